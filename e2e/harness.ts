@@ -1,0 +1,39 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_USERS } from '../server/src/seed/demo_users';
+
+export const demoPassword = process.env.MURVALE_DEMO_PASSWORD || 'murvale-demo';
+export const demoUser = DEMO_USERS[0];
+
+/** Records every path the single-page app visits, so a test can check the road it took. */
+export async function recordPaths(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paths: string[] };
+    w.__paths = [location.pathname];
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+        original(state, unused, url);
+        if (w.__paths[w.__paths.length - 1] !== location.pathname) w.__paths.push(location.pathname);
+      };
+    }
+  });
+}
+
+export async function visitedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+}
+
+/** Signs in through the service and hands the pair to the web build's token storage. */
+export async function signInThroughService(page: Page, request: APIRequestContext, email = demoUser.email) {
+  const res = await request.post('/api/v1/auth/login', {
+    data: { email, password: demoPassword, device: 'e2e' },
+  });
+  if (!res.ok()) throw new Error(`login failed: ${res.status()}`);
+  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
+  await page.evaluate((p) => {
+    localStorage.setItem('mv_access', p.accessToken);
+    localStorage.setItem('mv_refresh', p.refreshToken);
+  }, pair);
+  return pair;
+}

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { demoUser, recordPaths, signInThroughService, visitedPaths } from './harness';
+
+test('a fresh browser goes from the splash to the welcome screen', async ({ page }) => {
+  await recordPaths(page);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-welcome')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  const paths = await visitedPaths(page);
+  expect(paths.indexOf('/splash')).toBeGreaterThanOrEqual(0);
+  expect(paths.indexOf('/splash')).toBeLessThan(paths.indexOf('/welcome'));
+  await expect(page).toHaveTitle('Murvale');
+});
+
+test('a deep link is guarded by the same rules', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('screen-welcome')).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a stored sign-in restores to home, and offline to the cached name', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-welcome')).toBeVisible();
+  await signInThroughService(page, request);
+
+  await page.reload();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-name')).toHaveText(demoUser.displayName);
+
+  // The service is unreachable at this start: the session survives with the cached identity.
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page.getByTestId('home-name')).toHaveText(demoUser.displayName);
+  expect(await page.evaluate(() => localStorage.getItem('mv_refresh'))).not.toBeNull();
+});
+
+test('a revoked session at start signs out and clears the tokens', async ({ page, request }) => {
+  await page.goto('/');
+  const pair = await signInThroughService(page, request);
+  await request.post('/__test/revoke-refresh', { data: { refreshToken: pair.refreshToken } });
+  await request.post('/__test/expire-access', { data: { email: demoUser.email } });
+
+  await page.reload();
+  await expect(page.getByTestId('screen-welcome')).toBeVisible();
+  expect(
+    await page.evaluate(() => [localStorage.getItem('mv_access'), localStorage.getItem('mv_refresh')]),
+  ).toEqual([null, null]);
+});

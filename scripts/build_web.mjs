@@ -1,0 +1,40 @@
+// Exports the web build into dist/ when its inputs changed since the last export.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const apiBase = process.env.EXPO_PUBLIC_API_BASE || 'http://localhost:8080';
+const outDir = join(root, 'dist');
+const stampFile = join(outDir, '.build-stamp');
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else if (!/\.test\.tsx?$/.test(name)) yield path;
+  }
+}
+
+const hash = createHash('sha256');
+hash.update(apiBase);
+for (const path of [...files(join(root, 'src'))].sort()) hash.update(path).update(readFileSync(path));
+for (const name of ['app.json', 'package-lock.json', 'tsconfig.json', 'metro.config.js', 'babel.config.js']) {
+  const path = join(root, name);
+  if (existsSync(path)) hash.update(name).update(readFileSync(path));
+}
+const stamp = hash.digest('hex');
+
+if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  console.log('web build is up to date');
+} else {
+  console.log(`exporting the web build for ${apiBase} ...`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+  writeFileSync(stampFile, stamp);
+}

@@ -1,0 +1,108 @@
+// Builds the stand-in service: storage, REST under /api/v1, the socket, test controls and the web build.
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { ApiError, errorBody } from './api_error';
+import { allowLoopbackOrigins } from './cors';
+import { openDb } from './db';
+import { LoginThrottle } from './login_throttle';
+import { fileOutbox, memoryOutbox } from './outbox';
+import { authRoutes } from './routes/auth_routes';
+import { meRoutes } from './routes/me_routes';
+import { socketRoutes } from './routes/socket_routes';
+import { seedIfNew } from './seed/seed';
+import { type ServiceConfig } from './server_context';
+import { DEFAULT_SETTINGS } from './settings';
+import { SocketHub } from './socket_hub';
+import { RequestLog, testControls } from './test_controls';
+import { pathOf, registerWebApp } from './web_app';
+
+export const API_PREFIX = '/api/v1';
+
+export type AccessLogEntry = { method: string; path: string; status: number; ms: number };
+
+export type ServerLog = {
+  /** One finished request; the path comes without its query, which may hold a token. */
+  request?: (entry: AccessLogEntry) => void;
+  /** A fault that became a 500. */
+  error?: (err: unknown) => void;
+};
+
+export type ServerOptions = Partial<ServiceConfig> & {
+  /** Milliseconds since the epoch; tests pass a movable clock. */
+  now?: () => number;
+  log?: ServerLog;
+};
+
+export type { ServiceConfig } from './server_context';
+
+const GENERIC_FAILURE = 'Something went wrong on our side. Please try again.';
+
+// Fastify's own 4xx errors (bad JSON, wrong content type…) get codes and messages the app can show.
+function clientFailure(err: FastifyError): { status: number; code: string; message: string } {
+  const status = err.statusCode ?? 400;
+  if (status === 413) return { status, code: 'payload_too_large', message: 'That is more than we can take at once.' };
+  if (status === 415) return { status, code: 'unsupported_media_type', message: 'The request must be sent as JSON.' };
+  if (status === 404) return { status, code: 'not_found', message: 'We couldn’t find what you were looking for.' };
+  return { status: 400, code: 'bad_request', message: 'The request could not be read.' };
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const { now, log, ...overrides } = opts;
+  const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
+  const { port: _port, host: _host, ...defaults } = DEFAULT_SETTINGS;
+  const config: ServiceConfig = { ...defaults, ...defined };
+  const clock = now ?? Date.now;
+
+  const db = openDb(config.dbFile);
+  try {
+    await seedIfNew(db, config.demoPassword, new Date(clock()));
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  // Fastify's logger stays off: request logs would carry tokens (socket query) and bodies.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorate('db', db);
+  app.decorate('hub', new SocketHub());
+  app.decorate('config', config);
+  app.decorate('clock', clock);
+  app.decorate('outbox', config.testMode ? memoryOutbox() : fileOutbox(config.outboxFile));
+  app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, clock));
+  app.addHook('onClose', async () => db.close());
+
+  const requestLog = config.testMode ? new RequestLog() : null;
+  if (requestLog) app.addHook('onRequest', async (req) => requestLog.record(req.method, req.url));
+  if (log?.request) {
+    const report = log.request;
+    app.addHook('onResponse', async (req, reply) =>
+      report({ method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: reply.elapsedTime }),
+    );
+  }
+  allowLoopbackOrigins(app);
+
+  app.setErrorHandler<FastifyError | ApiError>((err, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(errorBody(err.code, err.message));
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      const failure = clientFailure(err);
+      return reply.code(failure.status).send(errorBody(failure.code, failure.message));
+    }
+    log?.error?.(err);
+    return reply.code(500).send(errorBody('internal_error', GENERIC_FAILURE));
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
+  await app.register(authRoutes, { prefix: API_PREFIX });
+  await app.register(meRoutes, { prefix: API_PREFIX });
+  await app.register(socketRoutes, { prefix: API_PREFIX });
+  if (requestLog) await app.register(testControls, { prefix: '/__test', requestLog });
+
+  const web = await registerWebApp(app, config.webDir);
+  app.setNotFoundHandler((req, reply) => {
+    if (web?.fallback(req, reply)) return;
+    return reply.code(404).send(errorBody('not_found', 'We couldn’t find what you were looking for.'));
+  });
+
+  return app;
+}

@@ -1,0 +1,121 @@
+// Hooks for tests under /__test/, registered only when the service runs in test mode.
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { ApiError, badRequest } from './api_error';
+import { bodyOf, isJsonObject, textField, type JsonObject } from './body';
+import { CLOSE_DROPPED, type SocketEvent } from './socket_hub';
+import { hashToken } from './tokens';
+import { findUserByEmail, findUserById, normalizeEmail, type UserRow } from './users';
+
+export type LoggedRequest = { method: string; path: string };
+
+const MAX_LOGGED = 10_000;
+
+/** The /api requests seen since start (or the last clear), paths without their query. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(method: string, url: string): void {
+    const path = url.split('?')[0];
+    if (!path.startsWith('/api/')) return;
+    this.entries.push({ method, path });
+    if (this.entries.length > MAX_LOGGED) this.entries.splice(0, this.entries.length - MAX_LOGGED);
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+function targetUser(app: FastifyInstance, body: JsonObject): UserRow {
+  const email = textField(body, 'email');
+  const userId = textField(body, 'userId');
+  if (!email && !userId) throw badRequest('bad_request', 'Give "email" or "userId".');
+  const user = email ? findUserByEmail(app.db, email) : findUserById(app.db, userId);
+  if (!user) throw new ApiError(404, 'user_not_found', 'No such user.');
+  return user;
+}
+
+// The ws library throws on codes a client may not receive.
+function closeCode(value: unknown): number {
+  if (value === undefined || value === null) return CLOSE_DROPPED;
+  if (typeof value === 'number' && Number.isInteger(value) && (value === 1000 || (value >= 3000 && value <= 4999))) {
+    return value;
+  }
+  throw badRequest('bad_request', '"code" must be 1000 or 3000-4999.');
+}
+
+function queryText(req: FastifyRequest, key: string): string {
+  const value = (req.query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export async function testControls(app: FastifyInstance, opts: { requestLog: RequestLog }): Promise<void> {
+  const { db } = app;
+
+  app.get('/user', async (req) => {
+    const user = targetUser(app, { email: queryText(req, 'email'), userId: queryText(req, 'userId') });
+    return { id: user.id, email: user.email, displayName: user.display_name };
+  });
+
+  app.post('/expire-access', async (req) => {
+    const user = targetUser(app, bodyOf(req));
+    const now = app.clock();
+    const expired = db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
+      .run(now - 1, user.id, now).changes;
+    return { ok: true, expired };
+  });
+
+  app.post('/revoke-refresh', async (req) => {
+    const body = bodyOf(req);
+    const token = textField(body, 'refreshToken');
+    const now = app.clock();
+    const revoked = token
+      ? db
+          .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+          .run(now, hashToken(token)).changes
+      : db
+          .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+          .run(now, targetUser(app, body).id).changes;
+    return { ok: true, revoked };
+  });
+
+  app.post('/close-sockets', async (req) => {
+    const body = bodyOf(req);
+    const user = targetUser(app, body);
+    return { ok: true, closed: app.hub.closeUser(user.id, closeCode(body.code), 'closed by test') };
+  });
+
+  app.post('/push', async (req) => {
+    const body = bodyOf(req);
+    const user = targetUser(app, body);
+    const event = body.event;
+    if (!isJsonObject(event) || typeof event.type !== 'string') {
+      throw badRequest('bad_request', '"event" must be an object with a text "type".');
+    }
+    return { ok: true, delivered: app.hub.push(user.id, event as SocketEvent) };
+  });
+
+  app.get('/outbox', async (req) => {
+    const to = normalizeEmail(queryText(req, 'to'));
+    const items = app.outbox.list().filter((mail) => !to || mail.to === to);
+    return { items };
+  });
+
+  app.get('/requests', async () => ({ items: opts.requestLog.list() }));
+
+  app.post('/requests/clear', async () => {
+    opts.requestLog.clear();
+    return { ok: true };
+  });
+
+  app.post('/login-throttle/clear', async () => {
+    app.loginThrottle.reset();
+    return { ok: true };
+  });
+}

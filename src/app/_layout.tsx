@@ -1,0 +1,5 @@
+import { MurvaleApp } from '@/core/murvale_app';
+
+export default function RootLayout() {
+  return <MurvaleApp />;
+}

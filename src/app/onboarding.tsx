@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
+
+export default OnboardingScreen;

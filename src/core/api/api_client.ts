@@ -1,0 +1,202 @@
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { AppConfig } from '../config';
+import { type Json } from '../json';
+import { ApiException } from './api_exception';
+import { type TokenStore } from './token_store';
+
+export { ApiException };
+
+/** What a call expects as its body: a map (the default), a list, or any JSON value. */
+export type Expect = 'map' | 'list' | 'any';
+type Out<E extends Expect> = E extends 'list' ? unknown[] : E extends 'any' ? unknown : Json;
+export type Query = Record<string, unknown>;
+export type CallOptions<E extends Expect> = { expect?: E };
+
+type RefreshOutcome = 'ok' | 'refused' | 'unavailable';
+type RetryConfig = InternalAxiosRequestConfig & { extra?: { retried?: boolean } };
+
+// Calls made before anyone is signed in; every other path, under "/auth/" or not, refreshes once on a 401.
+const _unauthenticated = new Set([
+  '/auth/login',
+  '/auth/register',
+  '/auth/refresh',
+  '/auth/password/forgot',
+  '/auth/password/reset',
+]);
+
+const _timeoutMs = 60_000;
+const _refreshTimeoutMs = 15_000;
+const _notJson = Symbol('not-json');
+
+function _parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return _notJson;
+  }
+}
+
+function _expectOf<E extends Expect>(options?: CallOptions<E>): E {
+  return (options?.expect ?? 'map') as E;
+}
+
+function _matches(body: unknown, expect: Expect): boolean {
+  if (body === _notJson || body === undefined) return false;
+  if (expect === 'list') return Array.isArray(body);
+  if (expect === 'map') return typeof body === 'object' && body !== null && !Array.isArray(body);
+  return true;
+}
+
+/**
+ * Builds a request path from outside values: each value becomes one percent-encoded segment, so an id
+ * from a link or a record can never point a request at another endpoint.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    const text = String(value);
+    if (text === '' || text === '.' || text === '..' || text.includes('/')) {
+      throw new ApiException(null, 'invalid_id', 'This link is not valid.');
+    }
+    out += encodeURIComponent(text) + strings[i + 1];
+  });
+  return out;
+}
+
+export type ApiOptions = {
+  baseUrl?: string;
+  adapter?: AxiosAdapter | 'fetch' | 'http' | 'xhr';
+  /** Bound on a token refresh, so a hung one can't hold every request waiting for it. */
+  refreshTimeoutMs?: number;
+};
+
+/** The one HTTP client of the app. */
+export class Api {
+  readonly http: AxiosInstance;
+  private readonly _bare: AxiosInstance;
+  onUnauthorized: (() => void) | null = null;
+  private _pendingRefresh: Promise<RefreshOutcome> | null = null;
+
+  constructor(
+    readonly tokens: TokenStore,
+    options: ApiOptions = {},
+  ) {
+    const common = {
+      baseURL: (options.baseUrl ?? AppConfig.apiBase) + '/api/v1',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'text' as const,
+      transformResponse: [_parseBody],
+      adapter: options.adapter,
+    };
+    this.http = createAxios({ ...common, timeout: _timeoutMs });
+    this._bare = createAxios({ ...common, timeout: options.refreshTimeoutMs ?? _refreshTimeoutMs });
+
+    this.http.interceptors.request.use(async (config) => {
+      const token = await this.tokens.access();
+      if (token && !config.headers.Authorization) config.headers.Authorization = `Bearer ${token}`;
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+  }
+
+  get<E extends Expect = 'map'>(path: string, q?: Query | null, options?: CallOptions<E>): Promise<Out<E>> {
+    const params = q
+      ? Object.fromEntries(Object.entries(q).filter(([, v]) => v !== null && v !== undefined))
+      : undefined;
+    return this._wrap(this.http.get(path, { params }), _expectOf(options));
+  }
+
+  post<E extends Expect = 'map'>(path: string, body?: unknown, options?: CallOptions<E>): Promise<Out<E>> {
+    return this._wrap(this.http.post(path, body ?? {}), _expectOf(options));
+  }
+
+  put<E extends Expect = 'map'>(path: string, body: unknown, options?: CallOptions<E>): Promise<Out<E>> {
+    return this._wrap(this.http.put(path, body), _expectOf(options));
+  }
+
+  patch<E extends Expect = 'map'>(path: string, body: unknown, options?: CallOptions<E>): Promise<Out<E>> {
+    return this._wrap(this.http.patch(path, body), _expectOf(options));
+  }
+
+  delete<E extends Expect = 'map'>(path: string, body?: unknown, options?: CallOptions<E>): Promise<Out<E>> {
+    return this._wrap(this.http.delete(path, body === undefined ? {} : { data: body }), _expectOf(options));
+  }
+
+  /** One shared token refresh; true when a new pair was saved. */
+  async refreshTokens(): Promise<boolean> {
+    return (await this._refresh()) === 'ok';
+  }
+
+  private _refresh(): Promise<RefreshOutcome> {
+    this._pendingRefresh ??= this._runRefresh().finally(() => {
+      this._pendingRefresh = null;
+    });
+    return this._pendingRefresh;
+  }
+
+  private async _runRefresh(): Promise<RefreshOutcome> {
+    const generation = this.tokens.generation;
+    const rt = await this.tokens.refresh();
+    if (!rt) return 'refused';
+    let res: AxiosResponse;
+    try {
+      res = await this._bare.post('/auth/refresh', { refreshToken: rt });
+    } catch (e) {
+      const status = isAxiosError(e) ? e.response?.status : undefined;
+      // Only the service's own refusal ends the session; no answer, a time-out or a 5xx keep it.
+      if (status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429) {
+        return 'refused';
+      }
+      return 'unavailable';
+    }
+    const body = res.data as Json | undefined;
+    const access: unknown = body?.accessToken;
+    const refresh: unknown = body?.refreshToken;
+    if (typeof access !== 'string' || typeof refresh !== 'string') return 'refused';
+    // A sign-out during the refresh wins: the new pair is dropped.
+    return (await this.tokens.save(access, refresh, generation)) ? 'ok' : 'refused';
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config as RetryConfig;
+    const path = (config.url ?? '').split('?')[0];
+    if (error.response?.status !== 401 || _unauthenticated.has(path) || config.extra?.retried) throw error;
+
+    const outcome = await this._refresh();
+    if (outcome === 'refused') {
+      this.onUnauthorized?.();
+      throw error;
+    }
+    if (outcome === 'unavailable') throw ApiException.offlineError();
+
+    config.extra = { ...config.extra, retried: true };
+    config.headers.Authorization = `Bearer ${(await this.tokens.access()) ?? ''}`;
+    try {
+      return await this.http.request(config);
+    } catch (retryError) {
+      throw isAxiosError(retryError) ? retryError : (error as AxiosError);
+    }
+  }
+
+  private async _wrap<E extends Expect>(request: Promise<AxiosResponse>, expect: E): Promise<Out<E>> {
+    let body: unknown;
+    try {
+      body = (await request).data;
+    } catch (e) {
+      throw ApiException.from(e);
+    }
+    if (!_matches(body, expect)) throw ApiException.from(new TypeError('Unexpected answer from the service'));
+    return body as Out<E>;
+  }
+}

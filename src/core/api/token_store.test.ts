@@ -1,0 +1,50 @@
+import { MemoryKV } from '../testing/memory_stores';
+import { TokenStore } from './token_store';
+
+describe('TokenStore', () => {
+  it('loads the pair from the device once', async () => {
+    const kv = new MemoryKV();
+    kv.data.set('mv_access', 'a').set('mv_refresh', 'r');
+    const store = new TokenStore(kv);
+    const spy = jest.spyOn(kv, 'getItem');
+    expect([await store.access(), await store.refresh(), await store.access()]).toEqual(['a', 'r', 'a']);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed read leaves the tokens none', async () => {
+    const kv = new MemoryKV();
+    kv.data.set('mv_refresh', 'r');
+    kv.failReads = true;
+    const store = new TokenStore(kv);
+    expect(await store.refresh()).toBeNull();
+    expect(store.loaded).toBe(true);
+  });
+
+  it('a failed write keeps the pair in memory for the run', async () => {
+    const kv = new MemoryKV();
+    kv.failWrites = true;
+    const store = new TokenStore(kv);
+    await store.save('a', 'r');
+    expect([await store.access(), await store.refresh(), kv.data.size]).toEqual(['a', 'r', 0]);
+  });
+
+  it('a clear that follows a save wins on the device too', async () => {
+    const kv = new MemoryKV();
+    const store = new TokenStore(kv);
+    const saving = store.save('a', 'r');
+    const clearing = store.clear();
+    await Promise.all([saving, clearing]);
+    expect(kv.data.size).toBe(0);
+    expect(store.refreshToken).toBeNull();
+  });
+
+  it('a save begun before a clear is dropped', async () => {
+    const kv = new MemoryKV();
+    const store = new TokenStore(kv);
+    await store.save('a', 'r');
+    const generation = store.generation;
+    await store.clear();
+    expect(await store.save('a2', 'r2', generation)).toBe(false);
+    expect([store.accessToken, kv.data.size]).toEqual([null, 0]);
+  });
+});

@@ -1,0 +1,162 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { type Api } from './api/api_client';
+import { ApiException } from './api/api_exception';
+import { JX, type Json } from './json';
+import { type Prefs } from './prefs';
+
+export type AuthStatus = 'unknown' | 'signedOut' | 'signedIn';
+export type AuthState = { status: AuthStatus; me: Json | null };
+
+export const authUserId = (state: AuthState): string => JX.s(state.me, 'id');
+/** Onboarded when the record holds any "onboarded_at" (the offline substitute's "cached" counts). */
+export const authOnboarded = (state: AuthState): boolean =>
+  state.me !== null && state.me.onboarded_at !== undefined && state.me.onboarded_at !== null;
+
+const _unknown: AuthState = { status: 'unknown', me: null };
+const _signedOut: AuthState = { status: 'signedOut', me: null };
+const _device = 'Murvale app';
+
+/** Who is signed in. Every sign-out bumps the epoch, and work begun in an older epoch changes nothing. */
+export class AuthController {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => _unknown);
+  private _epoch = 0;
+  /** Started at creation; tests await it. */
+  readonly restored: Promise<void>;
+
+  constructor(
+    private readonly api: Api,
+    private readonly prefs: Prefs,
+  ) {
+    api.onUnauthorized = () => void this._signOutLocal();
+    this.restored = this._restore();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const epoch = this._epoch;
+    const answer = await this.api.post('/auth/login', { email: email.trim(), password, device: _device });
+    await this._signedIn(answer, epoch);
+  }
+
+  async register(displayName: string, email: string, password: string): Promise<void> {
+    const epoch = this._epoch;
+    const answer = await this.api.post('/auth/register', {
+      displayName: displayName.trim(),
+      email: email.trim(),
+      password,
+      acceptTerms: true,
+      device: _device,
+    });
+    await this._signedIn(answer, epoch);
+  }
+
+  async refreshMe(): Promise<void> {
+    const epoch = this._epoch;
+    const me = await this.api.get('/me');
+    if (epoch !== this._epoch) return;
+    await this._cacheIdentity(me);
+    if (epoch !== this._epoch) return;
+    this.store.setState({ status: 'signedIn', me });
+  }
+
+  /** Best effort on the service, then always signed out. */
+  async logout(): Promise<void> {
+    const refreshToken = await this.api.tokens.refresh();
+    try {
+      await this.api.post('/auth/logout', { refreshToken: refreshToken ?? null });
+    } catch {
+      // The session ends on this device whatever the service says.
+    }
+    await this._signOutLocal();
+  }
+
+  /** Signs out without telling the service (the account is already gone). */
+  async forgetSession(): Promise<void> {
+    await this._signOutLocal();
+  }
+
+  private async _signedIn(answer: Json, epoch: number): Promise<void> {
+    const access: unknown = answer.accessToken;
+    const refresh: unknown = answer.refreshToken;
+    if (typeof access !== 'string' || typeof refresh !== 'string') {
+      throw new ApiException(null, 'unknown', 'Something went wrong. Please try again.');
+    }
+    if (epoch !== this._epoch) return;
+    await this.api.tokens.save(access, refresh);
+    try {
+      await this.refreshMe();
+    } catch (e) {
+      // No hidden session behind a reported failure: the state says signed out, so must the device.
+      if (epoch === this._epoch) await this._signOutLocal();
+      throw e;
+    }
+  }
+
+  private async _restore(): Promise<void> {
+    const epoch = this._epoch;
+    const rt = await this.api.tokens.refresh();
+    if (epoch !== this._epoch) return;
+    if (!rt) {
+      this.store.setState(_signedOut);
+      return;
+    }
+    try {
+      const me = await this.api.get('/me');
+      if (epoch !== this._epoch) return;
+      // Keeps the cached identity in step with the tokens for the next offline start.
+      await this._cacheIdentity(me);
+      if (epoch !== this._epoch) return;
+      this.store.setState({ status: 'signedIn', me });
+    } catch (e) {
+      if (epoch !== this._epoch) return;
+      if (ApiException.from(e).offline) {
+        const id = await this._pref('me_id');
+        const name = await this._pref('me_name');
+        if (epoch !== this._epoch) return;
+        this.store.setState({
+          status: 'signedIn',
+          me: { id: id ?? '', display_name: name ?? '', onboarded_at: 'cached', offline: true },
+        });
+      } else {
+        await this._signOutLocal();
+      }
+    }
+  }
+
+  private async _signOutLocal(): Promise<void> {
+    this._epoch++;
+    const cleared = this.api.tokens.clear();
+    this.store.setState(_signedOut);
+    await cleared;
+    await Promise.all([this._removePref('me_id'), this._removePref('me_name')]);
+  }
+
+  private async _cacheIdentity(me: Json): Promise<void> {
+    try {
+      await this.prefs.setItem('me_name', JX.s(me, 'display_name'));
+      await this.prefs.setItem('me_id', JX.s(me, 'id'));
+    } catch {
+      // Only the offline start reads these.
+    }
+  }
+
+  private async _pref(key: string): Promise<string | null> {
+    try {
+      return await this.prefs.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _removePref(key: string): Promise<void> {
+    try {
+      await this.prefs.removeItem(key);
+    } catch {
+      // A stale cached name is harmless once the tokens are gone.
+    }
+  }
+}

@@ -1,0 +1,151 @@
+// Tolerant readers for the service's untyped JSON records: a missing key or a value of an unexpected
+// scalar kind reads as "", 0, false or null instead of failing.
+
+/** A decoded JSON object. */
+export type Json = Record<string, unknown>;
+
+/** A plain object (what JSON decodes a `{…}` into); arrays, null and class instances such as Date are not. */
+export function isJsonMap(value: unknown): value is Json {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.prototype.toString.call(value) === '[object Object]'
+  );
+}
+
+function _kind(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (isJsonMap(value)) return 'map';
+  return typeof value === 'object' ? 'non-JSON object' : typeof value;
+}
+
+// Own keys only, so "constructor" or "toString" never read through to Object.prototype.
+function _get(m: Json | null | undefined, key: string): unknown {
+  if (m === null || m === undefined || !Object.prototype.hasOwnProperty.call(m, key)) return undefined;
+  return m[key];
+}
+
+/**
+ * The display text of a present value. Numbers use the shortest round-trip form; a real without a
+ * fraction reads as a whole number ("4", not "4.0") because JSON.parse has already turned 4.0 into 4.
+ */
+function _text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const _intText = /^[+-]?\d+$/;
+const _hexText = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const _realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// Number() alone would accept "", "0b11", "Infinity" and the like; only decimal and exponent forms count.
+function _parseReal(text: string): number | null {
+  const t = text.trim();
+  if (!_realText.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+function _parseInt(text: string): number | null {
+  const t = text.trim();
+  if (_intText.test(t)) return Number(t);
+  const hex = _hexText.exec(t);
+  if (hex) {
+    const n = parseInt(hex[2], 16);
+    return hex[1] === '-' ? -n : n;
+  }
+  const real = _parseReal(t);
+  return real === null ? null : Math.trunc(real);
+}
+
+function _wrongKind(accessor: string, key: string, want: string, value: unknown): TypeError {
+  return new TypeError(`JX.${accessor}: "${key}" holds a ${_kind(value)} where a ${want} was expected`);
+}
+
+/** Accessors on a JSON map; `m` may be null or undefined, which reads as an empty map. */
+export const JX = {
+  /** Text form of the value; the default only when absent (an empty text stays ""). */
+  s(m: Json | null | undefined, key: string, def = ''): string {
+    const v = _get(m, key);
+    return v === undefined || v === null ? def : _text(v);
+  },
+
+  /** Text form, or null when absent or empty. */
+  sn(m: Json | null | undefined, key: string): string | null {
+    const v = _get(m, key);
+    if (v === undefined || v === null) return null;
+    const t = _text(v);
+    return t === '' ? null : t;
+  },
+
+  /** Whole part of a number or a numeric text; anything else gives the default. */
+  i(m: Json | null | undefined, key: string, def = 0): number {
+    const v = _get(m, key);
+    let n: number | null = null;
+    if (typeof v === 'number') n = Number.isFinite(v) ? Math.trunc(v) : null;
+    else if (typeof v === 'string') n = _parseInt(v);
+    // `|| 0` folds -0 (from truncating -0.5) into 0.
+    return n === null || !Number.isFinite(n) ? def : n || 0;
+  },
+
+  /** A number or a decimal/exponent text; anything else (and non-finite values) gives 0. */
+  d(m: Json | null | undefined, key: string): number {
+    const v = _get(m, key);
+    if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+    if (typeof v === 'string') return _parseReal(v) ?? 0;
+    return 0;
+  },
+
+  /** True only for the JSON value true. */
+  b(m: Json | null | undefined, key: string): boolean {
+    return _get(m, key) === true;
+  },
+
+  /** The map, or null when absent; throws a TypeError when the value is present but not a map. */
+  obj(m: Json | null | undefined, key: string): Json | null {
+    const v = _get(m, key);
+    if (v === undefined || v === null) return null;
+    if (isJsonMap(v)) return v;
+    throw _wrongKind('obj', key, 'map', v);
+  },
+
+  /** The map items of a list (others skipped), [] when absent; throws a TypeError on a non-list. */
+  list(m: Json | null | undefined, key: string): Json[] {
+    const v = _get(m, key);
+    if (v === undefined || v === null) return [];
+    if (Array.isArray(v)) return v.filter(isJsonMap);
+    throw _wrongKind('list', key, 'list', v);
+  },
+
+  /** Text form of every item of a list (null items give "null"), [] when absent; throws on a non-list. */
+  strs(m: Json | null | undefined, key: string): string[] {
+    const v = _get(m, key);
+    if (v === undefined || v === null) return [];
+    if (Array.isArray(v))
+      return v.map((item: unknown) => (item === undefined || item === null ? 'null' : _text(item)));
+    throw _wrongKind('strs', key, 'list', v);
+  },
+} as const;
+
+/** A bare value read as a map; throws a TypeError on anything else. */
+export function asJ(value: unknown): Json {
+  if (isJsonMap(value)) return value;
+  throw new TypeError(`asJ: expected a map, got a ${_kind(value)}`);
+}
+
+/** A bare value read as a list of maps: null gives [], non-map items are skipped, a non-list throws. */
+export function asList(value: unknown): Json[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value.filter(isJsonMap);
+  throw new TypeError(`asList: expected a list, got a ${_kind(value)}`);
+}

@@ -1,0 +1,46 @@
+import { redirectFor, type RedirectInput } from './router';
+
+const unknown: RedirectInput = { status: 'unknown', onboarded: false };
+const signedOut: RedirectInput = { status: 'signedOut', onboarded: false };
+const onboarded: RedirectInput = { status: 'signedIn', onboarded: true };
+const newUser: RedirectInput = { status: 'signedIn', onboarded: false };
+
+describe('redirectFor', () => {
+  it.each<[string, RedirectInput, string, Record<string, string>, string | null]>([
+    ['unknown stays on splash', unknown, '/splash', {}, null],
+    ['unknown sends a sign-in path to splash', unknown, '/login', {}, '/splash'],
+    ['unknown sends a deep link to splash', unknown, '/user/42', {}, '/splash'],
+    ['signed out leaves splash for welcome', signedOut, '/splash', {}, '/welcome'],
+    ['signed out may not see home', signedOut, '/home', {}, '/welcome'],
+    ['signed out may not see onboarding', signedOut, '/onboarding', {}, '/welcome'],
+    ['signed out stays on welcome', signedOut, '/welcome', {}, null],
+    ['signed out stays on login', signedOut, '/login', {}, null],
+    ['signed out stays on signup', signedOut, '/signup', {}, null],
+    ['signed out stays on forgot', signedOut, '/forgot', {}, null],
+    ['onboarded leaves splash for home', onboarded, '/splash', {}, '/home'],
+    ['onboarded leaves welcome for home', onboarded, '/welcome', {}, '/home'],
+    ['onboarded leaves login for home', onboarded, '/login', {}, '/home'],
+    ['onboarded may edit onboarding', onboarded, '/onboarding', { edit: '1' }, null],
+    ['onboarded without edit goes home', onboarded, '/onboarding', {}, '/home'],
+    ['onboarded with empty edit goes home', onboarded, '/onboarding', { edit: '' }, '/home'],
+    ['onboarded with edit=0 goes home', onboarded, '/onboarding', { edit: '0' }, '/home'],
+    ['onboarded with edit=true goes home', onboarded, '/onboarding', { edit: 'true' }, '/home'],
+    ['onboarded stays on a detail path', onboarded, '/partners', {}, null],
+    ['onboarded stays home', onboarded, '/home', {}, null],
+    ['new user is sent from home to onboarding', newUser, '/home', {}, '/onboarding'],
+    ['new user is sent from welcome to onboarding', newUser, '/welcome', {}, '/onboarding'],
+    ['new user stays on onboarding', newUser, '/onboarding', {}, null],
+    ['new user stays on onboarding in edit mode', newUser, '/onboarding', { edit: '1' }, null],
+  ])('%s', (_name, auth, path, query, expected) => {
+    expect(redirectFor(auth, path, query)).toBe(expected);
+  });
+
+  it('never chains: every target is a place where the same state stays', () => {
+    for (const auth of [unknown, signedOut, onboarded, newUser]) {
+      for (const path of ['/splash', '/welcome', '/home', '/onboarding', '/partners']) {
+        const target = redirectFor(auth, path);
+        if (target !== null) expect(redirectFor(auth, target)).toBeNull();
+      }
+    }
+  });
+});

@@ -1,0 +1,31 @@
+import { type AuthState, authOnboarded } from './auth';
+
+const _signInPaths = new Set(['/welcome', '/login', '/signup', '/forgot']);
+
+export type RedirectInput = Pick<AuthState, 'status'> & { onboarded: boolean };
+
+export function redirectInputOf(state: AuthState): RedirectInput {
+  return { status: state.status, onboarded: authOnboarded(state) };
+}
+
+/**
+ * Where a user may be for a sign-in state: the path to go to instead of `path`, or null to stay.
+ * `path` is the location without its query; `query` holds the query parameters.
+ */
+export function redirectFor(
+  auth: RedirectInput,
+  path: string,
+  query: Readonly<Record<string, string | string[] | undefined>> = {},
+): string | null {
+  switch (auth.status) {
+    case 'unknown':
+      return path === '/splash' ? null : '/splash';
+    case 'signedOut':
+      return _signInPaths.has(path) ? null : '/welcome';
+    case 'signedIn':
+      if (!auth.onboarded) return path === '/onboarding' ? null : '/onboarding';
+      if (path === '/splash' || _signInPaths.has(path)) return '/home';
+      if (path === '/onboarding' && query.edit !== '1') return '/home';
+      return null;
+  }
+}

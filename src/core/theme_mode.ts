@@ -1,0 +1,34 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { type Prefs } from './prefs';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The one display preference kept on the device. */
+export class ThemeController {
+  readonly store: StoreApi<ThemeMode> = createStore<ThemeMode>(() => 'system');
+  readonly loaded: Promise<void>;
+  private _touched = false;
+
+  constructor(private readonly prefs: Prefs) {
+    this.loaded = this._load();
+  }
+
+  set(mode: ThemeMode): void {
+    this._touched = true;
+    this.store.setState(mode, true);
+    this.prefs.setItem('theme', mode).catch(() => undefined);
+  }
+
+  private async _load(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.prefs.getItem('theme');
+    } catch {
+      stored = null;
+    }
+    // A choice made while the preference loaded is newer than the stored one.
+    if (this._touched) return;
+    this.store.setState(stored === 'dark' ? 'dark' : stored === 'light' ? 'light' : 'system', true);
+  }
+}
