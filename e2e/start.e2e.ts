@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoUser, recordPaths, signInThroughService, visitedPaths } from './harness';
+import { demoUser, drawnScreens, recordPaths, signInThroughService, visitedPaths } from './harness';
 
 test('a fresh browser goes from the splash to the welcome screen', async ({ page }) => {
   await recordPaths(page);
@@ -10,6 +10,7 @@ test('a fresh browser goes from the splash to the welcome screen', async ({ page
   const paths = await visitedPaths(page);
   expect(paths.indexOf('/splash')).toBeGreaterThanOrEqual(0);
   expect(paths.indexOf('/splash')).toBeLessThan(paths.indexOf('/welcome'));
+  expect(await drawnScreens(page)).toEqual(['screen-splash', 'screen-welcome']);
   await expect(page).toHaveTitle('Murvale');
 });
 

@@ -14,7 +14,7 @@ import { seedIfNew } from './seed/seed';
 import { type ServiceConfig } from './server_context';
 import { DEFAULT_SETTINGS } from './settings';
 import { SocketHub } from './socket_hub';
-import { RequestLog, testControls } from './test_controls';
+import { FaultList, RequestLog, testControls } from './test_controls';
 import { pathOf, registerWebApp } from './web_app';
 
 export const API_PREFIX = '/api/v1';
@@ -41,9 +41,12 @@ const GENERIC_FAILURE = 'Something went wrong on our side. Please try again.';
 // Fastify's own 4xx errors (bad JSON, wrong content type…) get codes and messages the app can show.
 function clientFailure(err: FastifyError): { status: number; code: string; message: string } {
   const status = err.statusCode ?? 400;
-  if (status === 413) return { status, code: 'payload_too_large', message: 'That is more than we can take at once.' };
-  if (status === 415) return { status, code: 'unsupported_media_type', message: 'The request must be sent as JSON.' };
-  if (status === 404) return { status, code: 'not_found', message: 'We couldn’t find what you were looking for.' };
+  if (status === 413)
+    return { status, code: 'payload_too_large', message: 'That is more than we can take at once.' };
+  if (status === 415)
+    return { status, code: 'unsupported_media_type', message: 'The request must be sent as JSON.' };
+  if (status === 404)
+    return { status, code: 'not_found', message: 'We couldn’t find what you were looking for.' };
   return { status: 400, code: 'bad_request', message: 'The request could not be read.' };
 }
 
@@ -73,7 +76,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => db.close());
 
   const requestLog = config.testMode ? new RequestLog() : null;
-  if (requestLog) app.addHook('onRequest', async (req) => requestLog.record(req.method, req.url));
+  const faults = config.testMode ? new FaultList() : null;
+  if (requestLog && faults) {
+    app.addHook('onRequest', async (req, reply) => {
+      requestLog.record(req.method, req.url);
+      const fault = faults.take(req.method, req.url);
+      if (fault?.drop) {
+        reply.hijack();
+        req.raw.socket.destroy();
+      } else if (fault) {
+        return reply
+          .code(fault.status ?? 500)
+          .send(errorBody('injected_failure', 'A failure asked for by a test.'));
+      }
+    });
+  }
   if (log?.request) {
     const report = log.request;
     app.addHook('onResponse', async (req, reply) =>
@@ -96,7 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(authRoutes, { prefix: API_PREFIX });
   await app.register(meRoutes, { prefix: API_PREFIX });
   await app.register(socketRoutes, { prefix: API_PREFIX });
-  if (requestLog) await app.register(testControls, { prefix: '/__test', requestLog });
+  if (requestLog && faults) await app.register(testControls, { prefix: '/__test', requestLog, faults });
 
   const web = await registerWebApp(app, config.webDir);
   app.setNotFoundHandler((req, reply) => {

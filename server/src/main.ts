@@ -8,12 +8,19 @@ function main(): Promise<void> {
   return buildServer({
     ...settings,
     log: {
-      request: ({ method, path, status, ms }) => console.log(`${method} ${path} ${status} ${Math.round(ms)}ms`),
+      request: ({ method, path, status, ms }) =>
+        console.log(`${method} ${path} ${status} ${Math.round(ms)}ms`),
       error: (err) => console.error('request failed:', err),
     },
   }).then(async (app) => {
-    const address = await app.listen({ port: settings.port, host: settings.host });
-    console.log(`Murvale stand-in service on ${address}${settings.testMode ? ' (test mode: /__test/ is open)' : ''}`);
+    const listening = await app.listen({ port: settings.port, host: settings.host });
+    // The web build is made for localhost, so that is the address to open.
+    const address = ['127.0.0.1', 'localhost'].includes(settings.host)
+      ? `http://localhost:${new URL(listening).port}`
+      : listening;
+    console.log(
+      `Murvale stand-in service on ${address}${settings.testMode ? ' (test mode: /__test/ is open)' : ''}`,
+    );
     console.log(`Database: ${settings.dbFile}`);
     console.log(`Demo accounts (password "${settings.demoPassword}" unless the database predates a change):`);
     for (const user of DEMO_USERS) console.log(`  ${user.email.padEnd(22)} ${user.displayName}`);

@@ -62,8 +62,16 @@ export function userLanguages(db: Db, userId: string): LanguageEntry[] {
         WHERE ul.user_id = ?
         ORDER BY ul.kind = 'learning', ul.position, l.name`,
     )
-    .all(userId) as { id: string; name: string; flag_emoji: string; kind: 'native' | 'learning'; level: string | null }[];
-  return rows.map(({ level, ...entry }) => (entry.kind === 'learning' && level ? { ...entry, level } : entry));
+    .all(userId) as {
+    id: string;
+    name: string;
+    flag_emoji: string;
+    kind: 'native' | 'learning';
+    level: string | null;
+  }[];
+  return rows.map(({ level, ...entry }) =>
+    entry.kind === 'learning' && level ? { ...entry, level } : entry,
+  );
 }
 
 // Review-based numbers stay zero until reviews are stored; badges are already kept per user.
@@ -96,7 +104,10 @@ export function userAvailability(db: Db, userId: string): AvailabilitySlot[] {
 }
 
 // Counted from practice requests and notifications once those tables exist.
-export function userCounters(_db: Db, _userId: string): { pendingRequests: number; unreadNotifications: number } {
+export function userCounters(
+  _db: Db,
+  _userId: string,
+): { pendingRequests: number; unreadNotifications: number } {
   return { pendingRequests: 0, unreadNotifications: 0 };
 }
 

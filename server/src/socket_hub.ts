@@ -62,7 +62,11 @@ export class SocketHub {
   on(type: string, handler: MessageHandler): () => void {
     const list = this.handlers.get(type) ?? [];
     this.handlers.set(type, [...list, handler]);
-    return () => this.handlers.set(type, (this.handlers.get(type) ?? []).filter((h) => h !== handler));
+    return () =>
+      this.handlers.set(
+        type,
+        (this.handlers.get(type) ?? []).filter((h) => h !== handler),
+      );
   }
 
   /** Called each time one of a user's sockets closes (the user may still have others open). */

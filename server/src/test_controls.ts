@@ -31,6 +31,30 @@ export class RequestLog {
   }
 }
 
+export type Fault = { method: string; path: string; status?: number; drop?: boolean; times: number };
+
+/** Failures a test asks for: the next matching /api requests are dropped or answered with a status. */
+export class FaultList {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The fault for this request, used up by one. */
+  take(method: string, url: string): Fault | null {
+    const path = url.split('?')[0];
+    const fault = this.faults.find((f) => f.method === method && f.path === path);
+    if (!fault) return null;
+    if (--fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
 function targetUser(app: FastifyInstance, body: JsonObject): UserRow {
   const email = textField(body, 'email');
   const userId = textField(body, 'userId');
@@ -43,7 +67,11 @@ function targetUser(app: FastifyInstance, body: JsonObject): UserRow {
 // The ws library throws on codes a client may not receive.
 function closeCode(value: unknown): number {
   if (value === undefined || value === null) return CLOSE_DROPPED;
-  if (typeof value === 'number' && Number.isInteger(value) && (value === 1000 || (value >= 3000 && value <= 4999))) {
+  if (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    (value === 1000 || (value >= 3000 && value <= 4999))
+  ) {
     return value;
   }
   throw badRequest('bad_request', '"code" must be 1000 or 3000-4999.');
@@ -54,7 +82,10 @@ function queryText(req: FastifyRequest, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export async function testControls(app: FastifyInstance, opts: { requestLog: RequestLog }): Promise<void> {
+export async function testControls(
+  app: FastifyInstance,
+  opts: { requestLog: RequestLog; faults: FaultList },
+): Promise<void> {
   const { db } = app;
 
   app.get('/user', async (req) => {
@@ -111,6 +142,30 @@ export async function testControls(app: FastifyInstance, opts: { requestLog: Req
 
   app.post('/requests/clear', async () => {
     opts.requestLog.clear();
+    return { ok: true };
+  });
+
+  app.post('/faults', async (req) => {
+    const body = bodyOf(req);
+    const method = textField(body, 'method').toUpperCase();
+    const path = textField(body, 'path');
+    const status = body.status;
+    const drop = body.drop === true;
+    if (!method || !path.startsWith('/api/'))
+      throw badRequest('bad_request', 'Give "method" and an /api "path".');
+    if (
+      !drop &&
+      !(typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599)
+    ) {
+      throw badRequest('bad_request', 'Give "drop": true or a "status" from 400 to 599.');
+    }
+    const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1;
+    opts.faults.add({ method, path, drop, status: drop ? undefined : (status as number), times });
+    return { ok: true };
+  });
+
+  app.post('/faults/clear', async () => {
+    opts.faults.clear();
     return { ok: true };
   });
 

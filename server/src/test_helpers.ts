@@ -31,7 +31,11 @@ export async function getJson(app: FastifyInstance, url: string, token?: string)
   return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 }
 
-export async function signIn(app: FastifyInstance, email: string, password = 'murvale-demo'): Promise<TokenPair> {
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password = 'murvale-demo',
+): Promise<TokenPair> {
   const res = await post(app, '/auth/login', { email, password, device: 'test' });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return res.json() as TokenPair;
@@ -63,7 +67,18 @@ export function openSocket(port: number, token: string | null): TestSocket {
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
   const next = () => {
     const msg = queued.shift();
-    return msg ? Promise.resolve(msg) : new Promise<Record<string, unknown>>((resolve) => waiting.push(resolve));
+    return msg
+      ? Promise.resolve(msg)
+      : new Promise<Record<string, unknown>>((resolve) => waiting.push(resolve));
   };
   return { ws, next, closed };
+}
+
+/** Waits for something the server does after the client already saw its side (e.g. a close). */
+export async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }

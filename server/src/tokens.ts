@@ -19,18 +19,12 @@ export function hashToken(token: string): string {
 function issueInSession(db: Db, userId: string, sessionId: string, t: TokenTimes): TokenPair {
   const accessToken = newToken();
   const refreshToken = newToken();
-  db.prepare('INSERT INTO access_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(accessToken),
-    sessionId,
-    userId,
-    t.now + t.accessTtlSec * 1000,
-  );
-  db.prepare('INSERT INTO refresh_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(refreshToken),
-    sessionId,
-    userId,
-    t.now + t.refreshTtlSec * 1000,
-  );
+  db.prepare(
+    'INSERT INTO access_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(accessToken), sessionId, userId, t.now + t.accessTtlSec * 1000);
+  db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(refreshToken), sessionId, userId, t.now + t.refreshTtlSec * 1000);
   return { accessToken, refreshToken };
 }
 
@@ -78,15 +72,19 @@ export function rotateRefresh(db: Db, refreshToken: string, t: TokenTimes): Toke
 
 /** Ends the session the refresh token belongs to (used or not); false when the token is unknown. */
 export function endSessionByRefresh(db: Db, refreshToken: string, now: number): boolean {
-  const row = db.prepare('SELECT session_id AS sessionId FROM refresh_tokens WHERE token_hash = ?').get(
-    hashToken(refreshToken),
-  ) as { sessionId: string } | undefined;
+  const row = db
+    .prepare('SELECT session_id AS sessionId FROM refresh_tokens WHERE token_hash = ?')
+    .get(hashToken(refreshToken)) as { sessionId: string } | undefined;
   if (!row) return false;
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, row.sessionId);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    now,
+    row.sessionId,
+  );
   return true;
 }
 
 export function endAllSessions(db: Db, userId: string, now: number): number {
-  return db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId)
-    .changes;
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(now, userId).changes;
 }

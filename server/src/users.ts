@@ -41,7 +41,8 @@ export function findUserById(db: Db, id: string): UserRow | null {
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | null {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as UserRow | undefined;
+  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
+    UserRow | undefined;
   return row ?? null;
 }
 

@@ -1,6 +1,4 @@
-import { Redirect } from 'expo-router';
-
-// The start path "/" is the initial location; the redirect rules move on from there.
+// The start path "/": the root view sends it on to the splash.
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return null;
 }

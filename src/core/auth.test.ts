@@ -143,11 +143,29 @@ describe('sign-in and sign-out', () => {
   });
 
   it('a refreshMe that completes after a sign-out changes nothing', async () => {
-    const { auth, kv, prefs } = await setup({ pair: await standIn.login() });
-    const refreshing = auth.refreshMe();
-    await auth.forgetSession();
-    await refreshing;
-    expect([auth.state.status, kv.data.size, prefs.data.has('me_name')]).toEqual(['signedOut', 0, false]);
+    const me = { id: 'u-1', display_name: 'Maya', onboarded_at: '2026-01-01T00:00:00Z' };
+    let gate = Promise.resolve();
+    const server = await scriptedServer(async () => {
+      await gate;
+      return { status: 200, body: me };
+    });
+    let open: () => void = () => undefined;
+    try {
+      const { auth, kv, prefs } = await setup({
+        pair: { accessToken: 'a', refreshToken: 'r' },
+        base: server.url,
+      });
+      gate = new Promise((resolve) => (open = resolve));
+      const refreshing = auth.refreshMe();
+      while (server.seen.length < 2) await new Promise((r) => setTimeout(r, 5));
+      await auth.forgetSession();
+      open();
+      await refreshing;
+      expect([auth.state.status, kv.data.size, prefs.data.has('me_name')]).toEqual(['signedOut', 0, false]);
+    } finally {
+      open();
+      await server.close();
+    }
   });
 
   it('a sign-in that completes after a sign-out stores nothing', async () => {

@@ -18,8 +18,8 @@ import { redirectFor } from './router';
 import { buildTheme } from './theme/theme';
 
 /**
- * Runs the redirect rules on every navigation and every sign-in change. Returns whether the current
- * location is about to be left, so the page under it is not drawn for a frame.
+ * Runs the redirect rules on every navigation and every sign-in change. Returns whether the page on
+ * screen is one the user may not see, so it is covered until the redirect lands.
  */
 function useAuthRedirect(): boolean {
   const status = useAuth((s) => s.status);
@@ -28,13 +28,21 @@ function useAuthRedirect(): boolean {
   const params = useGlobalSearchParams();
   const router = useRouter();
   const navReady = useRootNavigationState()?.key !== undefined;
-  const target = redirectFor({ status, onboarded }, pathname, params);
+  // The start path "/" stands for the initial location, the splash; the rules apply from there.
+  const target = pathname === '/' ? '/splash' : redirectFor({ status, onboarded }, pathname, params);
 
   useEffect(() => {
-    if (navReady && target !== null) router.replace(target);
+    if (!navReady || target === null) return;
+    if (pathname !== '/splash') {
+      router.replace(target);
+      return;
+    }
+    // The splash is drawn for at least a frame, even when the restore was quicker than that.
+    const frame = requestAnimationFrame(() => router.replace(target));
+    return () => cancelAnimationFrame(frame);
   }, [navReady, target, pathname, router]);
 
-  return target !== null;
+  return target !== null && pathname !== '/splash';
 }
 
 /** The root view: theme, providers and the path router. */

@@ -35,7 +35,11 @@ describe('auth routes', () => {
       expect(typeof refreshToken).toBe('string');
 
       const me = (await getJson(app, '/api/v1/me', accessToken)).json();
-      expect(me).toMatchObject({ display_name: 'Ada Lovelace', email: 'ada@example.com', onboarded_at: null });
+      expect(me).toMatchObject({
+        display_name: 'Ada Lovelace',
+        email: 'ada@example.com',
+        onboarded_at: null,
+      });
       // The new password signs in, whatever case the address is typed in.
       await expect(signIn(app, 'ADA@example.com', 'analytical')).resolves.toHaveProperty('accessToken');
     });
@@ -65,11 +69,14 @@ describe('auth routes', () => {
   });
 
   describe('login', () => {
-    it.each(DEMO_USERS.map((u) => [u.email]))('signs in demo account %s with the demo password', async (email) => {
-      const pair = await signIn(app, email);
-      const me = (await getJson(app, '/api/v1/me', pair.accessToken)).json();
-      expect(me.email).toBe(email);
-    });
+    it.each(DEMO_USERS.map((u) => [u.email]))(
+      'signs in demo account %s with the demo password',
+      async (email) => {
+        const pair = await signIn(app, email);
+        const me = (await getJson(app, '/api/v1/me', pair.accessToken)).json();
+        expect(me.email).toBe(email);
+      },
+    );
 
     it.each([
       ['a wrong password', MAYA, 'not-the-password'],
@@ -136,14 +143,15 @@ describe('auth routes', () => {
       expect((await post(app, '/auth/refresh', { refreshToken: second.refreshToken })).statusCode).toBe(200);
     });
 
-    it.each([['an unknown token', { refreshToken: 'made-up' }], ['no token', {}], ['a number', { refreshToken: 7 }]])(
-      'refuses %s',
-      async (_case, body) => {
-        const res = await post(app, '/auth/refresh', body);
-        expect(res.statusCode).toBe(401);
-        expect(res.json().error.code).toBe('invalid_refresh_token');
-      },
-    );
+    it.each([
+      ['an unknown token', { refreshToken: 'made-up' }],
+      ['no token', {}],
+      ['a number', { refreshToken: 7 }],
+    ])('refuses %s', async (_case, body) => {
+      const res = await post(app, '/auth/refresh', body);
+      expect(res.statusCode).toBe(401);
+      expect(res.json().error.code).toBe('invalid_refresh_token');
+    });
 
     it('refuses a refresh token once its lifetime has passed', async () => {
       const pair = await signIn(app, MAYA);
@@ -164,11 +172,14 @@ describe('auth routes', () => {
       expect((await getJson(app, '/api/v1/me', other.accessToken)).statusCode).toBe(200);
     });
 
-    it.each([[{ refreshToken: null }], [{ refreshToken: 'unknown' }], [{}]])('logout with %j still answers ok', async (body) => {
-      const res = await post(app, '/auth/logout', body);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ ok: true });
-    });
+    it.each([[{ refreshToken: null }], [{ refreshToken: 'unknown' }], [{}]])(
+      'logout with %j still answers ok',
+      async (body) => {
+        const res = await post(app, '/auth/logout', body);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ ok: true });
+      },
+    );
   });
 
   describe('password reset', () => {
@@ -188,16 +199,25 @@ describe('auth routes', () => {
       expect(mail.text).toContain(code);
       expect(typeof mail.subject).toBe('string');
 
-      const reset = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'brand-new-pass' });
+      const reset = await post(app, '/auth/password/reset', {
+        email: MAYA,
+        code,
+        password: 'brand-new-pass',
+      });
       expect(reset.statusCode).toBe(200);
       expect(reset.json()).toEqual({ ok: true });
       expect((await post(app, '/auth/refresh', { refreshToken: session.refreshToken })).statusCode).toBe(401);
       await expect(signIn(app, MAYA, 'brand-new-pass')).resolves.toHaveProperty('accessToken');
-      expect((await post(app, '/auth/login', { email: MAYA, password: 'murvale-demo' })).statusCode).toBe(401);
+      expect((await post(app, '/auth/login', { email: MAYA, password: 'murvale-demo' })).statusCode).toBe(
+        401,
+      );
 
       const again = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'another-pass' });
       expect(again.statusCode).toBe(400);
-      expect(again.json().error).toEqual({ code: 'invalid_code', message: 'That code is wrong or has expired.' });
+      expect(again.json().error).toEqual({
+        code: 'invalid_code',
+        message: 'That code is wrong or has expired.',
+      });
     });
 
     it('answers ok for an address without an account and sends nothing', async () => {
@@ -239,9 +259,9 @@ describe('auth routes', () => {
       const code = await requestCode();
       const short = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'short' });
       expect(short.json().error.code).toBe('weak_password');
-      expect((await post(app, '/auth/password/reset', { email: MAYA, code, password: 'long-enough' })).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await post(app, '/auth/password/reset', { email: MAYA, code, password: 'long-enough' })).statusCode,
+      ).toBe(200);
     });
   });
 });

@@ -23,7 +23,10 @@ const invalidCode = () => badRequest('invalid_code', 'That code is wrong or has 
 
 function checkNewPassword(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) {
-    throw badRequest('weak_password', `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+    throw badRequest(
+      'weak_password',
+      `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+    );
   }
   if (password.length > MAX_PASSWORD_LENGTH) {
     throw badRequest('weak_password', `Your password can be at most ${MAX_PASSWORD_LENGTH} characters long.`);
@@ -54,7 +57,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const password = textField(body, 'password');
     if (!displayName) throw badRequest('invalid_display_name', 'Please enter your name.');
     if ([...displayName].length > MAX_NAME_LENGTH) {
-      throw badRequest('invalid_display_name', `Your name can be at most ${MAX_NAME_LENGTH} characters long.`);
+      throw badRequest(
+        'invalid_display_name',
+        `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
+      );
     }
     if (email.length > 254 || !EMAIL_PATTERN.test(email)) {
       throw badRequest('invalid_email', 'Please enter a valid e-mail address.');
@@ -76,7 +82,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       ).run(id, email, passwordHash, displayName, freeUsername(db, email.split('@')[0]), at);
     } catch (err) {
       // Another sign-up with this address won the race while the password was hashing.
-      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailTaken();
+      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw emailTaken();
       throw err;
     }
     return startSession(db, id, deviceOf(body), tokenTimes(app.config, app.clock()));
@@ -90,10 +97,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     const email = normalizeEmail(textField(body, 'email'));
     const password = textField(body, 'password');
-    if (!email || !password) throw badRequest('missing_credentials', 'Please enter your e-mail and password.');
+    if (!email || !password)
+      throw badRequest('missing_credentials', 'Please enter your e-mail and password.');
 
     const user = findUserByEmail(db, email);
-    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+    const ok = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstNothing(password);
     if (!user || !ok) {
       app.loginThrottle.fail(address);
       throw invalidCredentials();
@@ -105,7 +115,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/refresh', async (req) => {
     const refreshToken = textField(bodyOf(req), 'refreshToken');
     const pair = refreshToken ? rotateRefresh(db, refreshToken, tokenTimes(app.config, app.clock())) : null;
-    if (!pair) throw new ApiError(401, 'invalid_refresh_token', 'Your session has ended. Please sign in again.');
+    if (!pair)
+      throw new ApiError(401, 'invalid_refresh_token', 'Your session has ended. Please sign in again.');
     return pair;
   });
 

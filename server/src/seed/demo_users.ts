@@ -3,7 +3,8 @@
 
 export type CefrLevel = 'A1' | 'A2' | 'B1' | 'B2' | 'C1' | 'C2';
 
-export type DemoLanguage = { id: string; kind: 'native' } | { id: string; kind: 'learning'; level: CefrLevel };
+export type DemoLanguage =
+  { id: string; kind: 'native' } | { id: string; kind: 'learning'; level: CefrLevel };
 
 export type DemoUser = {
   email: string;
@@ -46,7 +47,13 @@ export const DEMO_USERS: readonly DemoUser[] = [
       { id: 'spa', kind: 'learning', level: 'B1' },
       { id: 'jpn', kind: 'learning', level: 'A2' },
     ],
-    badges: [{ id: 'top_language_partner', languageId: 'eng', description: 'One of the best-rated English partners' }],
+    badges: [
+      {
+        id: 'top_language_partner',
+        languageId: 'eng',
+        description: 'One of the best-rated English partners',
+      },
+    ],
     discoverable: true,
     allowCallsFrom: 'everyone',
     callPreference: 'both',
@@ -241,7 +248,9 @@ export const DEMO_USERS: readonly DemoUser[] = [
       { id: 'eng', kind: 'learning', level: 'B2' },
       { id: 'por', kind: 'learning', level: 'A1' },
     ],
-    badges: [{ id: 'top_rated_partner', languageId: 'kor', description: 'Rated among the best Korean partners' }],
+    badges: [
+      { id: 'top_rated_partner', languageId: 'kor', description: 'Rated among the best Korean partners' },
+    ],
     discoverable: true,
     allowCallsFrom: 'everyone',
     callPreference: 'both',

@@ -6,9 +6,22 @@ import { hashPassword } from '../passwords';
 import { DEMO_USERS } from './demo_users';
 import { LANGUAGES } from './languages';
 
+// A process that builds many servers (the test suite) hashes the demo password once; each user keeps its own salt.
+const hashCache = new Map<string, Promise<string[]>>();
+
+function demoHashes(password: string): Promise<string[]> {
+  let hashes = hashCache.get(password);
+  if (!hashes) {
+    hashes = Promise.all(DEMO_USERS.map(() => hashPassword(password)));
+    hashCache.set(password, hashes);
+    hashes.catch(() => hashCache.delete(password));
+  }
+  return hashes;
+}
+
 export async function seedIfNew(db: Db, demoPassword: string, now: Date): Promise<boolean> {
   if (readMeta(db, 'seeded_at')) return false;
-  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(demoPassword)));
+  const hashes = await demoHashes(demoPassword);
   const at = now.toISOString();
 
   const insertLanguage = db.prepare(
@@ -33,7 +46,15 @@ export async function seedIfNew(db: Db, demoPassword: string, now: Date): Promis
 
   db.transaction(() => {
     for (const l of LANGUAGES) {
-      insertLanguage.run(l.id, l.name, l.nativeName, l.flagEmoji, l.direction, l.speakersMillions, l.isPopular ? 1 : 0);
+      insertLanguage.run(
+        l.id,
+        l.name,
+        l.nativeName,
+        l.flagEmoji,
+        l.direction,
+        l.speakersMillions,
+        l.isPopular ? 1 : 0,
+      );
     }
     DEMO_USERS.forEach((u, i) => {
       const id = randomUUID();
@@ -60,7 +81,13 @@ export async function seedIfNew(db: Db, demoPassword: string, now: Date): Promis
         at,
       );
       u.languages.forEach((lang, position) =>
-        insertUserLanguage.run(id, lang.id, lang.kind, lang.kind === 'learning' ? lang.level : null, position),
+        insertUserLanguage.run(
+          id,
+          lang.id,
+          lang.kind,
+          lang.kind === 'learning' ? lang.level : null,
+          position,
+        ),
       );
       for (const s of u.availability) insertSlot.run(id, s.weekday, s.startMinute, s.endMinute);
       for (const b of u.badges) insertBadge.run(id, b.id, b.languageId, b.description, at);

@@ -1,5 +1,7 @@
 import { type AddressInfo } from 'node:net';
 
+import { create as createAxios } from 'axios';
+
 import { buildServer, type ServerOptions } from '../../../server/src/app';
 import { DEMO_USERS } from '../../../server/src/seed/demo_users';
 
@@ -12,13 +14,11 @@ export async function startStandIn(options: ServerOptions = {}) {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
+  // Node's own HTTP: the app test environment replaces fetch with the platform's.
+  const http = createAxios({ baseURL: url, adapter: 'http', validateStatus: () => true });
   async function call(method: string, path: string, body?: unknown) {
-    const res = await fetch(url + path, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    const res = await http.request({ method, url: path, data: body });
+    return { status: res.status, body: res.data as Record<string, unknown> };
   }
 
   return {

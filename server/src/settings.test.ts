@@ -1,0 +1,52 @@
+import { DEFAULT_SETTINGS, loadSettings } from './settings';
+
+describe('loadSettings', () => {
+  it('falls back to the defaults for an empty environment', () => {
+    expect(loadSettings({})).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      loadSettings({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        MURVALE_DB_FILE: '/tmp/x.sqlite',
+        MURVALE_TEST_MODE: '1',
+        MURVALE_WEB_DIR: 'web',
+        MURVALE_ACCESS_TTL: '30',
+        MURVALE_REFRESH_TTL: '600',
+        MURVALE_DEMO_PASSWORD: 'open-sesame',
+        MURVALE_LOGIN_MAX_FAILURES: '50',
+        MURVALE_LOGIN_WINDOW_SEC: '10',
+        MURVALE_OUTBOX_FILE: '/tmp/out.log',
+      }),
+    ).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dbFile: '/tmp/x.sqlite',
+      testMode: true,
+      webDir: 'web',
+      accessTtlSec: 30,
+      refreshTtlSec: 600,
+      demoPassword: 'open-sesame',
+      loginThrottle: { max: 50, windowSec: 10 },
+      outboxFile: '/tmp/out.log',
+    });
+  });
+
+  it.each([
+    ['MURVALE_TEST_MODE', '0', 'testMode', false],
+    ['MURVALE_TEST_MODE', 'yes', 'testMode', false],
+    ['PORT', '0', 'port', 0],
+  ])('reads %s=%s as %s %p', (name, value, key, expected) => {
+    expect(loadSettings({ [name]: value })[key as 'port']).toBe(expected);
+  });
+
+  it.each([
+    ['MURVALE_ACCESS_TTL', 'soon'],
+    ['MURVALE_ACCESS_TTL', '-5'],
+    ['PORT', '80.5'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+});
