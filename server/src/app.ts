@@ -14,7 +14,8 @@ import { seedIfNew } from './seed/seed';
 import { type ServiceConfig } from './server_context';
 import { DEFAULT_SETTINGS } from './settings';
 import { SocketHub } from './socket_hub';
-import { FaultList, RequestLog, testControls } from './test_controls';
+import { FaultList, RequestLog, testControls, type LoggedRequest } from './test_controls';
+import { normalizeEmail } from './users';
 import { pathOf, registerWebApp } from './web_app';
 
 export const API_PREFIX = '/api/v1';
@@ -78,16 +79,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const requestLog = config.testMode ? new RequestLog() : null;
   const faults = config.testMode ? new FaultList() : null;
   if (requestLog && faults) {
-    app.addHook('onRequest', async (req, reply) => {
-      requestLog.record(req.method, req.url);
-      const fault = faults.take(req.method, req.url);
+    const entries = new WeakMap<object, LoggedRequest>();
+    app.addHook('onRequest', async (req) => {
+      const entry = requestLog.record(req.method, req.url);
+      if (entry) entries.set(req, entry);
+    });
+    // After the body is read, so a fault can be aimed at one test's account.
+    app.addHook('preValidation', async (req, reply) => {
+      const body = req.body as Record<string, unknown> | undefined;
+      const email = typeof body?.email === 'string' ? normalizeEmail(body.email) : undefined;
+      const entry = entries.get(req);
+      if (entry && email) entry.email = email;
+      const fault = faults.take(req.method, req.url, email);
+      if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault?.drop) {
         reply.hijack();
         req.raw.socket.destroy();
-      } else if (fault) {
-        return reply
-          .code(fault.status ?? 500)
-          .send(errorBody('injected_failure', 'A failure asked for by a test.'));
+      } else if (fault?.status) {
+        return reply.code(fault.status).send(errorBody('injected_failure', 'A failure asked for by a test.'));
       }
     });
   }

@@ -16,6 +16,7 @@ describe('test controls', () => {
     ['GET', '/__test/outbox'],
     ['GET', '/__test/requests'],
     ['POST', '/__test/requests/clear'],
+    ['POST', '/__test/faults'],
     ['GET', '/__test/user?email=maya@murvale.test'],
   ])('are absent outside test mode: %s %s is a 404', async (method, url) => {
     const app = await testServer({ testMode: false });
@@ -76,12 +77,42 @@ describe('test controls', () => {
 
       const { items } = (await getJson(app, '/__test/requests')).json();
       expect(items).toEqual([
-        { method: 'POST', path: '/api/v1/auth/login' },
+        { method: 'POST', path: '/api/v1/auth/login', email: MAYA },
         { method: 'POST', path: '/api/v1/auth/refresh' },
         { method: 'GET', path: '/api/v1/me' },
       ]);
+      const mine = (await getJson(app, `/__test/requests?email=${MAYA}`)).json().items;
+      expect(mine).toEqual([{ method: 'POST', path: '/api/v1/auth/login', email: MAYA }]);
       await control(app, '/requests/clear');
       expect((await getJson(app, '/__test/requests')).json().items).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown>, number]>([
+      ['a status', { status: 503 }, 503],
+      ['a status aimed at this address', { status: 500, email: MAYA }, 500],
+      ['a delay, then the answer', { delayMs: 30 }, 200],
+    ])('fails the next matching request with %s, once', async (_name, fault, status) => {
+      await control(app, '/faults', { method: 'POST', path: '/api/v1/auth/login', ...fault });
+      const login = () => post(app, '/auth/login', { email: MAYA, password: 'murvale-demo' });
+      expect((await login()).statusCode).toBe(status);
+      expect((await login()).statusCode).toBe(200);
+    });
+
+    it('leaves requests of other addresses alone', async () => {
+      await control(app, '/faults', { method: 'POST', path: '/api/v1/auth/login', status: 500, email: MAYA });
+      const other = await post(app, '/auth/login', { email: 'lucas@murvale.test', password: 'murvale-demo' });
+      expect(other.statusCode).toBe(200);
+      await control(app, '/faults/clear');
+      expect((await post(app, '/auth/login', { email: MAYA, password: 'murvale-demo' })).statusCode).toBe(
+        200,
+      );
+    });
+
+    it('drops a request without an answer', async () => {
+      const url = `http://127.0.0.1:${await listen(app)}`;
+      await control(app, '/faults', { method: 'GET', path: '/api/v1/me', drop: true });
+      await expect(fetch(`${url}/api/v1/me`)).rejects.toThrow();
+      expect((await fetch(`${url}/api/v1/me`)).status).toBe(401);
     });
 
     it('lets sign-in throttling be cleared between tests', async () => {

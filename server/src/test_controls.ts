@@ -7,7 +7,8 @@ import { CLOSE_DROPPED, type SocketEvent } from './socket_hub';
 import { hashToken } from './tokens';
 import { findUserByEmail, findUserById, normalizeEmail, type UserRow } from './users';
 
-export type LoggedRequest = { method: string; path: string };
+/** `email` is the address in the body of a sign-in call, so parallel tests can tell theirs apart. */
+export type LoggedRequest = { method: string; path: string; email?: string };
 
 const MAX_LOGGED = 10_000;
 
@@ -15,11 +16,13 @@ const MAX_LOGGED = 10_000;
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  record(method: string, url: string): void {
+  record(method: string, url: string): LoggedRequest | null {
     const path = url.split('?')[0];
-    if (!path.startsWith('/api/')) return;
-    this.entries.push({ method, path });
+    if (!path.startsWith('/api/')) return null;
+    const entry: LoggedRequest = { method, path };
+    this.entries.push(entry);
     if (this.entries.length > MAX_LOGGED) this.entries.splice(0, this.entries.length - MAX_LOGGED);
+    return entry;
   }
 
   list(): readonly LoggedRequest[] {
@@ -31,9 +34,19 @@ export class RequestLog {
   }
 }
 
-export type Fault = { method: string; path: string; status?: number; drop?: boolean; times: number };
+export type Fault = {
+  method: string;
+  path: string;
+  status?: number;
+  drop?: boolean;
+  /** Holds the request this long, then lets it through (or fails it, with status or drop). */
+  delayMs?: number;
+  /** Only requests whose body names this address. */
+  email?: string;
+  times: number;
+};
 
-/** Failures a test asks for: the next matching /api requests are dropped or answered with a status. */
+/** Failures a test asks for: the next matching /api requests are held, dropped or answered with a status. */
 export class FaultList {
   private faults: Fault[] = [];
 
@@ -42,9 +55,11 @@ export class FaultList {
   }
 
   /** The fault for this request, used up by one. */
-  take(method: string, url: string): Fault | null {
+  take(method: string, url: string, email: string | undefined): Fault | null {
     const path = url.split('?')[0];
-    const fault = this.faults.find((f) => f.method === method && f.path === path);
+    const fault = this.faults.find(
+      (f) => f.method === method && f.path === path && (f.email === undefined || f.email === email),
+    );
     if (!fault) return null;
     if (--fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return fault;
@@ -138,7 +153,10 @@ export async function testControls(
     return { items };
   });
 
-  app.get('/requests', async () => ({ items: opts.requestLog.list() }));
+  app.get('/requests', async (req) => {
+    const email = normalizeEmail(queryText(req, 'email'));
+    return { items: opts.requestLog.list().filter((r) => !email || r.email === email) };
+  });
 
   app.post('/requests/clear', async () => {
     opts.requestLog.clear();
@@ -151,16 +169,27 @@ export async function testControls(
     const path = textField(body, 'path');
     const status = body.status;
     const drop = body.drop === true;
-    if (!method || !path.startsWith('/api/'))
+    const delayMs =
+      typeof body.delayMs === 'number' && body.delayMs > 0 ? Math.min(body.delayMs, 30_000) : undefined;
+    if (!method || !path.startsWith('/api/')) {
       throw badRequest('bad_request', 'Give "method" and an /api "path".');
-    if (
-      !drop &&
-      !(typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599)
-    ) {
-      throw badRequest('bad_request', 'Give "drop": true or a "status" from 400 to 599.');
+    }
+    const hasStatus =
+      typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599;
+    if (!drop && !hasStatus && delayMs === undefined) {
+      throw badRequest('bad_request', 'Give "drop": true, a "status" from 400 to 599, or a "delayMs".');
     }
     const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1;
-    opts.faults.add({ method, path, drop, status: drop ? undefined : (status as number), times });
+    const email = textField(body, 'email') ? normalizeEmail(textField(body, 'email')) : undefined;
+    opts.faults.add({
+      method,
+      path,
+      drop,
+      delayMs,
+      email,
+      status: hasStatus ? (status as number) : undefined,
+      times,
+    });
     return { ok: true };
   });
 

@@ -15,7 +15,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
 import { redirectFor } from './router';
-import { buildTheme } from './theme/theme';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { useFonts } from 'expo-font';
+
+import { buildTheme, MVThemeContext } from './theme/theme';
+import { NoticeHost } from './widgets/notices';
 
 /**
  * Runs the redirect rules on every navigation and every sign-in change. Returns whether the page on
@@ -33,12 +40,17 @@ function useAuthRedirect(): boolean {
 
   useEffect(() => {
     if (!navReady || target === null) return;
-    if (pathname !== '/splash') {
+    // A redirect replaces the whole stack: nothing of the flow it leaves stays under it.
+    const go = () => {
+      if (router.canDismiss()) router.dismissAll();
       router.replace(target);
+    };
+    if (pathname !== '/splash') {
+      go();
       return;
     }
     // The splash is drawn for at least a frame, even when the restore was quicker than that.
-    const frame = requestAnimationFrame(() => router.replace(target));
+    const frame = requestAnimationFrame(go);
     return () => cancelAnimationFrame(frame);
   }, [navReady, target, pathname, router]);
 
@@ -53,15 +65,26 @@ export function MurvaleApp() {
   const brightness = mode === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : mode;
   const theme = useMemo(() => buildTheme(brightness), [brightness]);
   const leaving = useAuthRedirect();
+  // Bundled with the app, so this works offline; nothing is drawn in another face meanwhile.
+  const [fontsLoaded, fontError] = useFonts({
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+    PlusJakartaSans_800ExtraBold,
+  });
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: theme.c.bg }} />;
 
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <ThemeProvider value={theme.navigation}>
-          <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-          <Stack screenOptions={{ headerShown: false, title: 'Murvale', animation: 'default' }} />
-          {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.bg }]} /> : null}
-        </ThemeProvider>
+        <MVThemeContext.Provider value={theme}>
+          <ThemeProvider value={theme.navigation}>
+            <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+            <Stack screenOptions={{ headerShown: false, title: 'Murvale' }} />
+            {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
+            <NoticeHost />
+          </ThemeProvider>
+        </MVThemeContext.Provider>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

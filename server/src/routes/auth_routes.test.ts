@@ -202,7 +202,7 @@ describe('auth routes', () => {
       const reset = await post(app, '/auth/password/reset', {
         email: MAYA,
         code,
-        password: 'brand-new-pass',
+        newPassword: 'brand-new-pass',
       });
       expect(reset.statusCode).toBe(200);
       expect(reset.json()).toEqual({ ok: true });
@@ -212,7 +212,11 @@ describe('auth routes', () => {
         401,
       );
 
-      const again = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'another-pass' });
+      const again = await post(app, '/auth/password/reset', {
+        email: MAYA,
+        code,
+        newPassword: 'another-pass',
+      });
       expect(again.statusCode).toBe(400);
       expect(again.json().error).toEqual({
         code: 'invalid_code',
@@ -232,7 +236,7 @@ describe('auth routes', () => {
       ['a code for another account', (c: string) => c, 'lucas@murvale.test'],
     ])('refuses %s', async (_case, alter, email = MAYA) => {
       const code = alter(await requestCode());
-      const res = await post(app, '/auth/password/reset', { email, code, password: 'brand-new-pass' });
+      const res = await post(app, '/auth/password/reset', { email, code, newPassword: 'brand-new-pass' });
       expect(res.statusCode).toBe(400);
       expect(res.json().error.code).toBe('invalid_code');
     });
@@ -240,7 +244,7 @@ describe('auth routes', () => {
     it('keeps only the newest code valid', async () => {
       const old = await requestCode();
       const fresh = await requestCode();
-      const body = (code: string) => ({ email: MAYA, code, password: 'brand-new-pass' });
+      const body = (code: string) => ({ email: MAYA, code, newPassword: 'brand-new-pass' });
       if (old !== fresh) expect((await post(app, '/auth/password/reset', body(old))).statusCode).toBe(400);
       expect((await post(app, '/auth/password/reset', body(fresh))).statusCode).toBe(200);
     });
@@ -249,18 +253,23 @@ describe('auth routes', () => {
       const code = await requestCode();
       const wrong = code === '111111' ? '222222' : '111111';
       for (let i = 0; i < 5; i++) {
-        await post(app, '/auth/password/reset', { email: MAYA, code: wrong, password: 'brand-new-pass' });
+        await post(app, '/auth/password/reset', { email: MAYA, code: wrong, newPassword: 'brand-new-pass' });
       }
-      const res = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'brand-new-pass' });
+      const res = await post(app, '/auth/password/reset', {
+        email: MAYA,
+        code,
+        newPassword: 'brand-new-pass',
+      });
       expect(res.json().error.code).toBe('invalid_code');
     });
 
     it('checks the new password before spending the code', async () => {
       const code = await requestCode();
-      const short = await post(app, '/auth/password/reset', { email: MAYA, code, password: 'short' });
+      const short = await post(app, '/auth/password/reset', { email: MAYA, code, newPassword: 'short' });
       expect(short.json().error.code).toBe('weak_password');
       expect(
-        (await post(app, '/auth/password/reset', { email: MAYA, code, password: 'long-enough' })).statusCode,
+        (await post(app, '/auth/password/reset', { email: MAYA, code, newPassword: 'long-enough' }))
+          .statusCode,
       ).toBe(200);
     });
   });

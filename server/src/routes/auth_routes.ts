@@ -158,7 +158,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/password/reset', async (req) => {
     const body = bodyOf(req);
     const code = textField(body, 'code').trim();
-    const password = textField(body, 'password');
+    const password = textField(body, 'newPassword');
     checkNewPassword(password);
 
     const user = findUserByEmail(db, textField(body, 'email'));

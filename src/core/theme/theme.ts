@@ -1,50 +1,167 @@
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
+import { createContext, useContext } from 'react';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
-export type Brightness = 'light' | 'dark';
+import {
+  Brand,
+  cardShadow,
+  MVColors,
+  textStyles,
+  type Brightness,
+  type Palette,
+  type TextStyles,
+} from './tokens';
+
+export type { Brightness };
+
+/** Defaults of the common controls, read by the view kit. */
+export type ControlStyles = {
+  card: ViewStyle;
+  filledButton: ViewStyle;
+  filledButtonDisabled: ViewStyle;
+  filledButtonLabel: TextStyle;
+  outlinedButton: ViewStyle;
+  outlinedButtonLabel: TextStyle;
+  textButton: ViewStyle;
+  textButtonLabel: TextStyle;
+  input: ViewStyle & TextStyle;
+  inputFocused: ViewStyle;
+  inputError: ViewStyle;
+  inputLabel: TextStyle;
+  inputHint: { color: string };
+  chip: ViewStyle;
+  chipSelected: ViewStyle;
+  chipLabel: TextStyle;
+  divider: ViewStyle;
+  snack: ViewStyle;
+  snackLabel: TextStyle;
+  sheet: ViewStyle;
+  dialog: ViewStyle;
+  progressTrack: string;
+  switchTrackOn: string;
+  switchThumb: string;
+  listIcon: string;
+};
 
 export type MVTheme = {
   brightness: Brightness;
-  colors: { bg: string; surface: string; text: string; textSoft: string; primary: string; error: string };
+  c: Palette;
+  tt: TextStyles;
+  controls: ControlStyles;
+  /** The navigator's theme: page background and header colours. */
   navigation: Theme;
 };
 
-const _primary = '#3D5AFE';
-const _error = '#EF4444';
+function _controls(c: Palette, tt: TextStyles): ControlStyles {
+  return {
+    card: { backgroundColor: c.surface, borderRadius: 20, borderWidth: 1, borderColor: c.border },
+    filledButton: {
+      minWidth: 64,
+      minHeight: 52,
+      borderRadius: 16,
+      backgroundColor: Brand.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+    },
+    filledButtonDisabled: { backgroundColor: c.border },
+    filledButtonLabel: { ...tt.labelLarge, color: Brand.onBrand },
+    outlinedButton: {
+      minWidth: 64,
+      minHeight: 52,
+      borderRadius: 16,
+      borderWidth: 1.4,
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+    },
+    outlinedButtonLabel: { ...tt.labelLarge, color: c.text },
+    textButton: {
+      minWidth: 48,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+    },
+    textButtonLabel: { ...tt.labelLarge, color: Brand.primary },
+    input: {
+      ...tt.bodyMedium,
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.border,
+      paddingHorizontal: 16,
+      paddingVertical: 15,
+    },
+    inputFocused: { borderColor: Brand.primary, borderWidth: 1.8 },
+    inputError: { borderColor: Brand.error },
+    inputLabel: { ...tt.bodyMedium, color: c.textMuted },
+    inputHint: { color: c.textFaint },
+    chip: {
+      backgroundColor: c.surface,
+      borderColor: c.border,
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+    },
+    chipSelected: { backgroundColor: c.primarySoft },
+    chipLabel: tt.labelMedium,
+    divider: { height: 1, backgroundColor: c.border, marginVertical: 0.5 },
+    snack: { backgroundColor: Brand.snack, borderRadius: 16 },
+    snackLabel: { ...tt.bodyMedium, color: '#FFFFFF' },
+    sheet: { backgroundColor: c.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+    dialog: { backgroundColor: c.surface, borderRadius: 20 },
+    progressTrack: c.surfaceAlt,
+    switchTrackOn: Brand.primary,
+    switchThumb: '#FFFFFF',
+    listIcon: c.textMuted,
+  };
+}
 
 export function buildTheme(brightness: Brightness): MVTheme {
-  const dark = brightness === 'dark';
-  const colors = dark
-    ? {
-        bg: '#0E1022',
-        surface: '#171A33',
-        text: '#F4F5FF',
-        textSoft: '#A9ADCF',
-        primary: _primary,
-        error: _error,
-      }
-    : {
-        bg: '#F6F7FB',
-        surface: '#FFFFFF',
-        text: '#14162B',
-        textSoft: '#5B5F7E',
-        primary: _primary,
-        error: _error,
-      };
-  const base = dark ? DarkTheme : DefaultTheme;
+  const c = MVColors[brightness];
+  const tt = textStyles(c);
+  const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
   return {
     brightness,
-    colors,
+    c,
+    tt,
+    controls: _controls(c, tt),
     navigation: {
       ...base,
-      dark,
+      dark: brightness === 'dark',
       colors: {
         ...base.colors,
-        primary: colors.primary,
-        background: colors.bg,
-        card: colors.surface,
-        text: colors.text,
-        border: 'transparent',
+        primary: Brand.primary,
+        background: c.bg,
+        card: c.bg,
+        text: c.text,
+        border: c.border,
+        notification: Brand.error,
       },
     },
   };
+}
+
+/** The current theme; views outside the app's theme get none. */
+export const MVThemeContext = createContext<MVTheme | null>(null);
+
+const _light = buildTheme('light');
+
+/** Palette and text styles of a theme; the light ones when there is none. */
+export const MVContext = {
+  c: (theme: MVTheme | null | undefined): Palette => theme?.c ?? MVColors.light,
+  tt: (theme: MVTheme | null | undefined): TextStyles => theme?.tt ?? _light.tt,
+};
+
+export const MV = {
+  /** The raised-card shadow: none in the dark theme. */
+  shadow: (theme: MVTheme | null | undefined): ViewStyle => cardShadow(theme?.brightness ?? 'light'),
+};
+
+/** The current theme for a view (the light one outside the app's theme). */
+export function useMV(): MVTheme {
+  return useContext(MVThemeContext) ?? _light;
 }

@@ -1,13 +1,14 @@
-import { useTheme } from 'expo-router';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMV } from '../theme/theme';
+
 /** A plain screen that names where it is; used by screens whose content comes later. */
 export function PathScreen({ path, children }: { path: string; children?: ReactNode }) {
-  const { colors } = useTheme();
+  const { c, tt } = useMV();
   return (
-    <View testID={`screen-${path.slice(1)}`} style={[styles.root, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+    <View testID={`screen-${path.slice(1)}`} style={[styles.root, { backgroundColor: c.bg }]}>
+      <Text accessibilityRole="header" style={tt.headlineSmall}>
         {path}
       </Text>
       {children}
@@ -17,5 +18,4 @@ export function PathScreen({ path, children }: { path: string; children?: ReactN
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontSize: 22, fontWeight: '700' },
 });

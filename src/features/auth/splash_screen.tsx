@@ -1,5 +1,28 @@
-import { PathScreen } from '@/core/widgets/path_screen';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { AuthBackground, Logo } from './auth_widgets';
+
+/** Shown while the stored sign-in is restored; the redirect replaces it. */
 export function SplashScreen() {
-  return <PathScreen path="/splash" />;
+  const { c, tt } = useMV();
+  return (
+    <AuthBackground testID="screen-splash">
+      <View style={styles.centre}>
+        <Logo size={96} />
+        <Text style={[tt.displaySmall, styles.text]}>Murvale</Text>
+        <Text style={[tt.bodyMedium, styles.text, { color: c.textMuted }]}>
+          Learn Any Language. Connect With Every Culture.
+        </Text>
+        <ActivityIndicator style={styles.spinner} color={Brand.primary} />
+      </View>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  text: { textAlign: 'center' },
+  spinner: { marginTop: 16 },
+});

@@ -1,16 +1,16 @@
-import { useTheme } from 'expo-router';
 import { Text } from 'react-native';
 
 import { JX } from '@/core/json';
 import { useAuth } from '@/core/providers';
+import { useMV } from '@/core/theme/theme';
 import { PathScreen } from '@/core/widgets/path_screen';
 
 export function HomeScreen() {
   const me = useAuth((s) => s.me);
-  const { colors } = useTheme();
+  const { tt } = useMV();
   return (
     <PathScreen path="/home">
-      <Text testID="home-name" style={{ color: colors.text }}>
+      <Text testID="home-name" style={tt.bodyLarge}>
         {JX.s(me, 'display_name')}
       </Text>
     </PathScreen>

@@ -1,0 +1,154 @@
+import { type TextStyle, type ViewStyle } from 'react-native';
+
+export type Brightness = 'light' | 'dark';
+
+/** Brand and accent colours: the same in both themes. */
+export const Brand = {
+  primary: '#3D5AFE',
+  violet: '#7C4DFF',
+  teal: '#14B8A6',
+  error: '#EF4444',
+  onBrand: '#FFFFFF',
+  coral: '#FF7A59',
+  amber: '#B7791F',
+  gold: '#FFC531',
+  online: '#22C55E',
+  /** Notices use one dark blue in both themes. */
+  snack: '#1A1D3A',
+} as const;
+
+/** The brand gradient, primary to violet, top-left to bottom-right. */
+export const brandGradient = {
+  colors: [Brand.primary, Brand.violet] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+export type Gradient = {
+  colors: readonly [string, string, ...string[]];
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+};
+
+export type Palette = {
+  bg: string;
+  surface: string;
+  surfaceAlt: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textFaint: string;
+  primarySoft: string;
+  violetSoft: string;
+  tealSoft: string;
+  coralSoft: string;
+  amberSoft: string;
+};
+
+/** The palette, one per brightness. */
+export const MVColors: Record<Brightness, Palette> = {
+  light: {
+    bg: '#FAF8F5',
+    surface: '#FFFFFF',
+    surfaceAlt: '#F1F2F8',
+    border: '#E6E8F2',
+    text: '#1A1D3A',
+    textMuted: '#6B7090',
+    textFaint: '#9A9EB8',
+    primarySoft: '#E8ECFF',
+    violetSoft: '#F0EAFF',
+    tealSoft: '#E0F7F4',
+    coralSoft: '#FFEDE7',
+    amberSoft: '#FFF6D9',
+  },
+  dark: {
+    bg: '#0F1124',
+    surface: '#181B33',
+    surfaceAlt: '#222644',
+    border: '#2C3152',
+    text: '#F2F3FA',
+    textMuted: '#A8ACC8',
+    textFaint: '#7A7FA0',
+    primarySoft: '#232B5C',
+    violetSoft: '#2B2356',
+    tealSoft: '#123A3A',
+    coralSoft: '#3D2620',
+    amberSoft: '#3A3218',
+  },
+};
+
+/** The one typeface, one family per weight as the platform loads them. */
+export const fontFamilies = {
+  400: 'PlusJakartaSans_400Regular',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+} as const;
+
+type Weight = keyof typeof fontFamilies;
+
+/** The same text style in Plus Jakarta Sans: the weight picks the family. */
+export function jakarta(style: TextStyle): TextStyle {
+  const w = Number(style.fontWeight ?? 400);
+  const weight: Weight = w >= 800 ? 800 : w >= 700 ? 700 : w >= 600 ? 600 : 400;
+  // The family carries the weight; a separate fontWeight would make some platforms synthesise bold.
+  const { fontWeight: _drop, ...rest } = style;
+  return { ...rest, fontFamily: fontFamilies[weight] };
+}
+
+export type TextRole =
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+const _scale: Record<TextRole, [size: number, weight: Weight, lineHeight: number, muted: boolean]> = {
+  displaySmall: [30, 800, 1.2, false],
+  headlineMedium: [24, 800, 1.25, false],
+  headlineSmall: [20, 800, 1.3, false],
+  titleLarge: [18, 700, 1.3, false],
+  titleMedium: [16, 700, 1.4, false],
+  titleSmall: [14, 700, 1.4, false],
+  bodyLarge: [16, 400, 1.55, false],
+  bodyMedium: [14.5, 400, 1.5, false],
+  bodySmall: [12.5, 400, 1.4, true],
+  labelLarge: [15, 700, 1.2, false],
+  labelMedium: [13, 600, 1.2, false],
+  labelSmall: [11.5, 600, 1.2, true],
+};
+
+export type TextStyles = Record<TextRole, TextStyle>;
+
+export function textStyles(c: Palette): TextStyles {
+  const out = {} as TextStyles;
+  for (const role of Object.keys(_scale) as TextRole[]) {
+    const [fontSize, fontWeight, lineHeight, muted] = _scale[role];
+    out[role] = {
+      fontSize,
+      lineHeight: Math.round(fontSize * lineHeight * 10) / 10,
+      fontFamily: fontFamilies[fontWeight],
+      color: muted ? c.textMuted : c.text,
+    };
+  }
+  return out;
+}
+
+/** Raised-card shadow: primary at 8 %, 8 down, blur 24 in the light theme; none in the dark. */
+export function cardShadow(brightness: Brightness): ViewStyle {
+  if (brightness === 'dark') return {};
+  return { boxShadow: `0px 8px 24px 0px ${Brand.primary}14` };
+}
+
+/** A colour with an alpha (0..1) appended, for tints such as a pill's 12 % background. */
+export function withAlpha(hex: string, alpha: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  return hex.slice(0, 7) + a.toString(16).padStart(2, '0').toUpperCase();
+}

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { avatarUrl } from '../format';
+import { useMV } from '../theme/theme';
+import { Brand } from '../theme/tokens';
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+const _Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, o?: object) => Segmenter })
+  .Segmenter;
+const _segmenter = _Segmenter ? new _Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The first user-perceived character: a whole emoji or an accented letter counts as one. */
+function _firstGrapheme(word: string): string {
+  if (_segmenter) {
+    for (const { segment } of _segmenter.segment(word)) return segment;
+    return '';
+  }
+  // Without Intl.Segmenter: a code point with its combining marks, joiners and variation selectors.
+  const match = /^(?:\P{M}(?:\p{M}|\u200D\P{M}|[\uFE0E\uFE0F]|\p{Emoji_Modifier})*)/u.exec(word);
+  return match ? match[0] : (Array.from(word)[0] ?? '');
+}
+
+/** Up to two initials from the first two words of a name; "?" for a blank one. */
+export function initials(displayName: string | null | undefined): string {
+  const words = (displayName ?? '').trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  return words
+    .slice(0, 2)
+    .map((w) => _firstGrapheme(w).toUpperCase())
+    .join('');
+}
+
+export function Avatar({
+  url,
+  displayName,
+  size,
+  online,
+  ringColor,
+}: {
+  url?: string | null;
+  displayName: string;
+  size: number;
+  online?: boolean | null;
+  ringColor?: string;
+}) {
+  const { c, tt } = useMV();
+  const source = avatarUrl(url ?? null);
+  const [failedSource, setFailedSource] = useState<string | null>(null);
+  const showPicture = source !== null && failedSource !== source;
+  const dot = Math.max(10, Math.round(size * 0.26));
+  return (
+    <View
+      testID="avatar"
+      accessibilityLabel={displayName}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        ...(ringColor ? { borderWidth: 2, borderColor: ringColor } : null),
+      }}
+    >
+      <View style={[styles.circle, { borderRadius: size / 2, backgroundColor: c.primarySoft }]}>
+        {showPicture ? (
+          <Image
+            testID="avatar-picture"
+            source={{ uri: source }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setFailedSource(source)}
+          />
+        ) : (
+          <Text
+            testID="avatar-initials"
+            style={[
+              tt.titleSmall,
+              { color: Brand.primary, fontSize: Math.max(10, size * 0.38), lineHeight: size * 0.5 },
+            ]}
+          >
+            {initials(displayName)}
+          </Text>
+        )}
+      </View>
+      {online === undefined || online === null ? null : (
+        <View
+          testID="online-dot"
+          style={[
+            styles.dot,
+            {
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              borderColor: c.surface,
+              backgroundColor: online ? Brand.online : c.textFaint,
+            },
+          ]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', right: 0, bottom: 0, borderWidth: 2 },
+});

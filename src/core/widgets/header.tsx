@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMV } from '../theme/theme';
+
+/** The top bar of a screen. The back control shows only when asked for and something can be popped. */
+export function AppHeader({
+  title,
+  actions,
+  showBack = false,
+  bottom,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  showBack?: boolean;
+  bottom?: ReactNode;
+}) {
+  const { c, tt } = useMV();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const canPop = showBack && router.canGoBack();
+  return (
+    <View style={{ backgroundColor: c.bg, paddingTop: insets.top }}>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {canPop ? (
+            <Pressable
+              testID="header-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => router.back()}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={c.text} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text accessibilityRole="header" numberOfLines={1} style={[tt.titleLarge, styles.title]}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { buildTheme, MV, MVContext, MVThemeContext } from '../theme/theme';
+import { MVColors } from '../theme/tokens';
+import { Avatar, initials } from './avatar';
+import { confirmDialog, NoticeHost, snack } from './notices';
+import { GradientButton, LabeledProgress, MVCard, progressFraction } from './surfaces';
+
+describe('initials', () => {
+  it.each<[string | null, string]>([
+    ['Mary Ann Smith', 'MA'],
+    ['ana', 'A'],
+    ['   ', '?'],
+    ['', '?'],
+    [null, '?'],
+    ['  jean   luc  ', 'JL'],
+    ['Élodie Ørsted', 'ÉØ'],
+    ['e\u0301lise', 'E\u0301'],
+    ['👩‍💻 Dev', '👩‍💻D'],
+    ['🇯🇵 Kenji', '🇯🇵K'],
+    ['ødegaard', 'Ø'],
+  ])('%p gives %p', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('Avatar', () => {
+  it('shows the initials when the picture fails to load', () => {
+    render(<Avatar url="https://example.test/a.png" displayName="Ana Lima" size={40} />);
+    fireEvent(screen.getByTestId('avatar-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('avatar-initials')).toHaveTextContent('AL');
+  });
+
+  it.each<[boolean | undefined, string | null]>([
+    [undefined, null],
+    [true, '#22C55E'],
+    [false, MVColors.light.textFaint],
+  ])('online %p gives dot %p', (online, colour) => {
+    render(<Avatar displayName="Ana" size={40} online={online} />);
+    if (colour === null) expect(screen.queryByTestId('online-dot')).toBeNull();
+    else expect(screen.getByTestId('online-dot')).toHaveStyle({ backgroundColor: colour });
+  });
+});
+
+describe('progress', () => {
+  it.each([
+    [0.4, 0.4],
+    [1.7, 1],
+    [-0.2, 0],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('%p fills %p', (value, fraction) => {
+    expect(progressFraction(value)).toBe(fraction);
+    render(<LabeledProgress value={value} color="#000" height={6} />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${fraction * 100}%` });
+  });
+});
+
+describe('GradientButton', () => {
+  it.each<[string, (() => void) | undefined, boolean, boolean]>([
+    ['enabled', jest.fn(), false, true],
+    ['loading', jest.fn(), true, false],
+    ['without a handler', undefined, false, false],
+  ])('%s', (_name, onPressed, loading, enabled) => {
+    render(<GradientButton testID="b" label="Go" onPressed={onPressed} loading={loading} />);
+    const button = screen.getByTestId('b');
+    expect(button).toHaveStyle({ opacity: enabled ? 1 : 0.55 });
+    expect(screen.queryByTestId('button-spinner') !== null).toBe(loading);
+    fireEvent.press(button);
+    if (onPressed) expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+});
+
+describe('MVCard', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['plain', undefined, true],
+    ['coloured', '#FFEEDD', false],
+  ])('a %s card has a border: %p', (_name, color, bordered) => {
+    render(
+      <MVCard testID="card" color={color}>
+        {null}
+      </MVCard>,
+    );
+    const frame = screen.getByTestId('card-frame');
+    if (bordered) expect(frame).toHaveStyle({ borderWidth: 1, borderColor: MVColors.light.border });
+    else expect(frame).not.toHaveStyle({ borderWidth: 1 });
+  });
+});
+
+describe('theme', () => {
+  it('gives the light palette outside a theme', () => {
+    expect(MVContext.c(null)).toBe(MVColors.light);
+    expect(MVContext.c(buildTheme('dark'))).toBe(MVColors.dark);
+  });
+
+  it('has a card shadow only in the light theme', () => {
+    expect(MV.shadow(buildTheme('light'))).toHaveProperty('boxShadow');
+    expect(MV.shadow(buildTheme('dark'))).toEqual({});
+  });
+
+  it('draws notices in one dark blue in both themes', () => {
+    expect(buildTheme('light').controls.snack.backgroundColor).toBe('#1A1D3A');
+    expect(buildTheme('dark').controls.snack.backgroundColor).toBe('#1A1D3A');
+  });
+});
+
+describe('notices', () => {
+  it('does nothing without a notice area', async () => {
+    snack('nobody sees this');
+    await expect(confirmDialog({ title: 'T', message: 'M', confirmLabel: 'OK' })).resolves.toBe(false);
+  });
+
+  it('a new notice replaces the one on screen; nothing queues', () => {
+    jest.useFakeTimers();
+    render(<NoticeHost />);
+    act(() => snack('first'));
+    act(() => snack('second', true));
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    expect(screen.getByTestId('snack')).toHaveTextContent('second');
+    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: '#EF4444' });
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('snack')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['confirm', 'Delete', true],
+    ['cancel', 'Cancel', false],
+    ['tap outside', 'dialog-backdrop', false],
+  ])('confirmDialog: %s', async (_name, target, expected) => {
+    render(
+      <MVThemeContext.Provider value={buildTheme('dark')}>
+        <NoticeHost />
+      </MVThemeContext.Provider>,
+    );
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = confirmDialog({
+        title: 'Delete post?',
+        message: 'This cannot be undone.',
+        confirmLabel: 'Delete',
+        destructive: true,
+      });
+    });
+    expect(screen.getByText('Delete post?')).toBeTruthy();
+    fireEvent.press(target === 'dialog-backdrop' ? screen.getByTestId(target) : screen.getByText(target));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Delete post?')).toBeNull();
+  });
+});

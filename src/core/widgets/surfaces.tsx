@@ -1,0 +1,239 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { MV, useMV } from '../theme/theme';
+import { Brand, brandGradient, type Gradient } from '../theme/tokens';
+import { type IconName, tint } from './common';
+
+export function MVCard({
+  children,
+  padding = 16,
+  onTap,
+  color,
+  gradient,
+  radius = 20,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  padding?: number;
+  onTap?: () => void;
+  color?: string;
+  gradient?: Gradient;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const theme = useMV();
+  const plain = color === undefined && gradient === undefined;
+  const frame: ViewStyle = {
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: gradient ? undefined : (color ?? theme.c.surface),
+    ...(plain ? { borderWidth: 1, borderColor: theme.c.border } : null),
+  };
+  const inner = gradient ? (
+    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end} style={{ padding }}>
+      {children}
+    </LinearGradient>
+  ) : (
+    <View style={{ padding }}>{children}</View>
+  );
+  const outer = [MV.shadow(theme), { borderRadius: radius }, style];
+  if (!onTap) {
+    return (
+      <View testID={testID} style={outer}>
+        <View testID={testID && `${testID}-frame`} style={frame}>
+          {inner}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={outer}>
+      <View testID={testID && `${testID}-frame`} style={frame}>
+        {inner}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The main action of a screen: a full-width pill in the brand gradient. */
+export function GradientButton({
+  label,
+  onPressed,
+  icon,
+  loading = false,
+  gradient = brandGradient,
+  height = 52,
+  testID,
+}: {
+  label: string;
+  onPressed?: () => void;
+  icon?: IconName;
+  loading?: boolean;
+  gradient?: Gradient;
+  height?: number;
+  testID?: string;
+}) {
+  const { tt } = useMV();
+  const enabled = onPressed !== undefined && !loading;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={enabled ? onPressed : undefined}
+      style={[styles.stretch, { opacity: enabled ? 1 : 0.55 }]}
+    >
+      <LinearGradient
+        colors={gradient.colors}
+        start={gradient.start ?? { x: 0, y: 0 }}
+        end={gradient.end ?? { x: 1, y: 1 }}
+        style={[styles.gradientButton, { height, borderRadius: height / 2 }]}
+      >
+        {loading ? (
+          <ActivityIndicator testID="button-spinner" color="#FFFFFF" />
+        ) : (
+          <>
+            <Text style={[tt.labelLarge, { color: '#FFFFFF' }]}>{label}</Text>
+            {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" /> : null}
+          </>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export function SectionTitle({
+  title,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  const { tt, controls } = useMV();
+  return (
+    <View style={styles.sectionTitle}>
+      <Text accessibilityRole="header" style={[tt.titleMedium, styles.fill]}>
+        {title}
+      </Text>
+      {actionLabel ? (
+        <Pressable accessibilityRole="button" onPress={onAction} style={controls.textButton}>
+          <Text style={controls.textButtonLabel}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function Pill({
+  label,
+  color,
+  background,
+  icon,
+}: {
+  label: string;
+  color: string;
+  background?: string;
+  icon?: IconName;
+}) {
+  const { tt } = useMV();
+  return (
+    <View style={[styles.pill, { backgroundColor: background ?? tint(color) }]}>
+      {icon ? <MaterialIcons name={icon} size={14} color={color} /> : null}
+      <Text style={[tt.labelSmall, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export function FlagCircle({
+  flag,
+  size,
+  selected = false,
+}: {
+  flag: string;
+  size: number;
+  selected?: boolean;
+}) {
+  const { c } = useMV();
+  const ring = Math.max(2, Math.round(size / 18));
+  return (
+    <View
+      testID="flag-circle"
+      accessibilityState={{ selected }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: ring,
+        borderColor: selected ? Brand.primary : 'transparent',
+        backgroundColor: c.surfaceAlt,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ fontSize: size * 0.5, lineHeight: size * 0.62 }}>{flag || '🌐'}</Text>
+    </View>
+  );
+}
+
+/** The filled fraction limited to 0..1; anything that is not a finite number shows empty. */
+export function progressFraction(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+export function LabeledProgress({ value, color, height }: { value: number; color: string; height: number }) {
+  const { c } = useMV();
+  const fraction = progressFraction(value);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: c.surfaceAlt }]}
+    >
+      <View
+        testID="progress-fill"
+        style={{ width: `${fraction * 100}%`, height, borderRadius: height / 2, backgroundColor: color }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, flexShrink: 1 },
+  stretch: { alignSelf: 'stretch' },
+  gradientButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    width: '100%',
+  },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  track: { width: '100%', overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { providers } from '@/core/providers';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { GradientButton } from '@/core/widgets/surfaces';
+import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { useSubmit } from './use_submit';
+import { _emailValidator, _newPasswordValidator, displayNameValidator } from './validators';
+
+type Errors = { name: string | null; email: string | null; password: string | null };
+
+export const termsMessage = 'Please accept the Terms of Service and Privacy Policy to continue.';
+
+export function SignupScreen() {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Errors>({ name: null, email: null, password: null });
+  const { busy, error, setError, run, isBusy } = useSubmit();
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = () => {
+    if (isBusy()) return;
+    const checks = {
+      name: displayNameValidator(name),
+      email: _emailValidator(email),
+      password: _newPasswordValidator(password),
+    };
+    setFieldErrors(checks);
+    if (checks.name || checks.email || checks.password) return;
+    if (!termsAccepted) {
+      setError(termsMessage);
+      return;
+    }
+    void run(() => providers().auth.register(name, email, password));
+  };
+
+  return (
+    <AuthScaffold
+      testID="screen-signup"
+      title="Create your account"
+      subtitle="Start learning and meet language partners"
+    >
+      <FormField
+        testID="signup-name"
+        label="Display name"
+        icon="person-outline"
+        value={name}
+        onChangeText={setName}
+        error={fieldErrors.name}
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <FormField
+        ref={emailRef}
+        testID="signup-email"
+        label="Email address"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={fieldErrors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        ref={passwordRef}
+        testID="signup-password"
+        label="Password (8+ characters)"
+        value={password}
+        onChangeText={setPassword}
+        error={fieldErrors.password}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitted={submit}
+      />
+      <Pressable
+        testID="signup-terms"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: termsAccepted }}
+        onPress={() => setTermsAccepted((t) => !t)}
+        style={styles.terms}
+      >
+        <MaterialIcons
+          name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={termsAccepted ? Brand.primary : c.textMuted}
+        />
+        <Text style={[tt.bodyMedium, styles.termsText]}>
+          I accept the Terms of Service and Privacy Policy
+        </Text>
+      </Pressable>
+      <FormError message={error} />
+      <GradientButton testID="signup-submit" label="Create account" onPressed={submit} loading={busy} />
+      <View style={styles.row}>
+        <Text style={[tt.bodyMedium, { color: c.textMuted }]}>Already have an account?</Text>
+        <TextButton testID="signup-to-login" label="Sign In" onPress={() => router.replace('/login')} />
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  termsText: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
