@@ -1,11 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Api } from './api/api_client';
 import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
 import { AuthController, type AuthState } from './auth';
+import { OfflineStore } from './offline_store';
 import { platformPrefs, type Prefs } from './prefs';
+import { PartnerFilter } from './query_keys';
 import { ThemeController, type ThemeMode } from './theme_mode';
 
 /** The app-wide services, one of each for the whole run. */
@@ -16,6 +19,9 @@ export type Providers = {
   auth: AuthController;
   themeMode: ThemeController;
   queryClient: QueryClient;
+  offline: OfflineStore;
+  /** The partner search's filter; it outlives the search screen but not the signed-in user. */
+  partnerFilter: StoreApi<PartnerFilter>;
 };
 
 export function createProviders(
@@ -24,14 +30,22 @@ export function createProviders(
   const prefs = overrides.prefs ?? platformPrefs;
   const tokenStore = overrides.tokenStore ?? new TokenStore(platformSecureKV);
   const api = overrides.api ?? new Api(tokenStore);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
+  // Queries run whatever the platform thinks of the network, so an unreachable service shows as offline.
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { gcTime: 0, retry: false, networkMode: 'always' } },
+  });
   const auth = new AuthController(api, prefs);
   const themeMode = new ThemeController(prefs);
-  // The query cache belongs to one signed-in user.
+  const offline = new OfflineStore(prefs);
+  const partnerFilter = createStore<PartnerFilter>(() => new PartnerFilter());
+  // The query cache and the search belong to one signed-in user.
   auth.store.subscribe((state, previous) => {
-    if (state.status === 'signedOut' && previous.status !== 'signedOut') queryClient.clear();
+    if (state.status === 'signedOut' && previous.status !== 'signedOut') {
+      queryClient.clear();
+      partnerFilter.setState(new PartnerFilter(), true);
+    }
   });
-  return { prefs, tokenStore, api, auth, themeMode, queryClient };
+  return { prefs, tokenStore, api, auth, themeMode, queryClient, offline, partnerFilter };
 }
 
 let _current: Providers | null = null;
@@ -51,6 +65,8 @@ export const authProvider = () => providers().auth.store;
 export const themeModeProvider = () => providers().themeMode.store;
 export const apiProvider = () => providers().api;
 export const tokenStoreProvider = () => providers().tokenStore;
+export const offlineProvider = () => providers().offline;
+export const partnerFilterProvider = () => providers().partnerFilter;
 
 export function useAuth<T>(selector: (state: AuthState) => T): T {
   return useStore(providers().auth.store, selector);

@@ -5,7 +5,7 @@ import { providers } from '@/core/providers';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
-import { useSubmit } from './use_submit';
+import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, resetCodeValidator } from './validators';
 
 type Errors = { email: string | null; code: string | null; password: string | null };

@@ -6,7 +6,7 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
-import { useSubmit } from './use_submit';
+import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, passwordValidator } from './validators';
 
 type Errors = { email: string | null; password: string | null };

@@ -8,7 +8,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand } from '@/core/theme/tokens';
 import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
-import { useSubmit } from './use_submit';
+import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, displayNameValidator } from './validators';
 
 type Errors = { name: string | null; email: string | null; password: string | null };

@@ -1,15 +1,244 @@
-import { providers } from '@/core/providers';
-import { PathScreen } from '@/core/widgets/path_screen';
-import { TextButton } from '@/features/auth/auth_widgets';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OnboardingScreen() {
+import { JX, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { languagesSearchProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { AsyncView } from '@/core/widgets/common';
+import { snack } from '@/core/widgets/notices';
+import { GradientButton, LabeledProgress } from '@/core/widgets/surfaces';
+import { FormError, TextButton } from '@/features/auth/auth_widgets';
+import {
+  canNext,
+  finishBodies,
+  prefill,
+  setLevel,
+  toggleIn,
+  toggleInterest,
+  toggleLearning,
+  toggleNative,
+  type WizardState,
+} from './onboarding_logic';
+import {
+  AboutYou,
+  AvailabilityPicker,
+  GoalCards,
+  InterestChips,
+  LanguageGrid,
+  LearningStrip,
+  PageHeader,
+} from './onboarding_pages';
+
+const _total = 6;
+
+const _pages = [
+  ['Choose Your Native Language', 'Select your mother tongue. You can pick more than one.'],
+  ['What do you want to learn?', 'Pick one or more languages and your current level.'],
+  ['Set a daily goal', 'How many minutes a day do you want to practise?'],
+  ['Your interests', 'We use these to suggest partners with things in common.'],
+  ['When are you available?', 'Partners see when you are usually free for a practice call.'],
+  ['A little about you', 'Optional, but it keeps everyone safe.'],
+] as const;
+
+/** The six-step wizard: the first run after sign-up, or the preferences editor with `edit`. */
+export function OnboardingScreen({ edit }: { edit: boolean }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const insets = useSafeAreaInsets();
+  const me = useAuth((s) => s.me);
+  const catalogue = useQuery(languagesSearchProvider(''));
+  const [step, setStep] = useState(0);
+  const [state, setState] = useState<WizardState>(() => prefill(providers().auth.state.me));
+  const [query, setQuery] = useState('');
+  const { busy, error, run } = useSubmit();
+  const [touched, setTouched] = useState(false);
+
+  // An offline start holds a stand-in record; editing must not save its blanks over the real one.
+  const offlineRecord = JX.b(me, 'offline');
+  useEffect(() => {
+    if (edit && offlineRecord)
+      providers()
+        .auth.refreshMe()
+        .catch(() => undefined);
+  }, [edit, offlineRecord]);
+  const [prefilledFrom, setPrefilledFrom] = useState<Json | null>(me);
+  if (me !== prefilledFrom && JX.b(prefilledFrom, 'offline') && !touched) {
+    setPrefilledFrom(me);
+    setState(prefill(me));
+  }
+
+  const update = (next: (s: WizardState) => WizardState) => {
+    setTouched(true);
+    setState(next);
+  };
+
+  const finish = async () => {
+    const bodies = finishBodies(state);
+    const ok = await run(async () => {
+      const { api, auth } = providers();
+      await api.put('/me/languages', bodies.languages);
+      await api.put('/me/availability', bodies.availability);
+      await api.patch('/me', bodies.me);
+      await auth.refreshMe();
+    });
+    // The first run ends here: the refreshed record carries onboarded_at and the redirect moves on.
+    if (ok && edit) {
+      snack('Preferences saved');
+      router.back();
+    }
+  };
+
+  const enabled = canNext(step, state) && !(step === 5 && edit && offlineRecord);
+  const label = step < 5 ? 'Continue' : edit ? 'Save' : 'Start learning';
+
+  const page = (languages: Json[]) => {
+    switch (step) {
+      case 0:
+        return (
+          <LanguageGrid
+            languages={languages}
+            query={query}
+            onQuery={setQuery}
+            isSelected={(id) => state.native.includes(id)}
+            onToggle={(id) => update((s) => toggleNative(s, id))}
+          />
+        );
+      case 1:
+        return (
+          <>
+            <LearningStrip
+              learning={state.learning}
+              languages={languages}
+              onLevel={(id, level) => update((s) => setLevel(s, id, level))}
+              onRemove={(id) => update((s) => toggleLearning(s, id))}
+            />
+            <LanguageGrid
+              languages={languages.filter((l) => !state.native.includes(JX.s(l, 'id')))}
+              query={query}
+              onQuery={setQuery}
+              isSelected={(id) => state.learning.some(([l]) => l === id)}
+              onToggle={(id) => update((s) => toggleLearning(s, id))}
+            />
+          </>
+        );
+      case 2:
+        return <GoalCards goal={state.goal} onGoal={(goal) => update((s) => ({ ...s, goal }))} />;
+      case 3:
+        return (
+          <InterestChips interests={state.interests} onToggle={(k) => update((s) => toggleInterest(s, k))} />
+        );
+      case 4:
+        return (
+          <AvailabilityPicker
+            days={state.days}
+            slots={state.slots}
+            onDay={(d) => update((s) => ({ ...s, days: toggleIn(s.days, d) }))}
+            onSlot={(k) => update((s) => ({ ...s, slots: toggleIn(s.slots, k) }))}
+          />
+        );
+      default:
+        return (
+          <AboutYou
+            birth={state.birth}
+            country={state.country}
+            onBirth={(birth) => update((s) => ({ ...s, birth }))}
+            onCountry={(country) => update((s) => ({ ...s, country }))}
+          />
+        );
+    }
+  };
+
+  const leading =
+    step > 0 ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => setStep(step - 1)}
+        style={styles.icon}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={c.text} />
+      </Pressable>
+    ) : edit ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => router.back()}
+        style={styles.icon}
+      >
+        <MaterialIcons name="close" size={24} color={c.text} />
+      </Pressable>
+    ) : null;
+
   return (
-    <PathScreen path="/onboarding">
-      <TextButton
-        testID="onboarding-sign-out"
-        label="Sign out"
-        onPress={() => void providers().auth.logout()}
-      />
-    </PathScreen>
+    <View testID="screen-onboarding" style={[styles.root, { backgroundColor: c.bg, paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <View style={styles.side}>{leading}</View>
+        <Text testID="onboarding-step" accessibilityRole="header" style={[tt.titleLarge, styles.title]}>
+          {`Step ${step + 1} of ${_total}`}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {step === 0 && !edit ? (
+            <TextButton
+              testID="onboarding-sign-out"
+              label="Sign out"
+              onPress={() => void providers().auth.logout()}
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.progress}>
+        <LabeledProgress value={(step + 1) / _total} color={Brand.primary} height={6} />
+      </View>
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <PageHeader title={_pages[step][0]} subtitle={_pages[step][1]} />
+          <AsyncView
+            value={catalogue}
+            onRetry={() =>
+              void providers().queryClient.invalidateQueries({
+                queryKey: languagesSearchProvider('').queryKey,
+              })
+            }
+            data={(answer) => page(JX.list(answer, 'items'))}
+          />
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16, borderTopColor: c.border }]}>
+        <View style={styles.column}>
+          <FormError message={error} />
+          <GradientButton
+            testID="onboarding-next"
+            label={label}
+            icon="arrow-forward"
+            loading={busy}
+            onPressed={enabled ? () => (step < 5 ? setStep(step + 1) : void finish()) : undefined}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  progress: { paddingHorizontal: 24, paddingBottom: 8 },
+  content: { alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 560, gap: 12 },
+  footer: { paddingHorizontal: 24, paddingTop: 12, borderTopWidth: 1, alignItems: 'center' },
+});

@@ -1,0 +1,3 @@
+import { Shell } from '@/core/shell';
+
+export default Shell;

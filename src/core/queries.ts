@@ -1,0 +1,137 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { apiPath, type Query } from './api/api_client';
+import { ApiException } from './api/api_exception';
+import { JX, type Json } from './json';
+import { providers } from './providers';
+import { type LeaderboardQuery, type PartnerFilter } from './query_keys';
+
+// One cached query per server resource. Keys are plain JSON, so equal keys share one query; a query
+// nothing watches is dropped (gcTime 0 in the client) and the whole cache is cleared at sign-out.
+
+const _map = (path: string, q?: Query) => () => providers().api.get(path, q);
+const _list = (path: string, q?: Query) => () => providers().api.get(path, q, { expect: 'list' });
+
+export const homeProvider = queryOptions({ queryKey: ['home'], queryFn: _map('/home') });
+export const myCoursesProvider = queryOptions({
+  queryKey: ['learning', 'my'],
+  queryFn: _list('/learning/my'),
+});
+export const coursesProvider = queryOptions({ queryKey: ['courses'], queryFn: _list('/courses') });
+export const courseProvider = (slug: string) =>
+  queryOptions({ queryKey: ['course', slug], queryFn: () => providers().api.get(apiPath`/courses/${slug}`) });
+
+/** The lesson from the service, or the copy saved on the device when the service can't be reached. */
+export const lessonProvider = (id: string) =>
+  queryOptions({
+    queryKey: ['lesson', id],
+    queryFn: async (): Promise<Json> => {
+      try {
+        return await providers().api.get(apiPath`/lessons/${id}`);
+      } catch (e) {
+        const error = ApiException.from(e);
+        if (!error.offline) throw error;
+        const stored = await providers().offline.lesson(id);
+        if (!stored) throw error;
+        return { ...stored, offline: true };
+      }
+    },
+  });
+
+export const languageProvider = (id: string) =>
+  queryOptions({ queryKey: ['language', id], queryFn: () => providers().api.get(apiPath`/languages/${id}`) });
+export const languagesSearchProvider = (text: string) =>
+  queryOptions({
+    queryKey: ['languages', text],
+    queryFn: _map('/languages', text ? { q: text, pageSize: 100 } : { pageSize: 200 }),
+  });
+
+export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
+export const requestsProvider = (box: RequestBox) =>
+  queryOptions({ queryKey: ['practice-requests', box], queryFn: _list('/practice-requests', { box }) });
+export const pendingReviewsProvider = queryOptions({
+  queryKey: ['reviews', 'pending'],
+  queryFn: _list('/me/reviews/pending'),
+});
+export const callHistoryProvider = queryOptions({
+  queryKey: ['calls'],
+  queryFn: _map('/calls', { pageSize: 50 }),
+});
+export const callDetailProvider = (id: string) =>
+  queryOptions({ queryKey: ['call', id], queryFn: () => providers().api.get(apiPath`/calls/${id}`) });
+export const conversationsProvider = queryOptions({ queryKey: ['messages'], queryFn: _list('/messages') });
+export const chatProvider = (userId: string) =>
+  queryOptions({
+    queryKey: ['chat', userId],
+    queryFn: () => providers().api.get(apiPath`/messages/${userId}`),
+  });
+export const aiStatusProvider = queryOptions({ queryKey: ['ai', 'status'], queryFn: _map('/ai/status') });
+export const aiConversationsProvider = queryOptions({
+  queryKey: ['ai', 'conversations'],
+  queryFn: _list('/ai/conversations'),
+});
+export const aiConversationProvider = (id: string) =>
+  queryOptions({
+    queryKey: ['ai', 'conversation', id],
+    queryFn: () => providers().api.get(apiPath`/ai/conversations/${id}`),
+  });
+export const reviewTagsProvider = queryOptions({
+  queryKey: ['reviews', 'tags'],
+  queryFn: _list('/reviews/tags'),
+});
+export const blocksProvider = queryOptions({ queryKey: ['blocks'], queryFn: _list('/me/blocks') });
+export const reviewsProvider = (userId: string, sort: string) =>
+  queryOptions({
+    queryKey: ['reviews', userId, sort],
+    queryFn: () => providers().api.get(apiPath`/users/${userId}/reviews`, { sort, pageSize: 30 }),
+  });
+export const userProvider = (id: string) =>
+  queryOptions({ queryKey: ['user', id], queryFn: () => providers().api.get(apiPath`/users/${id}`) });
+export type Feed = 'explore' | 'following';
+export const postsProvider = (feed: Feed) =>
+  queryOptions({ queryKey: ['posts', feed], queryFn: _map('/posts', { feed, pageSize: 30 }) });
+export const postProvider = (id: string) =>
+  queryOptions({ queryKey: ['post', id], queryFn: () => providers().api.get(apiPath`/posts/${id}`) });
+export const notificationsProvider = queryOptions({
+  queryKey: ['notifications'],
+  queryFn: _map('/notifications', { pageSize: 50 }),
+});
+
+/** The learning languages of the user record: all that the partner query reads of it. */
+function _learningIds(me: Json | null | undefined): string[] {
+  if (!me) return [];
+  return JX.list(me, 'languages')
+    .filter((l) => JX.s(l, 'kind') === 'learning')
+    .map((l) => JX.s(l, 'id'));
+}
+
+export const partnersProvider = (filter: PartnerFilter, me: Json | null | undefined) =>
+  queryOptions({
+    // Keyed by what the query reads of the record, so a refreshed record doesn't start a new search.
+    queryKey: ['partners', filter.toJSON(), _learningIds(me)],
+    queryFn: () => providers().api.get('/partners', filter.query(me)),
+  });
+
+export type TopRatedPeriod = 'all' | 'month';
+export const topRatedProvider = (period: TopRatedPeriod) =>
+  queryOptions({
+    queryKey: ['top-rated', period],
+    queryFn: _map('/reviews/top-rated', { period, limit: 20 }),
+  });
+export const leaderboardProvider = (q: LeaderboardQuery) =>
+  queryOptions({
+    queryKey: ['leaderboard', q.scope, q.period],
+    queryFn: _map('/leaderboard', { scope: q.scope, period: q.period }),
+  });
+export const achievementsProvider = queryOptions({
+  queryKey: ['achievements'],
+  queryFn: _list('/achievements'),
+});
+export const certificatesProvider = queryOptions({
+  queryKey: ['certificates'],
+  queryFn: _list('/certificates'),
+});
+export const offlineListProvider = queryOptions({
+  queryKey: ['offline'],
+  queryFn: () => providers().offline.list(),
+});

@@ -1,0 +1,34 @@
+import { Tabs, useRouter } from 'expo-router';
+
+import { JX } from './json';
+import { useAuth } from './providers';
+import { BottomNavigation, shellTabs } from './widgets/bottom_navigation';
+
+/**
+ * The five-tab shell. Each tab stays mounted once shown, so it keeps its state; detail screens live on
+ * the root stack above it and cover the tab bar.
+ */
+export function Shell() {
+  const badge = useAuth((s) => JX.i(s.me, 'pendingRequests'));
+  const router = useRouter();
+  return (
+    <Tabs
+      screenOptions={{ headerShown: false, lazy: true }}
+      tabBar={({ state, navigation }) => (
+        <BottomNavigation
+          currentIndex={state.index}
+          badgeCount={badge}
+          onTap={(i) => {
+            // The active tab goes back to its first location; another one shows as it was left.
+            if (i === state.index) router.navigate(shellTabs[i].path as never);
+            else navigation.navigate(state.routes[i].name);
+          }}
+        />
+      )}
+    >
+      {shellTabs.map((tab) => (
+        <Tabs.Screen key={tab.path} name={tab.path.slice(1)} options={{ title: tab.label }} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMV } from '../theme/theme';
+import { Brand } from '../theme/tokens';
+
+type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const shellTabs: readonly { label: string; path: string; icon: Icon; activeIcon: Icon }[] = [
+  { label: 'Home', path: '/home', icon: 'home-outline', activeIcon: 'home' },
+  { label: 'Learn', path: '/learn', icon: 'book-open-outline', activeIcon: 'book-open-variant' },
+  { label: 'Call', path: '/call', icon: 'video-outline', activeIcon: 'video' },
+  { label: 'Play', path: '/play', icon: 'gamepad-variant-outline', activeIcon: 'gamepad-variant' },
+  { label: 'Profile', path: '/profile', icon: 'account-outline', activeIcon: 'account' },
+];
+
+const _callTab = 2;
+
+function TabItem({
+  index,
+  active,
+  badge,
+  onTap,
+}: {
+  index: number;
+  active: boolean;
+  badge: number;
+  onTap: () => void;
+}) {
+  const { c, tt } = useMV();
+  const tab = shellTabs[index];
+  const [pill] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(pill, { toValue: active ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [active, pill]);
+  const colour = active ? Brand.primary : c.textFaint;
+  const showBadge = index === _callTab && badge >= 1;
+  return (
+    <Pressable
+      testID={`tab-${tab.label.toLowerCase()}`}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: active }}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <Animated.View
+        style={[
+          styles.pill,
+          {
+            backgroundColor: pill.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['transparent', c.primarySoft],
+            }),
+          },
+        ]}
+      >
+        <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={24} color={colour} />
+        {showBadge ? (
+          <View testID="call-badge" style={styles.badge}>
+            <Text style={[tt.labelSmall, styles.badgeText]}>{String(badge)}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      <Text style={[tt.labelSmall, { color: colour }]}>{tab.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The app's own tab bar: five tabs, with the waiting practice requests on the Call tab. */
+export function BottomNavigation({
+  currentIndex,
+  onTap,
+  badgeCount,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  badgeCount: number;
+}) {
+  const { c } = useMV();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: c.surface, borderTopColor: c.border, paddingBottom: insets.bottom + 6 },
+      ]}
+    >
+      {shellTabs.map((tab, i) => (
+        <TabItem
+          key={tab.path}
+          index={i}
+          active={i === currentIndex}
+          badge={badgeCount}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 6 },
+  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 2 },
+  pill: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 999 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: Brand.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', lineHeight: 14 },
+});

@@ -1,0 +1,380 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { countryFlag } from '@/core/format';
+import { JX, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { MVSearchBar } from '@/core/widgets/inputs';
+import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
+import { FormField } from '@/features/auth/auth_widgets';
+import {
+  birthValid,
+  daySlots,
+  filterLanguages,
+  goals,
+  interestKeys,
+  interestLabel,
+  levels,
+  weekdays,
+} from './onboarding_logic';
+
+export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const { c, tt } = useMV();
+  return (
+    <View style={styles.header}>
+      <Text accessibilityRole="header" style={[tt.headlineSmall, styles.centreText]}>
+        {title}
+      </Text>
+      <Text style={[tt.bodyMedium, styles.centreText, { color: c.textMuted }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { controls } = useMV();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[controls.chip, selected && controls.chipSelected, selected && { borderColor: Brand.primary }]}
+    >
+      <Text style={[controls.chipLabel, selected && { color: Brand.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A searchable grid of languages; a tile toggles its language. */
+export function LanguageGrid({
+  languages,
+  query,
+  onQuery,
+  isSelected,
+  onToggle,
+}: {
+  languages: Json[];
+  query: string;
+  onQuery: (q: string) => void;
+  isSelected: (id: string) => boolean;
+  onToggle: (id: string) => void;
+}) {
+  const { tt } = useMV();
+  const shown = filterLanguages(languages, query);
+  return (
+    <View style={styles.gap}>
+      <MVSearchBar testID="language-search" hint="Search languages" value={query} onChanged={onQuery} />
+      <View style={styles.grid}>
+        {shown.map((l) => {
+          const id = JX.s(l, 'id');
+          const selected = isSelected(id);
+          return (
+            <Pressable
+              key={id}
+              testID={`language-${id}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={JX.s(l, 'name')}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onToggle(id)}
+              style={styles.tile}
+            >
+              <View>
+                <FlagCircle flag={JX.s(l, 'flag_emoji')} size={56} selected={selected} />
+                {selected ? (
+                  <View style={styles.check}>
+                    <MaterialIcons name="check" size={14} color="#FFFFFF" />
+                  </View>
+                ) : null}
+              </View>
+              <Text
+                numberOfLines={2}
+                style={[tt.labelMedium, styles.centreText, selected && { color: Brand.primary }]}
+              >
+                {JX.s(l, 'name')}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function LevelMenu({ id, level, onLevel }: { id: string; level: string; onLevel: (l: string) => void }) {
+  const { c, tt, controls } = useMV();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID={`level-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Level ${level}`}
+        onPress={() => setOpen(true)}
+        style={styles.levelButton}
+      >
+        <Text style={[tt.labelMedium, { color: Brand.primary }]}>{level}</Text>
+        <MaterialIcons name="arrow-drop-down" size={18} color={Brand.primary} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View style={[controls.dialog, styles.levelSheet]}>
+            {levels.map((l) => (
+              <Pressable
+                key={l}
+                testID={`level-option-${l}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: l === level }}
+                onPress={() => {
+                  onLevel(l);
+                  setOpen(false);
+                }}
+                style={[styles.levelOption, l === level && { backgroundColor: c.primarySoft }]}
+              >
+                <Text style={[tt.titleSmall, l === level && { color: Brand.primary }]}>{l}</Text>
+                {l === level ? <MaterialIcons name="check" size={18} color={Brand.primary} /> : null}
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/** The chosen learning languages, each with its level and a remove control. */
+export function LearningStrip({
+  learning,
+  languages,
+  onLevel,
+  onRemove,
+}: {
+  learning: [string, string][];
+  languages: Json[];
+  onLevel: (id: string, level: string) => void;
+  onRemove: (id: string) => void;
+}) {
+  const { c, tt } = useMV();
+  if (learning.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {learning.map(([id, level]) => {
+        const lang = languages.find((l) => JX.s(l, 'id') === id);
+        return (
+          <View key={id} style={[styles.stripChip, { backgroundColor: c.primarySoft }]}>
+            <Text style={tt.labelMedium}>
+              {lang ? `${JX.s(lang, 'flag_emoji')} ${JX.s(lang, 'name')}` : id}
+            </Text>
+            <LevelMenu id={id} level={level} onLevel={(l) => onLevel(id, l)} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${lang ? JX.s(lang, 'name') : id}`}
+              onPress={() => onRemove(id)}
+              hitSlop={6}
+            >
+              <MaterialIcons name="close" size={16} color={c.textMuted} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function GoalCards({ goal, onGoal }: { goal: number; onGoal: (minutes: number) => void }) {
+  const { c, tt } = useMV();
+  return (
+    <View style={styles.gap}>
+      {goals.map((g) => {
+        const selected = goal === g.minutes;
+        return (
+          <MVCard
+            key={g.minutes}
+            testID={`goal-${g.minutes}`}
+            onTap={() => onGoal(g.minutes)}
+            color={selected ? c.primarySoft : undefined}
+          >
+            <View style={styles.goalRow} accessibilityState={{ selected }}>
+              <MaterialIcons
+                name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={selected ? Brand.primary : c.textMuted}
+              />
+              <Text style={[tt.titleMedium, styles.grow]}>{g.title}</Text>
+              <Text style={[tt.bodyMedium, { color: c.textMuted }]}>{`${g.minutes} min / day`}</Text>
+            </View>
+          </MVCard>
+        );
+      })}
+    </View>
+  );
+}
+
+export function InterestChips({
+  interests,
+  onToggle,
+}: {
+  interests: string[];
+  onToggle: (key: string) => void;
+}) {
+  return (
+    <View style={styles.wrap}>
+      {interestKeys.map((key) => (
+        <Chip
+          key={key}
+          testID={`interest-${key}`}
+          label={interestLabel(key)}
+          selected={interests.includes(key)}
+          onPress={() => onToggle(key)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function AvailabilityPicker({
+  days,
+  slots,
+  onDay,
+  onSlot,
+}: {
+  days: number[];
+  slots: string[];
+  onDay: (d: number) => void;
+  onSlot: (key: string) => void;
+}) {
+  const { tt } = useMV();
+  return (
+    <View style={styles.gap}>
+      <Text style={tt.titleSmall}>Days</Text>
+      <View style={styles.wrap}>
+        {weekdays.map((label, d) => (
+          <Chip
+            key={label}
+            testID={`day-${d}`}
+            label={label}
+            selected={days.includes(d)}
+            onPress={() => onDay(d)}
+          />
+        ))}
+      </View>
+      <Text style={[tt.titleSmall, styles.sectionGap]}>Time of day (your local time)</Text>
+      <View style={styles.wrap}>
+        {daySlots.map((slot) => (
+          <Chip
+            key={slot.key}
+            testID={`slot-${slot.key}`}
+            label={slot.label}
+            selected={slots.includes(slot.key)}
+            onPress={() => onSlot(slot.key)}
+          />
+        ))}
+      </View>
+      <Text style={[tt.bodySmall, styles.sectionGap]}>
+        You can leave this empty and set it later in Settings.
+      </Text>
+    </View>
+  );
+}
+
+export function AboutYou({
+  birth,
+  country,
+  onBirth,
+  onCountry,
+}: {
+  birth: string;
+  country: string;
+  onBirth: (t: string) => void;
+  onCountry: (t: string) => void;
+}) {
+  const { c, tt } = useMV();
+  const flag = country.length === 2 ? countryFlag(country) : '';
+  return (
+    <View style={styles.gap}>
+      <FormField
+        testID="onboarding-birth"
+        label="Birth year"
+        icon="cake"
+        value={birth}
+        onChangeText={onBirth}
+        keyboardType="number-pad"
+        maxLength={4}
+        error={birthValid(birth) ? null : 'Enter a valid year'}
+      />
+      <MVCard color={c.primarySoft}>
+        <View style={styles.goalRow}>
+          <MaterialIcons name="shield" size={22} color={Brand.primary} />
+          <Text style={[tt.bodySmall, styles.grow, { color: c.text }]}>
+            Why we ask: users under 18 can only find, message and call other users under 18, and adults never
+            see minors. Your birth year is never shown on your profile.
+          </Text>
+        </View>
+      </MVCard>
+      <FormField
+        testID="onboarding-country"
+        label="Country code (for example GB, BD, ES)"
+        icon="public"
+        value={country}
+        onChangeText={onCountry}
+        autoCapitalize="characters"
+        maxLength={2}
+        trailing={<Text style={styles.flag}>{flag || '🌐'}</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: 6, marginBottom: 16 },
+  centreText: { textAlign: 'center' },
+  gap: { gap: 12 },
+  grow: { flex: 1 },
+  sectionGap: { marginTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  tile: { width: '33.33%', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 4 },
+  check: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Brand.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  strip: { gap: 8, paddingBottom: 12 },
+  stripChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 6,
+  },
+  levelButton: { flexDirection: 'row', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: '#0008', alignItems: 'center', justifyContent: 'center' },
+  levelSheet: { width: 200, paddingVertical: 8 },
+  levelOption: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  goalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  flag: { fontSize: 20 },
+});

@@ -1,0 +1,5 @@
+import { PathScreen } from '@/core/widgets/path_screen';
+
+export function PlayScreen() {
+  return <PathScreen path="/play" />;
+}
