@@ -5,10 +5,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from './api/api_client';
 import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
-import { AuthController, type AuthState } from './auth';
+import { AuthController, authUserId, type AuthState } from './auth';
+import { CallController, type CallState } from './call/call_controller';
+import { platformWebRtc } from './call/webrtc';
+import { type WebRtc } from './call/webrtc_types';
 import { OfflineStore } from './offline_store';
 import { platformPrefs, type Prefs } from './prefs';
 import { PartnerFilter } from './query_keys';
+import { RealtimeService, type RealtimeOptions, type SocketStatus } from './realtime';
+import { JX } from './json';
 import { ThemeController, type ThemeMode } from './theme_mode';
 
 /** The app-wide services, one of each for the whole run. */
@@ -22,11 +27,17 @@ export type Providers = {
   offline: OfflineStore;
   /** The partner search's filter; it outlives the search screen but not the signed-in user. */
   partnerFilter: StoreApi<PartnerFilter>;
+  realtime: RealtimeService;
+  call: CallController;
 };
 
-export function createProviders(
-  overrides: Partial<Pick<Providers, 'prefs' | 'tokenStore' | 'api'>> = {},
-): Providers {
+export type ProviderOverrides = Partial<Pick<Providers, 'prefs' | 'tokenStore' | 'api'>> & {
+  /** Socket settings; `false` keeps the socket from following the sign-in state (tests of other parts). */
+  realtime?: RealtimeOptions | false;
+  webrtc?: WebRtc;
+};
+
+export function createProviders(overrides: ProviderOverrides = {}): Providers {
   const prefs = overrides.prefs ?? platformPrefs;
   const tokenStore = overrides.tokenStore ?? new TokenStore(platformSecureKV);
   const api = overrides.api ?? new Api(tokenStore);
@@ -45,7 +56,24 @@ export function createProviders(
       partnerFilter.setState(new PartnerFilter(), true);
     }
   });
-  return { prefs, tokenStore, api, auth, themeMode, queryClient, offline, partnerFilter };
+  const realtime = new RealtimeService(api, overrides.realtime || {});
+  if (overrides.realtime !== false) {
+    // The socket runs exactly while someone is signed in with a record from the service.
+    const follow = () => {
+      const { status, me } = auth.state;
+      if (status === 'signedIn' && !JX.b(me, 'offline')) realtime.start();
+      else realtime.stop();
+    };
+    auth.store.subscribe(follow);
+    follow();
+  }
+  const call = new CallController({
+    api,
+    realtime,
+    webrtc: overrides.webrtc ?? platformWebRtc,
+    userId: () => authUserId(auth.state),
+  });
+  return { prefs, tokenStore, api, auth, themeMode, queryClient, offline, partnerFilter, realtime, call };
 }
 
 let _current: Providers | null = null;
@@ -67,6 +95,16 @@ export const apiProvider = () => providers().api;
 export const tokenStoreProvider = () => providers().tokenStore;
 export const offlineProvider = () => providers().offline;
 export const partnerFilterProvider = () => providers().partnerFilter;
+export const realtimeProvider = () => providers().realtime;
+export const callProvider = () => providers().call;
+
+export function useCall<T>(selector: (state: CallState) => T): T {
+  return useStore(providers().call.store, selector);
+}
+
+export function useSocketStatus(): SocketStatus {
+  return useStore(providers().realtime.status);
+}
 
 export function useAuth<T>(selector: (state: AuthState) => T): T {
   return useStore(providers().auth.store, selector);

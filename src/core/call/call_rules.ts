@@ -1,0 +1,70 @@
+import { ApiException } from '../api/api_exception';
+import { type MediaConstraints, type RtcStatsReport } from './webrtc_types';
+
+// The call engine's rules that need no call: media constraints and errors, link quality, captions.
+
+export type CallPhase = 'idle' | 'outgoing' | 'incoming' | 'connecting' | 'active' | 'reconnecting' | 'ended';
+export type CallQuality = 'good' | 'fair' | 'poor' | 'reconnecting';
+
+export const permissionDeniedMessage =
+  'Microphone or camera permission was denied. Allow access in your device settings and try again.';
+export const mediaFailedMessage = 'Could not access your microphone or camera.';
+export const noOtherCameraMessage = 'No other camera found on this device.';
+export const busyMessage = 'Finish your current call first.';
+
+export function mediaConstraints(kind: string): MediaConstraints {
+  return {
+    audio: { echoCancellation: true, noiseSuppression: true },
+    video: kind === 'video' ? { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } } : false,
+  };
+}
+
+/** A capture failure as the user should read it. */
+export function mediaError(failure: unknown): ApiException {
+  const text = (
+    failure instanceof Error ? `${failure.name} ${failure.message}` : String(failure)
+  ).toLowerCase();
+  const denied = ['denied', 'notallowed', 'permission'].some((w) => text.includes(w));
+  return new ApiException(null, 'media', denied ? permissionDeniedMessage : mediaFailedMessage);
+}
+
+/** Link quality from one round of statistics; later reports overwrite earlier ones. */
+export function qualityFromStats(reports: Iterable<RtcStatsReport>): CallQuality {
+  let rtt = 0;
+  let lost = 0;
+  let received = 0;
+  for (const r of reports) {
+    if (
+      r.type === 'candidate-pair' &&
+      r.state === 'succeeded' &&
+      typeof r.currentRoundTripTime === 'number'
+    ) {
+      rtt = r.currentRoundTripTime;
+    }
+    if (
+      r.type === 'inbound-rtp' &&
+      (r.kind === 'audio' || (r.kind === undefined && r.mediaType === 'audio'))
+    ) {
+      lost = typeof r.packetsLost === 'number' ? r.packetsLost : 0;
+      received = typeof r.packetsReceived === 'number' ? r.packetsReceived : 0;
+    }
+  }
+  const loss = received > 0 ? lost / (lost + received) : 0;
+  if (rtt > 0.4 || loss > 0.08) return 'poor';
+  if (rtt > 0.2 || loss > 0.03) return 'fair';
+  return 'good';
+}
+
+export const maxCaptions = 6;
+
+export function clipCaption(text: string): string {
+  return Array.from(text).length > 300 ? Array.from(text).slice(0, 300).join('') : text;
+}
+
+/** Whole seconds since the call started; null when the start time can't be read. */
+export function elapsedSeconds(startedAt: unknown, now: number): number | null {
+  if (typeof startedAt !== 'string' || startedAt === '') return null;
+  const start = Date.parse(startedAt);
+  if (Number.isNaN(start)) return null;
+  return Math.max(0, Math.trunc((now - start) / 1000));
+}

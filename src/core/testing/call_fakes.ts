@@ -1,0 +1,183 @@
+import { type Api } from '../api/api_client';
+import { type Json } from '../json';
+import { type RealtimeService } from '../realtime';
+import {
+  type RtcCandidate,
+  type RtcDescription,
+  type RtcPeer,
+  type RtcStream,
+  type RtcTrack,
+  type WebRtc,
+} from '../call/webrtc_types';
+
+// Stand-ins for what a phone has and this machine lacks: camera, microphone and a peer connection.
+
+export class FakeTrack implements RtcTrack {
+  enabled = true;
+  stopped = false;
+  constructor(readonly kind: string) {}
+  stop() {
+    this.stopped = true;
+  }
+}
+
+export class FakeStream implements RtcStream {
+  constructor(readonly tracks: FakeTrack[]) {}
+  getTracks() {
+    return this.tracks;
+  }
+  getAudioTracks() {
+    return this.tracks.filter((t) => t.kind === 'audio');
+  }
+  getVideoTracks() {
+    return this.tracks.filter((t) => t.kind === 'video');
+  }
+}
+
+export class FakePeer implements RtcPeer {
+  connectionState = 'new';
+  remoteDescription: RtcDescription | null = null;
+  localDescription: RtcDescription | null = null;
+  added: RtcTrack[] = [];
+  transceivers: string[] = [];
+  candidates: RtcCandidate[] = [];
+  offers: { iceRestart?: boolean }[] = [];
+  closed = false;
+  stats: Record<string, unknown>[] = [];
+  /** Set by a pair: both descriptions set connects both sides. */
+  partner: FakePeer | null = null;
+  onconnectionstatechange: RtcPeer['onconnectionstatechange'] = null;
+  onicecandidate: RtcPeer['onicecandidate'] = null;
+  ontrack: RtcPeer['ontrack'] = null;
+
+  addTrack(track: RtcTrack) {
+    this.added.push(track);
+  }
+  addTransceiver(kind: string) {
+    this.transceivers.push(kind);
+  }
+  async createOffer(options?: { iceRestart?: boolean }) {
+    this.offers.push(options ?? {});
+    return { sdp: `offer-${this.offers.length}`, type: 'offer' };
+  }
+  async createAnswer() {
+    return { sdp: 'answer', type: 'answer' };
+  }
+  async setLocalDescription(d: RtcDescription) {
+    this.localDescription = d;
+    this._maybeConnect();
+  }
+  async setRemoteDescription(d: RtcDescription) {
+    this.remoteDescription = d;
+    this._maybeConnect();
+  }
+  async addIceCandidate(c: RtcCandidate) {
+    this.candidates.push(c);
+  }
+  async getStats() {
+    return { forEach: (fn: (r: Record<string, unknown>) => void) => this.stats.forEach(fn) };
+  }
+  close() {
+    this.closed = true;
+  }
+  /** Moves the link to a state, as the platform would. */
+  link(state: string) {
+    this.connectionState = state;
+    this.onconnectionstatechange?.({});
+  }
+  private _maybeConnect() {
+    const other = this.partner;
+    if (!other || this.connectionState === 'connected') return;
+    if (
+      this.localDescription &&
+      this.remoteDescription &&
+      other.localDescription &&
+      other.remoteDescription
+    ) {
+      this.link('connected');
+      other.link('connected');
+      other.ontrack?.({ streams: [new FakeStream([new FakeTrack('audio')])] });
+      this.ontrack?.({ streams: [new FakeStream([new FakeTrack('audio')])] });
+    }
+  }
+}
+
+export class FakeWebRtc implements WebRtc {
+  peers: FakePeer[] = [];
+  captures = 0;
+  failWith: Error | null = null;
+  noCamera = false;
+  speaker: boolean[] = [];
+  impacts = 0;
+  /** Peers made here are paired with the peers of this other platform, in order. */
+  pairWith: FakeWebRtc | null = null;
+
+  async getUserMedia(constraints: { video: unknown }) {
+    this.captures++;
+    await Promise.resolve();
+    if (this.failWith) throw this.failWith;
+    if (constraints.video && this.noCamera) throw new Error('NotFoundError: Requested device not found');
+    return new FakeStream(
+      constraints.video ? [new FakeTrack('audio'), new FakeTrack('video')] : [new FakeTrack('audio')],
+    );
+  }
+  createPeer() {
+    const peer = new FakePeer();
+    this.peers.push(peer);
+    const other = this.pairWith?.peers[this.peers.length - 1];
+    if (other) {
+      peer.partner = other;
+      other.partner = peer;
+    }
+    return peer;
+  }
+  async switchCamera() {
+    throw new Error('no other camera');
+  }
+  setSpeaker(on: boolean) {
+    this.speaker.push(on);
+  }
+  heavyImpact() {
+    this.impacts++;
+  }
+}
+
+/** A socket that is up or down at the test's command, recording what was sent. */
+export class FakeRealtime {
+  up = true;
+  sent: Json[] = [];
+  private listeners = new Set<(m: Json) => void>();
+  subscribe(fn: (m: Json) => void) {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+  send(m: Json) {
+    if (!this.up) return false;
+    this.sent.push(m);
+    return true;
+  }
+  emit(m: Json) {
+    for (const l of this.listeners) l(m);
+  }
+  asService() {
+    return this as unknown as RealtimeService;
+  }
+}
+
+export type FakeApiCall = { method: string; path: string; body?: unknown };
+
+/** Answers the engine's requests from a table the test fills. */
+export function fakeApi(answers: Record<string, (body: unknown) => unknown> = {}) {
+  const calls: FakeApiCall[] = [];
+  const answer = async (method: string, path: string, body?: unknown) => {
+    calls.push({ method, path, body });
+    const handler = answers[`${method} ${path}`] ?? answers[`${method} *`];
+    if (!handler) return {};
+    return handler(body);
+  };
+  const api = {
+    get: (path: string) => answer('GET', path),
+    post: (path: string, body?: unknown) => answer('POST', path, body),
+  };
+  return { api: api as unknown as Api, calls };
+}
