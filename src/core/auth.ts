@@ -23,6 +23,8 @@ export class AuthController {
   private _epoch = 0;
   /** Started at creation; tests await it. */
   readonly restored: Promise<void>;
+  /** Best-effort work that needs the session still valid, run by `logout` before it ends it. */
+  beforeSignOut: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly api: Api,
@@ -65,6 +67,11 @@ export class AuthController {
 
   /** Best effort on the service, then always signed out. */
   async logout(): Promise<void> {
+    try {
+      await this.beforeSignOut?.();
+    } catch {
+      // The sign-out goes ahead regardless.
+    }
     const refreshToken = await this.api.tokens.refresh();
     try {
       await this.api.post('/auth/logout', { refreshToken: refreshToken ?? null });

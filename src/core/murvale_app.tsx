@@ -23,6 +23,7 @@ import { useFonts } from 'expo-font';
 
 import { buildTheme, MVThemeContext } from './theme/theme';
 import { NoticeHost } from './widgets/notices';
+import { RealtimeGlue } from '@/features/call/realtime_glue';
 
 /**
  * Runs the redirect rules on every navigation and every sign-in change. Returns whether the page on
@@ -80,8 +81,12 @@ export function MurvaleApp() {
         <MVThemeContext.Provider value={theme}>
           <ThemeProvider value={theme.navigation}>
             <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-            <Stack screenOptions={{ headerShown: false, title: 'Murvale' }} />
-            {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
+            <RealtimeGlue>
+              <Stack screenOptions={{ headerShown: false, title: 'Murvale' }}>
+                <Stack.Screen name="incall" options={{ gestureEnabled: false }} />
+              </Stack>
+              {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
+            </RealtimeGlue>
             <NoticeHost />
           </ThemeProvider>
         </MVThemeContext.Provider>

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { Api } from './api/api_client';
+import { Api, apiPath } from './api/api_client';
 import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
 import { AuthController, authUserId, type AuthState } from './auth';
@@ -73,6 +73,12 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
     webrtc: overrides.webrtc ?? platformWebRtc,
     userId: () => authUserId(auth.state),
   });
+  // A call still running at sign-out is ended on the service while the tokens still work, so the
+  // partner isn't left reconnecting to nobody.
+  auth.beforeSignOut = async () => {
+    const id = JX.s(call.call, 'id');
+    if (id && call.state.phase !== 'ended') await api.post(apiPath`/calls/${id}/end`).catch(() => undefined);
+  };
   return { prefs, tokenStore, api, auth, themeMode, queryClient, offline, partnerFilter, realtime, call };
 }
 

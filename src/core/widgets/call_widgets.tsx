@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type RtcStream } from '../call/webrtc_types';
+import { useMV } from '../theme/theme';
+import { Brand } from '../theme/tokens';
+import { Avatar } from './avatar';
+import { type IconName } from './common';
+import { StreamVideo } from './video_view';
+
+export type CallControl = {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  active?: boolean;
+  danger?: boolean;
+};
+
+type ControlStyle = 'danger' | 'active' | 'normal';
+
+/** Danger wins over a toggled state. */
+export function controlStyle(control: Pick<CallControl, 'active' | 'danger'>): ControlStyle {
+  if (control.danger) return 'danger';
+  return control.active ? 'active' : 'normal';
+}
+
+const _fill: Record<ControlStyle, string> = {
+  danger: Brand.error,
+  active: '#FFFFFF',
+  normal: 'rgba(255,255,255,0.18)',
+};
+const _ink: Record<ControlStyle, string> = { danger: '#FFFFFF', active: '#1A1D3A', normal: '#FFFFFF' };
+
+function ControlButton({ control }: { control: CallControl }) {
+  const { tt } = useMV();
+  const style = controlStyle(control);
+  const size = style === 'danger' ? 64 : 52;
+  const [t] = useState(() => new Animated.Value(style === 'active' ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: style === 'active' ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [style, t]);
+  const backgroundColor =
+    style === 'danger'
+      ? _fill.danger
+      : t.interpolate({ inputRange: [0, 1], outputRange: [_fill.normal, _fill.active] });
+  return (
+    <View style={styles.control}>
+      <Pressable
+        testID={`control-${control.label.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={control.label}
+        accessibilityState={{ checked: style === 'active' }}
+        onPress={control.onTap}
+      >
+        <Animated.View
+          style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}
+        >
+          <MaterialIcons name={control.icon} size={style === 'danger' ? 30 : 24} color={_ink[style]} />
+        </Animated.View>
+      </Pressable>
+      <Text style={[tt.labelSmall, styles.controlLabel]}>{control.label}</Text>
+    </View>
+  );
+}
+
+export function CallControlBar({ controls }: { controls: CallControl[] }) {
+  return (
+    <View style={styles.bar}>
+      {controls.map((c) => (
+        <ControlButton key={c.label} control={c} />
+      ))}
+    </View>
+  );
+}
+
+/** One participant: live video, or the avatar when there is none to show. */
+export function VideoParticipantView({
+  stream,
+  showVideo,
+  mirror,
+  name,
+  avatarUrl,
+  muted,
+  radius,
+}: {
+  stream: RtcStream | null;
+  showVideo: boolean;
+  mirror: boolean;
+  name: string;
+  avatarUrl: string | null;
+  muted: boolean;
+  radius: number;
+}) {
+  const { tt } = useMV();
+  const full = radius === 0;
+  return (
+    <View testID={full ? 'partner-tile' : 'own-tile'} style={[styles.tile, { borderRadius: radius }]}>
+      {showVideo && stream ? (
+        <StreamVideo stream={stream} mirror={mirror} />
+      ) : (
+        <View style={styles.avatarBox}>
+          <Avatar url={avatarUrl} displayName={name} size={full ? 132 : 44} />
+          {full ? <Text style={[tt.headlineSmall, styles.name]}>{name}</Text> : null}
+        </View>
+      )}
+      {muted ? (
+        <View testID="muted-badge" style={styles.muted}>
+          <MaterialIcons name="mic-off" size={16} color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  control: { alignItems: 'center', gap: 6, minWidth: 56 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  controlLabel: { color: '#FFFFFF' },
+  tile: { flex: 1, backgroundColor: '#0B0D1C', overflow: 'hidden' },
+  avatarBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  name: { color: '#FFFFFF' },
+  muted: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fmtDuration } from '@/core/format';
+import { JX, type Json } from '@/core/json';
+import { providers, useCall } from '@/core/providers';
+import { useMV } from '@/core/theme/theme';
+import { Brand, withAlpha } from '@/core/theme/tokens';
+import { CallControlBar, VideoParticipantView, type CallControl } from '@/core/widgets/call_widgets';
+import { snack } from '@/core/widgets/notices';
+import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
+
+export const captionsHint =
+  'Captions show here when your partner shares live captions from their device. Murvale does not record calls.';
+
+export function statusText(phase: CallPhase): string | null {
+  switch (phase) {
+    case 'outgoing':
+      return 'Ringing...';
+    case 'connecting':
+      return 'Connecting...';
+    case 'reconnecting':
+      return 'Reconnecting...';
+    case 'ended':
+      return 'Call ended';
+    default:
+      return null;
+  }
+}
+
+export function qualityLabel(quality: CallQuality | null): { word: string; colour: string } {
+  if (quality === 'poor') return { word: 'Poor', colour: Brand.error };
+  if (quality === 'fair') return { word: 'Fair', colour: Brand.amber };
+  return { word: 'Live', colour: Brand.online };
+}
+
+export function languageLine(call: Json): string | null {
+  const name = JX.s(call, 'language_name');
+  if (!name) return null;
+  const flag = JX.s(call, 'language_flag');
+  const partner = JX.sn(call, 'partner_language_name');
+  if (!partner) return `Practising ${flag} ${name}`;
+  return `${flag} ${name}  ↔  ${JX.s(call, 'partner_language_flag')} ${partner}`;
+}
+
+const _leaveAllowed = (phase: CallPhase) => phase === 'idle' || phase === 'ended';
+
+function NoCall() {
+  const router = useRouter();
+  const { tt } = useMV();
+  return (
+    <View testID="screen-incall" style={[styles.dark, styles.centre]}>
+      <Text style={[tt.titleLarge, styles.white]}>No active call</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => (router.canGoBack() ? router.back() : router.navigate('/call'))}
+        style={styles.backButton}
+      >
+        <Text style={[tt.labelLarge, styles.white]}>Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function CallScreen() {
+  const { tt } = useMV();
+  const navigation = useNavigation();
+  const s = useCall((state) => state);
+  const engine = providers().call;
+  const phase = s.phase;
+
+  // No leaving while a call rings or runs: only hanging up ends it.
+  useEffect(() => {
+    const offBack = BackHandler.addEventListener('hardwareBackPress', () => !_leaveAllowed(phase));
+    const offNav = navigation.addListener('beforeRemove', (e) => {
+      if (!_leaveAllowed(providers().call.state.phase)) e.preventDefault();
+    });
+    return () => {
+      offBack.remove();
+      offNav();
+    };
+  }, [navigation, phase]);
+
+  if (!s.call) return <NoCall />;
+  const call = s.call;
+  const partner = engine.partner ?? {};
+  const name = JX.s(partner, 'displayName');
+  const video = JX.s(call, 'call_type') === 'video';
+  const status = statusText(phase);
+  const quality = qualityLabel(s.quality);
+  const showPartnerVideo = video && s.remoteHasVideo && !s.remoteCameraOff && phase !== 'outgoing';
+  const language = languageLine(call);
+  const firstName = name.split(' ')[0] ?? '';
+
+  const controls: CallControl[] = [
+    {
+      icon: s.muted ? 'mic-off' : 'mic',
+      label: s.muted ? 'Unmute' : 'Mute',
+      active: s.muted,
+      onTap: () => engine.toggleMute(),
+    },
+    ...(video
+      ? ([
+          {
+            icon: s.cameraOff ? 'videocam-off' : 'videocam',
+            label: 'Camera',
+            active: s.cameraOff,
+            onTap: () => engine.toggleCamera(),
+          },
+          { icon: 'flip-camera-ios', label: 'Flip', onTap: () => void engine.switchCamera() },
+        ] satisfies CallControl[])
+      : []),
+    {
+      icon: s.speakerOn ? 'volume-up' : 'hearing',
+      label: 'Speaker',
+      active: !s.speakerOn,
+      onTap: () => void engine.toggleSpeaker(),
+    },
+    {
+      icon: 'translate',
+      label: 'Captions',
+      active: s.captionsOn,
+      onTap: () => {
+        engine.toggleCaptions();
+        const now = engine.state;
+        if (now.captionsOn && now.captions.length === 0) snack(captionsHint);
+      },
+    },
+    { icon: 'call-end', label: 'End', danger: true, onTap: () => void engine.hangup() },
+  ];
+
+  return (
+    <View testID="screen-incall" style={styles.dark}>
+      <View style={StyleSheet.absoluteFill}>
+        <VideoParticipantView
+          stream={s.remoteStream}
+          showVideo={showPartnerVideo}
+          mirror={false}
+          name={name}
+          avatarUrl={JX.sn(partner, 'avatarUrl')}
+          muted={s.remoteMuted}
+          radius={0}
+        />
+        {showPartnerVideo ? null : (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(Brand.primary, 0.18) }]}
+          />
+        )}
+      </View>
+      <SafeAreaView style={styles.overlay} edges={['top', 'bottom']}>
+        <View style={styles.pills}>
+          <View testID="call-status" style={styles.pill}>
+            <MaterialIcons name="timer" size={16} color="#FFFFFF" />
+            {status ? (
+              <Text style={[tt.labelMedium, styles.white]}>{status}</Text>
+            ) : (
+              <>
+                <Text style={[tt.labelMedium, styles.white]}>{fmtDuration(s.seconds)}</Text>
+                <View style={[styles.dot, { backgroundColor: quality.colour }]} />
+                <Text style={[tt.labelMedium, { color: quality.colour }]}>{quality.word}</Text>
+              </>
+            )}
+          </View>
+          {language ? (
+            <View style={styles.pill}>
+              <Text style={[tt.labelMedium, styles.white]}>{language}</Text>
+            </View>
+          ) : null}
+        </View>
+        {phase === 'outgoing' || phase === 'connecting' || !video ? (
+          <View style={styles.nameBlock}>
+            <Text style={[tt.displaySmall, styles.white]}>{name}</Text>
+            <Text style={[tt.bodyMedium, styles.soft]}>
+              {phase === 'outgoing' ? `Waiting for ${name} to answer` : video ? '' : 'Voice call'}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.grow} />
+        {s.error ? (
+          <View testID="call-error" style={[styles.banner, { backgroundColor: Brand.coral }]}>
+            <Text style={[tt.bodyMedium, styles.white, styles.grow]}>{s.error}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => engine.clearError()}
+            >
+              <MaterialIcons name="close" size={20} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        ) : null}
+        {s.captionsOn && s.captions.length > 0 ? (
+          <View testID="captions" style={styles.captions}>
+            {s.captions.slice(-3).map((c, i) => (
+              <Text key={i} style={[tt.bodyMedium, styles.white]}>{`${firstName}: ${c.text}`}</Text>
+            ))}
+          </View>
+        ) : null}
+        <CallControlBar controls={controls} />
+      </SafeAreaView>
+      {video && engine.hasLocalVideo ? (
+        <SafeAreaView edges={['top']} style={styles.previewBox} pointerEvents="none">
+          <View style={styles.preview}>
+            <VideoParticipantView
+              stream={s.localStream}
+              showVideo={!s.cameraOff}
+              mirror
+              name="You"
+              avatarUrl={null}
+              muted={s.muted}
+              radius={14}
+            />
+          </View>
+        </SafeAreaView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dark: { flex: 1, backgroundColor: '#0B0D1C' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  white: { color: '#FFFFFF' },
+  soft: { color: 'rgba(255,255,255,0.75)' },
+  backButton: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  overlay: { flex: 1, padding: 20, gap: 12 },
+  pills: { alignItems: 'center', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  nameBlock: { alignItems: 'center', gap: 6, marginTop: 24 },
+  grow: { flex: 1 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 12 },
+  captions: { gap: 4, padding: 12, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)' },
+  previewBox: { position: 'absolute', top: 0, right: 0, padding: 16 },
+  preview: { width: 108, height: 152, borderRadius: 14, overflow: 'hidden', marginTop: 64 },
+});

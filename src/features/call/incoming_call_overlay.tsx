@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { countryFlag } from '@/core/format';
+import { JX, type Json } from '@/core/json';
+import { providers, useCall } from '@/core/providers';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { Pill } from '@/core/widgets/surfaces';
+
+const _avatar = 96;
+
+/** Two rings that grow out of the caller's picture and fade. */
+function Pulse() {
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  return (
+    <>
+      {[0, 0.5].map((offset) => {
+        // (t + offset) mod 1, drawn as two linear pieces.
+        const phase =
+          offset === 0
+            ? t
+            : t.interpolate({
+                inputRange: [0, 1 - offset, 1 - offset + 0.0001, 1],
+                outputRange: [offset, 1, 0, offset],
+              });
+        const size = phase.interpolate({ inputRange: [0, 1], outputRange: [_avatar, _avatar + 40] });
+        return (
+          <Animated.View
+            key={offset}
+            style={[
+              styles.ring,
+              {
+                width: size,
+                height: size,
+                borderRadius: Animated.divide(size, 2),
+                opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
+              },
+            ]}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function _map(m: Json | null, key: string): Json {
+  const v = m?.[key];
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {};
+}
+
+/** Covers the app while a call rings for this user. */
+export function IncomingCallOverlay() {
+  const { tt } = useMV();
+  const phase = useCall((s) => s.phase);
+  const call = useCall((s) => s.call);
+  if (phase !== 'incoming' || !call) return null;
+  const video = JX.s(call, 'call_type') === 'video';
+  const caller = _map(call, 'caller');
+  const name = JX.s(caller, 'displayName');
+  const flag = countryFlag(JX.sn(caller, 'countryCode'));
+  const language = JX.s(call, 'language_name');
+  const engine = providers().call;
+  return (
+    <View testID="incoming-call" style={styles.dim} accessibilityViewIsModal>
+      <LinearGradient
+        colors={['#7C4DFF', '#4B2BB8']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <Text style={[tt.titleMedium, styles.white]}>
+          {video ? 'Video Call Request' : 'Voice Call Request'}
+        </Text>
+        <View style={styles.pulseBox}>
+          <Pulse />
+          <Avatar url={JX.sn(caller, 'avatarUrl')} displayName={name} size={_avatar} />
+        </View>
+        <Text testID="incoming-name" style={[tt.headlineSmall, styles.white]}>
+          {flag ? `${name} ${flag}` : name}
+        </Text>
+        <Text style={[tt.bodyMedium, styles.soft]}>wants to practise with you</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="incoming-accept"
+            accessibilityRole="button"
+            onPress={() => void engine.accept()}
+            style={[styles.button, { backgroundColor: Brand.online }]}
+          >
+            <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color="#FFFFFF" />
+            <Text style={[tt.labelLarge, styles.white]}>Accept</Text>
+          </Pressable>
+          <Pressable
+            testID="incoming-decline"
+            accessibilityRole="button"
+            onPress={() => void engine.decline()}
+            style={[styles.button, { backgroundColor: Brand.coral }]}
+          >
+            <MaterialIcons name="call-end" size={20} color="#FFFFFF" />
+            <Text style={[tt.labelLarge, styles.white]}>Decline</Text>
+          </Pressable>
+        </View>
+        {language ? (
+          <Pill
+            label={`Language: ${JX.s(call, 'language_flag')} ${language}`}
+            color="#FFFFFF"
+            background="rgba(255,255,255,0.18)"
+          />
+        ) : null}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(8,10,25,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 380, borderRadius: 28, padding: 24, alignItems: 'center', gap: 12 },
+  white: { color: '#FFFFFF', textAlign: 'center' },
+  soft: { color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  pulseBox: { width: _avatar + 48, height: _avatar + 48, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
+  button: {
+    flex: 1,
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+});

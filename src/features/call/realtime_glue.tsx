@@ -1,0 +1,86 @@
+import { usePathname, useRouter } from 'expo-router';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type AuthState } from '@/core/auth';
+import { type CallNav } from '@/core/call/call_controller';
+import { JX } from '@/core/json';
+import { providers } from '@/core/providers';
+import { callHistoryProvider, homeProvider, pendingReviewsProvider, requestsProvider } from '@/core/queries';
+import { snack } from '@/core/widgets/notices';
+import { callFinishedNotice, eventNotice } from './call_notices';
+import { IncomingCallOverlay } from './incoming_call_overlay';
+
+const _online = (s: AuthState | null) => s?.status === 'signedIn' && !JX.b(s.me, 'offline');
+
+/**
+ * Lies once above every page: the incoming-call overlay, the call engine's navigation, the engine's
+ * tie to the sign-in state, and notices of practice requests and messages.
+ */
+export function RealtimeGlue({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const location = useRef(pathname);
+  useEffect(() => {
+    location.current = pathname;
+  }, [pathname]);
+
+  useEffect(() => {
+    const { call, realtime, auth, queryClient } = providers();
+
+    const onCallNav = (event: CallNav) => {
+      if (event.kind === 'OpenCallScreen') {
+        if (location.current !== '/incall') router.push('/incall');
+        return;
+      }
+      for (const q of [callHistoryProvider, homeProvider, pendingReviewsProvider]) {
+        void queryClient.invalidateQueries({ queryKey: q.queryKey });
+      }
+      const notice = callFinishedNotice(event.status, call.state.error);
+      const ended = `/call/${encodeURIComponent(event.callId)}/ended`;
+      if (notice === null) {
+        if (location.current === '/incall') router.replace(ended as never);
+        else router.push(ended as never);
+        return;
+      }
+      snack(notice);
+      if (location.current === '/incall' && router.canGoBack()) router.back();
+    };
+
+    const onEvent = (event: Record<string, unknown>) => {
+      const notice = eventNotice(event, location.current);
+      if (notice) snack(notice);
+      if (event.type === 'request.incoming') auth.refreshMe().catch(() => undefined);
+      if (event.type === 'request.accepted') {
+        void queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
+      }
+    };
+
+    let previous: AuthState | null = null;
+    const onAuth = (state: AuthState) => {
+      // Into signed in (or from an offline start to the service's record): pick up a ringing call.
+      if (_online(state) && !_online(previous)) void call.resume();
+      if (state.status === 'signedOut') call.releaseAndReset();
+      previous = state;
+    };
+
+    const offNav = call.onNavigation(onCallNav);
+    const offEvents = realtime.subscribe(onEvent);
+    const offAuth = auth.store.subscribe(onAuth);
+    onAuth(auth.state);
+    return () => {
+      offNav();
+      offEvents();
+      offAuth();
+    };
+  }, [router]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      <IncomingCallOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
