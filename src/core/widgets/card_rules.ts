@@ -1,0 +1,78 @@
+// Pure rules behind the people and community cards, kept apart so they can be tested without drawing.
+
+import { isJsonMap, type Json } from '../json';
+import { type IconName } from './common';
+
+/** A nested map, or {} when absent or of another kind: one malformed record must not break a list. */
+export function mapAt(m: Json, key: string): Json {
+  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+  return isJsonMap(v) ? v : {};
+}
+
+/** A nested map, or null when absent or of another kind (a text correction is no correction). */
+export function mapOrNull(m: Json, key: string): Json | null {
+  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+  return isJsonMap(v) ? v : null;
+}
+
+/** The map items of a nested list; [] when absent or not a list. */
+export function mapsAt(m: Json, key: string): Json[] {
+  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+/** Present means there and not null; an empty text counts. */
+export function isPresent(m: Json, key: string): boolean {
+  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
+  return v !== undefined && v !== null;
+}
+
+/** The label of a post's kind pill, or null for a plain text post (and for a missing kind). */
+export function kindLabel(kind: string): string | null {
+  if (kind === '' || kind === 'text') return null;
+  return kind.charAt(0).toUpperCase() + kind.slice(1);
+}
+
+const _icons: Record<string, IconName> = {
+  practice_request: 'people',
+  request_accepted: 'people',
+  request_declined: 'people',
+  missed_call: 'phone-missed',
+  review: 'star',
+  badge: 'workspace-premium',
+  follow: 'person-add',
+  comment: 'chat-bubble',
+  certificate: 'school',
+};
+
+/** The icon of a notification kind; an unknown kind shows a bell. */
+export function iconFor(kind: string): IconName {
+  return Object.prototype.hasOwnProperty.call(_icons, kind) ? _icons[kind] : 'notifications';
+}
+
+/** Bar i's fixed share of the peak, so neighbouring bars reach unequal heights. */
+export function barScale(i: number): number {
+  return 0.4 + 0.06 * ((37 * i) % 10);
+}
+
+/** Bar i's height at animation time t (0..1); one run of t is one full sine period. */
+export function barHeight(i: number, t: number, height: number): number {
+  const w = 0.5 * Math.sin(2 * Math.PI * t + 0.6 * i) + 0.5;
+  return height * (0.2 + 0.8 * w * barScale(i));
+}
+
+/** A flat bar while the waveform is idle. */
+export const idleBarHeight = 4;
+
+/**
+ * Samples of bar i's height over one run, for a piecewise-linear interpolation of the animation: with
+ * 32 steps the curve is off by well under a pixel, and the heights update without re-rendering.
+ */
+export function barFrames(
+  i: number,
+  height: number,
+  steps = 32,
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange = Array.from({ length: steps + 1 }, (_, k) => k / steps);
+  return { inputRange, outputRange: inputRange.map((t) => barHeight(i, t, height)) };
+}

@@ -1,0 +1,139 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { type CallState } from '@/core/call/call_controller';
+import { createProviders, providers, setProviders } from '@/core/providers';
+import { FakeWebRtc } from '@/core/testing/call_fakes';
+import { MemoryKV } from '@/core/testing/memory_stores';
+import { TokenStore } from '@/core/api/token_store';
+import { callFinishedNotice, eventNotice } from './call_notices';
+import { CallScreen, languageLine, qualityLabel, statusText } from './call_screen';
+import { IncomingCallOverlay } from './incoming_call_overlay';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => false, navigate: jest.fn() }),
+  useNavigation: () => ({ addListener: () => () => undefined }),
+}));
+
+const caller = { id: 'u2', displayName: 'Ana Lima', countryCode: 'BR' };
+const call = (changes: Record<string, unknown> = {}) => ({
+  id: 'c1',
+  call_type: 'video',
+  status: 'ringing',
+  caller,
+  callee: { id: '', displayName: 'Me' },
+  language_name: 'Portuguese',
+  language_flag: '🇧🇷',
+  ...changes,
+});
+
+beforeEach(() => {
+  const kv = new MemoryKV();
+  setProviders(
+    createProviders({ prefs: kv, tokenStore: new TokenStore(kv), realtime: false, webrtc: new FakeWebRtc() }),
+  );
+});
+afterEach(() => setProviders(null));
+
+const setCall = (state: Partial<CallState>) => act(() => providers().call.store.setState(state));
+
+describe('status line', () => {
+  it.each([
+    ['outgoing', 'Ringing...'],
+    ['connecting', 'Connecting...'],
+    ['reconnecting', 'Reconnecting...'],
+    ['ended', 'Call ended'],
+    ['active', null],
+    ['incoming', null],
+  ] as const)('%s shows %p', (phase, text) => {
+    expect(statusText(phase)).toBe(text);
+  });
+
+  it.each([
+    ['poor', 'Poor'],
+    ['fair', 'Fair'],
+    ['good', 'Live'],
+    ['reconnecting', 'Live'],
+    [null, 'Live'],
+  ] as const)('quality %p reads %p', (quality, word) => {
+    expect(qualityLabel(quality).word).toBe(word);
+  });
+
+  it('an active call shows the clock and the quality; a reconnecting one its status', () => {
+    render(<CallScreen />);
+    setCall({ call: call({ status: 'active' }), phase: 'active', seconds: 125, quality: 'fair' });
+    expect(screen.getByTestId('call-status')).toHaveTextContent('02:05Fair');
+    setCall({ phase: 'reconnecting', quality: 'reconnecting' });
+    expect(screen.getByTestId('call-status')).toHaveTextContent('Reconnecting...');
+  });
+
+  it('without a call says so', () => {
+    render(<CallScreen />);
+    expect(screen.getByText('No active call')).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  it.each<[Record<string, unknown>, string | null]>([
+    [{}, 'Practising 🇧🇷 Portuguese'],
+    [{ partner_language_name: 'English', partner_language_flag: '🇬🇧' }, '🇧🇷 Portuguese  ↔  🇬🇧 English'],
+    [{ language_name: '' }, null],
+  ])('language line of %j', (changes, line) => {
+    expect(languageLine(call(changes))).toBe(line);
+  });
+});
+
+describe('incoming call overlay', () => {
+  it.each([
+    ['video', 'Video Call Request'],
+    ['voice', 'Voice Call Request'],
+  ])('a %s call: %s', (callType, title) => {
+    render(<IncomingCallOverlay />);
+    setCall({ call: call({ call_type: callType }), phase: 'incoming' });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('incoming-name')).toHaveTextContent('Ana Lima 🇧🇷');
+    expect(screen.getByText('wants to practise with you')).toBeTruthy();
+    expect(screen.getByText('Language: 🇧🇷 Portuguese')).toBeTruthy();
+  });
+
+  it.each<[Partial<CallState>]>([
+    [{ phase: 'connecting', call: call() }],
+    [{ phase: 'incoming', call: null }],
+  ])('shows nothing for %j', (state) => {
+    render(<IncomingCallOverlay />);
+    setCall(state);
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+  });
+});
+
+describe('notices', () => {
+  it.each<[string, string | null, string | null]>([
+    ['completed', null, null],
+    ['declined', null, 'Call declined'],
+    ['missed', null, 'No answer'],
+    ['cancelled', null, 'Call cancelled'],
+    ['failed', 'Microphone or camera permission was denied.', 'Microphone or camera permission was denied.'],
+    ['failed', null, 'The call ended'],
+  ])('a call that ends %s (engine error %p) says %p', (status, error, notice) => {
+    expect(callFinishedNotice(status, error)).toBe(notice);
+  });
+
+  it.each<[Record<string, unknown>, string, string | null]>([
+    [
+      { type: 'request.incoming', request: { from: { displayName: 'Kenji' } } },
+      '/home',
+      'Kenji sent you a practice request',
+    ],
+    [
+      { type: 'request.incoming', request: { from: { displayName: '' } } },
+      '/home',
+      'Someone sent you a practice request',
+    ],
+    [{ type: 'request.incoming', request: 'broken' }, '/home', 'Someone sent you a practice request'],
+    [{ type: 'request.accepted', by: {} }, '/home', 'Your partner accepted your practice request'],
+    [{ type: 'message.new', from: 'u1' }, '/messages', 'New message'],
+    [{ type: 'message.new', from: 'u1' }, '/messages/u1', null],
+    [{ type: 'call.signal' }, '/home', null],
+  ])('%j on %s', (event, location, notice) => {
+    expect(eventNotice(event, location)).toBe(notice);
+  });
+});
