@@ -6,6 +6,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { type AccessLogEntry } from './app';
 import { DEMO_USERS } from './seed/demo_users';
+import { PARTNERS } from './seed/partners';
 import { post, signIn, testServer } from './test_helpers';
 
 const envelope = (code: string) => ({ error: { code, message: expect.stringMatching(/\S/) } });
@@ -199,7 +200,7 @@ describe('database file', () => {
       // Not re-seeded: the demo accounts keep the password they were created with.
       await expect(signIn(second, DEMO_USERS[0].email)).resolves.toHaveProperty('accessToken');
       const users = second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-      expect(users.n).toBe(DEMO_USERS.length + 1);
+      expect(users.n).toBe(DEMO_USERS.length + PARTNERS.length + 1);
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

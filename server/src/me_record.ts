@@ -1,6 +1,9 @@
 // The signed-in user's record (GET /me) and the per-user pieces that profiles and partner cards reuse.
 import { type Db } from './db';
+import { unreadNotificationCount } from './notifications';
+import { pendingRequestCount } from './practice_requests';
 import { levelForXp } from './progress';
+import { buildRatingSummary } from './ratings';
 import { findUserById, type UserRow } from './users';
 
 export type LanguageEntry = {
@@ -74,24 +77,8 @@ export function userLanguages(db: Db, userId: string): LanguageEntry[] {
   );
 }
 
-// Review-based numbers stay zero until reviews are stored; badges are already kept per user.
 export function ratingSummary(db: Db, userId: string): RatingSummary {
-  const badges = db
-    .prepare(
-      `SELECT b.badge_id AS id, COALESCE(l.name, '') AS language_name, b.description
-         FROM user_badges b LEFT JOIN languages l ON l.id = b.language_id
-        WHERE b.user_id = ? ORDER BY b.earned_at, b.badge_id`,
-    )
-    .all(userId) as RatingBadge[];
-  return {
-    reviewCount: 0,
-    average: 0,
-    positivePercent: 0,
-    completedCalls: 0,
-    distribution: { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 },
-    topTags: [],
-    badges,
-  };
+  return buildRatingSummary(db, userId);
 }
 
 export function userAvailability(db: Db, userId: string): AvailabilitySlot[] {
@@ -103,12 +90,14 @@ export function userAvailability(db: Db, userId: string): AvailabilitySlot[] {
     .all(userId) as AvailabilitySlot[];
 }
 
-// Counted from practice requests and notifications once those tables exist.
 export function userCounters(
-  _db: Db,
-  _userId: string,
+  db: Db,
+  userId: string,
 ): { pendingRequests: number; unreadNotifications: number } {
-  return { pendingRequests: 0, unreadNotifications: 0 };
+  return {
+    pendingRequests: pendingRequestCount(db, userId),
+    unreadNotifications: unreadNotificationCount(db, userId),
+  };
 }
 
 export function parseInterests(stored: string): string[] {

@@ -19,6 +19,10 @@ describe('loadSettings', () => {
         MURVALE_LOGIN_MAX_FAILURES: '50',
         MURVALE_LOGIN_WINDOW_SEC: '10',
         MURVALE_OUTBOX_FILE: '/tmp/out.log',
+        MURVALE_REVIEW_MIN_CALL_SEC: '90',
+        MURVALE_REVIEW_WINDOW_DAYS: '3',
+        MURVALE_RANKING_MIN_REVIEWS: '5',
+        MURVALE_AI_ENABLED: 'off',
       }),
     ).toEqual({
       port: 9000,
@@ -31,6 +35,8 @@ describe('loadSettings', () => {
       demoPassword: 'open-sesame',
       loginThrottle: { max: 50, windowSec: 10 },
       outboxFile: '/tmp/out.log',
+      reviews: { minCallSeconds: 90, windowDays: 3, minReviewsToRank: 5 },
+      aiEnabled: false,
     });
   });
 
@@ -38,6 +44,8 @@ describe('loadSettings', () => {
     ['MURVALE_TEST_MODE', '0', 'testMode', false],
     ['MURVALE_TEST_MODE', 'yes', 'testMode', false],
     ['PORT', '0', 'port', 0],
+    ['MURVALE_AI_ENABLED', '0', 'aiEnabled', false],
+    ['MURVALE_AI_ENABLED', 'TRUE', 'aiEnabled', true],
   ])('reads %s=%s as %s %p', (name, value, key, expected) => {
     expect(loadSettings({ [name]: value })[key as 'port']).toBe(expected);
   });
@@ -46,6 +54,7 @@ describe('loadSettings', () => {
     ['MURVALE_ACCESS_TTL', 'soon'],
     ['MURVALE_ACCESS_TTL', '-5'],
     ['PORT', '80.5'],
+    ['MURVALE_AI_ENABLED', 'maybe'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -2,6 +2,9 @@
 
 export type LoginThrottle = { max: number; windowSec: number };
 
+/** When a call can be reviewed, and how many reviews put a partner into rankings and rating filters. */
+export type ReviewRules = { minCallSeconds: number; windowDays: number; minReviewsToRank: number };
+
 export type Settings = {
   port: number;
   host: string;
@@ -13,6 +16,9 @@ export type Settings = {
   demoPassword: string;
   loginThrottle: LoginThrottle;
   outboxFile: string;
+  reviews: ReviewRules;
+  /** Off: the tutor reports itself as not configured and refuses to write replies. */
+  aiEnabled: boolean;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -26,6 +32,8 @@ export const DEFAULT_SETTINGS: Settings = {
   demoPassword: 'murvale-demo',
   loginThrottle: { max: 5, windowSec: 15 * 60 },
   outboxFile: '.data/outbox.log',
+  reviews: { minCallSeconds: 60, windowDays: 7, minReviewsToRank: 3 },
+  aiEnabled: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +53,15 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be on or off (1/0, true/false), got "${raw}"`);
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const d = DEFAULT_SETTINGS;
   const port = env.PORT === '0' ? 0 : positiveInt(env, 'PORT', d.port);
@@ -62,5 +79,11 @@ export function loadSettings(env: Env = process.env): Settings {
       windowSec: positiveInt(env, 'MURVALE_LOGIN_WINDOW_SEC', d.loginThrottle.windowSec),
     },
     outboxFile: text(env, 'MURVALE_OUTBOX_FILE', d.outboxFile),
+    reviews: {
+      minCallSeconds: positiveInt(env, 'MURVALE_REVIEW_MIN_CALL_SEC', d.reviews.minCallSeconds),
+      windowDays: positiveInt(env, 'MURVALE_REVIEW_WINDOW_DAYS', d.reviews.windowDays),
+      minReviewsToRank: positiveInt(env, 'MURVALE_RANKING_MIN_REVIEWS', d.reviews.minReviewsToRank),
+    },
+    aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
   };
 }

@@ -1,0 +1,152 @@
+// Calls as the app reads them: history items, the detail with its review state, and calls waiting for a review.
+import { type Db } from './db';
+import { SummaryCache } from './people_lookup';
+import { type ReviewRules } from './settings';
+import { type UserSummary } from './users';
+
+export type CallStatus = 'ringing' | 'active' | 'completed' | 'declined' | 'missed' | 'cancelled';
+
+export type CallRow = {
+  id: string;
+  caller_id: string;
+  callee_id: string;
+  call_type: 'voice' | 'video';
+  status: CallStatus;
+  origin: 'direct' | 'match';
+  request_id: string | null;
+  created_at: string;
+  started_at: string | null;
+  ended_at: string | null;
+  duration_seconds: number;
+  language_id: string | null;
+  language_name: string;
+  language_flag: string;
+  partner_language_name: string | null;
+  partner_language_flag: string;
+};
+
+export type CallRecord = Omit<CallRow, 'origin'> & { caller: UserSummary; callee: UserSummary };
+
+const DAY_MS = 24 * 3600 * 1000;
+const ENDED = `('completed', 'declined', 'missed', 'cancelled')`;
+
+const COLUMNS = `c.id, c.caller_id, c.callee_id, c.call_type, c.status, c.origin, c.request_id,
+                 c.created_at, c.started_at, c.ended_at, c.duration_seconds, c.language_id,
+                 COALESCE(l.name, '') AS language_name, COALESCE(l.flag_emoji, '') AS language_flag,
+                 p.name AS partner_language_name, COALESCE(p.flag_emoji, '') AS partner_language_flag`;
+const FROM = `FROM calls c
+              LEFT JOIN languages l ON l.id = c.language_id
+              LEFT JOIN languages p ON p.id = c.partner_language_id`;
+const SELECT = `SELECT ${COLUMNS} ${FROM}`;
+
+export function callRecord(row: CallRow, people: SummaryCache): CallRecord {
+  const { origin: _origin, ...rest } = row;
+  return { ...rest, caller: people.get(row.caller_id), callee: people.get(row.callee_id) };
+}
+
+export function findCall(db: Db, id: string): CallRow | null {
+  return (db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as CallRow | undefined) ?? null;
+}
+
+export function isParty(call: Pick<CallRow, 'caller_id' | 'callee_id'>, userId: string): boolean {
+  return call.caller_id === userId || call.callee_id === userId;
+}
+
+export function partnerOf(call: Pick<CallRow, 'caller_id' | 'callee_id'>, userId: string): string {
+  return call.caller_id === userId ? call.callee_id : call.caller_id;
+}
+
+function myRating(db: Db, callId: string, userId: string): number | null {
+  const row = db
+    .prepare('SELECT rating FROM reviews WHERE call_id = ? AND reviewer_id = ?')
+    .get(callId, userId) as { rating: number } | undefined;
+  return row ? row.rating : null;
+}
+
+/** Long enough, finished inside the review window, and not yet reviewed by this party. */
+export function canReview(
+  call: Pick<CallRow, 'status' | 'duration_seconds' | 'ended_at'>,
+  alreadyReviewed: boolean,
+  rules: ReviewRules,
+  now: number,
+): boolean {
+  if (call.status !== 'completed' || alreadyReviewed) return false;
+  if (call.duration_seconds < rules.minCallSeconds || !call.ended_at) return false;
+  return Date.parse(call.ended_at) > now - rules.windowDays * DAY_MS;
+}
+
+/** The viewer's finished calls, newest first, each with whether the viewer has reviewed it. */
+export function callHistory(db: Db, viewer: string, limit: number): (CallRecord & { reviewed: boolean })[] {
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS},
+              EXISTS (SELECT 1 FROM reviews r WHERE r.call_id = c.id AND r.reviewer_id = @viewer) AS reviewed
+         ${FROM}
+        WHERE (c.caller_id = @viewer OR c.callee_id = @viewer) AND c.status IN ${ENDED}
+        ORDER BY c.created_at DESC, c.id LIMIT @limit`,
+    )
+    .all({ viewer, limit }) as (CallRow & { reviewed: number })[];
+  const people = new SummaryCache(db);
+  return rows.map(({ reviewed, ...row }) => ({ ...callRecord(row, people), reviewed: reviewed === 1 }));
+}
+
+export type CallDetail = CallRecord & {
+  reviewed: boolean;
+  reviewable: boolean;
+  myReview: { rating: number } | null;
+  minSecondsForReview: number;
+};
+
+export function callDetail(
+  db: Db,
+  call: CallRow,
+  viewer: string,
+  rules: ReviewRules,
+  now: number,
+): CallDetail {
+  const rating = myRating(db, call.id, viewer);
+  return {
+    ...callRecord(call, new SummaryCache(db)),
+    reviewed: rating !== null,
+    reviewable: canReview(call, rating !== null, rules, now),
+    myReview: rating === null ? null : { rating },
+    minSecondsForReview: rules.minCallSeconds,
+  };
+}
+
+export type PendingReview = {
+  id: string;
+  partner: UserSummary;
+  call_type: 'voice' | 'video';
+  duration_seconds: number;
+  ended_at: string;
+  language_name: string;
+  language_flag: string;
+};
+
+/** Calls the viewer may still review, most recently ended first. */
+export function pendingReviews(db: Db, viewer: string, rules: ReviewRules, now: number): PendingReview[] {
+  const rows = db
+    .prepare(
+      `${SELECT}
+        WHERE (c.caller_id = @viewer OR c.callee_id = @viewer) AND c.status = 'completed'
+          AND c.duration_seconds >= @minSeconds AND c.ended_at > @since
+          AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.call_id = c.id AND r.reviewer_id = @viewer)
+        ORDER BY c.ended_at DESC, c.id`,
+    )
+    .all({
+      viewer,
+      minSeconds: rules.minCallSeconds,
+      since: new Date(now - rules.windowDays * DAY_MS).toISOString(),
+    }) as CallRow[];
+  const people = new SummaryCache(db);
+  return rows.map((c) => ({
+    id: c.id,
+    partner: people.get(partnerOf(c, viewer)),
+    call_type: c.call_type,
+    duration_seconds: c.duration_seconds,
+    ended_at: c.ended_at ?? '',
+    language_name: c.language_name,
+    language_flag: c.language_flag,
+  }));
+}

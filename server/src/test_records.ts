@@ -1,0 +1,34 @@
+// Test helpers for record shapes and for requests other than GET and POST.
+import { type FastifyInstance } from 'fastify';
+
+export type Kind = 'string' | 'string|null' | 'number' | 'boolean' | 'object' | 'object|null' | 'array';
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** Every listed key is present with one of its JSON kinds; the record may hold more keys. */
+export function expectKinds(record: Record<string, unknown>, kinds: Record<string, Kind>): void {
+  expect(Object.keys(record)).toEqual(expect.arrayContaining(Object.keys(kinds)));
+  for (const [key, kind] of Object.entries(kinds)) {
+    expect([key, kind.split('|')]).toEqual([key, expect.arrayContaining([kindOf(record[key])])]);
+  }
+}
+
+export async function send(
+  app: FastifyInstance,
+  method: 'PUT' | 'PATCH' | 'DELETE',
+  url: string,
+  payload: unknown,
+  token?: string,
+) {
+  return app.inject({
+    method,
+    url: `/api/v1${url}`,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+}
+
+export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
