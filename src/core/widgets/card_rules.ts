@@ -66,13 +66,16 @@ export const idleBarHeight = 4;
 
 /**
  * Samples of bar i's height over one run, for a piecewise-linear interpolation of the animation: with
- * 32 steps the curve is off by well under a pixel, and the heights update without re-rendering.
+ * 32 steps the curve is off by well under a pixel, and the heights update without re-rendering. An idle
+ * bar still gets a (flat) interpolation, because a bar that lets go of the animated value stops it.
  */
 export function barFrames(
   i: number,
   height: number,
+  active: boolean,
   steps = 32,
 ): { inputRange: number[]; outputRange: number[] } {
+  if (!active) return { inputRange: [0, 1], outputRange: [idleBarHeight, idleBarHeight] };
   const inputRange = Array.from({ length: steps + 1 }, (_, k) => k / steps);
   return { inputRange, outputRange: inputRange.map((t) => barHeight(i, t, height)) };
 }

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+let serial = 0;
+const freshEmail = () => `onb-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
+
+async function signUp(page: Page) {
+  await page.goto('/signup');
+  await page.getByTestId('signup-name').fill('Olu Bello');
+  await page.getByTestId('signup-email').fill(freshEmail());
+  await page.getByTestId('signup-password').fill('a-good-password');
+  await page.getByTestId('signup-terms').click();
+  await page.getByTestId('signup-submit').click();
+  await expect(page.getByTestId('onboarding-step')).toHaveText('Step 1 of 6');
+}
+
+const next = (page: Page) => page.getByTestId('onboarding-next');
+
+test('a new user walks through the six steps and lands on home', async ({ page, request }) => {
+  await signUp(page);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('language-search').fill('yor');
+  await page.getByTestId('language-yor').click();
+  await page.getByTestId('language-search').fill('');
+  await page.getByTestId('language-eng').click();
+  await next(page).click();
+
+  await expect(page.getByTestId('onboarding-step')).toHaveText('Step 2 of 6');
+  // A native language is not offered again for learning.
+  await expect(page.getByTestId('language-eng')).toHaveCount(0);
+  await page.getByTestId('language-spa').click();
+  await page.getByTestId('level-spa').click();
+  await page.getByTestId('level-option-B2').click();
+  await next(page).click();
+
+  await page.getByTestId('goal-30').click();
+  await next(page).click();
+  await page.getByTestId('interest-music').click();
+  await page.getByTestId('interest-travel').click();
+  await next(page).click();
+  for (const d of [1, 3, 5]) await page.getByTestId(`day-${d}`).click(); // Mon, Wed, Fri off
+  await page.getByTestId('slot-evening').click();
+  await page.getByTestId('slot-morning').click();
+  await page.getByTestId('slot-night').click();
+  await next(page).click();
+
+  await expect(page.getByTestId('onboarding-step')).toHaveText('Step 6 of 6');
+  await page.getByTestId('onboarding-birth').fill('1899');
+  await expect(page.getByText('Enter a valid year')).toBeVisible();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('onboarding-birth').fill('1990');
+  await page.getByTestId('onboarding-country').fill('ng');
+  await expect(next(page)).toHaveText(/Start learning/);
+  await next(page).click();
+
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  const pair = await page.evaluate(() => localStorage.getItem('mv_access'));
+  const me = await (await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${pair}` } })).json();
+  expect(me.onboarded_at).toBeTruthy();
+  expect(
+    me.languages.map((l: { id: string; kind: string; level?: string }) => [l.id, l.kind, l.level ?? null]),
+  ).toEqual([
+    ['yor', 'native', null],
+    ['eng', 'native', null],
+    ['spa', 'learning', 'B2'],
+  ]);
+  expect(me.daily_goal_minutes).toBe(30);
+  expect(me.interests).toEqual(['music', 'travel']);
+  expect(me.country_code).toBe('NG');
+  expect(me.birth_year).toBe('1990');
+  expect(me.availability).toEqual([
+    { weekday: 2, start_minute: 360, end_minute: 720 },
+    { weekday: 2, start_minute: 1320, end_minute: 1440 },
+    { weekday: 4, start_minute: 360, end_minute: 720 },
+    { weekday: 4, start_minute: 1320, end_minute: 1440 },
+  ]);
+});
+
+test('the tab shell: five tabs, detail screens cover it, and the tabs keep their place', async ({ page }) => {
+  await signUp(page);
+  await page.getByTestId('language-eng').click();
+  await next(page).click();
+  await page.getByTestId('language-fra').click();
+  for (let i = 0; i < 4; i++) await next(page).click();
+  await next(page).click();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  for (const tab of ['learn', 'call', 'play', 'profile', 'home']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
