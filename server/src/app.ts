@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { ApiError, errorBody } from './api_error';
+import { CallLifecycle } from './call_lifecycle';
 import { allowLoopbackOrigins } from './cors';
 import { openDb } from './db';
 import { LoginThrottle } from './login_throttle';
@@ -10,6 +11,7 @@ import { fileOutbox, memoryOutbox } from './outbox';
 import { aiRoutes } from './routes/ai_routes';
 import { authRoutes } from './routes/auth_routes';
 import { blockRoutes } from './routes/block_routes';
+import { callLifecycleRoutes } from './routes/call_lifecycle_routes';
 import { callRoutes } from './routes/call_routes';
 import { certificateRoutes } from './routes/certificate_routes';
 import { homeRoutes } from './routes/home_routes';
@@ -88,13 +90,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Fastify's logger stays off: request logs would carry tokens (socket query) and bodies.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const hub = new SocketHub();
+  const calls = new CallLifecycle({ db, hub, clock, config });
   app.decorate('db', db);
-  app.decorate('hub', new SocketHub());
+  app.decorate('hub', hub);
+  app.decorate('calls', calls);
   app.decorate('config', config);
   app.decorate('clock', clock);
   app.decorate('outbox', config.testMode ? memoryOutbox() : fileOutbox(config.outboxFile));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, clock));
-  app.addHook('onClose', async () => db.close());
+  // Ring timers first: one firing after the database closed would throw.
+  app.addHook('onClose', async () => {
+    calls.dispose();
+    db.close();
+  });
 
   const requestLog = config.testMode ? new RequestLog() : null;
   const faults = config.testMode ? new FaultList() : null;
@@ -154,6 +163,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(reviewRoutes, { prefix: API_PREFIX });
   await app.register(requestRoutes, { prefix: API_PREFIX });
   await app.register(callRoutes, { prefix: API_PREFIX });
+  await app.register(callLifecycleRoutes, { prefix: API_PREFIX });
   await app.register(messageRoutes, { prefix: API_PREFIX });
   await app.register(postRoutes, { prefix: API_PREFIX });
   await app.register(notificationRoutes, { prefix: API_PREFIX });

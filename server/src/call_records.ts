@@ -1,4 +1,5 @@
-// Calls as the app reads them: history items, the detail with its review state, and calls waiting for a review.
+// Calls as the app reads them: history items, the detail with its review state, calls waiting for a review,
+// and the call a user is in right now.
 import { type Db } from './db';
 import { SummaryCache } from './people_lookup';
 import { type ReviewRules } from './settings';
@@ -29,6 +30,7 @@ export type CallRecord = Omit<CallRow, 'origin'> & { caller: UserSummary; callee
 
 const DAY_MS = 24 * 3600 * 1000;
 const ENDED = `('completed', 'declined', 'missed', 'cancelled')`;
+const OPEN = `('ringing', 'active')`;
 
 const COLUMNS = `c.id, c.caller_id, c.callee_id, c.call_type, c.status, c.origin, c.request_id,
                  c.created_at, c.started_at, c.ended_at, c.duration_seconds, c.language_id,
@@ -46,6 +48,21 @@ export function callRecord(row: CallRow, people: SummaryCache): CallRecord {
 
 export function findCall(db: Db, id: string): CallRow | null {
   return (db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as CallRow | undefined) ?? null;
+}
+
+/** The user's newest call that is still ringing or running, if any. */
+export function openCallOf(db: Db, userId: string): CallRow | null {
+  const row = db
+    .prepare(
+      `${SELECT} WHERE (c.caller_id = @userId OR c.callee_id = @userId) AND c.status IN ${OPEN}
+        ORDER BY c.created_at DESC, c.id LIMIT 1`,
+    )
+    .get({ userId }) as CallRow | undefined;
+  return row ?? null;
+}
+
+export function isOpen(call: Pick<CallRow, 'status'>): boolean {
+  return call.status === 'ringing' || call.status === 'active';
 }
 
 export function isParty(call: Pick<CallRow, 'caller_id' | 'callee_id'>, userId: string): boolean {

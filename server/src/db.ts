@@ -429,6 +429,33 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (conversation_id, seq)
   );
   `,
+  // Call lifecycle: XP as a ledger (users.xp and activity_days stay the totals the reads use), and the
+  // link-quality reports the app sends during calls.
+  `
+  CREATE TABLE xp_transactions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    call_id TEXT REFERENCES calls(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX xp_transactions_user ON xp_transactions(user_id, created_at);
+  -- A call pays each party once, however often its end is reported.
+  CREATE UNIQUE INDEX xp_transactions_call ON xp_transactions(call_id, user_id, reason) WHERE call_id IS NOT NULL;
+
+  CREATE TABLE call_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    call_id TEXT NOT NULL REFERENCES calls(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('ice_failed', 'reconnecting', 'connected', 'reconnected')),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX call_events_call ON call_events(call_id, id);
+
+  -- Busy checks look for the few calls still ringing or running.
+  CREATE INDEX calls_open ON calls(status) WHERE status IN ('ringing', 'active');
+  `,
 ];
 
 /** Opens (creating if needed) the database and brings its schema up to date. */

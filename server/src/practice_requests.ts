@@ -1,7 +1,12 @@
-// Practice requests as the app reads them, and the count of those waiting for an answer.
-import { blockedWithViewer } from './blocks';
+// Practice requests as the app reads them, the count of those waiting for an answer, and their changes.
+import { randomUUID } from 'node:crypto';
+
+import { ApiError, badRequest, notFound } from './api_error';
+import { blockedWithViewer, isBlockedEitherWay } from './blocks';
+import { textField, type JsonObject } from './body';
 import { type Db } from './db';
-import { SummaryCache } from './people_lookup';
+import { notificationLinks, type NotificationKind } from './notifications';
+import { nowIso, SummaryCache } from './people_lookup';
 import { type UserSummary } from './users';
 
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
@@ -73,4 +78,179 @@ export function pendingRequestCount(db: Db, userId: string): number {
     )
     .get({ viewer: userId }) as { n: number };
   return row.n;
+}
+
+export const MAX_REQUEST_MESSAGE = 300;
+// The sheet offers days up to 60 ahead; the rest is room for its last day and clock drift.
+const MAX_DAYS_AHEAD = 90;
+const DAY_MS = 24 * 3600 * 1000;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(Z|([+-])(\d{2}):(\d{2}))$/;
+
+export type NewRequest = {
+  languageId: string;
+  callType: 'voice' | 'video';
+  message: string;
+  scheduledFor: string | null;
+};
+
+const unreadableTime = () => badRequest('invalid_scheduled_for', 'We couldn’t read the time you picked.');
+
+/** An ISO time with its zone, as UTC with milliseconds; days such as 31 February are refused, not rolled over. */
+function readTime(value: unknown, now: number): string {
+  const match = typeof value === 'string' ? ISO_TIME.exec(value) : null;
+  const at = match ? Date.parse(value as string) : NaN;
+  if (!match || Number.isNaN(at)) throw unreadableTime();
+  const offsetMs = match[2]
+    ? (match[2] === '-' ? -1 : 1) * (Number(match[3]) * 60 + Number(match[4])) * 60_000
+    : 0;
+  if (new Date(at + offsetMs).toISOString().slice(0, 16) !== (value as string).slice(0, 16))
+    throw unreadableTime();
+  if (at <= now) throw badRequest('invalid_scheduled_for', 'Pick a time in the future.');
+  if (at > now + MAX_DAYS_AHEAD * DAY_MS) {
+    throw badRequest('invalid_scheduled_for', `Pick a time within the next ${MAX_DAYS_AHEAD} days.`);
+  }
+  return new Date(at).toISOString();
+}
+
+/** The sheet's body apart from `toUserId`; everything is checked before anything is written. */
+export function readNewRequest(
+  body: JsonObject,
+  knownLanguages: ReadonlySet<string>,
+  now: number,
+): NewRequest {
+  const languageId = textField(body, 'languageId');
+  if (!knownLanguages.has(languageId)) throw badRequest('invalid_language', 'Choose a language to practise.');
+  const callType = textField(body, 'callType');
+  if (callType !== 'voice' && callType !== 'video') {
+    throw badRequest('invalid_call_type', 'Choose a voice or video call.');
+  }
+  const message = textField(body, 'message').trim();
+  if ([...message].length > MAX_REQUEST_MESSAGE) {
+    throw badRequest(
+      'invalid_message',
+      `Your message can be at most ${MAX_REQUEST_MESSAGE} characters long.`,
+    );
+  }
+  const scheduled = body.scheduledFor;
+  const scheduledFor = scheduled === undefined || scheduled === null ? null : readTime(scheduled, now);
+  return { languageId, callType, message, scheduledFor };
+}
+
+function notify(
+  db: Db,
+  userId: string,
+  kind: NotificationKind,
+  title: string,
+  body: string,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO notifications (id, user_id, kind, title, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(randomUUID(), userId, kind, title, body, notificationLinks.requests(), at);
+}
+
+/** Stores a pending request and the receiver's notification; the caller has checked both people. */
+export function createRequest(
+  db: Db,
+  fromId: string,
+  toId: string,
+  fields: NewRequest,
+  now: number,
+): PracticeRequestRecord {
+  const id = randomUUID();
+  const at = nowIso(now);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO practice_requests (id, from_user_id, to_user_id, language_id, call_type, message, scheduled_for,
+         status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(id, fromId, toId, fields.languageId, fields.callType, fields.message, fields.scheduledFor, at);
+    const request = findRequest(db, id)!;
+    notify(
+      db,
+      toId,
+      'practice_request',
+      'New practice request',
+      `${request.from_user.displayName} would like to practise ${request.language_name} with you.`,
+      at,
+    );
+  })();
+  return findRequest(db, id)!;
+}
+
+export type RequestAction = 'accept' | 'decline' | 'cancel';
+export const REQUEST_ACTIONS: readonly RequestAction[] = ['accept', 'decline', 'cancel'];
+
+type ActionRule = { byReceiver: boolean; status: RequestStatus; refused: string };
+
+const RULES: Record<RequestAction, ActionRule> = {
+  accept: {
+    byReceiver: true,
+    status: 'accepted',
+    refused: 'Only the person who received this request can accept it.',
+  },
+  decline: {
+    byReceiver: true,
+    status: 'declined',
+    refused: 'Only the person who received this request can decline it.',
+  },
+  cancel: {
+    byReceiver: false,
+    status: 'cancelled',
+    refused: 'Only the person who sent this request can cancel it.',
+  },
+};
+
+const requestNotFound = () => notFound('We couldn’t find that request.');
+
+/**
+ * Answers a pending request for one of its two people; answers the changed record. Requests of others and
+ * requests with someone blocked either way read as not found, as they are missing from the boxes too.
+ */
+export function actOnRequest(
+  db: Db,
+  userId: string,
+  id: string,
+  action: RequestAction,
+  now: number,
+): PracticeRequestRecord {
+  const request = findRequest(db, id);
+  if (!request || (request.from_user_id !== userId && request.to_user_id !== userId)) throw requestNotFound();
+  if (isBlockedEitherWay(db, request.from_user_id, request.to_user_id)) throw requestNotFound();
+  const rule = RULES[action];
+  const actor = rule.byReceiver ? request.to_user_id : request.from_user_id;
+  if (actor !== userId) throw new ApiError(403, 'not_allowed', rule.refused);
+  const closed = () => new ApiError(409, 'request_closed', `This request was already ${request.status}.`);
+  if (request.status !== 'pending') throw closed();
+
+  const at = nowIso(now);
+  db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE practice_requests SET status = ?, responded_at = ? WHERE id = ? AND status = 'pending'`,
+      )
+      .run(rule.status, at, id).changes;
+    if (changed !== 1) throw closed();
+    const name = request.to_user.displayName;
+    if (action === 'accept') {
+      notify(
+        db,
+        request.from_user_id,
+        'request_accepted',
+        `${name} accepted your practice request`,
+        `Your ${request.language_name} session is booked.`,
+        at,
+      );
+    } else if (action === 'decline') {
+      notify(
+        db,
+        request.from_user_id,
+        'request_declined',
+        `${name} declined your practice request`,
+        `Maybe another time, or find another ${request.language_name} partner.`,
+        at,
+      );
+    }
+  })();
+  return findRequest(db, id)!;
 }

@@ -1,4 +1,5 @@
 // What buildServer hangs on the Fastify instance, typed once for every route module.
+import { type CallLifecycle } from './call_lifecycle';
 import { type Db } from './db';
 import { type LoginThrottle } from './login_throttle';
 import { type Outbox } from './outbox';
@@ -11,6 +12,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     hub: SocketHub;
+    /** Direct calls: placing, answering, ending, ring time-outs and the signalling relay. */
+    calls: CallLifecycle;
     config: ServiceConfig;
     /** Milliseconds since the epoch; replaceable so tests can move time. */
     clock: () => number;

@@ -23,6 +23,9 @@ describe('loadSettings', () => {
         MURVALE_REVIEW_WINDOW_DAYS: '3',
         MURVALE_RANKING_MIN_REVIEWS: '5',
         MURVALE_AI_ENABLED: 'off',
+        MURVALE_RING_TIMEOUT_SEC: '0.2',
+        MURVALE_ICE_SERVERS:
+          '[{"urls": ["stun:127.0.0.1:3478"]}, {"urls": "turn:127.0.0.1", "username": "u", "credential": "c"}]',
       }),
     ).toEqual({
       port: 9000,
@@ -37,6 +40,13 @@ describe('loadSettings', () => {
       outboxFile: '/tmp/out.log',
       reviews: { minCallSeconds: 90, windowDays: 3, minReviewsToRank: 5 },
       aiEnabled: false,
+      calls: {
+        ringTimeoutMs: 200,
+        iceServers: [
+          { urls: ['stun:127.0.0.1:3478'] },
+          { urls: 'turn:127.0.0.1', username: 'u', credential: 'c' },
+        ],
+      },
     });
   });
 
@@ -55,6 +65,12 @@ describe('loadSettings', () => {
     ['MURVALE_ACCESS_TTL', '-5'],
     ['PORT', '80.5'],
     ['MURVALE_AI_ENABLED', 'maybe'],
+    ['MURVALE_RING_TIMEOUT_SEC', '0'],
+    ['MURVALE_RING_TIMEOUT_SEC', 'soon'],
+    ['MURVALE_ICE_SERVERS', '{"urls": "stun:127.0.0.1"}'],
+    ['MURVALE_ICE_SERVERS', '[{"url": "stun:127.0.0.1"}]'],
+    ['MURVALE_ICE_SERVERS', '[{"urls": []}]'],
+    ['MURVALE_ICE_SERVERS', 'stun:127.0.0.1'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

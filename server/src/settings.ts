@@ -5,6 +5,12 @@ export type LoginThrottle = { max: number; windowSec: number };
 /** When a call can be reviewed, and how many reviews put a partner into rankings and rating filters. */
 export type ReviewRules = { minCallSeconds: number; windowDays: number; minReviewsToRank: number };
 
+/** As handed to the app's peer connection; an empty list keeps calls on host candidates (loopback here). */
+export type IceServer = { urls: string | string[]; username?: string; credential?: string };
+
+/** An unanswered call turns "missed" after `ringTimeoutMs`. */
+export type CallSettings = { ringTimeoutMs: number; iceServers: IceServer[] };
+
 export type Settings = {
   port: number;
   host: string;
@@ -17,6 +23,7 @@ export type Settings = {
   loginThrottle: LoginThrottle;
   outboxFile: string;
   reviews: ReviewRules;
+  calls: CallSettings;
   /** Off: the tutor reports itself as not configured and refuses to write replies. */
   aiEnabled: boolean;
 };
@@ -33,6 +40,7 @@ export const DEFAULT_SETTINGS: Settings = {
   loginThrottle: { max: 5, windowSec: 15 * 60 },
   outboxFile: '.data/outbox.log',
   reviews: { minCallSeconds: 60, windowDays: 7, minReviewsToRank: 3 },
+  calls: { ringTimeoutMs: 45_000, iceServers: [] },
   aiEnabled: true,
 };
 
@@ -44,6 +52,44 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+// Seconds with a fraction, so tests can ring for a fifth of a second.
+function positiveSecondsAsMs(env: Env, name: string, fallbackMs: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallbackMs;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number of seconds, got "${raw}"`);
+  return Math.max(1, Math.round(value * 1000));
+}
+
+function isIceServer(value: unknown): value is IceServer {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { urls, username, credential } = value as Record<string, unknown>;
+  const urlsOk =
+    (typeof urls === 'string' && urls !== '') ||
+    (Array.isArray(urls) && urls.length > 0 && urls.every((u) => typeof u === 'string' && u !== ''));
+  return (
+    urlsOk &&
+    (username === undefined || typeof username === 'string') &&
+    (credential === undefined || typeof credential === 'string')
+  );
+}
+
+function iceServers(env: Env, name: string, fallback: IceServer[]): IceServer[] {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    value = null;
+  }
+  if (!Array.isArray(value) || !value.every(isIceServer)) {
+    throw new Error(`${name} must be a JSON list of {"urls", "username"?, "credential"?} entries`);
   }
   return value;
 }
@@ -83,6 +129,10 @@ export function loadSettings(env: Env = process.env): Settings {
       minCallSeconds: positiveInt(env, 'MURVALE_REVIEW_MIN_CALL_SEC', d.reviews.minCallSeconds),
       windowDays: positiveInt(env, 'MURVALE_REVIEW_WINDOW_DAYS', d.reviews.windowDays),
       minReviewsToRank: positiveInt(env, 'MURVALE_RANKING_MIN_REVIEWS', d.reviews.minReviewsToRank),
+    },
+    calls: {
+      ringTimeoutMs: positiveSecondsAsMs(env, 'MURVALE_RING_TIMEOUT_SEC', d.calls.ringTimeoutMs),
+      iceServers: iceServers(env, 'MURVALE_ICE_SERVERS', d.calls.iceServers),
     },
     aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
   };

@@ -18,6 +18,8 @@ describe('test controls', () => {
     ['POST', '/__test/requests/clear'],
     ['POST', '/__test/faults'],
     ['GET', '/__test/user?email=maya@murvale.test'],
+    ['POST', '/__test/caption'],
+    ['GET', '/__test/call-events'],
   ])('are absent outside test mode: %s %s is a 404', async (method, url) => {
     const app = await testServer({ testMode: false });
     const res = await app.inject({

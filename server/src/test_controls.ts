@@ -3,6 +3,8 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { ApiError, badRequest } from './api_error';
 import { bodyOf, isJsonObject, textField, type JsonObject } from './body';
+import { findCall, isParty } from './call_records';
+import { isUuid } from './people_lookup';
 import { CLOSE_DROPPED, type SocketEvent } from './socket_hub';
 import { hashToken } from './tokens';
 import { findUserByEmail, findUserById, normalizeEmail, type UserRow } from './users';
@@ -145,6 +147,31 @@ export async function testControls(
       throw badRequest('bad_request', '"event" must be an object with a text "type".');
     }
     return { ok: true, delivered: app.hub.push(user.id, event as SocketEvent) };
+  });
+
+  // Captions come only from the service (a device's live transcription), never from the partner's app.
+  app.post('/caption', async (req) => {
+    const body = bodyOf(req);
+    const user = targetUser(app, { email: body.toEmail, userId: body.toUserId });
+    const callId = textField(body, 'callId');
+    const text = textField(body, 'text');
+    const call = isUuid(callId) ? findCall(db, callId) : null;
+    if (!call || !isParty(call, user.id))
+      throw new ApiError(404, 'call_not_found', 'No such call for that user.');
+    if (!text) throw badRequest('bad_request', 'Give the caption "text".');
+    const event = { type: 'call.signal', callId, data: { caption: text } };
+    return { ok: true, delivered: app.hub.push(user.id, event) };
+  });
+
+  // The link reports of one call, oldest first.
+  app.get('/call-events', async (req) => {
+    const items = db
+      .prepare(
+        `SELECT call_id AS callId, user_id AS userId, kind, created_at FROM call_events
+          WHERE call_id = ? ORDER BY id`,
+      )
+      .all(queryText(req, 'callId'));
+    return { items };
   });
 
   app.get('/outbox', async (req) => {
