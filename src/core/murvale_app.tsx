@@ -7,8 +7,9 @@ import {
   useRootNavigationState,
   useRouter,
 } from 'expo-router';
+import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +24,24 @@ import { useFonts } from 'expo-font';
 
 import { buildTheme, MVThemeContext } from './theme/theme';
 import { NoticeHost } from './widgets/notices';
+import { SheetHost } from './widgets/sheet';
 import { RealtimeGlue } from '@/features/call/realtime_glue';
+
+type DeepLink = { path: string; query: Record<string, string>; href: string };
+
+/** The in-app path the app was opened at, unless it is the start path or the splash. */
+function _startLink(): DeepLink | null {
+  const url = Linking.getLinkingURL();
+  if (!url) return null;
+  const parsed = Linking.parse(url);
+  const path = '/' + (parsed.path ?? '').replace(/^\/+/, '');
+  if (path === '/' || path === '/splash') return null;
+  const query = Object.fromEntries(
+    Object.entries(parsed.queryParams ?? {}).flatMap(([k, v]) => (typeof v === 'string' ? [[k, v]] : [])),
+  );
+  const q = new URLSearchParams(query).toString();
+  return { path, query, href: q ? `${path}?${q}` : path };
+}
 
 /**
  * Runs the redirect rules on every navigation and every sign-in change. Returns whether the page on
@@ -39,12 +57,25 @@ function useAuthRedirect(): boolean {
   // The start path "/" stands for the initial location, the splash; the rules apply from there.
   const target = pathname === '/' ? '/splash' : redirectFor({ status, onboarded }, pathname, params);
 
+  // A link the app was opened with waits behind the splash and is taken once the rules allow it.
+  const deepLink = useRef<DeepLink | null | undefined>(undefined);
+  useEffect(() => {
+    if (deepLink.current === undefined) deepLink.current = _startLink();
+  }, []);
+
   useEffect(() => {
     if (!navReady || target === null) return;
+    let to: string = target;
+    const link = deepLink.current;
+    if (link && status !== 'unknown') {
+      deepLink.current = null;
+      if (target === '/home' && redirectFor({ status, onboarded }, link.path, link.query) === null)
+        to = link.href;
+    }
     // A redirect replaces the whole stack: nothing of the flow it leaves stays under it.
     const go = () => {
       if (router.canDismiss()) router.dismissAll();
-      router.replace(target);
+      router.replace(to as never);
     };
     if (pathname !== '/splash') {
       go();
@@ -53,7 +84,7 @@ function useAuthRedirect(): boolean {
     // The splash is drawn for at least a frame, even when the restore was quicker than that.
     const frame = requestAnimationFrame(go);
     return () => cancelAnimationFrame(frame);
-  }, [navReady, target, pathname, router]);
+  }, [navReady, target, pathname, router, status, onboarded]);
 
   return target !== null && pathname !== '/splash';
 }
@@ -87,6 +118,7 @@ export function MurvaleApp() {
               </Stack>
               {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
             </RealtimeGlue>
+            <SheetHost />
             <NoticeHost />
           </ThemeProvider>
         </MVThemeContext.Provider>

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
 import { JX, type Json } from '@/core/json';
@@ -72,53 +72,56 @@ export function IncomingCallOverlay() {
   const language = JX.s(call, 'language_name');
   const engine = providers().call;
   return (
-    <View testID="incoming-call" style={styles.dim} accessibilityViewIsModal>
-      <LinearGradient
-        colors={['#7C4DFF', '#4B2BB8']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-      >
-        <Text style={[tt.titleMedium, styles.white]}>
-          {video ? 'Video Call Request' : 'Voice Call Request'}
-        </Text>
-        <View style={styles.pulseBox}>
-          <Pulse />
-          <Avatar url={JX.sn(caller, 'avatarUrl')} displayName={name} size={_avatar} />
-        </View>
-        <Text testID="incoming-name" style={[tt.headlineSmall, styles.white]}>
-          {flag ? `${name} ${flag}` : name}
-        </Text>
-        <Text style={[tt.bodyMedium, styles.soft]}>wants to practise with you</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            testID="incoming-accept"
-            accessibilityRole="button"
-            onPress={() => void engine.accept()}
-            style={[styles.button, { backgroundColor: Brand.online }]}
-          >
-            <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color="#FFFFFF" />
-            <Text style={[tt.labelLarge, styles.white]}>Accept</Text>
-          </Pressable>
-          <Pressable
-            testID="incoming-decline"
-            accessibilityRole="button"
-            onPress={() => void engine.decline()}
-            style={[styles.button, { backgroundColor: Brand.coral }]}
-          >
-            <MaterialIcons name="call-end" size={20} color="#FFFFFF" />
-            <Text style={[tt.labelLarge, styles.white]}>Decline</Text>
-          </Pressable>
-        </View>
-        {language ? (
-          <Pill
-            label={`Language: ${JX.s(call, 'language_flag')} ${language}`}
-            color="#FFFFFF"
-            background="rgba(255,255,255,0.18)"
-          />
-        ) : null}
-      </LinearGradient>
-    </View>
+    // A modal of its own, so it lies above any sheet or dialog that was open when the call rang.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View testID="incoming-call" style={styles.dim} accessibilityViewIsModal>
+        <LinearGradient
+          colors={['#7C4DFF', '#4B2BB8']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
+          <Text style={[tt.titleMedium, styles.white]}>
+            {video ? 'Video Call Request' : 'Voice Call Request'}
+          </Text>
+          <View style={styles.pulseBox}>
+            <Pulse />
+            <Avatar url={JX.sn(caller, 'avatarUrl')} displayName={name} size={_avatar} />
+          </View>
+          <Text testID="incoming-name" style={[tt.headlineSmall, styles.white]}>
+            {flag ? `${name} ${flag}` : name}
+          </Text>
+          <Text style={[tt.bodyMedium, styles.soft]}>wants to practise with you</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="incoming-accept"
+              accessibilityRole="button"
+              onPress={() => void engine.accept()}
+              style={[styles.button, { backgroundColor: Brand.online }]}
+            >
+              <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color="#FFFFFF" />
+              <Text style={[tt.labelLarge, styles.white]}>Accept</Text>
+            </Pressable>
+            <Pressable
+              testID="incoming-decline"
+              accessibilityRole="button"
+              onPress={() => void engine.decline()}
+              style={[styles.button, { backgroundColor: Brand.coral }]}
+            >
+              <MaterialIcons name="call-end" size={20} color="#FFFFFF" />
+              <Text style={[tt.labelLarge, styles.white]}>Decline</Text>
+            </Pressable>
+          </View>
+          {language ? (
+            <Pill
+              label={`Language: ${JX.s(call, 'language_flag')} ${language}`}
+              color="#FFFFFF"
+              background="rgba(255,255,255,0.18)"
+            />
+          ) : null}
+        </LinearGradient>
+      </View>
+    </Modal>
   );
 }
 

@@ -1,0 +1,228 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { JX, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { partnersProvider } from '@/core/queries';
+import { PartnerFilter } from '@/core/query_keys';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { mapsAt } from '@/core/widgets/card_rules';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { MVSearchBar } from '@/core/widgets/inputs';
+import { PartnerCard } from '@/core/widgets/partner_widgets';
+import { openFilterSheet } from './filter_sheet';
+import { callTypeOf, emptyMessage, showResetFilters, tabs, withSearch } from './partner_search_rules';
+import { showRequestSheet } from './request_sheet';
+import { startCallFlow } from './start_call_flow';
+
+const _debounceMs = 400;
+
+function HeaderAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'inbox' | 'history';
+  label: string;
+  onPress: () => void;
+}) {
+  const { c } = useMV();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.headerAction}
+    >
+      <MaterialIcons name={icon} size={24} color={c.text} />
+    </Pressable>
+  );
+}
+
+export function FindPartnerScreen() {
+  const router = useRouter();
+  const { c, tt, controls } = useMV();
+  const store = providers().partnerFilter;
+  const filter = useStore(store);
+  const me = useAuth((s) => s.me);
+  const [search, setSearch] = useState(() => store.getState().q);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const partners = useQuery(partnersProvider(filter, me));
+
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      store.setState(withSearch(store.getState(), text), true);
+    }, _debounceMs);
+  };
+
+  const setTab = (tab: string) => store.setState(store.getState().copyWith({ tab }), true);
+  const refresh = () =>
+    void providers().queryClient.invalidateQueries({ queryKey: partnersProvider(filter, me).queryKey });
+  const resetAll = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    setSearch('');
+    store.setState(new PartnerFilter(), true);
+  };
+
+  const renderList = (answer: Json) => {
+    const items = mapsAt(answer, 'items');
+    if (items.length === 0) {
+      return (
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        >
+          <EmptyState
+            icon="person-search"
+            title="No partners match"
+            message={emptyMessage(filter.tab)}
+            actionLabel={showResetFilters(filter) ? 'Reset filters' : undefined}
+            onAction={resetAll}
+          />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        data={items}
+        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <Text testID="partners-count" style={[tt.bodySmall, styles.count]}>
+            {`${JX.i(answer, 'total')} partners • ${JX.i(answer, 'onlineCount')} online now`}
+          </Text>
+        }
+        renderItem={({ item }) => {
+          const id = JX.s(item, 'id');
+          const name = JX.s(item, 'displayName');
+          return (
+            <PartnerCard
+              partner={item}
+              onTap={() => router.push(`/user/${encodeURIComponent(id)}` as never)}
+              onCall={() => void startCallFlow(id, name, callTypeOf(JX.s(item, 'callPreference')))}
+              onRequest={() => void showRequestSheet(id, name, mapsAt(item, 'native'))}
+            />
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <View testID="screen-partners" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader
+        title="Find Language Partner"
+        showBack
+        actions={[
+          <HeaderAction
+            key="r"
+            icon="inbox"
+            label="Practice requests"
+            onPress={() => router.push('/requests' as never)}
+          />,
+          <HeaderAction
+            key="h"
+            icon="history"
+            label="Call history"
+            onPress={() => router.push('/calls' as never)}
+          />,
+        ]}
+      />
+      <View style={styles.controls}>
+        <MVSearchBar
+          testID="partner-search"
+          hint="Search users..."
+          value={search}
+          onChanged={onSearch}
+          suffix={
+            <Pressable
+              testID="open-filters"
+              accessibilityRole="button"
+              accessibilityLabel="Filters"
+              onPress={() => void openFilterSheet()}
+              hitSlop={8}
+            >
+              <MaterialIcons name="tune" size={22} color={c.textMuted} />
+              {filter.activeCount >= 1 ? (
+                <View testID="filters-badge" style={styles.badge}>
+                  <Text style={[tt.labelSmall, styles.badgeText]}>{String(filter.activeCount)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          }
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {tabs.map(([value, label]) => {
+            const on = filter.tab === value;
+            return (
+              <Pressable
+                key={value}
+                testID={`partner-tab-${value}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on }}
+                onPress={() => setTab(value)}
+                style={[controls.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
+              >
+                <Text style={[controls.chipLabel, on && { color: Brand.primary }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+          <Pressable
+            testID="partner-leaders"
+            accessibilityRole="button"
+            onPress={() => router.push('/top-rated' as never)}
+            style={[controls.chip, styles.leaders]}
+          >
+            <MaterialIcons name="emoji-events" size={16} color={Brand.amber} />
+            <Text style={controls.chipLabel}>Leaders</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>
+        <AsyncView value={partners} onRetry={refresh} data={renderList} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  headerAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
+  chips: { gap: 8 },
+  leaders: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  count: { paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: Brand.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', lineHeight: 13 },
+});
