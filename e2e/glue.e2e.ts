@@ -1,0 +1,126 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+
+import { demoPassword } from './harness';
+
+type Pair = { accessToken: string; refreshToken: string };
+
+async function login(request: APIRequestContext, email: string): Promise<Pair> {
+  const res = await request.post('/api/v1/auth/login', {
+    data: { email, password: demoPassword, device: 'e2e' },
+  });
+  return (await res.json()) as Pair;
+}
+
+async function openApp(browser: Browser, email: string, path: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/welcome');
+  const pair = await login(page.request, email);
+  await page.evaluate((p) => {
+    localStorage.setItem('mv_access', p.accessToken);
+    localStorage.setItem('mv_refresh', p.refreshToken);
+  }, pair);
+  await page.goto(path);
+  return page;
+}
+
+/** Another user acting through the service directly, with a socket that records its events. */
+async function otherUser(request: APIRequestContext, email: string) {
+  const pair = await login(request, email);
+  const headers = { Authorization: `Bearer ${pair.accessToken}` };
+  const events: Record<string, unknown>[] = [];
+  const ws = new WebSocket(`ws://127.0.0.1:8080/api/v1/ws?token=${encodeURIComponent(pair.accessToken)}`);
+  ws.on('message', (data) => events.push(JSON.parse(String(data))));
+  await new Promise((resolve) => ws.once('open', resolve));
+  return {
+    events,
+    close: () => ws.close(),
+    post: async (path: string, data: unknown = {}) =>
+      (await request.post(`/api/v1${path}`, { data, headers })).json(),
+  };
+}
+
+const userId = async (request: APIRequestContext, email: string) =>
+  String((await (await request.get(`/__test/user?email=${encodeURIComponent(email)}`)).json()).id);
+
+test.describe.configure({ mode: 'serial' });
+
+test('an incoming call rings over any page; Decline tells the caller', async ({ browser, request }) => {
+  const callee = await openApp(browser, 'lena@murvale.test', '/partners');
+  await expect(callee.getByTestId('screen-partners')).toBeVisible();
+  const caller = await otherUser(request, 'sofia@murvale.test');
+  try {
+    await caller.post('/calls', { calleeId: await userId(request, 'lena@murvale.test'), callType: 'video' });
+    await expect(callee.getByText('Video Call Request')).toBeVisible();
+    await expect(callee.getByTestId('incoming-name')).toHaveText(/Sofía Ramírez/);
+    await expect(callee.getByTestId('screen-partners')).toBeAttached();
+    await callee.getByTestId('incoming-decline').click();
+    await expect(callee.getByTestId('incoming-call')).toHaveCount(0);
+    await expect.poll(() => caller.events.find((e) => e.type === 'call.ended')?.status).toBe('declined');
+  } finally {
+    caller.close();
+  }
+});
+
+test('a call cancelled while ringing goes away with "Call cancelled"', async ({ browser, request }) => {
+  const callee = await openApp(browser, 'lena@murvale.test', '/home');
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  const caller = await otherUser(request, 'sofia@murvale.test');
+  try {
+    const { call } = await caller.post('/calls', {
+      calleeId: await userId(request, 'lena@murvale.test'),
+      callType: 'voice',
+    });
+    await expect(callee.getByText('Voice Call Request')).toBeVisible();
+    await caller.post(`/calls/${call.id}/end`);
+    await expect(callee.getByTestId('incoming-call')).toHaveCount(0);
+    await expect(callee.getByTestId('snack')).toHaveText('Call cancelled');
+  } finally {
+    caller.close();
+  }
+});
+
+test('a call ringing during a reload comes back after the restore', async ({ browser, request }) => {
+  const callee = await openApp(browser, 'lena@murvale.test', '/home');
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  const caller = await otherUser(request, 'sofia@murvale.test');
+  try {
+    const { call } = await caller.post('/calls', {
+      calleeId: await userId(request, 'lena@murvale.test'),
+      callType: 'voice',
+    });
+    await expect(callee.getByText('Voice Call Request')).toBeVisible();
+    await callee.reload();
+    await expect(callee.getByText('Voice Call Request')).toBeVisible();
+    await caller.post(`/calls/${call.id}/end`);
+  } finally {
+    caller.close();
+  }
+});
+
+test('practice requests and messages show notices, and the Call badge follows', async ({
+  browser,
+  request,
+}) => {
+  const receiver = await openApp(browser, 'lena@murvale.test', '/home');
+  await expect(receiver.getByTestId('screen-home')).toBeVisible();
+  const badge = receiver.getByTestId('call-badge');
+  const before = Number((await badge.count()) ? await badge.textContent() : 0);
+  const sender = await otherUser(request, 'amira@murvale.test');
+  try {
+    await sender.post('/practice-requests', {
+      toUserId: await userId(request, 'lena@murvale.test'),
+      languageId: 'deu',
+      callType: 'voice',
+      message: 'Hallo!',
+    });
+    await expect(receiver.getByTestId('snack')).toHaveText('Amira Haddad sent you a practice request');
+    await expect(badge).toHaveText(String(before + 1));
+    await request.post('/__test/push', {
+      data: { email: 'lena@murvale.test', event: { type: 'message.new', from: 'x' } },
+    });
+    await expect(receiver.getByTestId('snack')).toHaveText('New message');
+  } finally {
+    sender.close();
+  }
+});
