@@ -51,7 +51,7 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
   const partnerFilter = createStore<PartnerFilter>(() => new PartnerFilter());
   // The query cache and the search belong to one signed-in user.
   auth.store.subscribe((state, previous) => {
-    if (state.status === 'signedOut' && previous.status !== 'signedOut') {
+    if (state.status === 'signedOut' && previous.status === 'signedIn') {
       queryClient.clear();
       partnerFilter.setState(new PartnerFilter(), true);
     }

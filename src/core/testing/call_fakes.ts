@@ -1,6 +1,8 @@
 import { type Api } from '../api/api_client';
+import { TokenStore } from '../api/token_store';
 import { type Json } from '../json';
 import { type RealtimeService } from '../realtime';
+import { MemoryKV } from './memory_stores';
 import {
   type RtcCandidate,
   type RtcDescription,
@@ -164,20 +166,22 @@ export class FakeRealtime {
   }
 }
 
-export type FakeApiCall = { method: string; path: string; body?: unknown };
+export type FakeApiCall = { method: string; path: string; body?: unknown; q?: unknown };
 
 /** Answers the engine's requests from a table the test fills. */
 export function fakeApi(answers: Record<string, (body: unknown) => unknown> = {}) {
   const calls: FakeApiCall[] = [];
-  const answer = async (method: string, path: string, body?: unknown) => {
-    calls.push({ method, path, body });
+  const answer = async (method: string, path: string, body?: unknown, q?: unknown) => {
+    calls.push({ method, path, body, q });
     const handler = answers[`${method} ${path}`] ?? answers[`${method} *`];
     if (!handler) return {};
     return handler(body);
   };
   const api = {
-    get: (path: string) => answer('GET', path),
+    get: (path: string, q?: unknown) => answer('GET', path, undefined, q),
     post: (path: string, body?: unknown) => answer('POST', path, body),
+    tokens: new TokenStore(new MemoryKV()),
+    onUnauthorized: null,
   };
   return { api: api as unknown as Api, calls };
 }

@@ -178,6 +178,7 @@ export function FindPartnerScreen() {
                 testID={`partner-tab-${value}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on }}
+                aria-checked={on}
                 onPress={() => setTab(value)}
                 style={[controls.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
               >
