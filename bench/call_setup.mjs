@@ -1,0 +1,151 @@
+// Call set-up time: Accept tapped until both phones show the running call (median of 10), beside two
+// bare peer connections in one page, and the ratio.
+import { spawn } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+const runs = Number(process.env.BENCH_CALLS || 10);
+const port = 8080;
+const base = `http://localhost:${port}`;
+const password = process.env.MURVALE_DEMO_PASSWORD || 'murvale-demo';
+const args = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
+};
+
+async function waitForServer() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+async function signedIn(browser, email, path) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/welcome`);
+  const res = await page.request.post(`${base}/api/v1/auth/login`, {
+    data: { email, password, device: 'bench' },
+  });
+  const pair = await res.json();
+  await page.evaluate((p) => {
+    localStorage.setItem('mv_access', p.accessToken);
+    localStorage.setItem('mv_refresh', p.refreshToken);
+  }, pair);
+  await page.goto(`${base}${path}`);
+  return page;
+}
+
+const running = () =>
+  /\d\d:\d\d/.test(document.querySelector('[data-testid="call-status"]')?.textContent ?? '');
+
+async function appCalls(browser) {
+  const callee = await signedIn(browser, 'amira@murvale.test', '/home');
+  await callee.getByTestId('screen-home').waitFor();
+  const caller = await signedIn(browser, 'jiwoo@murvale.test', '/partners');
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await caller.goto(`${base}/partners`);
+    await caller.getByTestId('partner-search').fill('Amira');
+    const card = caller.getByTestId('partner-card').filter({ hasText: 'Amira' });
+    await card.getByTestId('partner-action').getByText('Call').waitFor({ timeout: 20_000 });
+    await card.getByTestId('partner-action').click();
+    await caller.getByTestId('choose-video').click();
+    await callee.getByTestId('incoming-accept').waitFor();
+    const start = Date.now();
+    await callee.getByTestId('incoming-accept').click();
+    await Promise.all([
+      caller.waitForFunction(running, null, { polling: 'raf', timeout: 30_000 }),
+      callee.waitForFunction(running, null, { polling: 'raf', timeout: 30_000 }),
+    ]);
+    times.push(Date.now() - start);
+    await caller.getByTestId('control-end').click();
+    await Promise.all([caller.waitForURL(/\/ended$/), callee.waitForURL(/\/ended$/)]);
+    await callee.goto(`${base}/home`);
+    await callee.getByTestId('screen-home').waitFor();
+  }
+  return times;
+}
+
+async function barePairs(browser) {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${base}/welcome`);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    times.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+        const a = new RTCPeerConnection();
+        const b = new RTCPeerConnection();
+        a.onicecandidate = (e) => e.candidate && b.addIceCandidate(e.candidate);
+        b.onicecandidate = (e) => e.candidate && a.addIceCandidate(e.candidate);
+        for (const t of stream.getTracks()) a.addTrack(t, stream);
+        const connected = (pc) =>
+          new Promise((resolve) => {
+            const check = () => pc.connectionState === 'connected' && resolve(undefined);
+            pc.onconnectionstatechange = check;
+            check();
+          });
+        const offer = await a.createOffer();
+        await a.setLocalDescription(offer);
+        await b.setRemoteDescription(offer);
+        const answer = await b.createAnswer();
+        await b.setLocalDescription(answer);
+        await a.setRemoteDescription(answer);
+        await Promise.all([connected(a), connected(b)]);
+        const ms = performance.now() - start;
+        a.close();
+        b.close();
+        for (const t of stream.getTracks()) t.stop();
+        return ms;
+      }),
+    );
+  }
+  return times;
+}
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'ignore',
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    MURVALE_DB_FILE: ':memory:',
+    MURVALE_WEB_DIR: 'dist',
+  },
+});
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
+  const app = await appCalls(browser);
+  const bare = await barePairs(browser);
+  await browser.close();
+  const a = median(app);
+  const b = median(bare);
+  console.log(
+    `call set-up over ${runs} calls: median ${a.toFixed(0)} ms from Accept to both running (min ${Math.min(...app).toFixed(0)}, max ${Math.max(...app).toFixed(0)})`,
+  );
+  console.log(
+    `two bare peer connections in one page: median ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(1)}x`,
+  );
+} finally {
+  server.kill('SIGTERM');
+}
