@@ -1,22 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { demoPassword } from './harness';
-
-async function signedIn(browser: Browser, email: string, path: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/welcome');
-  const res = await page.request.post('/api/v1/auth/login', {
-    data: { email, password: demoPassword, device: 'e2e' },
-  });
-  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
-  return page;
-}
+import { signedInPage as signedIn } from './harness';
 
 /** Decoded frames of a page's partner video: they grow while media flows. */
 const framesOf = (page: Page) =>

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { demoPassword } from './harness';
+import { demoPassword, signedInPage } from './harness';
 
 type Pair = { accessToken: string; refreshToken: string };
 
@@ -10,18 +10,6 @@ async function login(request: APIRequestContext, email: string): Promise<Pair> {
     data: { email, password: demoPassword, device: 'e2e' },
   });
   return (await res.json()) as Pair;
-}
-
-async function openApp(browser: Browser, email: string, path: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/welcome');
-  const pair = await login(page.request, email);
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
-  return page;
 }
 
 /** Another user acting through the service directly, with a socket that records its events. */
@@ -46,13 +34,13 @@ const userId = async (request: APIRequestContext, email: string) =>
 test.describe.configure({ mode: 'serial' });
 
 test('an incoming call rings over any page; Decline tells the caller', async ({ browser, request }) => {
-  const callee = await openApp(browser, 'lena@murvale.test', '/partners');
+  const callee = await signedInPage(browser, 'lena@murvale.test', '/partners');
   await expect(callee.getByTestId('screen-partners')).toBeVisible();
-  const caller = await otherUser(request, 'sofia@murvale.test');
+  const caller = await otherUser(request, 'yuki@murvale.test');
   try {
     await caller.post('/calls', { calleeId: await userId(request, 'lena@murvale.test'), callType: 'video' });
     await expect(callee.getByText('Video Call Request')).toBeVisible();
-    await expect(callee.getByTestId('incoming-name')).toHaveText(/Sofía Ramírez/);
+    await expect(callee.getByTestId('incoming-name')).toHaveText(/Yuki Sato/);
     await expect(callee.getByTestId('screen-partners')).toBeAttached();
     await callee.getByTestId('incoming-decline').click();
     await expect(callee.getByTestId('incoming-call')).toHaveCount(0);
@@ -63,9 +51,9 @@ test('an incoming call rings over any page; Decline tells the caller', async ({ 
 });
 
 test('a call cancelled while ringing goes away with "Call cancelled"', async ({ browser, request }) => {
-  const callee = await openApp(browser, 'lena@murvale.test', '/home');
+  const callee = await signedInPage(browser, 'lena@murvale.test', '/home');
   await expect(callee.getByTestId('screen-home')).toBeVisible();
-  const caller = await otherUser(request, 'sofia@murvale.test');
+  const caller = await otherUser(request, 'yuki@murvale.test');
   try {
     const { call } = await caller.post('/calls', {
       calleeId: await userId(request, 'lena@murvale.test'),
@@ -81,9 +69,9 @@ test('a call cancelled while ringing goes away with "Call cancelled"', async ({ 
 });
 
 test('a call ringing during a reload comes back after the restore', async ({ browser, request }) => {
-  const callee = await openApp(browser, 'lena@murvale.test', '/home');
+  const callee = await signedInPage(browser, 'lena@murvale.test', '/home');
   await expect(callee.getByTestId('screen-home')).toBeVisible();
-  const caller = await otherUser(request, 'sofia@murvale.test');
+  const caller = await otherUser(request, 'yuki@murvale.test');
   try {
     const { call } = await caller.post('/calls', {
       calleeId: await userId(request, 'lena@murvale.test'),
@@ -102,11 +90,11 @@ test('practice requests and messages show notices, and the Call badge follows', 
   browser,
   request,
 }) => {
-  const receiver = await openApp(browser, 'lena@murvale.test', '/home');
+  const receiver = await signedInPage(browser, 'lena@murvale.test', '/home');
   await expect(receiver.getByTestId('screen-home')).toBeVisible();
   const badge = receiver.getByTestId('call-badge');
   const before = Number((await badge.count()) ? await badge.textContent() : 0);
-  const sender = await otherUser(request, 'amira@murvale.test');
+  const sender = await otherUser(request, 'chen@murvale.test');
   try {
     await sender.post('/practice-requests', {
       toUserId: await userId(request, 'lena@murvale.test'),
@@ -114,7 +102,7 @@ test('practice requests and messages show notices, and the Call badge follows', 
       callType: 'voice',
       message: 'Hallo!',
     });
-    await expect(receiver.getByTestId('snack')).toHaveText('Amira Haddad sent you a practice request');
+    await expect(receiver.getByTestId('snack')).toHaveText('Chen Wei sent you a practice request');
     await expect(badge).toHaveText(String(before + 1));
     await request.post('/__test/push', {
       data: { email: 'lena@murvale.test', event: { type: 'message.new', from: 'x' } },

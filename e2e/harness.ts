@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { DEMO_USERS } from '../server/src/seed/demo_users';
 
@@ -53,4 +53,35 @@ export async function signInThroughService(page: Page, request: APIRequestContex
     localStorage.setItem('mv_refresh', p.refreshToken);
   }, pair);
   return pair;
+}
+
+/** A new browser context signed in as a demo user, opened at a path. */
+export async function signedInPage(browser: Browser, email: string, path: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/welcome');
+  const res = await page.request.post('/api/v1/auth/login', {
+    data: { email, password: demoPassword, device: 'e2e' },
+  });
+  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
+  await page.evaluate((p) => {
+    localStorage.setItem('mv_access', p.accessToken);
+    localStorage.setItem('mv_refresh', p.refreshToken);
+  }, pair);
+  await page.goto(path);
+  return page;
+}
+
+/** A real call from the partner search: the caller finds the callee by name, calls, and the callee accepts. */
+export async function realCall(caller: Page, callee: Page, name: string): Promise<void> {
+  await caller.goto('/partners');
+  await caller.getByTestId('partner-search').fill(name);
+  const card = caller.getByTestId('partner-card').filter({ hasText: name });
+  await expect(card.getByTestId('partner-action')).toHaveText(/Call/, { timeout: 20_000 });
+  await card.getByTestId('partner-action').click();
+  const chooser = caller.getByTestId('choose-video');
+  if (await chooser.isVisible().catch(() => false)) await chooser.click();
+  await callee.getByTestId('incoming-accept').click();
+  for (const page of [caller, callee]) {
+    await expect(page.getByTestId('call-status')).toHaveText(/\d\d:\d\d/, { timeout: 30_000 });
+  }
 }

@@ -42,6 +42,8 @@ export default defineConfig({
       MURVALE_TEST_MODE: '1',
       MURVALE_DB_FILE: ':memory:',
       MURVALE_WEB_DIR: 'dist',
+      // Calls of a few seconds can be reviewed and earn XP, so a test needn't talk for a minute.
+      MURVALE_REVIEW_MIN_CALL_SEC: '2',
     },
   },
 });

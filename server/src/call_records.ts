@@ -80,6 +80,21 @@ function myRating(db: Db, callId: string, userId: string): number | null {
   return row ? row.rating : null;
 }
 
+export type ReviewBlocker = 'already_reviewed' | 'not_completed' | 'too_short' | 'window_closed';
+
+/** Why this party may not review the call, or null when it may; the detail and the review write share it. */
+export function reviewBlocker(
+  call: Pick<CallRow, 'status' | 'duration_seconds' | 'ended_at'>,
+  alreadyReviewed: boolean,
+  rules: ReviewRules,
+  now: number,
+): ReviewBlocker | null {
+  if (alreadyReviewed) return 'already_reviewed';
+  if (call.status !== 'completed' || !call.ended_at) return 'not_completed';
+  if (call.duration_seconds < rules.minCallSeconds) return 'too_short';
+  return Date.parse(call.ended_at) > now - rules.windowDays * DAY_MS ? null : 'window_closed';
+}
+
 /** Long enough, finished inside the review window, and not yet reviewed by this party. */
 export function canReview(
   call: Pick<CallRow, 'status' | 'duration_seconds' | 'ended_at'>,
@@ -87,13 +102,17 @@ export function canReview(
   rules: ReviewRules,
   now: number,
 ): boolean {
-  if (call.status !== 'completed' || alreadyReviewed) return false;
-  if (call.duration_seconds < rules.minCallSeconds || !call.ended_at) return false;
-  return Date.parse(call.ended_at) > now - rules.windowDays * DAY_MS;
+  return reviewBlocker(call, alreadyReviewed, rules, now) === null;
 }
 
 /** The viewer's finished calls, newest first, each with whether the viewer has reviewed it. */
-export function callHistory(db: Db, viewer: string, limit: number): (CallRecord & { reviewed: boolean })[] {
+/** The history items carry the shortest reviewable call, so the list can offer "Rate" by the same rule. */
+export function callHistory(
+  db: Db,
+  viewer: string,
+  limit: number,
+  minSecondsForReview: number,
+): (CallRecord & { reviewed: boolean; minSecondsForReview: number })[] {
   const rows = db
     .prepare(
       `SELECT ${COLUMNS},
@@ -104,7 +123,11 @@ export function callHistory(db: Db, viewer: string, limit: number): (CallRecord 
     )
     .all({ viewer, limit }) as (CallRow & { reviewed: number })[];
   const people = new SummaryCache(db);
-  return rows.map(({ reviewed, ...row }) => ({ ...callRecord(row, people), reviewed: reviewed === 1 }));
+  return rows.map(({ reviewed, ...row }) => ({
+    ...callRecord(row, people),
+    reviewed: reviewed === 1,
+    minSecondsForReview,
+  }));
 }
 
 export type CallDetail = CallRecord & {

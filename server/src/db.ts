@@ -456,6 +456,23 @@ const MIGRATIONS: readonly string[] = [
   -- Busy checks look for the few calls still ringing or running.
   CREATE INDEX calls_open ON calls(status) WHERE status IN ('ringing', 'active');
   `,
+  // Reports for moderation. One row per reporter, target and reason: sending the same report again adds nothing.
+  `
+  CREATE TABLE reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_kind TEXT NOT NULL CHECK (target_kind IN ('user', 'call', 'post', 'review')),
+    target_id TEXT NOT NULL,             -- no foreign key: the report outlives what it is about
+    target_user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'actioned', 'dismissed')),
+    created_at TEXT NOT NULL,
+    UNIQUE (reporter_id, target_kind, target_id, reason)
+  );
+  CREATE INDEX reports_target ON reports(target_kind, target_id);
+  CREATE INDEX reports_open ON reports(created_at) WHERE status = 'open';
+  `,
 ];
 
 /** Opens (creating if needed) the database and brings its schema up to date. */

@@ -40,7 +40,10 @@ describe('sign-out', () => {
     await standIn.control('/requests/clear', {});
     await p.auth.logout();
     const writes = (await standIn.requests()).filter((r) => r.method === 'POST').map((r) => r.path);
-    expect(writes).toEqual([expect.stringMatching(/^\/api\/v1\/calls\/[0-9a-f-]+\/end$/), '/api/v1/auth/logout']);
+    expect(writes).toEqual([
+      expect.stringMatching(/^\/api\/v1\/calls\/[0-9a-f-]+\/end$/),
+      '/api/v1/auth/logout',
+    ]);
   });
 
   it('clears the cached queries and the partner search', async () => {

@@ -12,7 +12,7 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/calls', async (req) => {
     const { userId } = requireUser(req);
-    return { items: callHistory(db, userId, pageSize(req, 50)) };
+    return { items: callHistory(db, userId, pageSize(req, 50), app.config.reviews.minCallSeconds) };
   });
 
   app.get<{ Params: { id: string } }>('/calls/:id', async (req) => {

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authUserId } from '@/core/auth';
+import { JX, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { callHistoryProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { mapsAt } from '@/core/widgets/card_rules';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { MVCard } from '@/core/widgets/surfaces';
+import { startCallFlow } from '@/features/partners/start_call_flow';
+import { canRate, directionIcon, historyLine, historyPartner } from './call_history_rules';
+
+function CallRow({ item, myId }: { item: Json; myId: string }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const id = JX.s(item, 'id');
+  const partner = historyPartner(item, myId);
+  const partnerId = JX.s(partner, 'id');
+  const name = JX.s(partner, 'displayName');
+  const direction = directionIcon(item, myId);
+  return (
+    <MVCard
+      testID="call-row"
+      padding={12}
+      onTap={partnerId ? () => router.push(`/user/${encodeURIComponent(partnerId)}` as never) : undefined}
+    >
+      <View style={styles.row}>
+        <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />
+        <View style={styles.grow}>
+          <Text style={tt.titleSmall} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.lineRow}>
+            <MaterialIcons
+              testID={`call-direction-${direction.icon}`}
+              name={direction.icon}
+              size={16}
+              color={direction.color}
+            />
+            <Text
+              testID="call-line"
+              style={[tt.bodySmall, styles.grow, { color: c.textMuted }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {historyLine(item)}
+            </Text>
+          </View>
+        </View>
+        {canRate(item) ? (
+          <Pressable
+            testID="call-rate"
+            accessibilityRole="button"
+            onPress={() => router.push(`/call/${encodeURIComponent(id)}/rate` as never)}
+            style={[styles.rate, { backgroundColor: c.primarySoft }]}
+          >
+            <Text style={[tt.labelMedium, { color: Brand.primary }]}>Rate</Text>
+          </Pressable>
+        ) : JX.b(item, 'reviewed') ? (
+          <MaterialIcons
+            testID="call-reviewed"
+            name="star"
+            size={22}
+            color={Brand.gold}
+            accessibilityLabel="Reviewed"
+          />
+        ) : null}
+        <Pressable
+          testID="call-again"
+          accessibilityRole="button"
+          accessibilityLabel="Call again"
+          disabled={!partnerId}
+          onPress={() => void startCallFlow(partnerId, name, JX.s(item, 'call_type'))}
+          style={[styles.again, { backgroundColor: Brand.online, opacity: partnerId ? 1 : 0.5 }]}
+        >
+          <MaterialIcons name="call" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </MVCard>
+  );
+}
+
+export function CallHistoryScreen() {
+  const { c } = useMV();
+  const myId = useAuth(authUserId);
+  const history = useQuery(callHistoryProvider);
+  const refresh = () =>
+    void providers().queryClient.invalidateQueries({ queryKey: callHistoryProvider.queryKey });
+
+  const renderList = (answer: Json) => {
+    const items = mapsAt(answer, 'items');
+    if (items.length === 0) {
+      return (
+        <ScrollView
+          contentContainerStyle={styles.fillGrow}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        >
+          <EmptyState icon="call" title="No calls yet" message="Your practice calls will appear here." />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        testID="call-list"
+        data={items}
+        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        renderItem={({ item }) => <CallRow item={item} myId={myId} />}
+      />
+    );
+  };
+
+  return (
+    <View testID="screen-calls" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Call History" showBack />
+      <AsyncView value={history} onRetry={refresh} data={renderList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fillGrow: { flexGrow: 1 },
+  grow: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  rate: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
+  again: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});
