@@ -138,6 +138,25 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   );
 });
 
+/** The e-mail field of the sign-in forms. */
+export const EmailField = forwardRef<TextInput, Omit<FormFieldProps, 'icon' | 'label'>>(
+  function EmailField(field, ref) {
+    return (
+      <FormField
+        ref={ref}
+        label="Email address"
+        icon="mail-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        {...field}
+      />
+    );
+  },
+);
+
 /** A password field with a show / hide toggle. */
 export const PasswordField = forwardRef<
   TextInput,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { providers } from '@/core/providers';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, resetCodeValidator } from './validators';
 
@@ -63,17 +63,11 @@ export function ForgotPasswordScreen() {
         title="Reset password"
         subtitle="We will email you a 6-digit reset code"
       >
-        <FormField
+        <EmailField
           testID="forgot-email"
-          label="Email address"
-          icon="mail-outline"
           value={email}
           onChangeText={setEmail}
           error={fieldErrors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="done"
           onSubmitEditing={sendCode}
         />
@@ -89,13 +83,7 @@ export function ForgotPasswordScreen() {
       title="Enter your code"
       subtitle={`If an account exists for ${email.trim()}, we emailed a 6-digit code. It is valid for 15 minutes.`}
     >
-      <FormField
-        testID="forgot-email"
-        label="Email address"
-        icon="mail-outline"
-        value={email}
-        editable={false}
-      />
+      <EmailField testID="forgot-email" value={email} editable={false} />
       <FormField
         testID="forgot-code"
         label="6-digit code"

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, FormError, PasswordField, TextButton } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, passwordValidator } from './validators';
 
@@ -31,18 +31,11 @@ export function LoginScreen() {
 
   return (
     <AuthScaffold testID="screen-login" title="Welcome Back!" subtitle="Sign in to continue">
-      <FormField
+      <EmailField
         testID="login-email"
-        label="Email address"
-        icon="mail-outline"
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}

@@ -7,7 +7,7 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand } from '@/core/theme/tokens';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, displayNameValidator } from './validators';
 
@@ -62,19 +62,12 @@ export function SignupScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <FormField
+      <EmailField
         ref={emailRef}
         testID="signup-email"
-        label="Email address"
-        icon="mail-outline"
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
