@@ -12,6 +12,7 @@ import { DEMO_USERS } from './demo_users';
 import { PARTNERS } from './partners';
 import { REVIEW_TAGS } from './review_tags';
 import { SeedContext } from './seed_context';
+import { seedUserWriter } from './seed_user';
 
 export const PEOPLE_SEED_KEY = 'seeded:people';
 
@@ -30,21 +31,7 @@ function partnerHashes(password: string): Promise<string[]> {
 
 function insertPartners(ctx: SeedContext, hashes: string[]): void {
   const { db } = ctx;
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, email, password_hash, display_name, username, bio, avatar_url, country_code, timezone,
-       email_verified_at, is_verified, xp, streak_current, discoverable, allow_calls_from, call_preference,
-       daily_goal_minutes, interests, birth_year, onboarded_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLanguage = db.prepare(
-    'INSERT INTO user_languages (user_id, language_id, kind, level, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertSlot = db.prepare(
-    'INSERT INTO user_availability (user_id, weekday, start_minute, end_minute) VALUES (?, ?, ?, ?)',
-  );
-  const insertBadge = db.prepare(
-    'INSERT INTO user_badges (user_id, badge_id, language_id, description, earned_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const writeUser = seedUserWriter(db);
   const usernameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
 
   PARTNERS.forEach((p, i) => {
@@ -55,35 +42,7 @@ function insertPartners(ctx: SeedContext, hashes: string[]): void {
     }
     // Someone may have registered the handle in the meantime; that partner then stays out.
     if (usernameTaken.get(p.username)) return;
-    const id = randomUUID();
-    const joined = ctx.ago(p.joinedDaysAgo);
-    insertUser.run(
-      id,
-      p.email,
-      hashes[i],
-      p.displayName,
-      p.username,
-      p.bio,
-      p.countryCode,
-      p.timezone,
-      p.emailVerified ? joined : null,
-      p.isVerified ? 1 : 0,
-      p.xp,
-      p.streak,
-      p.discoverable ? 1 : 0,
-      p.allowCallsFrom,
-      p.callPreference,
-      p.dailyGoalMinutes,
-      JSON.stringify(p.interests),
-      p.birthYear,
-      joined,
-      joined,
-    );
-    p.languages.forEach((l, position) =>
-      insertLanguage.run(id, l.id, l.kind, l.kind === 'learning' ? l.level : null, position),
-    );
-    for (const s of p.availability) insertSlot.run(id, s.weekday, s.startMinute, s.endMinute);
-    for (const b of p.badges) insertBadge.run(id, b.id, b.languageId, b.description, joined);
+    const id = writeUser(p, hashes[i], ctx.ago(p.joinedDaysAgo));
     ctx.add(p, id);
   });
 }
