@@ -1,13 +1,74 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The one way into another feature: its flows. Widgets and rules stay inside their feature.
+const featureFlows = ['@/features/partners/start_call_flow', '@/features/partners/report_flow'];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.data/*',
+      'test-results/*',
+      'test-results-*/*',
+      'playwright-report/*',
+      'bench/out/*',
+      'bench/floor/.expo/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'e2e/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('x')` stays allowed: `jest.requireActual` needs it.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      'import/consistent-type-specifier-style': ['error', 'prefer-inline'],
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/app/*', '**/features/*', '**/app/*'],
+              message: 'The core serves every feature and imports none; the app root mounts feature views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Files, not folders: a path under an excluded folder can't be let back in.
+              group: ['@/features/*/*', ...featureFlows.map((flow) => `!${flow}`)],
+              message: `Another feature is reached through its flows only (${featureFlows.join(', ')}); within a feature, import with "./".`,
+            },
+            {
+              group: ['../*', '@/app/*'],
+              message: 'Import the core as "@/core/…", your own feature with "./"; never the route files.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

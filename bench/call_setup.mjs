@@ -1,10 +1,9 @@
 // Call set-up time: Accept tapped until both phones show the running call (median of 10), beside two
 // bare peer connections in one page, and the ratio.
-import { spawn } from 'node:child_process';
-
 import { chromium } from 'playwright-core';
 
-const root = new URL('..', import.meta.url).pathname;
+import { appWebDir, median, startStandIn } from './stand_in.mjs';
+
 const runs = Number(process.env.BENCH_CALLS || 10);
 const port = 8080;
 const base = `http://localhost:${port}`;
@@ -18,23 +17,6 @@ const args = [
   '--disable-sync',
   '--no-first-run',
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in did not start');
-}
 
 async function signedIn(browser, email, path) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -121,19 +103,8 @@ async function barePairs(browser) {
   return times;
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    MURVALE_DB_FILE: ':memory:',
-    MURVALE_WEB_DIR: 'dist',
-  },
-});
+const server = await startStandIn(port, appWebDir);
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
   const app = await appCalls(browser);
   const bare = await barePairs(browser);
@@ -147,5 +118,5 @@ try {
     `two bare peer connections in one page: median ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(1)}x`,
   );
 } finally {
-  server.kill('SIGTERM');
+  server.stop();
 }

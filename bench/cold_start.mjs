@@ -1,14 +1,21 @@
-// Prints the web bundle's size and the median cold start (navigation to the first screen drawn).
-import { spawn } from 'node:child_process';
+// The web app beside the floor (a one-screen Expo Router app exported the same way): the whole
+// build's JavaScript, the JavaScript loaded until the first screen is drawn, and the median cold start
+// (navigation to the first screen drawn) over fresh browser contexts, the two apps taking turns.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { appWebDir, median, startStandIn } from './stand_in.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const loads = Number(process.env.BENCH_LOADS || 10);
-const port = 8080;
+// The app is built for the service on 8080; the floor calls no service.
+const apps = [
+  { name: 'app', dir: resolve(root, appWebDir), port: 8080 },
+  { name: 'floor', dir: join(root, 'bench', 'out', 'floor'), port: 8081 },
+];
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -18,58 +25,22 @@ function* files(dir) {
   }
 }
 
-const js = [...files(join(root, 'dist', '_expo'))].filter((p) => p.endsWith('.js'));
-let raw = 0;
-let gzip = 0;
-for (const path of js) {
-  const bytes = readFileSync(path);
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`web bundle: ${js.length} JS files, ${kib(raw)} raw, ${kib(gzip)} gzip`);
-
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    MURVALE_DB_FILE: ':memory:',
-    MURVALE_WEB_DIR: 'dist',
-  },
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+function sizes(paths) {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  throw new Error('the stand-in did not start');
+  return { count: paths.length, raw, gzip };
 }
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const times = [];
-  for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One fresh context: ms until the first screen is painted, and the scripts fetched before it. */
+async function coldLoad(browser, app) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
-    // Records when the first screen of the app is in the document and painted.
     await page.addInitScript(() => {
       const mark = () => {
         if (document.querySelector('[data-testid^="screen-"]')) {
@@ -82,17 +53,77 @@ try {
       const observer = new MutationObserver(mark);
       observer.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(`http://localhost:${app.port}/`);
     await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__firstScreen));
+    return await page.evaluate(() => ({
+      ms: window.__firstScreen,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__firstScreen && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    }));
+  } finally {
     await context.close();
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  const median = (times[(loads - 1) >> 1] + times[loads >> 1]) / 2;
+}
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const row = (label, app, floor, show) =>
   console.log(
-    `cold start over ${loads} loads: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[loads - 1].toFixed(0)})`,
+    `${label.padEnd(34)} ${show(app).padStart(11)} ${show(floor).padStart(11)} ${(app / floor).toFixed(2).padStart(6)}x`,
   );
+
+const servers = [];
+try {
+  for (const app of apps) servers.push(await startStandIn(app.port, app.dir));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const runs = { app: [], floor: [] };
+  for (let i = 0; i < loads; i++) {
+    for (const app of apps) runs[app.name].push(await coldLoad(browser, app));
+  }
+  await browser.close();
+
+  const figures = {};
+  for (const app of apps) {
+    const whole = sizes([...files(join(app.dir, '_expo'))].filter((p) => p.endsWith('.js')));
+    const first = runs[app.name][0].scripts;
+    const firstSizes = sizes([...new Set(first)].map((p) => join(app.dir, decodeURIComponent(p))));
+    const times = runs[app.name].map((r) => r.ms);
+    figures[app.name] = { whole, first: firstSizes, times, median: median(times) };
+  }
+  const { app, floor } = figures;
+  console.log(
+    `${'web figure'.padEnd(34)} ${'app'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}`,
+  );
+  row(
+    `first screen JS, raw (${app.first.count} vs ${floor.first.count} files)`,
+    app.first.raw,
+    floor.first.raw,
+    kib,
+  );
+  row('first screen JS, gzip', app.first.gzip, floor.first.gzip, kib);
+  row(
+    `whole web app JS, raw (${app.whole.count} vs ${floor.whole.count})`,
+    app.whole.raw,
+    floor.whole.raw,
+    kib,
+  );
+  row('whole web app JS, gzip', app.whole.gzip, floor.whole.gzip, kib);
+  row(`cold start, median of ${loads}`, app.median, floor.median, (ms) => `${ms.toFixed(0)} ms`);
+  for (const name of ['app', 'floor']) {
+    const t = figures[name].times;
+    console.log(
+      `  ${name} cold starts: min ${Math.min(...t).toFixed(0)} ms, max ${Math.max(...t).toFixed(0)} ms`,
+    );
+  }
 } finally {
-  server.kill('SIGTERM');
+  for (const server of servers) server.stop();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoPassword, demoUser, signInThroughService } from './harness';
+import { demoUser, signInThroughService } from './harness';
 
 let serial = 0;
 const freshEmail = () => `e2e-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -132,25 +132,48 @@ test('sign-in and sign-up alternate without growing the stack', async ({ page })
   await expect(page.getByTestId('screen-welcome')).toBeVisible();
 });
 
+// The system's colour scheme picks the theme: page and text colours of each.
+const themes = {
+  light: { page: 'rgb(250, 248, 245)', text: 'rgb(26, 29, 58)' },
+  dark: { page: 'rgb(15, 17, 36)', text: 'rgb(242, 243, 250)' },
+} as const;
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
-    test(`welcome and login screenshots (${colorScheme})`, async ({ page }, info) => {
+    test(`welcome and login in the ${colorScheme} theme, with screenshots`, async ({ page }, info) => {
+      const colours = themes[colorScheme];
       await page.goto('/');
       await expect(page.getByTestId('screen-welcome')).toBeVisible();
+      await expect(page.getByText('Murvale', { exact: true })).toHaveCSS('color', colours.text);
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: info.outputPath(`welcome-${colorScheme}.png`) });
       await page.getByTestId('welcome-sign-in').click();
       await expect(page.getByTestId('screen-login')).toBeVisible();
+      await expect(page.getByTestId('screen-login')).toHaveCSS('background-color', colours.page);
+      await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCSS('color', colours.text);
       await page.screenshot({ path: info.outputPath(`login-${colorScheme}.png`) });
     });
   });
 }
 
-test('a stored session survives sign-in screens being unreachable', async ({ page, request }) => {
+test('with a stored session every sign-in screen leads home, and the session stays', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
-  await signInThroughService(page, request);
-  await page.goto('/login');
-  await expect(page.getByTestId('screen-home')).toBeVisible();
-  expect(demoPassword).toBeTruthy();
+  // An account no other test signs out or expires.
+  const pair = await signInThroughService(page, request, 'priya@murvale.test');
+  for (const path of ['/welcome', '/login', '/signup', '/forgot']) {
+    await page.goto(path);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('mv_access'),
+    localStorage.getItem('mv_refresh'),
+  ]);
+  expect(stored).toEqual([pair.accessToken, pair.refreshToken]);
+  const me = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${pair.accessToken}` } });
+  expect(me.status()).toBe(200);
 });

@@ -1,12 +1,41 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signedInPage as signedIn } from './harness';
+import { placeCall, realCall, signedInPage as signedIn } from './harness';
 
 /** Decoded frames of a page's partner video: they grow while media flows. */
 const framesOf = (page: Page) =>
   page.evaluate(() => {
     const v = document.querySelector('video[data-testid="remote-video"]') as HTMLVideoElement | null;
     return v ? { width: v.videoWidth, frames: v.getVideoPlaybackQuality().totalVideoFrames } : null;
+  });
+
+/** Keeps every track the page's peer connections receive, so a test can tell the partner's audio apart. */
+async function keepRemoteTracks(page: Page) {
+  await page.addInitScript(() => {
+    const received: MediaStreamTrack[] = [];
+    (window as unknown as { __remoteTracks: MediaStreamTrack[] }).__remoteTracks = received;
+    const Native = window.RTCPeerConnection;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        this.addEventListener('track', (e) => received.push(e.track));
+      }
+    };
+  });
+  await page.reload();
+}
+
+/** The media elements that play the partner's voice: playing, audible, holding a received live audio track. */
+const partnerVoice = (page: Page) =>
+  page.evaluate(() => {
+    const received = (window as unknown as { __remoteTracks: MediaStreamTrack[] }).__remoteTracks;
+    return [...document.querySelectorAll<HTMLMediaElement>('audio, video')]
+      .filter((el) => {
+        const tracks = el.srcObject instanceof MediaStream ? el.srcObject.getAudioTracks() : [];
+        const remote = tracks.some((t) => t.readyState === 'live' && t.enabled && received.includes(t));
+        return remote && !el.paused && !el.muted && el.volume > 0 && el.readyState >= el.HAVE_CURRENT_DATA;
+      })
+      .map((el) => el.tagName.toLowerCase());
   });
 
 test.describe.configure({ mode: 'serial' });
@@ -77,4 +106,67 @@ test('a practice request with a message and a time reaches the other user', asyn
   } finally {
     await patch('everyone');
   }
+});
+
+test("a voice call plays the partner's voice from an element of its own", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const callee = await signedIn(browser, 'mateo@murvale.test', '/home');
+  await keepRemoteTracks(callee);
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  const caller = await signedIn(browser, 'marco@murvale.test', '/home');
+  await realCall(caller, callee, 'Mateo');
+  await expect(callee.getByTestId('control-camera')).toHaveCount(0);
+  await expect.poll(() => partnerVoice(callee), { timeout: 20_000 }).toEqual(['audio']);
+  await caller.getByTestId('control-end').click();
+  await expect(callee).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
+});
+
+test('a video call: the preview clears the name while ringing; the voice stays when the camera goes off', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const callee = await signedIn(browser, 'carmen@murvale.test', '/home');
+  await keepRemoteTracks(callee);
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  const caller = await signedIn(browser, 'elif@murvale.test', '/home');
+  await placeCall(caller, 'Carmen');
+  const preview = await caller.getByTestId('own-preview').boundingBox();
+  const name = await caller.getByTestId('call-name-block').boundingBox();
+  expect(preview && name).toBeTruthy();
+  if (preview && name) expect(name.y).toBeGreaterThanOrEqual(preview.y + preview.height);
+
+  await callee.getByTestId('incoming-accept').click();
+  await expect(callee.getByTestId('call-status')).toHaveText(/\d\d:\d\d/, { timeout: 30_000 });
+  // The partner's video shows, silent: the voice plays once, from its own element.
+  await expect.poll(async () => (await framesOf(callee))?.width ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => partnerVoice(callee), { timeout: 20_000 }).toEqual(['audio']);
+
+  await caller.getByTestId('control-camera').click();
+  await expect(callee.locator('video[data-testid="remote-video"]')).toHaveCount(0);
+  await expect(callee.getByTestId('partner-tile')).toContainText('Elif');
+  await expect.poll(() => partnerVoice(callee)).toEqual(['audio']);
+  await caller.getByTestId('control-end').click();
+  await expect(callee).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
+});
+
+test('browser Back during a call keeps the in-call screen and the call', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const callee = await signedIn(browser, 'anna@murvale.test', '/home');
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  const caller = await signedIn(browser, 'hassan@murvale.test', '/home');
+  await realCall(caller, callee, 'Anna');
+
+  for (const page of [callee, caller]) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/incall$/);
+    await expect(page.getByTestId('screen-incall')).toBeVisible();
+  }
+  // Still talking: both clocks run on, and the call ends as usual from here.
+  for (const page of [caller, callee]) {
+    const now = await page.getByTestId('call-status').textContent();
+    await expect(page.getByTestId('call-status')).not.toHaveText(now ?? '', { timeout: 10_000 });
+    await expect(page.getByTestId('call-status')).toHaveText(/\d\d:\d\d/);
+  }
+  await callee.getByTestId('control-end').click();
+  for (const page of [caller, callee]) await expect(page).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
 });

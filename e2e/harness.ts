@@ -71,8 +71,8 @@ export async function signedInPage(browser: Browser, email: string, path: string
   return page;
 }
 
-/** A real call from the partner search: the caller finds the callee by name, calls, and the callee accepts. */
-export async function realCall(caller: Page, callee: Page, name: string): Promise<void> {
+/** The caller finds the callee by name in the partner search and calls (on video when asked); it rings. */
+export async function placeCall(caller: Page, name: string): Promise<void> {
   await caller.goto('/partners');
   await caller.getByTestId('partner-search').fill(name);
   const card = caller.getByTestId('partner-card').filter({ hasText: name });
@@ -80,6 +80,12 @@ export async function realCall(caller: Page, callee: Page, name: string): Promis
   await card.getByTestId('partner-action').click();
   const chooser = caller.getByTestId('choose-video');
   if (await chooser.isVisible().catch(() => false)) await chooser.click();
+  await expect(caller.getByTestId('call-status')).toHaveText(/Ringing/);
+}
+
+/** A real call from the partner search: the caller finds the callee by name, calls, and the callee accepts. */
+export async function realCall(caller: Page, callee: Page, name: string): Promise<void> {
+  await placeCall(caller, name);
   await callee.getByTestId('incoming-accept').click();
   for (const page of [caller, callee]) {
     await expect(page.getByTestId('call-status')).toHaveText(/\d\d:\d\d/, { timeout: 30_000 });

@@ -1,16 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { demoPassword } from './harness';
+
 let serial = 0;
 const freshEmail = () => `onb-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
 
-async function signUp(page: Page) {
+async function signUp(page: Page): Promise<string> {
+  const email = freshEmail();
   await page.goto('/signup');
   await page.getByTestId('signup-name').fill('Olu Bello');
-  await page.getByTestId('signup-email').fill(freshEmail());
+  await page.getByTestId('signup-email').fill(email);
   await page.getByTestId('signup-password').fill('a-good-password');
   await page.getByTestId('signup-terms').click();
   await page.getByTestId('signup-submit').click();
   await expect(page.getByTestId('onboarding-step')).toHaveText('Step 1 of 6');
+  return email;
 }
 
 const next = (page: Page) => page.getByTestId('onboarding-next');
@@ -75,8 +79,26 @@ test('a new user walks through the six steps and lands on home', async ({ page, 
   ]);
 });
 
-test('the tab shell: five tabs, detail screens cover it, and the tabs keep their place', async ({ page }) => {
-  await signUp(page);
+/** Tags every tab screen's element; a tab drawn anew comes back without its tag. */
+const tagTabScreens = (page: Page) =>
+  page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="screen-"]')) {
+      (el as unknown as { __tag: string }).__tag = el.getAttribute('data-testid') ?? '';
+    }
+  });
+const tagOf = (page: Page, tab: string) =>
+  page.evaluate(
+    (id) =>
+      (document.querySelector(`[data-testid="${id}"]`) as unknown as { __tag?: string } | null)?.__tag ??
+      null,
+    `screen-${tab}`,
+  );
+
+test('the tab shell: five tabs, detail screens cover it, and the tabs keep their place', async ({
+  page,
+  request,
+}) => {
+  const email = await signUp(page);
   await page.getByTestId('language-eng').click();
   await next(page).click();
   await page.getByTestId('language-fra').click();
@@ -89,4 +111,37 @@ test('the tab shell: five tabs, detail screens cover it, and the tabs keep their
     await expect(page).toHaveURL(new RegExp(`/${tab}$`));
   }
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  // Switching away and back shows each tab as it was left: the same screen, not a new one.
+  await tagTabScreens(page);
+  for (const tab of ['learn', 'profile', 'call', 'home', 'learn']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
+    for (const kept of ['home', 'learn', 'call', 'play', 'profile'])
+      expect(await tagOf(page, kept)).toBe(`screen-${kept}`);
+  }
+
+  // A detail screen pushed over a tab (the in-call screen of an accepted call) covers the tab bar.
+  const bar = await page.getByTestId('tab-home').boundingBox();
+  const login = await request.post('/api/v1/auth/login', {
+    data: { email: 'sven@murvale.test', password: demoPassword, device: 'e2e' },
+  });
+  const headers = { Authorization: `Bearer ${(await login.json()).accessToken}` };
+  const calleeId = (await (await request.get(`/__test/user?email=${encodeURIComponent(email)}`)).json()).id;
+  const { call } = await (
+    await request.post('/api/v1/calls', { data: { calleeId, callType: 'voice' }, headers })
+  ).json();
+  try {
+    await page.getByTestId('incoming-accept').click();
+    await expect(page.getByTestId('screen-incall')).toBeVisible();
+    await expect(page).toHaveURL(/\/incall$/);
+    expect(bar).not.toBeNull();
+    const onTop = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="screen-incall"]'),
+      { x: (bar?.x ?? 0) + (bar?.width ?? 0) / 2, y: (bar?.y ?? 0) + (bar?.height ?? 0) / 2 },
+    );
+    expect(onTop).toBe(true);
+  } finally {
+    await request.post(`/api/v1/calls/${call.id}/end`, { headers });
+  }
 });

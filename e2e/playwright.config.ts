@@ -6,7 +6,9 @@ const port = 8080;
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: '../test-results',
+  outputDir: process.env.MURVALE_WEB_OUT
+    ? `../test-results-${process.env.MURVALE_WEB_OUT}`
+    : '../test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
@@ -41,7 +43,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       MURVALE_TEST_MODE: '1',
       MURVALE_DB_FILE: ':memory:',
-      MURVALE_WEB_DIR: 'dist',
+      MURVALE_WEB_DIR: process.env.MURVALE_WEB_OUT || 'dist',
       // Calls of a few seconds can be reviewed and earn XP, so a test needn't talk for a minute.
       MURVALE_REVIEW_MIN_CALL_SEC: '2',
     },

@@ -28,13 +28,20 @@ test('a stored sign-in restores to home, and offline to the cached name', async 
   await page.reload();
   await expect(page.getByTestId('screen-home')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-name')).toHaveText(demoUser.displayName);
+  await expect(page.getByTestId('home-greeting')).toHaveText(
+    `Hello, ${demoUser.displayName.split(' ')[0]} 👋`,
+  );
 
   // The service is unreachable at this start: the session survives with the cached identity.
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await expect(page.getByTestId('home-name')).toHaveText(demoUser.displayName);
+  // Home has no summary to show offline; the profile shows the identity kept on the device.
+  await expect(page.getByTestId('screen-home').getByText('You are offline')).toBeVisible();
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('screen-profile').getByTestId('profile-name')).toHaveText(
+    demoUser.displayName,
+  );
   expect(await page.evaluate(() => localStorage.getItem('mv_refresh'))).not.toBeNull();
 });
 

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const apiBase = process.env.EXPO_PUBLIC_API_BASE || 'http://localhost:8080';
-const outDir = join(root, 'dist');
+// MURVALE_WEB_OUT lets parallel browser runs of one checkout export into folders of their own.
+const outName = process.env.MURVALE_WEB_OUT || 'dist';
+const outDir = join(root, outName);
 const stampFile = join(outDir, '.build-stamp');
 
 function* files(dir) {
@@ -30,7 +32,7 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
   console.log('web build is up to date');
 } else {
   console.log(`exporting the web build for ${apiBase} ...`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -7,7 +7,7 @@ import { type FastifyInstance } from 'fastify';
 import { type AccessLogEntry } from './app';
 import { DEMO_USERS } from './seed/demo_users';
 import { PARTNERS } from './seed/partners';
-import { post, signIn, testServer } from './test_helpers';
+import { post, signIn, testServer } from './testing/test_helpers';
 
 const envelope = (code: string) => ({ error: { code, message: expect.stringMatching(/\S/) } });
 
@@ -60,7 +60,7 @@ describe('error envelopes', () => {
   it.each([
     ['GET', '/api/v1/no-such-thing'],
     ['POST', '/api/v1/no-such-thing'],
-    ['DELETE', '/api/v1/me'],
+    ['PUT', '/api/v1/me'],
     ['GET', '/api/v2/me'],
     ['GET', '/nowhere'],
   ])('answers %s %s with a 404 envelope', async (method, url) => {
@@ -68,6 +68,16 @@ describe('error envelopes', () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/application\/json/);
     expect(res.json()).toEqual(envelope('not_found'));
+  });
+
+  it('asks for a sign-in before reading the body of a signed-in route', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/reviews',
+      payload: '{"rating": ',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect([res.statusCode, res.json()]).toEqual([401, envelope('unauthorized')]);
   });
 
   it('hides an unexpected fault behind a generic 500 and reports it to the log', async () => {

@@ -1,10 +1,12 @@
 // What buildServer hangs on the Fastify instance, typed once for every route module.
-import { type CallLifecycle } from './call_lifecycle';
-import { type Db } from './db';
-import { type LoginThrottle } from './login_throttle';
-import { type Outbox } from './outbox';
+import { type Db } from './records/db';
+import { type AiSwitches } from './services/ai_switches';
+import { type CallLifecycle } from './services/call_lifecycle';
+import { type LoginThrottle } from './services/login_throttle';
+import { type MatchQueue } from './services/match_queue';
+import { type Outbox } from './services/outbox';
+import { type SocketHub } from './services/socket_hub';
 import { type Settings } from './settings';
-import { type SocketHub } from './socket_hub';
 
 export type ServiceConfig = Omit<Settings, 'port' | 'host'>;
 
@@ -14,10 +16,14 @@ declare module 'fastify' {
     hub: SocketHub;
     /** Direct calls: placing, answering, ending, ring time-outs and the signalling relay. */
     calls: CallLifecycle;
+    /** The random-match queue and the match calls it makes. */
+    match: MatchQueue;
     config: ServiceConfig;
     /** Milliseconds since the epoch; replaceable so tests can move time. */
     clock: () => number;
     outbox: Outbox;
     loginThrottle: LoginThrottle;
+    /** Whether the tutor writes replies for a user, and its daily message limit. */
+    aiSwitches: AiSwitches;
   }
 }

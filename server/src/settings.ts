@@ -1,6 +1,10 @@
 // Start-up settings for the stand-in service; every value has a default so a bare `npm run server` works.
 
-export type LoginThrottle = { max: number; windowSec: number };
+/**
+ * Sign-in attempts per window: `max` from one client address on one account, `accountMax` on one account
+ * from anywhere, `addressMax` from one client address on any accounts.
+ */
+export type LoginThrottle = { max: number; windowSec: number; accountMax: number; addressMax: number };
 
 /** When a call can be reviewed, and how many reviews put a partner into rankings and rating filters. */
 export type ReviewRules = { minCallSeconds: number; windowDays: number; minReviewsToRank: number };
@@ -8,8 +12,11 @@ export type ReviewRules = { minCallSeconds: number; windowDays: number; minRevie
 /** As handed to the app's peer connection; an empty list keeps calls on host candidates (loopback here). */
 export type IceServer = { urls: string | string[]; username?: string; credential?: string };
 
-/** An unanswered call turns "missed" after `ringTimeoutMs`. */
-export type CallSettings = { ringTimeoutMs: number; iceServers: IceServer[] };
+/**
+ * An unanswered call turns "missed" after `ringTimeoutMs`. A call still running when the service starts
+ * is ended if neither party is back on the socket within `rejoinGraceMs`.
+ */
+export type CallSettings = { ringTimeoutMs: number; iceServers: IceServer[]; rejoinGraceMs: number };
 
 export type Settings = {
   port: number;
@@ -26,6 +33,8 @@ export type Settings = {
   calls: CallSettings;
   /** Off: the tutor reports itself as not configured and refuses to write replies. */
   aiEnabled: boolean;
+  /** Messages a user may send the tutor per (UTC) day. */
+  aiDailyLimit: number;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -37,11 +46,12 @@ export const DEFAULT_SETTINGS: Settings = {
   accessTtlSec: 900,
   refreshTtlSec: 30 * 24 * 3600,
   demoPassword: 'murvale-demo',
-  loginThrottle: { max: 5, windowSec: 15 * 60 },
+  loginThrottle: { max: 5, windowSec: 15 * 60, accountMax: 20, addressMax: 20 },
   outboxFile: '.data/outbox.log',
   reviews: { minCallSeconds: 60, windowDays: 7, minReviewsToRank: 3 },
-  calls: { ringTimeoutMs: 45_000, iceServers: [] },
+  calls: { ringTimeoutMs: 45_000, iceServers: [], rejoinGraceMs: 60_000 },
   aiEnabled: true,
+  aiDailyLimit: 30,
 };
 
 type Env = Record<string, string | undefined>;
@@ -123,6 +133,8 @@ export function loadSettings(env: Env = process.env): Settings {
     loginThrottle: {
       max: positiveInt(env, 'MURVALE_LOGIN_MAX_FAILURES', d.loginThrottle.max),
       windowSec: positiveInt(env, 'MURVALE_LOGIN_WINDOW_SEC', d.loginThrottle.windowSec),
+      accountMax: positiveInt(env, 'MURVALE_LOGIN_ACCOUNT_MAX', d.loginThrottle.accountMax),
+      addressMax: positiveInt(env, 'MURVALE_LOGIN_ADDRESS_MAX', d.loginThrottle.addressMax),
     },
     outboxFile: text(env, 'MURVALE_OUTBOX_FILE', d.outboxFile),
     reviews: {
@@ -133,7 +145,9 @@ export function loadSettings(env: Env = process.env): Settings {
     calls: {
       ringTimeoutMs: positiveSecondsAsMs(env, 'MURVALE_RING_TIMEOUT_SEC', d.calls.ringTimeoutMs),
       iceServers: iceServers(env, 'MURVALE_ICE_SERVERS', d.calls.iceServers),
+      rejoinGraceMs: positiveSecondsAsMs(env, 'MURVALE_CALL_REJOIN_GRACE_SEC', d.calls.rejoinGraceMs),
     },
     aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
+    aiDailyLimit: positiveInt(env, 'MURVALE_AI_DAILY_LIMIT', d.aiDailyLimit),
   };
 }

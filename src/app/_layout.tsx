@@ -1,5 +1,6 @@
 import { MurvaleApp } from '@/core/murvale_app';
+import { RealtimeGlue } from '@/features/call/realtime_glue';
 
 export default function RootLayout() {
-  return <MurvaleApp />;
+  return <MurvaleApp Frame={RealtimeGlue} />;
 }

@@ -36,6 +36,8 @@ async function setup({ pair = null, base = standIn.url, cached }: Setup = {}) {
   return { kv, prefs, tokens, api, auth };
 }
 
+const otherEmail = 'lucas@murvale.test';
+
 const refreshAccepts = async (refreshToken: string) =>
   (await standIn.call('POST', '/api/v1/auth/refresh', { refreshToken })).status === 200;
 
@@ -77,8 +79,9 @@ describe('restore at start-up', () => {
     const refreshes = (await standIn.requests()).filter((r) => r.path === '/api/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);
     expect(kv.data.get('mv_refresh')).not.toBe(pair.refreshToken);
-    expect(await refreshAccepts(pair.refreshToken)).toBe(false);
+    // The stored token first: a replayed old one ends the whole session, the stored pair with it.
     expect(await refreshAccepts(kv.data.get('mv_refresh') ?? '')).toBe(true);
+    expect(await refreshAccepts(pair.refreshToken)).toBe(false);
   });
 
   it('with a refused refresh is signed out and the tokens are cleared', async () => {
@@ -186,4 +189,49 @@ describe('sign-in and sign-out', () => {
       await server.close();
     }
   });
+});
+
+describe('a refresh and the sessions around it', () => {
+  const refreshes = async () =>
+    (await standIn.requests()).filter((r) => r.path === '/api/v1/auth/refresh').length;
+
+  it('a refused refresh that many requests wait for signs out once', async () => {
+    const pair = await standIn.login();
+    const { auth, api, tokens } = await setup({ pair });
+    await standIn.control('/revoke-refresh', { refreshToken: pair.refreshToken });
+    await standIn.control('/expire-access', { email: demoUser.email });
+    await standIn.control('/requests/clear', {});
+    const clears = jest.spyOn(tokens, 'clear');
+    const answers = await Promise.allSettled(Array.from({ length: 20 }, () => api.get('/home')));
+    expect(answers.every((a) => a.status === 'rejected')).toBe(true);
+    expect([await refreshes(), clears.mock.calls.length, auth.state.status]).toEqual([1, 1, 'signedOut']);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['whose pair arrives', undefined],
+    ['that the service refuses', 401],
+  ])(
+    'a refresh %s after a sign-out and a new sign-in leaves the new session alone',
+    async (_name, status) => {
+      const { auth, api, kv } = await setup({ pair: await standIn.login() });
+      await standIn.control('/expire-access', { email: demoUser.email });
+      await standIn.control('/requests/clear', {});
+      // Held long enough for the sign-out and the next sign-in to happen while it runs.
+      await standIn.control('/faults', {
+        method: 'POST',
+        path: '/api/v1/auth/refresh',
+        delayMs: 1200,
+        status,
+      });
+      const stale = api.get('/home');
+      while ((await refreshes()) === 0) await new Promise((r) => setTimeout(r, 10));
+      await auth.forgetSession();
+      await auth.login(otherEmail, demoPassword);
+
+      await expect(stale).rejects.toMatchObject({ status: 401 });
+      expect(auth.state.me).toMatchObject({ email: otherEmail });
+      await expect(api.get('/me')).resolves.toMatchObject({ email: otherEmail });
+      expect(kv.data.get('mv_refresh')).toBeTruthy();
+    },
+  );
 });

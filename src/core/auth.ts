@@ -4,6 +4,7 @@ import { type Api } from './api/api_client';
 import { ApiException } from './api/api_exception';
 import { JX, type Json } from './json';
 import { type Prefs } from './prefs';
+import { logSwallowed } from './log';
 
 export type AuthStatus = 'unknown' | 'signedOut' | 'signedIn';
 export type AuthState = { status: AuthStatus; me: Json | null };
@@ -25,6 +26,8 @@ export class AuthController {
   readonly restored: Promise<void>;
   /** Best-effort work that needs the session still valid, run by `logout` before it ends it. */
   beforeSignOut: (() => Promise<void>) | null = null;
+  /** Best-effort clean-up of what the device kept for an account that is gone, run by `forgetSession`. */
+  afterForget: ((userId: string) => Promise<void>) | null = null;
 
   constructor(
     private readonly api: Api,
@@ -69,21 +72,30 @@ export class AuthController {
   async logout(): Promise<void> {
     try {
       await this.beforeSignOut?.();
-    } catch {
+    } catch (e) {
       // The sign-out goes ahead regardless.
+      logSwallowed('sign-out: ending the call', e);
     }
     const refreshToken = await this.api.tokens.refresh();
     try {
       await this.api.post('/auth/logout', { refreshToken: refreshToken ?? null });
-    } catch {
+    } catch (e) {
       // The session ends on this device whatever the service says.
+      logSwallowed('sign-out on the service', e);
     }
     await this._signOutLocal();
   }
 
   /** Signs out without telling the service (the account is already gone). */
   async forgetSession(): Promise<void> {
+    const userId = authUserId(this.state);
     await this._signOutLocal();
+    try {
+      await this.afterForget?.(userId);
+    } catch (e) {
+      // The account is gone on the service whatever is left on the device.
+      logSwallowed('forgetting the account on the device', e);
+    }
   }
 
   private async _signedIn(answer: Json, epoch: number): Promise<void> {
@@ -146,15 +158,17 @@ export class AuthController {
     try {
       await this.prefs.setItem('me_name', JX.s(me, 'display_name'));
       await this.prefs.setItem('me_id', JX.s(me, 'id'));
-    } catch {
+    } catch (e) {
       // Only the offline start reads these.
+      logSwallowed('caching the identity', e);
     }
   }
 
   private async _pref(key: string): Promise<string | null> {
     try {
       return await this.prefs.getItem(key);
-    } catch {
+    } catch (e) {
+      logSwallowed('reading a preference', e);
       return null;
     }
   }
@@ -162,8 +176,9 @@ export class AuthController {
   private async _removePref(key: string): Promise<void> {
     try {
       await this.prefs.removeItem(key);
-    } catch {
+    } catch (e) {
       // A stale cached name is harmless once the tokens are gone.
+      logSwallowed('removing a preference', e);
     }
   }
 }

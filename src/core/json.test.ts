@@ -1,4 +1,17 @@
-import { asJ, asList, isJsonMap, JX, type Json } from './json';
+import {
+  asJ,
+  asList,
+  isJsonMap,
+  isPresent,
+  JX,
+  mapAt,
+  mapOf,
+  mapsOf,
+  mapOrNull,
+  mapsAt,
+  textsAt,
+  type Json,
+} from './json';
 
 describe('JX.s', () => {
   it.each<[string, Json | null | undefined, string, string]>([
@@ -190,5 +203,61 @@ describe('asJ and asList', () => {
     expect(isJsonMap(JSON.parse('{"a":1}'))).toBe(true);
     expect(isJsonMap(Object.create(null))).toBe(true);
     expect([[], null, 'x', new Date(0), new Map()].some(isJsonMap)).toBe(false);
+  });
+});
+
+describe('tolerant nested reads', () => {
+  const record = {
+    map: { a: 1 },
+    text: 'Ana',
+    list: [{ a: 1 }, 'x', null, [2], { b: 2 }],
+    empty: '',
+    nothing: null,
+    number: 0,
+    date: new Date(0),
+  };
+
+  it.each<[string, object, object | null, object[], boolean]>([
+    ['map', { a: 1 }, { a: 1 }, [], true],
+    ['text', {}, null, [], true],
+    ['list', {}, null, [{ a: 1 }, { b: 2 }], true],
+    ['empty', {}, null, [], true],
+    ['nothing', {}, null, [], false],
+    ['number', {}, null, [], true],
+    ['date', {}, null, [], true],
+    ['missing', {}, null, [], false],
+    ['constructor', {}, null, [], false],
+  ])('%p', (key, asMap, asMapOrNull, asMaps, present) => {
+    expect(mapAt(record, key)).toEqual(asMap);
+    expect(mapOrNull(record, key)).toEqual(asMapOrNull);
+    expect(mapsAt(record, key)).toEqual(asMaps);
+    expect(isPresent(record, key)).toBe(present);
+  });
+
+  it.each([null, undefined])('read a %p record as an empty map', (m) => {
+    expect([mapAt(m, 'a'), mapOrNull(m, 'a'), mapsAt(m, 'a'), textsAt(m, 'a'), isPresent(m, 'a')]).toEqual([
+      {},
+      null,
+      [],
+      [],
+      false,
+    ]);
+  });
+
+  it('mapOf and mapsOf read a bare value, anything of another kind as absent', () => {
+    const map = { a: 1 };
+    expect(mapOf(map)).toBe(map);
+    expect(mapsOf([map, 'x', null, [map], { b: 2 }])).toEqual([map, { b: 2 }]);
+    for (const other of [null, undefined, '{"a":1}', 3, new Date(0)]) {
+      expect([mapOf(other), mapsOf(other)]).toEqual([null, []]);
+    }
+    expect(mapOf([map])).toBeNull();
+    expect(mapsOf(map)).toEqual([]);
+  });
+
+  it('reads only the texts of a list of badge codes', () => {
+    expect(textsAt({ badges: ['a', 3, null, '', { b: 1 }, 'c'] }, 'badges')).toEqual(['a', 'c']);
+    expect(textsAt({ badges: 'top_rated_partner' }, 'badges')).toEqual([]);
+    expect(textsAt({}, 'badges')).toEqual([]);
   });
 });

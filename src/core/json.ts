@@ -1,6 +1,8 @@
 // Tolerant readers for the service's untyped JSON records: a missing key or a value of an unexpected
 // scalar kind reads as "", 0, false or null instead of failing.
 
+import { logSwallowed } from './log';
+
 /** A decoded JSON object. */
 export type Json = Record<string, unknown>;
 
@@ -37,7 +39,9 @@ function _text(value: unknown): string {
   if (typeof value === 'object' && value !== null) {
     try {
       return JSON.stringify(value);
-    } catch {
+    } catch (e) {
+      // A cycle or a BigInt: the plain text form still shows something.
+      logSwallowed('JX text', e);
       return String(value);
     }
   }
@@ -148,4 +152,44 @@ export function asList(value: unknown): Json[] {
   if (value === undefined || value === null) return [];
   if (Array.isArray(value)) return value.filter(isJsonMap);
   throw new TypeError(`asList: expected a list, got a ${_kind(value)}`);
+}
+
+// Tolerant nested reads: a value of the wrong kind reads as absent, so one malformed record hides a
+// piece of a card instead of breaking a whole list. `m` may be null or undefined, read as an empty map.
+
+/** A bare value as a map, or null when it is anything else. */
+export function mapOf(value: unknown): Json | null {
+  return isJsonMap(value) ? value : null;
+}
+
+/** A nested map, or null when absent or of another kind (a text correction is no correction). */
+export function mapOrNull(m: Json | null | undefined, key: string): Json | null {
+  return mapOf(_get(m, key));
+}
+
+/** A nested map, or {} when absent or of another kind. */
+export function mapAt(m: Json | null | undefined, key: string): Json {
+  return mapOrNull(m, key) ?? {};
+}
+
+/** The map items of a nested list; [] when absent or not a list. */
+export function mapsAt(m: Json | null | undefined, key: string): Json[] {
+  return mapsOf(_get(m, key));
+}
+
+/** The non-empty texts of a nested list; [] when absent or not a list, other items dropped. */
+export function textsAt(m: Json | null | undefined, key: string): string[] {
+  const v = _get(m, key);
+  return Array.isArray(v) ? v.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+}
+
+/** Present means there and not null; an empty text counts. */
+export function isPresent(m: Json | null | undefined, key: string): boolean {
+  const v = _get(m, key);
+  return v !== undefined && v !== null;
+}
+
+/** A bare value as its list of map items; [] when it is not a list. */
+export function mapsOf(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import {
   Stack,
   ThemeProvider,
+  type Href,
   usePathname,
   useGlobalSearchParams,
   useRootNavigationState,
@@ -9,13 +10,14 @@ import {
 } from 'expo-router';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
 import { redirectFor } from './router';
+import { outsidePath } from './routes';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
@@ -25,7 +27,6 @@ import { useFonts } from 'expo-font';
 import { buildTheme, MVThemeContext } from './theme/theme';
 import { NoticeHost } from './widgets/notices';
 import { SheetHost } from './widgets/sheet';
-import { RealtimeGlue } from '@/features/call/realtime_glue';
 
 type DeepLink = { path: string; query: Record<string, string>; href: string };
 
@@ -65,17 +66,17 @@ function useAuthRedirect(): boolean {
 
   useEffect(() => {
     if (!navReady || target === null) return;
-    let to: string = target;
+    let to: Href = target;
     const link = deepLink.current;
     if (link && status !== 'unknown') {
       deepLink.current = null;
       if (target === '/home' && redirectFor({ status, onboarded }, link.path, link.query) === null)
-        to = link.href;
+        to = outsidePath(link.href);
     }
     // A redirect replaces the whole stack: nothing of the flow it leaves stays under it.
     const go = () => {
       if (router.canDismiss()) router.dismissAll();
-      router.replace(to as never);
+      router.replace(to);
     };
     if (pathname !== '/splash') {
       go();
@@ -89,8 +90,15 @@ function useAuthRedirect(): boolean {
   return target !== null && pathname !== '/splash';
 }
 
-/** The root view: theme, providers and the path router. */
-export function MurvaleApp() {
+/** What lies around every page: given by the app's root layout, so the core names no feature. */
+export type AppFrame = ComponentType<{ children: ReactNode }>;
+
+function _Bare({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The root view: theme, providers and the path router, inside `Frame`. */
+export function MurvaleApp({ Frame = _Bare }: { Frame?: AppFrame }) {
   const { queryClient } = providers();
   const mode = useThemeMode();
   const scheme = useColorScheme();
@@ -112,12 +120,12 @@ export function MurvaleApp() {
         <MVThemeContext.Provider value={theme}>
           <ThemeProvider value={theme.navigation}>
             <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-            <RealtimeGlue>
+            <Frame>
               <Stack screenOptions={{ headerShown: false, title: 'Murvale' }}>
                 <Stack.Screen name="incall" options={{ gestureEnabled: false }} />
               </Stack>
               {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
-            </RealtimeGlue>
+            </Frame>
             <SheetHost />
             <NoticeHost />
           </ThemeProvider>

@@ -1,9 +1,13 @@
 import { ApiException } from './api/api_exception';
-import { asList, JX, type Json } from './json';
+import { asList, isJsonMap, JX, mapsAt, type Json } from './json';
+import { logSwallowed } from './log';
 import { type Prefs } from './prefs';
 
-const _indexKey = 'offline_index_v1';
-const _lessonKey = (id: string) => `offline_lesson_${id}`;
+// Each account keeps its own copies: the keys carry the user id, so whoever signs in next on the device
+// never lists, nor falls back to, another account's lessons. Nobody signed in has the bare keys.
+const _indexKey = (owner: string) => (owner ? `offline_index_v1_${owner}` : 'offline_index_v1');
+const _lessonKey = (owner: string, id: string) =>
+  owner ? `offline_lesson_${owner}_${id}` : `offline_lesson_${id}`;
 
 export const saveFailedMessage = 'Could not save the lesson on this device.';
 
@@ -25,7 +29,7 @@ function _utf8Length(text: string): number {
   return bytes;
 }
 
-/** Lessons kept on the device for reading without a connection. */
+/** Lessons kept on the device for reading without a connection, apart for each account. */
 export class OfflineStore {
   // Index updates run one after another, so overlapping saves and removes keep every entry.
   private _queue: Promise<unknown> = Promise.resolve();
@@ -33,22 +37,30 @@ export class OfflineStore {
   constructor(
     private readonly prefs: Prefs,
     private readonly now: () => Date = () => new Date(),
+    /** The signed-in user's id ("" for nobody): whose lessons the store reads and writes. */
+    readonly owner: () => string = () => '',
   ) {}
 
-  save(lesson: Json): Promise<void> {
+  /**
+   * Stores a lesson and its index entry for `owner` (the user signed in now, unless the caller took it
+   * when the download began). It succeeds only when both are written; otherwise the lesson's earlier
+   * copy, or none, is put back, so no copy is left that the index doesn't list.
+   */
+  save(lesson: Json, owner = this.owner()): Promise<void> {
     return this._serial(async () => {
       const id = JX.s(lesson, 'id');
       if (!id) throw new ApiException(null, 'invalid_lesson', saveFailedMessage);
+      const key = _lessonKey(owner, id);
       const text = JSON.stringify(lesson);
+      const before = await this.prefs.getItem(key);
       try {
-        await this.prefs.setItem(_lessonKey(id), text);
+        await this.prefs.setItem(key, text);
       } catch {
         throw new ApiException(null, 'storage', saveFailedMessage);
       }
-      if (!(await this.prefs.getItem(_lessonKey(id))))
-        throw new ApiException(null, 'storage', saveFailedMessage);
+      if (!(await this.prefs.getItem(key))) throw new ApiException(null, 'storage', saveFailedMessage);
 
-      const entries = (await this._readIndex()).filter((e) => JX.s(e, 'id') !== id);
+      const entries = (await this._readIndex(owner)).filter((e) => JX.s(e, 'id') !== id);
       entries.push({
         id,
         title: JX.s(lesson, 'title'),
@@ -59,46 +71,75 @@ export class OfflineStore {
         ready: true,
         bytes: _utf8Length(text),
       });
-      await this.prefs.setItem(_indexKey, JSON.stringify(entries));
+      try {
+        await this.prefs.setItem(_indexKey(owner), JSON.stringify(entries));
+      } catch {
+        await this._restore(key, before);
+        throw new ApiException(null, 'storage', saveFailedMessage);
+      }
     });
   }
 
   /** The saved lessons' entries in the order they were saved. */
   async list(): Promise<Json[]> {
+    const owner = this.owner();
+    // A failed save or remove already failed for its caller; the list reads what is stored.
     await this._queue.catch(() => undefined);
-    return this._readIndex();
+    return this._readIndex(owner);
   }
 
   async lesson(id: string): Promise<Json | null> {
-    const text = await this.prefs.getItem(_lessonKey(id));
+    const text = await this.prefs.getItem(_lessonKey(this.owner(), id));
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError('The stored lesson is not a map');
-    }
-    return value as Json;
+    if (!isJsonMap(value)) throw new TypeError('The stored lesson is not a map');
+    return value;
   }
 
   remove(id: string): Promise<void> {
+    const owner = this.owner();
     return this._serial(async () => {
-      await this.prefs.removeItem(_lessonKey(id));
-      const entries = (await this._readIndex()).filter((e) => JX.s(e, 'id') !== id);
-      await this.prefs.setItem(_indexKey, JSON.stringify(entries));
+      await this.prefs.removeItem(_lessonKey(owner, id));
+      const entries = (await this._readIndex(owner)).filter((e) => JX.s(e, 'id') !== id);
+      await this.prefs.setItem(_indexKey(owner), JSON.stringify(entries));
+    });
+  }
+
+  /** Deletes every lesson `owner` saved and their index (the account is gone). */
+  removeAll(owner: string): Promise<void> {
+    return this._serial(async () => {
+      for (const entry of await this._readIndex(owner)) {
+        await this.prefs.removeItem(_lessonKey(owner, JX.s(entry, 'id')));
+      }
+      await this.prefs.removeItem(_indexKey(owner));
     });
   }
 
   /** A missing or corrupt index reads as empty, and the next save writes a sound one. */
-  private async _readIndex(): Promise<Json[]> {
-    const text = await this.prefs.getItem(_indexKey);
+  private async _readIndex(owner: string): Promise<Json[]> {
+    const text = await this.prefs.getItem(_indexKey(owner));
     if (text === null) return [];
     try {
       return asList(JSON.parse(text));
-    } catch {
+    } catch (e) {
+      logSwallowed('offline index read', e);
       return [];
     }
   }
 
+  /** Puts a lesson key back as it was before a save that could not finish. */
+  private async _restore(key: string, before: string | null): Promise<void> {
+    try {
+      if (before === null) await this.prefs.removeItem(key);
+      else await this.prefs.setItem(key, before);
+    } catch (e) {
+      // The save still fails for its caller; the store could not be written at all.
+      logSwallowed('offline lesson restore', e);
+    }
+  }
+
   private _serial<T>(work: () => Promise<T>): Promise<T> {
+    // One at a time; the previous step's failure belongs to its own caller.
     const run = this._queue.catch(() => undefined).then(work);
     this._queue = run;
     return run;
@@ -106,9 +147,5 @@ export class OfflineStore {
 }
 
 function _exerciseCount(lesson: Json): number {
-  try {
-    return JX.list(lesson, 'exercises').length;
-  } catch {
-    return 0;
-  }
+  return mapsAt(lesson, 'exercises').length;
 }

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { Api, apiPath } from './api/api_client';
+import { Api } from './api/api_client';
 import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
 import { AuthController, authUserId, type AuthState } from './auth';
@@ -12,9 +12,13 @@ import { type WebRtc } from './call/webrtc_types';
 import { OfflineStore } from './offline_store';
 import { platformPrefs, type Prefs } from './prefs';
 import { PartnerFilter } from './query_keys';
-import { RealtimeService, type RealtimeOptions, type SocketStatus } from './realtime';
+import { RealtimeService, type RealtimeOptions } from './realtime';
+import { Speech, type SpeechPort } from './speech';
+import { platformSpeechEngines } from './speech_engines';
 import { JX } from './json';
 import { ThemeController, type ThemeMode } from './theme_mode';
+import { dismissDialog } from './widgets/notices';
+import { dismissSheet } from './widgets/sheet';
 
 /** The app-wide services, one of each for the whole run. */
 export type Providers = {
@@ -29,31 +33,53 @@ export type Providers = {
   partnerFilter: StoreApi<PartnerFilter>;
   realtime: RealtimeService;
   call: CallController;
+  /** The device voice and the speech recogniser. */
+  speech: SpeechPort;
 };
 
 export type ProviderOverrides = Partial<Pick<Providers, 'prefs' | 'tokenStore' | 'api'>> & {
   /** Socket settings; `false` keeps the socket from following the sign-in state (tests of other parts). */
   realtime?: RealtimeOptions | false;
   webrtc?: WebRtc;
+  speech?: SpeechPort;
 };
 
 export function createProviders(overrides: ProviderOverrides = {}): Providers {
   const prefs = overrides.prefs ?? platformPrefs;
   const tokenStore = overrides.tokenStore ?? new TokenStore(platformSecureKV);
   const api = overrides.api ?? new Api(tokenStore);
+  // Set at sign-out, until the next sign-in: screens still on their way out fetch nothing more. A query
+  // that sets its own `enabled` replaces this rule and must keep it.
+  let sessionEnded = false;
   // Queries run whatever the platform thinks of the network, so an unreachable service shows as offline.
+  // Data stays fresh while watched: a second watcher shares it, and only an invalidation, a pull to
+  // refresh or a new key fetches again; nothing watching drops the entry.
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: 0, retry: false, networkMode: 'always' } },
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: Infinity,
+        retry: false,
+        networkMode: 'always',
+        enabled: () => !sessionEnded,
+      },
+    },
   });
   const auth = new AuthController(api, prefs);
   const themeMode = new ThemeController(prefs);
-  const offline = new OfflineStore(prefs);
+  const offline = new OfflineStore(prefs, undefined, () => authUserId(auth.state));
+  // A deleted account's saved lessons go with it.
+  auth.afterForget = (userId) => offline.removeAll(userId);
   const partnerFilter = createStore<PartnerFilter>(() => new PartnerFilter());
-  // The query cache and the search belong to one signed-in user.
+  // The query cache, the search and whatever sheet or dialog is open belong to one signed-in user.
   auth.store.subscribe((state, previous) => {
+    if (state.status === 'signedIn') sessionEnded = false;
     if (state.status === 'signedOut' && previous.status === 'signedIn') {
+      sessionEnded = true;
       queryClient.clear();
       partnerFilter.setState(new PartnerFilter(), true);
+      dismissSheet();
+      dismissDialog();
     }
   });
   const realtime = new RealtimeService(api, overrides.realtime || {});
@@ -75,11 +101,21 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
   });
   // A call still running at sign-out is ended on the service while the tokens still work, so the
   // partner isn't left reconnecting to nobody.
-  auth.beforeSignOut = async () => {
-    const id = JX.s(call.call, 'id');
-    if (id && call.state.phase !== 'ended') await api.post(apiPath`/calls/${id}/end`).catch(() => undefined);
+  auth.beforeSignOut = () => call.endForSignOut();
+  const speech = overrides.speech ?? new Speech(platformSpeechEngines());
+  return {
+    prefs,
+    tokenStore,
+    api,
+    auth,
+    themeMode,
+    queryClient,
+    offline,
+    partnerFilter,
+    realtime,
+    call,
+    speech,
   };
-  return { prefs, tokenStore, api, auth, themeMode, queryClient, offline, partnerFilter, realtime, call };
 }
 
 let _current: Providers | null = null;
@@ -95,21 +131,10 @@ export function setProviders(next: Providers | null): void {
   _current = next;
 }
 
-export const authProvider = () => providers().auth.store;
-export const themeModeProvider = () => providers().themeMode.store;
-export const apiProvider = () => providers().api;
-export const tokenStoreProvider = () => providers().tokenStore;
-export const offlineProvider = () => providers().offline;
-export const partnerFilterProvider = () => providers().partnerFilter;
-export const realtimeProvider = () => providers().realtime;
-export const callProvider = () => providers().call;
+export const speechProvider = () => providers().speech;
 
 export function useCall<T>(selector: (state: CallState) => T): T {
   return useStore(providers().call.store, selector);
-}
-
-export function useSocketStatus(): SocketStatus {
-  return useStore(providers().realtime.status);
 }
 
 export function useAuth<T>(selector: (state: AuthState) => T): T {
@@ -118,4 +143,8 @@ export function useAuth<T>(selector: (state: AuthState) => T): T {
 
 export function useThemeMode(): ThemeMode {
   return useStore(providers().themeMode.store);
+}
+
+export function useSpeech(): SpeechPort {
+  return providers().speech;
 }

@@ -40,11 +40,30 @@ export const lessonProvider = (id: string) =>
 
 export const languageProvider = (id: string) =>
   queryOptions({ queryKey: ['language', id], queryFn: () => providers().api.get(apiPath`/languages/${id}`) });
+// A catalogue that somehow never ends its pages still ends the search.
+const _languagePagesMax = 50;
+
+/**
+ * Every language that matches: the first page as asked, then the following pages until the reply's
+ * total is reached, so a long catalogue is listed whole instead of stopping at the first page.
+ */
+async function _searchLanguages(text: string): Promise<Json> {
+  const { api } = providers();
+  const q: Query = text ? { q: text, pageSize: 100 } : { pageSize: 200 };
+  const first = await api.get('/languages', q);
+  if (!Array.isArray(first.items)) return first;
+  const items: unknown[] = [...first.items];
+  const total = JX.i(first, 'total');
+  for (let page = 2; items.length < total && page <= _languagePagesMax; page++) {
+    const next = (await api.get('/languages', { ...q, page })).items;
+    if (!Array.isArray(next) || next.length === 0) break;
+    items.push(...next);
+  }
+  return { ...first, items };
+}
+
 export const languagesSearchProvider = (text: string) =>
-  queryOptions({
-    queryKey: ['languages', text],
-    queryFn: _map('/languages', text ? { q: text, pageSize: 100 } : { pageSize: 200 }),
-  });
+  queryOptions({ queryKey: ['languages', text], queryFn: () => _searchLanguages(text) });
 
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 export const requestsProvider = (box: RequestBox) =>
@@ -75,6 +94,9 @@ export const aiConversationProvider = (id: string) =>
     queryKey: ['ai', 'conversation', id],
     queryFn: () => providers().api.get(apiPath`/ai/conversations/${id}`),
   });
+/** Phrases to say aloud: the word-match list of a language, kept apart from any game being played. */
+export const speakingPhrasesProvider = (language: string) =>
+  queryOptions({ queryKey: ['speaking', language], queryFn: _map('/games/word-match', { language }) });
 export const reviewTagsProvider = queryOptions({
   queryKey: ['reviews', 'tags'],
   queryFn: _list('/reviews/tags'),
@@ -92,6 +114,7 @@ export const postsProvider = (feed: Feed) =>
   queryOptions({ queryKey: ['posts', feed], queryFn: _map('/posts', { feed, pageSize: 30 }) });
 export const postProvider = (id: string) =>
   queryOptions({ queryKey: ['post', id], queryFn: () => providers().api.get(apiPath`/posts/${id}`) });
+export const groupsProvider = queryOptions({ queryKey: ['groups'], queryFn: _list('/groups') });
 export const notificationsProvider = queryOptions({
   queryKey: ['notifications'],
   queryFn: _map('/notifications', { pageSize: 50 }),
@@ -123,6 +146,7 @@ export const leaderboardProvider = (q: LeaderboardQuery) =>
     queryKey: ['leaderboard', q.scope, q.period],
     queryFn: _map('/leaderboard', { scope: q.scope, period: q.period }),
   });
+export const xpHistoryProvider = queryOptions({ queryKey: ['xp', 'history'], queryFn: _map('/xp/history') });
 export const achievementsProvider = queryOptions({
   queryKey: ['achievements'],
   queryFn: _list('/achievements'),

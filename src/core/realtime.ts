@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type Api } from './api/api_client';
 import { AppConfig } from './config';
-import { type Json } from './json';
+import { mapOf, type Json } from './json';
+import { logSwallowed } from './log';
 
 export type SocketStatus = 'disconnected' | 'connecting' | 'connected';
 
@@ -22,6 +23,8 @@ export type RealtimeOptions = {
   createSocket?: (url: string) => SocketLike;
   random?: () => number;
   heartbeatMs?: number;
+  /** The reconnect delay before jitter, by attempt; tests that drop many sockets shorten it. */
+  backoffMs?: (attempts: number) => number;
 };
 
 const _open = 1;
@@ -51,6 +54,7 @@ export class RealtimeService {
   private readonly _createSocket: (url: string) => SocketLike;
   private readonly _random: () => number;
   private readonly _heartbeatMs: number;
+  private readonly _backoffMs: (attempts: number) => number;
 
   constructor(
     private readonly api: Api,
@@ -60,6 +64,7 @@ export class RealtimeService {
     this._createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this._random = options.random ?? Math.random;
     this._heartbeatMs = options.heartbeatMs ?? 25_000;
+    this._backoffMs = options.backoffMs ?? backoffMs;
   }
 
   get wanted(): boolean {
@@ -94,7 +99,8 @@ export class RealtimeService {
     try {
       socket.send(JSON.stringify(message));
       return true;
-    } catch {
+    } catch (e) {
+      logSwallowed('realtime send', e);
       return false;
     }
   }
@@ -121,7 +127,9 @@ export class RealtimeService {
         return;
       }
       this._open(`${this._wsBase}?token=${encodeURIComponent(token)}`);
-    } catch {
+    } catch (e) {
+      // Retried with back-off like a dropped socket.
+      logSwallowed('realtime connect', e);
       if (generation === this._generation) this._closed(null);
     } finally {
       if (generation === this._generation) this._connecting = false;
@@ -171,11 +179,12 @@ export class RealtimeService {
     let message: unknown;
     try {
       message = JSON.parse(String(data));
-    } catch {
+    } catch (e) {
+      logSwallowed('realtime frame', e);
       return;
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const json = message as Json;
+    const json = mapOf(message);
+    if (!json) return;
     if (json.type === 'hello') {
       this.attempts = 0;
       this._setStatus('connected');
@@ -184,8 +193,9 @@ export class RealtimeService {
     for (const listener of [...this._listeners]) {
       try {
         listener(json);
-      } catch {
+      } catch (e) {
         // One subscriber's fault must not keep the message from the others.
+        logSwallowed('realtime listener', e);
       }
     }
   }
@@ -197,7 +207,7 @@ export class RealtimeService {
     this._setStatus('disconnected');
     if (!this._wanted) return;
     this.attempts++;
-    const delay = backoffMs(this.attempts) + Math.floor(this._random() * 500);
+    const delay = this._backoffMs(this.attempts) + Math.floor(this._random() * 500);
     const refreshFirst = code === _refused || this.attempts % 3 === 0;
     if (this._retryTimer) clearTimeout(this._retryTimer);
     this._retryTimer = setTimeout(() => {
@@ -214,8 +224,9 @@ export class RealtimeService {
     if (socket) {
       try {
         socket.close();
-      } catch {
+      } catch (e) {
         // Already closed.
+        logSwallowed('realtime close', e);
       }
     }
   }

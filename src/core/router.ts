@@ -1,12 +1,11 @@
-import { type AuthState, authOnboarded } from './auth';
+import { type AuthState } from './auth';
 
 const _signInPaths = new Set(['/welcome', '/login', '/signup', '/forgot']);
 
 export type RedirectInput = Pick<AuthState, 'status'> & { onboarded: boolean };
 
-export function redirectInputOf(state: AuthState): RedirectInput {
-  return { status: state.status, onboarded: authOnboarded(state) };
-}
+/** The places a redirect sends a user to. */
+export type RedirectTarget = '/splash' | '/welcome' | '/onboarding' | '/home';
 
 /**
  * Where a user may be for a sign-in state: the path to go to instead of `path`, or null to stay.
@@ -16,7 +15,7 @@ export function redirectFor(
   auth: RedirectInput,
   path: string,
   query: Readonly<Record<string, string | string[] | undefined>> = {},
-): string | null {
+): RedirectTarget | null {
   switch (auth.status) {
     case 'unknown':
       return path === '/splash' ? null : '/splash';

@@ -1,15 +1,14 @@
 import { Tabs, useRouter } from 'expo-router';
 
-import { JX } from './json';
 import { useAuth } from './providers';
-import { BottomNavigation, shellTabs } from './widgets/bottom_navigation';
+import { BottomNavigation, callBadgeCount, shellTabs } from './widgets/bottom_navigation';
 
 /**
  * The five-tab shell. Each tab stays mounted once shown, so it keeps its state; detail screens live on
  * the root stack above it and cover the tab bar.
  */
 export function Shell() {
-  const badge = useAuth((s) => JX.i(s.me, 'pendingRequests'));
+  const badge = useAuth((s) => callBadgeCount(s.me));
   const router = useRouter();
   return (
     <Tabs
@@ -20,7 +19,7 @@ export function Shell() {
           badgeCount={badge}
           onTap={(i) => {
             // The active tab goes back to its first location; another one shows as it was left.
-            if (i === state.index) router.navigate(shellTabs[i].path as never);
+            if (i === state.index) router.navigate(shellTabs[i].path);
             else navigation.navigate(state.routes[i].name);
           }}
         />

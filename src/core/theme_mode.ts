@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { logSwallowed } from './log';
 import { type Prefs } from './prefs';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -17,15 +18,16 @@ export class ThemeController {
   set(mode: ThemeMode): void {
     this._touched = true;
     this.store.setState(mode, true);
-    this.prefs.setItem('theme', mode).catch(() => undefined);
+    // The choice holds for this run even when it can't be stored.
+    this.prefs.setItem('theme', mode).catch((e: unknown) => logSwallowed('theme save', e));
   }
 
   private async _load(): Promise<void> {
     let stored: string | null = null;
     try {
       stored = await this.prefs.getItem('theme');
-    } catch {
-      stored = null;
+    } catch (e) {
+      logSwallowed('theme load', e);
     }
     // A choice made while the preference loaded is newer than the stored one.
     if (this._touched) return;

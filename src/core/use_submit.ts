@@ -2,15 +2,24 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errText } from '@/core/widgets/common';
 
+export type SubmitOptions = {
+  /** Where a failure's text goes instead of `error` (a sheet shows it as a notice, say). */
+  onError?: (message: string) => void;
+};
+
 /**
  * The busy flag and error line of a form. `run` starts nothing while a request runs, whichever way
  * the form was submitted (button or keyboard), and touches no state once the screen is gone.
  */
-export function useSubmit() {
+export function useSubmit(options: SubmitOptions = {}) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  const onError = useRef(options.onError);
+  useEffect(() => {
+    onError.current = options.onError;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -19,7 +28,7 @@ export function useSubmit() {
     };
   }, []);
 
-  const run = useCallback(async (action: () => Promise<void>): Promise<boolean> => {
+  const run = useCallback(async (action: () => Promise<unknown>): Promise<boolean> => {
     if (busyRef.current) return false;
     busyRef.current = true;
     setBusy(true);
@@ -29,7 +38,7 @@ export function useSubmit() {
       await action();
       ok = true;
     } catch (e) {
-      if (mounted.current) setError(errText(e));
+      if (mounted.current) (onError.current ?? setError)(errText(e));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -1,34 +1,136 @@
 // The AI tutor: its status, and the user's conversations with it.
 import { type FastifyInstance } from 'fastify';
 
+import { tutorReply } from '../domain/ai_tutor';
+import { AI_TOPICS } from '../domain/ai_tutor_script';
+import { CEFR_LEVELS } from '../domain/partner_search';
+import { ApiError, badRequest, notFound } from '../http/api_error';
+import { body, noInput, params, refusal } from '../http/schema';
 import {
-  AI_DAILY_MESSAGE_LIMIT,
-  AI_TOPICS,
+  addExchange,
+  aiNotConfigured,
   conversationDetail,
+  courseWords,
+  createConversation,
+  deleteConversation,
   listConversations,
   messagesSentToday,
-} from '../ai_tutor';
-import { notFound } from '../api_error';
-import { requireUser } from '../auth_guard';
+  replyContext,
+  tutorLanguage,
+} from '../records/ai_tutor';
+
+const MAX_MESSAGE = 2000;
+
+type StartBody = { languageId: string; level?: string; topic: string };
+const startSchema = {
+  body: body(
+    {
+      languageId: { type: 'string', ...refusal('invalid_language', 'Choose a language you are learning.') },
+      level: {
+        type: 'string',
+        enum: CEFR_LEVELS,
+        ...refusal('invalid_level', 'Choose a level from A1 to C2.'),
+      },
+      topic: {
+        type: 'string',
+        enum: AI_TOPICS,
+        ...refusal('invalid_topic', 'Choose one of the tutor’s topics.'),
+      },
+    },
+    ['languageId', 'topic'],
+  ),
+};
+
+type MessageBody = { text: string };
+const messageSchema = {
+  params: params('id'),
+  body: body(
+    {
+      text: {
+        type: 'string',
+        maxLength: MAX_MESSAGE,
+        ...refusal('invalid_text', `Write a message of up to ${MAX_MESSAGE} characters.`),
+      },
+    },
+    ['text'],
+  ),
+};
+
+const missing = () => notFound('We couldn’t find that conversation.');
 
 export async function aiRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const usage = (userId: string) => ({
+    used: messagesSentToday(db, userId, app.clock()),
+    limit: app.aiSwitches.for(userId).dailyLimit,
+  });
 
   // A switched-off tutor still answers here: the app then shows its banner and keeps past chats readable.
-  app.get('/ai/status', async (req) => {
-    const { userId } = requireUser(req);
-    return {
-      configured: app.config.aiEnabled,
-      usage: { used: messagesSentToday(db, userId, app.clock()), limit: AI_DAILY_MESSAGE_LIMIT },
-      topics: AI_TOPICS,
-    };
+  app.get('/ai/status', { schema: noInput }, async (req) => ({
+    configured: app.aiSwitches.for(req.user.userId).enabled,
+    usage: usage(req.user.userId),
+    topics: AI_TOPICS,
+  }));
+
+  app.get('/ai/conversations', { schema: noInput }, async (req) => listConversations(db, req.user.userId));
+
+  // Allowed while the tutor is off: the conversation waits, and its first message is refused instead.
+  app.post<{ Body: StartBody }>('/ai/conversations', { schema: startSchema }, async (req) => {
+    const language = tutorLanguage(db, req.body.languageId.trim());
+    if (!language) throw badRequest('invalid_language', 'Choose a language you are learning.');
+    if (!language.aiTutor) {
+      throw badRequest('ai_language_unsupported', `The tutor doesn’t speak ${language.name} yet.`);
+    }
+    const { level = 'A1', topic } = req.body;
+    return createConversation(db, req.user.userId, { languageId: language.id, level, topic }, app.clock());
   });
 
-  app.get('/ai/conversations', async (req) => listConversations(db, requireUser(req).userId));
+  app.get<{ Params: { id: string } }>(
+    '/ai/conversations/:id',
+    { schema: { params: params('id') } },
+    async (req) => {
+      const conversation = conversationDetail(db, req.user.userId, req.params.id);
+      if (!conversation) throw missing();
+      return conversation;
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/ai/conversations/:id', async (req) => {
-    const conversation = conversationDetail(db, requireUser(req).userId, req.params.id);
-    if (!conversation) throw notFound('We couldn’t find that conversation.');
-    return conversation;
-  });
+  app.post<{ Params: { id: string }; Body: MessageBody }>(
+    '/ai/conversations/:id/messages',
+    { schema: messageSchema },
+    async (req) => {
+      const { userId } = req.user;
+      const context = replyContext(db, userId, req.params.id);
+      if (!context) throw missing();
+      const text = req.body.text.trim();
+      if (!text) throw badRequest('invalid_text', 'Write a message first.');
+      const switches = app.aiSwitches.for(userId);
+      if (!switches.enabled) throw aiNotConfigured();
+      const now = app.clock();
+      if (messagesSentToday(db, userId, now) >= switches.dailyLimit) {
+        throw new ApiError(
+          429,
+          'ai_daily_limit',
+          `You’ve sent today’s ${switches.dailyLimit} messages to the tutor. Come back tomorrow to keep practising.`,
+        );
+      }
+      const reply = tutorReply({
+        languageId: context.languageId,
+        topic: context.topic,
+        turn: context.tutorTurns,
+        learnerText: text,
+        courseWords: courseWords(db, context.languageId),
+      });
+      return { message: addExchange(db, context.id, text, reply, now), usage: usage(userId) };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/ai/conversations/:id',
+    { schema: { params: params('id') } },
+    async (req) => {
+      if (!deleteConversation(db, req.user.userId, req.params.id)) throw missing();
+      return { deleted: true };
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { DEMO_USERS } from '../seed/demo_users';
-import { getJson, post, signIn, testClock, testServer, type TestClock } from '../test_helpers';
+import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 
 const MAYA = 'maya@murvale.test';
 
@@ -140,7 +140,9 @@ describe('auth routes', () => {
       const reused = await post(app, '/auth/refresh', { refreshToken: first.refreshToken });
       expect(reused.statusCode).toBe(401);
       expect(reused.json().error.code).toBe('invalid_refresh_token');
-      expect((await post(app, '/auth/refresh', { refreshToken: second.refreshToken })).statusCode).toBe(200);
+      // A replayed token ends its session, the pair issued after it included.
+      expect((await post(app, '/auth/refresh', { refreshToken: second.refreshToken })).statusCode).toBe(401);
+      expect((await getJson(app, '/api/v1/me', second.accessToken)).statusCode).toBe(401);
     });
 
     it.each([

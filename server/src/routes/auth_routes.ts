@@ -1,40 +1,117 @@
-// Sign-up, sign-in, token refresh, sign-out and password reset by e-mailed code.
+// Sign-up, sign-in, token refresh, sign-out and password reset by e-mailed code. Open to anyone.
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 
-import { ApiError, badRequest } from '../api_error';
-import { tokenTimes } from '../auth_guard';
-import { bodyOf, isJsonObject, textField, type JsonObject } from '../body';
-import { hashPassword, MAX_PASSWORD_LENGTH, verifyAgainstNothing, verifyPassword } from '../passwords';
-import { CLOSE_UNAUTHORIZED } from '../socket_hub';
-import { endAllSessions, endSessionByRefresh, hashToken, rotateRefresh, startSession } from '../tokens';
-import { findUserByEmail, freeUsername, normalizeEmail } from '../users';
+import {
+  checkNewPassword,
+  hashPassword,
+  SHORT_PASSWORD,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../domain/passwords';
+import { isInvisible } from '../domain/visible_text';
+import { ApiError, badRequest } from '../http/api_error';
+import { body, refusal } from '../http/schema';
+import {
+  activeResetCode,
+  applyPasswordReset,
+  countWrongGuess,
+  replaceResetCode,
+} from '../records/password_resets';
+import {
+  endSessionByRefresh,
+  hashToken,
+  rotateRefresh,
+  startSession,
+  type TokenTimes,
+} from '../records/tokens';
+import { findUserByEmail, freeUsername, insertUser, normalizeEmail } from '../records/users';
+import { type ServiceConfig } from '../server_context';
+import { ResetLimits } from '../services/reset_limits';
+import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
-const MIN_PASSWORD_LENGTH = 8;
 const MAX_NAME_LENGTH = 60;
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 // A 6-digit code is guessable given enough tries, so a code dies after a few wrong ones.
 const RESET_CODE_MAX_ATTEMPTS = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+const ENTER_NAME = 'Please enter your name.';
+const ENTER_EMAIL = 'Please enter a valid e-mail address.';
+const MISSING_CREDENTIALS = 'Please enter your e-mail and password.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const INVALID_CODE = 'That code is wrong or has expired.';
+
+// Keys are optional in these schemas: a handler refuses a missing or blank one in the order its form shows
+// the fields, in the words it uses for a wrong one.
+const device = { type: 'string' };
+
+type RegisterBody = {
+  displayName?: string;
+  email?: string;
+  password?: string;
+  acceptTerms?: boolean;
+  device?: string;
+};
+const registerSchema = {
+  body: body({
+    displayName: { type: 'string', ...refusal('invalid_display_name', ENTER_NAME) },
+    email: { type: 'string', ...refusal('invalid_email', ENTER_EMAIL) },
+    password: { type: 'string', ...refusal('weak_password', SHORT_PASSWORD) },
+    acceptTerms: {
+      type: 'boolean',
+      ...refusal('terms_not_accepted', 'Please accept the terms of use to create an account.'),
+    },
+    device,
+  }),
+};
+
+type LoginBody = { email?: string; password?: string; device?: string };
+const loginSchema = {
+  body: body({
+    email: { type: 'string', ...refusal('missing_credentials', MISSING_CREDENTIALS) },
+    password: { type: 'string', ...refusal('missing_credentials', MISSING_CREDENTIALS) },
+    device,
+  }),
+};
+
+type RefreshBody = { refreshToken?: string };
+const refreshSchema = {
+  body: body({ refreshToken: { type: 'string', ...refusal('invalid_refresh_token', SESSION_ENDED, 401) } }),
+};
+
+// Never refused: the app signs out whatever it sends, so any body answers ok.
+const logoutSchema = { body: { description: 'Any JSON; a text refreshToken ends its session.' } };
+
+type ForgotBody = { email?: string };
+const forgotSchema = { body: body({ email: { type: 'string', ...refusal('invalid_email', ENTER_EMAIL) } }) };
+
+type ResetBody = { email?: string; code?: string; newPassword?: string };
+const resetSchema = {
+  body: body({
+    email: { type: 'string', ...refusal('invalid_code', INVALID_CODE) },
+    code: { type: 'string', ...refusal('invalid_code', INVALID_CODE) },
+    newPassword: { type: 'string', ...refusal('weak_password', SHORT_PASSWORD) },
+  }),
+};
+
 const invalidCredentials = () => new ApiError(401, 'invalid_credentials', 'Incorrect e-mail or password.');
-const invalidCode = () => badRequest('invalid_code', 'That code is wrong or has expired.');
+const tooManySignIns = () =>
+  new ApiError(429, 'too_many_attempts', 'Too many sign-in attempts. Try again in a few minutes.');
+const tooManyCodes = () =>
+  new ApiError(
+    429,
+    'too_many_codes',
+    'We’ve sent several codes to this address in the last hour. Use the newest one, or try again later.',
+  );
+const tooManyTries = () =>
+  new ApiError(429, 'too_many_attempts', 'Too many wrong codes. Please try again in an hour.');
+const invalidCode = () => badRequest('invalid_code', INVALID_CODE);
+const emailTaken = () => new ApiError(409, 'email_taken', 'An account with this e-mail already exists.');
 
-function checkNewPassword(password: string): void {
-  if ([...password].length < MIN_PASSWORD_LENGTH) {
-    throw badRequest(
-      'weak_password',
-      `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
-    );
-  }
-  if (password.length > MAX_PASSWORD_LENGTH) {
-    throw badRequest('weak_password', `Your password can be at most ${MAX_PASSWORD_LENGTH} characters long.`);
-  }
-}
-
-function deviceOf(body: JsonObject): string {
-  return textField(body, 'device').trim().slice(0, 100) || 'unknown device';
+function deviceOf(sent: string | undefined): string {
+  return (sent ?? '').trim().slice(0, 100) || 'unknown device';
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -43,105 +120,91 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function nowIso(req: FastifyRequest): string {
-  return new Date(req.server.clock()).toISOString();
+function tokenTimes(config: ServiceConfig, now: number): TokenTimes {
+  return { now, accessTtlSec: config.accessTtlSec, refreshTtlSec: config.refreshTtlSec };
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const resetLimits = new ResetLimits(app.clock);
 
-  app.post('/auth/register', async (req) => {
-    const body = bodyOf(req);
-    const displayName = textField(body, 'displayName').trim();
-    const email = normalizeEmail(textField(body, 'email'));
-    const password = textField(body, 'password');
-    if (!displayName) throw badRequest('invalid_display_name', 'Please enter your name.');
+  app.post<{ Body: RegisterBody }>('/auth/register', { schema: registerSchema }, async (req) => {
+    const displayName = (req.body.displayName ?? '').trim();
+    const email = normalizeEmail(req.body.email ?? '');
+    const password = req.body.password ?? '';
+    if (isInvisible(displayName)) throw badRequest('invalid_display_name', ENTER_NAME);
     if ([...displayName].length > MAX_NAME_LENGTH) {
       throw badRequest(
         'invalid_display_name',
         `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
       );
     }
-    if (email.length > 254 || !EMAIL_PATTERN.test(email)) {
-      throw badRequest('invalid_email', 'Please enter a valid e-mail address.');
-    }
+    if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw badRequest('invalid_email', ENTER_EMAIL);
     checkNewPassword(password);
-    if (body.acceptTerms !== true) {
+    if (req.body.acceptTerms !== true) {
       throw badRequest('terms_not_accepted', 'Please accept the terms of use to create an account.');
     }
-    const emailTaken = () => new ApiError(409, 'email_taken', 'An account with this e-mail already exists.');
     if (findUserByEmail(db, email)) throw emailTaken();
 
     const passwordHash = await hashPassword(password);
     const id = randomUUID();
-    const at = nowIso(req);
-    try {
-      db.prepare(
-        `INSERT INTO users (id, email, password_hash, display_name, username, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(id, email, passwordHash, displayName, freeUsername(db, email.split('@')[0]), at);
-    } catch (err) {
-      // Another sign-up with this address won the race while the password was hashing.
-      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw emailTaken();
-      throw err;
-    }
-    return startSession(db, id, deviceOf(body), tokenTimes(app.config, app.clock()));
+    const username = freeUsername(db, email.split('@')[0]);
+    const createdAt = new Date(app.clock()).toISOString();
+    // Another sign-up with this address may have won the race while the password was hashing.
+    if (!insertUser(db, { id, email, passwordHash, displayName, username, createdAt })) throw emailTaken();
+    return startSession(db, id, deviceOf(req.body.device), tokenTimes(app.config, app.clock()));
   });
 
-  app.post('/auth/login', async (req) => {
-    const body = bodyOf(req);
+  app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (req) => {
     const address = req.ip;
-    if (app.loginThrottle.isBlocked(address)) {
-      throw new ApiError(429, 'too_many_attempts', 'Too many sign-in attempts. Try again in a few minutes.');
-    }
-    const email = normalizeEmail(textField(body, 'email'));
-    const password = textField(body, 'password');
-    if (!email || !password)
-      throw badRequest('missing_credentials', 'Please enter your e-mail and password.');
+    if (app.loginThrottle.isAddressBlocked(address)) throw tooManySignIns();
+    const email = normalizeEmail(req.body.email ?? '');
+    const password = req.body.password ?? '';
+    if (!email || !password) throw badRequest('missing_credentials', MISSING_CREDENTIALS);
 
+    // Counted before the slow check: guesses sent together find the attempts already taken.
+    const attempt = app.loginThrottle.begin(email, address);
+    if (!attempt) throw tooManySignIns();
     const user = findUserByEmail(db, email);
     const ok = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstNothing(password);
-    if (!user || !ok) {
-      app.loginThrottle.fail(address);
-      throw invalidCredentials();
-    }
-    app.loginThrottle.reset(address);
-    return startSession(db, user.id, deviceOf(body), tokenTimes(app.config, app.clock()));
+    if (!user || !ok) throw invalidCredentials();
+    app.loginThrottle.succeeded(attempt);
+    return startSession(db, user.id, deviceOf(req.body.device), tokenTimes(app.config, app.clock()));
   });
 
-  app.post('/auth/refresh', async (req) => {
-    const refreshToken = textField(bodyOf(req), 'refreshToken');
-    const pair = refreshToken ? rotateRefresh(db, refreshToken, tokenTimes(app.config, app.clock())) : null;
-    if (!pair)
-      throw new ApiError(401, 'invalid_refresh_token', 'Your session has ended. Please sign in again.');
-    return pair;
+  app.post<{ Body: RefreshBody }>('/auth/refresh', { schema: refreshSchema }, async (req) => {
+    const refreshToken = req.body.refreshToken ?? '';
+    if (!refreshToken) throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
+    const outcome = rotateRefresh(db, refreshToken, tokenTimes(app.config, app.clock()));
+    if (outcome.pair) return outcome.pair;
+    if (outcome.endedSession) app.hub.closeSession(outcome.endedSession);
+    throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
   });
 
   // Works from the body alone: the app signs out even when its access token is long gone.
-  app.post('/auth/logout', async (req) => {
-    const refreshToken = isJsonObject(req.body) ? textField(req.body, 'refreshToken') : '';
-    if (refreshToken) endSessionByRefresh(db, refreshToken, app.clock());
+  app.post<{ Body: unknown }>('/auth/logout', { schema: logoutSchema }, async (req) => {
+    const sent = req.body;
+    const refreshToken =
+      typeof sent === 'object' && sent !== null && 'refreshToken' in sent ? sent.refreshToken : null;
+    const ended =
+      typeof refreshToken === 'string' && refreshToken
+        ? endSessionByRefresh(db, refreshToken, app.clock())
+        : null;
+    if (ended) app.hub.closeSession(ended);
     return { ok: true };
   });
 
   // Same answer whether or not the address has an account, so it can't be used to probe for users.
-  app.post('/auth/password/forgot', async (req) => {
-    const user = findUserByEmail(db, textField(bodyOf(req), 'email'));
+  app.post<{ Body: ForgotBody }>('/auth/password/forgot', { schema: forgotSchema }, async (req) => {
+    const email = normalizeEmail(req.body.email ?? '');
+    if (!resetLimits.takeCode(email)) throw tooManyCodes();
+    const user = findUserByEmail(db, email);
     if (user) {
       const now = app.clock();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.transaction(() => {
-        db.prepare('UPDATE password_reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-          now,
-          user.id,
-        );
-        db.prepare(
-          'INSERT INTO password_reset_codes (id, user_id, code_hash, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(randomUUID(), user.id, hashToken(code), now + RESET_CODE_TTL_MS);
-      })();
+      replaceResetCode(db, user.id, hashToken(code), now + RESET_CODE_TTL_MS);
       app.outbox.send({
         to: user.email,
         subject: 'Your Murvale password reset code',
@@ -155,40 +218,27 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
-  app.post('/auth/password/reset', async (req) => {
-    const body = bodyOf(req);
-    const code = textField(body, 'code').trim();
-    const password = textField(body, 'newPassword');
+  app.post<{ Body: ResetBody }>('/auth/password/reset', { schema: resetSchema }, async (req) => {
+    const code = (req.body.code ?? '').trim();
+    const password = req.body.newPassword ?? '';
     checkNewPassword(password);
 
-    const user = findUserByEmail(db, textField(body, 'email'));
-    if (!user || !code) throw invalidCode();
-    const active = db
-      .prepare(
-        `SELECT id, code_hash FROM password_reset_codes
-          WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
-          ORDER BY expires_at DESC LIMIT 1`,
-      )
-      .get(user.id, app.clock(), RESET_CODE_MAX_ATTEMPTS) as { id: string; code_hash: string } | undefined;
+    const email = normalizeEmail(req.body.email ?? '');
+    if (!code) throw invalidCode();
+    // Every code tried counts for the address, across all the codes it was sent.
+    if (!resetLimits.takeTry(email)) throw tooManyTries();
+    const user = findUserByEmail(db, email);
+    if (!user) throw invalidCode();
+    const active = activeResetCode(db, user.id, app.clock(), RESET_CODE_MAX_ATTEMPTS);
     if (!active) throw invalidCode();
     if (!sameHash(hashToken(code), active.code_hash)) {
-      db.prepare('UPDATE password_reset_codes SET attempts = attempts + 1 WHERE id = ?').run(active.id);
+      countWrongGuess(db, active.id);
       throw invalidCode();
     }
 
     const passwordHash = await hashPassword(password);
-    const now = app.clock();
-    const applied = db.transaction(() => {
-      // Conditional, so two resets racing with the same code can't both pass.
-      const claimed = db
-        .prepare('UPDATE password_reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(now, active.id).changes;
-      if (claimed !== 1) return false;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-      endAllSessions(db, user.id, now);
-      return true;
-    })();
-    if (!applied) throw invalidCode();
+    if (!applyPasswordReset(db, active.id, user.id, passwordHash, app.clock())) throw invalidCode();
+    resetLimits.forgiveTries(email);
     app.hub.closeUser(user.id, CLOSE_UNAUTHORIZED, 'signed out');
     return { ok: true };
   });

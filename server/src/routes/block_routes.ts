@@ -1,17 +1,49 @@
-// The people the caller has blocked, most recent first.
+// Blocking: the people the caller has blocked, most recent first, blocking someone and taking it back.
 import { type FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth_guard';
+import { badRequest, notFound } from '../http/api_error';
+import { noInput, params } from '../http/schema';
+import { addBlock, blockList, removeBlock } from '../records/blocks';
+import { removeFollowsBetween } from '../records/follows';
+import { isUuid, nowIso } from '../records/people_lookup';
+import { cancelPendingBetween } from '../records/practice_requests';
+import { findUserById } from '../records/users';
+
+type WithId = { Params: { id: string } };
+const idSchema = { params: params('id') };
 
 export async function blockRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/me/blocks', async (req) => {
-    const { userId } = requireUser(req);
-    return app.db
-      .prepare(
-        `SELECT u.id, u.display_name, u.avatar_url, u.country_code, b.created_at
-           FROM blocks b JOIN users u ON u.id = b.blocked_id
-          WHERE b.blocker_id = ? ORDER BY b.created_at DESC, u.display_name`,
-      )
-      .all(userId);
+  const { db } = app;
+
+  /** Anyone who exists, but not the caller. */
+  const target = (id: string, viewer: string) => {
+    const user = isUuid(id) ? findUserById(db, id) : null;
+    if (!user) throw notFound('We couldn’t find that person.');
+    if (user.id === viewer) throw badRequest('cannot_block_self', 'You can’t block yourself.');
+    return user;
+  };
+
+  app.get('/me/blocks', { schema: noInput }, async (req) => blockList(db, req.user.userId));
+
+  // The two stop seeing each other: what was waiting between them is cancelled and neither follows the
+  // other. Nobody is told, so the blocked person can't tell a block from a cancelled request.
+  app.post<WithId>('/users/:id/block', { schema: idSchema }, async (req) => {
+    const { userId } = req.user;
+    const user = target(req.params.id, userId);
+    const now = app.clock();
+    db.transaction(() => {
+      addBlock(db, userId, user.id, nowIso(now));
+      cancelPendingBetween(db, userId, user.id, now);
+      removeFollowsBetween(db, userId, user.id);
+    })();
+    return { blocked: true };
+  });
+
+  // Cancelled requests and follows stay as they are: an unblock lets the two find each other again.
+  app.delete<WithId>('/users/:id/block', { schema: idSchema }, async (req) => {
+    const { userId } = req.user;
+    const user = target(req.params.id, userId);
+    removeBlock(db, userId, user.id);
+    return { blocked: false };
   });
 }

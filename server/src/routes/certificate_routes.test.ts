@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { send } from '../test_records';
-import { getJson, signIn, testServer } from '../test_helpers';
+import { getJson, signIn, testServer } from '../testing/test_helpers';
+import { send } from '../testing/test_records';
 
 describe('certificates', () => {
   let app: FastifyInstance;

@@ -1,10 +1,10 @@
 import { type FastifyInstance } from 'fastify';
 
-import { shiftDay } from '../local_day';
-import { levelForXp, xpForLevel } from '../progress';
+import { shiftDay } from '../domain/local_day';
+import { levelForXp, xpForLevel } from '../domain/progress';
 import { DEMO_USERS } from '../seed/demo_users';
-import { expectKinds } from '../test_records';
-import { getJson, post, signIn, testClock, testServer } from '../test_helpers';
+import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
+import { expectKinds } from '../testing/test_records';
 
 type Day = { day: string; xp: number; minutes: number };
 type Challenge = { title: string; period: string; target: number; progress: number; xp_reward: number };
@@ -33,6 +33,7 @@ describe('GET /home', () => {
       displayName: 'string',
       xp: 'number',
       level: 'number',
+      levelStartXp: 'number',
       nextLevelXp: 'number',
       streak: 'object',
       pendingRequests: 'number',
@@ -45,9 +46,11 @@ describe('GET /home', () => {
       displayName: demo.displayName,
       xp: demo.xp,
       level: levelForXp(demo.xp),
+      levelStartXp: xpForLevel(levelForXp(demo.xp)),
       nextLevelXp: xpForLevel(levelForXp(demo.xp) + 1),
       streak: { current: demo.streak },
     });
+    expect(summary.levelStartXp).toBeLessThanOrEqual(summary.xp);
     expect(summary.nextLevelXp).toBeGreaterThan(summary.xp);
     expect(summary.pendingRequests).toBe((await getJson(app, '/api/v1/me', token)).json().pendingRequests);
 
@@ -136,5 +139,99 @@ describe('GET /home', () => {
     const res = await getJson(app, '/api/v1/home');
     expect(res.statusCode).toBe(401);
     expect(res.json().error.code).toBe('unauthorized');
+  });
+});
+
+describe('GET /home follows what the user does', () => {
+  const DAY = 24 * 3600 * 1000;
+  let app: FastifyInstance;
+  let clock: TestClock;
+  let serial = 0;
+
+  beforeAll(async () => {
+    clock = testClock(NOW);
+    app = await testServer({ now: clock.now });
+  });
+  afterAll(() => app.close());
+
+  const ok = async (url: string, token: string, payload?: unknown) => {
+    const res =
+      payload === undefined
+        ? await getJson(app, `/api/v1${url}`, token)
+        : await post(app, url, payload, token);
+    expect([url, res.statusCode]).toEqual([url, 200]);
+    return res.json();
+  };
+
+  async function learner(): Promise<{ email: string; token: string; id: string }> {
+    const email = `kim${serial++}@example.com`;
+    const res = await post(app, '/auth/register', {
+      displayName: 'Kim Ito',
+      email,
+      password: 'password1',
+      acceptTerms: true,
+    });
+    const { accessToken } = res.json() as { accessToken: string };
+    return { email, token: accessToken, id: (await ok('/me', accessToken)).id };
+  }
+
+  /** Plays the lesson with every answer right and finishes it. */
+  async function finishLesson(id: string, token: string): Promise<void> {
+    const { exercises } = (await ok(`/lessons/${id}`, token)) as { exercises: { id: string }[] };
+    for (const e of exercises) {
+      const { answers } = app.db.prepare('SELECT answers FROM exercises WHERE id = ?').get(e.id) as {
+        answers: string;
+      };
+      await ok(`/exercises/${e.id}/check`, token, { answer: (JSON.parse(answers) as string[])[0] });
+    }
+    await ok(`/lessons/${id}/complete`, token, {});
+  }
+
+  it('puts a finished lesson into today’s bar, the goal, the streak and the course, and lets a streak lapse', async () => {
+    const kim = await learner();
+    let { token } = kim;
+    await ok('/courses/arabic-basics/enroll', token, {});
+    const course = await ok('/courses/arabic-basics', token);
+    const [first, second] = course.units[0].lessons as { id: string; minutes: number; xp: number }[];
+
+    await finishLesson(first.id, token);
+    const home = await ok('/home', token);
+    const week = home.week as Day[];
+    expect(week[6]).toEqual({ day: week[6].day, xp: first.xp, minutes: first.minutes });
+    expect(week.slice(0, 6).every((d) => d.xp === 0)).toBe(true);
+    expect(home).toMatchObject({
+      xp: first.xp,
+      dailyGoal: { minutes: 15, done: first.minutes },
+      streak: { current: 1 },
+      continueLearning: { slug: 'arabic-basics', done: 1, next_lesson: { id: second.id } },
+    });
+
+    // The next day still keeps the streak (today may yet bring a lesson); the day after, it has lapsed.
+    const streaks: number[] = [];
+    for (let day = 1; day <= 2; day++) {
+      clock.advance(DAY);
+      token = (await signIn(app, kim.email, 'password1')).accessToken;
+      const later = await ok('/home', token);
+      streaks.push(later.streak.current);
+      expect((await ok('/me', token)).streak).toEqual(later.streak);
+      expect(later.dailyGoal.done).toBe(0);
+    }
+    expect(streaks).toEqual([1, 0]);
+    const moved = (await ok('/home', token)).week as Day[];
+    expect(moved[4]).toEqual({ day: week[6].day, xp: first.xp, minutes: first.minutes });
+  });
+
+  it.each([
+    [0, 1, 0, 100],
+    [99, 1, 0, 100],
+    [100, 2, 100, 300],
+    [299, 2, 100, 300],
+    [300, 3, 300, 600],
+    [4500, 10, 4500, 5500],
+  ])('with %i XP answers level %i running from %i to %i XP', async (xp, level, levelStartXp, nextLevelXp) => {
+    const { token, id } = await learner();
+    app.db.prepare('UPDATE users SET xp = ? WHERE id = ?').run(xp, id);
+    expect(await ok('/home', token)).toMatchObject({ xp, level, levelStartXp, nextLevelXp });
+    expect((await ok('/me', token)).level).toBe(level);
   });
 });

@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
 import { DEMO_USERS } from '../seed/demo_users';
-import { expectKinds, send, type Kind } from '../test_records';
-import { getJson, post, signIn, testServer } from '../test_helpers';
+import { getJson, post, signIn, testServer } from '../testing/test_helpers';
+import { expectKinds, send, type Kind } from '../testing/test_records';
 
 const RTL = ['arb', 'arz', 'heb', 'pes', 'prs', 'pus', 'urd', 'ckb', 'yid'];
 
@@ -70,6 +70,25 @@ describe('the language catalogue', () => {
     expect(page.items).toHaveLength(Math.min(size, all.total));
     expect(page.total).toBe(all.total);
     expect(page.items).toEqual(all.items.slice(0, page.items.length));
+  });
+
+  it('pages through every match, each language once, and answers an empty page past the end', async () => {
+    const all = await list('?pageSize=200');
+    const paged: Listed[] = [];
+    for (let page = 1; page <= Math.ceil(all.total / 7); page++) {
+      const next = await list(`?pageSize=7&page=${page}`);
+      expect(next.total).toBe(all.total);
+      paged.push(...next.items);
+    }
+    expect(paged).toEqual(all.items);
+    expect(await list(`?pageSize=7&page=${Math.ceil(all.total / 7) + 1}`)).toEqual({
+      items: [],
+      total: all.total,
+    });
+    // A page that can't be read is the first one.
+    expect((await list('?pageSize=7&page=0')).items).toEqual(all.items.slice(0, 7));
+    const searched = await list('?q=an&pageSize=3&page=2');
+    expect(searched.items).toEqual((await list('?q=an&pageSize=6')).items.slice(3));
   });
 
   it.each([

@@ -1,17 +1,17 @@
 // The language catalogue: search for the explorer and onboarding, and one language's page.
 import { type FastifyInstance } from 'fastify';
 
-import { notFound } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { listCourses } from '../course_records';
+import { notFound } from '../http/api_error';
+import { countOf } from '../http/query';
+import { params, query, queryText } from '../http/schema';
+import { listCourses } from '../records/course_records';
 import {
   allLanguages,
   findLanguage,
   listRecord,
   searchLanguages,
   type Language,
-} from '../language_catalogue';
-import { pageSize, queryText } from '../query';
+} from '../records/language_catalogue';
 
 const DEFAULT_PAGE_SIZE = 50;
 const MAX_PAGE_SIZE = 200;
@@ -23,19 +23,27 @@ function supportLabel(language: Language, courseCount: number): string {
   return 'Partners only';
 }
 
-export async function languageRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/languages', async (req) => {
-    requireUser(req);
-    const matches = searchLanguages(allLanguages(app.db), queryText(req, 'q') ?? '');
-    const size = pageSize(req, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-    return { items: matches.slice(0, size).map(listRecord), total: matches.length };
-  });
+// Pages count from 1; past the last one a page is empty, and `total` always counts every match.
+const MAX_PAGE = 10_000;
 
-  app.get<{ Params: { id: string } }>('/languages/:id', async (req) => {
-    const { userId } = requireUser(req);
+type SearchQuery = { q?: string; pageSize?: string; page?: string };
+
+export async function languageRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: SearchQuery }>(
+    '/languages',
+    { schema: { querystring: query({ q: queryText, pageSize: queryText, page: queryText }) } },
+    async (req) => {
+      const matches = searchLanguages(allLanguages(app.db), req.query.q ?? '');
+      const size = countOf(req.query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      const start = (countOf(req.query.page, 1, MAX_PAGE) - 1) * size;
+      return { items: matches.slice(start, start + size).map(listRecord), total: matches.length };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/languages/:id', { schema: { params: params('id') } }, async (req) => {
     const language = findLanguage(app.db, req.params.id.toLowerCase());
     if (!language) throw notFound('We don’t know that language.');
-    const courses = listCourses(app.db, userId, language.id);
+    const courses = listCourses(app.db, req.user.userId, language.id);
     return {
       ...language,
       family_name: language.family,

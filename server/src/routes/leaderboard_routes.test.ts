@@ -2,8 +2,8 @@ import { type FastifyInstance } from 'fastify';
 
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
-import { expectKinds } from '../test_records';
-import { getJson, post, signIn, testClock, testServer } from '../test_helpers';
+import { getJson, post, signIn, testClock, testServer } from '../testing/test_helpers';
+import { expectKinds } from '../testing/test_records';
 
 type Entry = {
   id: string;

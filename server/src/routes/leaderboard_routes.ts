@@ -1,58 +1,38 @@
 // Rankings by XP and the achievements list.
 import { type FastifyInstance } from 'fastify';
 
-import { unauthorized } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { localDay, shiftDay } from '../local_day';
-import { queryChoice } from '../query';
+import { progressOf } from '../domain/achievement_rules';
+import { localDay, shiftDay } from '../domain/local_day';
+import { unauthorized } from '../http/api_error';
+import { noInput, query, queryChoice } from '../http/schema';
+import { achievementMeasures, settleAchievements } from '../records/achievement_progress';
+import { periodXp, xpRanking, type LeaderboardPeriod, type LeaderboardScope } from '../records/leaderboard';
+import { findUserById } from '../records/users';
 import { ACHIEVEMENTS } from '../seed/achievements';
-import { findUserById } from '../users';
 
-const SCOPES = ['global', 'friends', 'country'] as const;
-const PERIODS = ['week', 'all'] as const;
+const SCOPES: readonly LeaderboardScope[] = ['global', 'friends', 'country'];
+const PERIODS: readonly LeaderboardPeriod[] = ['week', 'all'];
 const MAX_ENTRIES = 50;
 
-type Ranked = {
-  id: string;
-  display_name: string;
-  avatar_url: string | null;
-  country_code: string | null;
-  xp: number;
+type RankingQuery = { scope: LeaderboardScope; period: LeaderboardPeriod };
+const rankingSchema = {
+  querystring: query({
+    scope: queryChoice('scope', SCOPES, 'global'),
+    period: queryChoice('period', PERIODS, 'week'),
+  }),
 };
 
 export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/leaderboard', async (req) => {
-    const { userId } = requireUser(req);
+  app.get<{ Querystring: RankingQuery }>('/leaderboard', { schema: rankingSchema }, async (req) => {
+    const { userId } = req.user;
     const me = findUserById(db, userId);
     if (!me) throw unauthorized();
-    const scope = queryChoice(req, 'scope', SCOPES, 'global');
-    const period = queryChoice(req, 'period', PERIODS, 'week');
-
-    // Hidden people and people on either side of a block stay out; the user always sees themself.
-    const where = [
-      '(u.discoverable = 1 OR u.id = @me)',
-      'u.id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)',
-      'u.id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @me)',
-    ];
-    if (scope === 'friends') {
-      where.push('(u.id = @me OR u.id IN (SELECT followee_id FROM follows WHERE follower_id = @me))');
-    }
-    if (scope === 'country') where.push('u.country_code = @country');
+    const { scope, period } = req.query;
     // "This week" is the user's own last seven days, the same days the home chart shows.
     const since = shiftDay(localDay(app.clock(), me.timezone), -6);
-    const xp =
-      period === 'all'
-        ? 'u.xp'
-        : 'COALESCE((SELECT SUM(a.xp) FROM activity_days a WHERE a.user_id = u.id AND a.day >= @since), 0)';
-    const rows = db
-      .prepare(
-        `SELECT * FROM (SELECT u.id, u.display_name, u.avatar_url, u.country_code, ${xp} AS xp
-                          FROM users u WHERE ${where.join(' AND ')})
-          WHERE xp > 0 ORDER BY xp DESC, display_name, id`,
-      )
-      .all({ me: userId, country: me.country_code, since }) as Ranked[];
+    const rows = xpRanking(db, { viewer: userId, scope, period, country: me.country_code, since });
 
     // Equal XP shares a rank (1, 2, 2, 4).
     let rank = 0;
@@ -61,36 +41,27 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
       return { ...row, rank };
     });
     const mine = ranked.find((r) => r.id === userId);
-    // The user's own XP for the period, also when this scope leaves them out (no country set, say).
-    const myXp =
-      period === 'all'
-        ? me.xp
-        : (
-            db.prepare(`SELECT ${xp} AS xp FROM users u WHERE u.id = @me`).get({ me: userId, since }) as {
-              xp: number;
-            }
-          ).xp;
     return {
       items: ranked
         .slice(0, MAX_ENTRIES)
-        .map(({ id, rank: r, display_name, avatar_url, country_code, xp: x }) => ({
+        .map(({ id, rank: r, display_name, avatar_url, country_code, xp }) => ({
           id,
           rank: r,
           display_name,
           avatar_url,
           country_code,
-          xp: x,
+          xp,
         })),
-      me: { rank: mine?.rank ?? null, xp: myXp },
+      // The user's own XP for the period, also when this scope leaves them out (no country set, say).
+      me: { rank: mine?.rank ?? null, xp: period === 'all' ? me.xp : periodXp(db, userId, period, since) },
     };
   });
 
-  app.get('/achievements', async (req) => {
-    const { userId } = requireUser(req);
-    const rows = db
-      .prepare('SELECT achievement_id, earned_at FROM user_achievements WHERE user_id = ?')
-      .all(userId) as { achievement_id: string; earned_at: string }[];
-    const earned = new Map(rows.map((r) => [r.achievement_id, r.earned_at]));
+  // Goals reached since the last look are recorded (and paid) first, so the list is never behind.
+  app.get('/achievements', { schema: noInput }, async (req) => {
+    const { userId } = req.user;
+    const earned = settleAchievements(db, userId, ACHIEVEMENTS, app.clock());
+    const measures = achievementMeasures(db, userId);
     return ACHIEVEMENTS.map((a) => ({
       id: a.id,
       icon: a.icon,
@@ -98,6 +69,7 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
       description: a.description,
       xp_reward: a.xpReward,
       ...(earned.has(a.id) ? { earned_at: earned.get(a.id) } : {}),
+      ...progressOf(a.id, measures, earned.has(a.id)),
     }));
   });
 }

@@ -2,8 +2,8 @@ import { type FastifyInstance } from 'fastify';
 
 import { COURSES } from '../seed/courses';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
-import { expectKinds, UUID, type Kind } from '../test_records';
-import { getJson, post, signIn, testServer } from '../test_helpers';
+import { getJson, post, signIn, testServer } from '../testing/test_helpers';
+import { expectKinds, UUID, type Kind } from '../testing/test_records';
 
 const PLAYER_KINDS = ['flashcard', 'multiple_choice', 'listen', 'translate', 'speak', 'build_sentence'];
 

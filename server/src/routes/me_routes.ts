@@ -1,15 +1,173 @@
-// The signed-in user's own record.
+// The signed-in user's own record, and its changes from onboarding, settings and the profile editor.
+// Each change answers the new record.
 import { type FastifyInstance } from 'fastify';
 
-import { unauthorized } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { buildMeRecord } from '../me_record';
+import {
+  checkAvailability,
+  checkLanguageChoice,
+  LEVELS,
+  MAX_GOAL_MINUTES,
+  MAX_SLOTS,
+  MESSAGES,
+  readProfilePatch,
+  type LanguageChoice,
+  type ProfileChanges,
+  type Slot,
+} from '../domain/me_updates';
+import { ApiError, unauthorized } from '../http/api_error';
+import { body, noInput, refusal } from '../http/schema';
+import { knownLanguageIds } from '../records/language_catalogue';
+import { buildMeRecord, type MeRecord } from '../records/me_record';
+import { replaceAvailability, replaceLanguages, updateProfile } from '../records/me_writes';
+import { usernameHolder } from '../records/users';
+
+const usernameTaken = () =>
+  new ApiError(409, 'username_taken', 'That username is taken. Please try another one.');
+
+const text = (code: string, message: string) => ({ type: 'string', ...refusal(code, message) });
+const textOrNull = (code: string, message: string) => ({
+  type: ['string', 'null'],
+  ...refusal(code, message),
+});
+const oneOf = (values: string[], code: string, message: string) => ({
+  type: 'string',
+  enum: values,
+  ...refusal(code, message),
+});
+
+// Every key is optional; one left out keeps its value. Checks that need the clock, the catalogue or the
+// trimmed text are the handler's.
+const patchSchema = {
+  body: body({
+    displayName: text('invalid_display_name', MESSAGES.displayName),
+    username: text('invalid_username', MESSAGES.username),
+    bio: textOrNull('invalid_bio', MESSAGES.bio),
+    avatarUrl: textOrNull('invalid_avatar_url', MESSAGES.avatarUrl),
+    countryCode: textOrNull('invalid_country_code', MESSAGES.countryCode),
+    timezone: text('invalid_timezone', MESSAGES.timezone),
+    discoverable: {
+      type: 'boolean',
+      ...refusal('invalid_discoverable', 'Choose whether people can find you.'),
+    },
+    allowCallsFrom: oneOf(
+      ['everyone', 'following', 'nobody'],
+      'invalid_allow_calls_from',
+      'Choose who can call you.',
+    ),
+    callPreference: oneOf(
+      ['both', 'voice', 'video'],
+      'invalid_call_preference',
+      'Choose voice, video or both.',
+    ),
+    theme: oneOf(['light', 'dark', 'system'], 'invalid_theme', 'Choose a light, dark or system theme.'),
+    dailyGoalMinutes: {
+      type: 'integer',
+      minimum: 1,
+      maximum: MAX_GOAL_MINUTES,
+      ...refusal('invalid_daily_goal', `Choose a daily goal between 1 and ${MAX_GOAL_MINUTES} minutes.`),
+    },
+    interests: {
+      type: 'array',
+      items: { type: 'string' },
+      ...refusal('invalid_interests', MESSAGES.interests),
+    },
+    birthYear: {
+      type: ['integer', 'null'],
+      ...refusal('invalid_birth_year', 'Enter your year of birth as a whole number, such as 1990.'),
+    },
+    onboarded: {
+      type: 'boolean',
+      ...refusal('invalid_onboarded', 'The onboarding state could not be read.'),
+    },
+  }),
+};
+
+const languageId = { type: 'string', minLength: 1 };
+const unreadableLanguages = refusal('invalid_languages', MESSAGES.languages);
+const languagesSchema = {
+  body: body(
+    {
+      native: { type: 'array', items: languageId, ...unreadableLanguages },
+      learning: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            id: languageId,
+            level: { type: 'string', enum: LEVELS, ...refusal('invalid_level', MESSAGES.level) },
+          },
+          required: ['id', 'level'],
+        },
+        ...unreadableLanguages,
+      },
+    },
+    ['native', 'learning'],
+  ),
+};
+
+const minute = { type: 'integer', ...refusal('invalid_availability', MESSAGES.slotTimes) };
+const availabilitySchema = {
+  body: body(
+    {
+      slots: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            weekday: { type: 'integer', minimum: 0, maximum: 6 },
+            startMinute: { ...minute, minimum: 0 },
+            endMinute: { ...minute, maximum: 1440 },
+          },
+          required: ['weekday', 'startMinute', 'endMinute'],
+          ...refusal('invalid_availability', MESSAGES.weekday),
+        },
+        // A list that is too long says so rather than "could not be read".
+        allOf: [
+          {
+            maxItems: MAX_SLOTS,
+            ...refusal('invalid_availability', `You can give at most ${MAX_SLOTS} time slots.`),
+          },
+        ],
+        ...refusal('invalid_availability', MESSAGES.availability),
+      },
+    },
+    ['slots'],
+  ),
+};
 
 export async function meRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/me', async (req) => {
-    const { userId } = requireUser(req);
-    const me = buildMeRecord(app.db, userId);
+  const { db } = app;
+
+  const currentRecord = (userId: string): MeRecord => {
+    const me = buildMeRecord(db, userId, app.clock());
     if (!me) throw unauthorized();
     return me;
+  };
+
+  app.get('/me', { schema: noInput }, async (req) => currentRecord(req.user.userId));
+
+  app.patch<{ Body: ProfileChanges }>('/me', { schema: patchSchema }, async (req) => {
+    const { userId } = req.user;
+    const now = new Date(app.clock());
+    const patch = readProfilePatch(req.body, now.getUTCFullYear());
+    const username = patch.columns.username;
+    if (typeof username === 'string') {
+      const holder = usernameHolder(db, username);
+      if (holder && holder !== userId) throw usernameTaken();
+    }
+    if (!updateProfile(db, userId, patch, now.toISOString())) throw usernameTaken();
+    return currentRecord(userId);
+  });
+
+  app.put<{ Body: LanguageChoice }>('/me/languages', { schema: languagesSchema }, async (req) => {
+    const { userId } = req.user;
+    replaceLanguages(db, userId, checkLanguageChoice(req.body, knownLanguageIds(db)));
+    return currentRecord(userId);
+  });
+
+  app.put<{ Body: { slots: Slot[] } }>('/me/availability', { schema: availabilitySchema }, async (req) => {
+    const { userId } = req.user;
+    replaceAvailability(db, userId, checkAvailability(req.body.slots));
+    return currentRecord(userId);
   });
 }

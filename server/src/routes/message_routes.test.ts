@@ -2,8 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import { expectError, expectKinds, idOf, read, SUMMARY_KINDS, tokenOf } from '../people_test_helpers';
-import { testClock, testServer } from '../test_helpers';
+import {
+  block,
+  expectError,
+  expectKinds,
+  idOf,
+  read,
+  SUMMARY_KINDS,
+  tokenOf,
+} from '../testing/people_test_helpers';
+import { listen, openSocket, testClock, testServer } from '../testing/test_helpers';
 
 type Conversation = {
   partner: { id: string; displayName: string };
@@ -107,5 +115,93 @@ describe('messages', () => {
     ])('answers an error for %s', async (_name, id, status, code) => {
       await expectError(app, `/messages/${id()}`, maya, status, code);
     });
+  });
+});
+
+describe('POST /messages/{userId}', () => {
+  let app: FastifyInstance;
+  let port: number;
+  const clock = testClock();
+  const tokens: Record<string, string> = {};
+
+  beforeAll(async () => {
+    app = await testServer({ now: clock.now });
+    port = await listen(app);
+    for (const name of ['maya', 'noa', 'lucas', 'hassan', 'mateo']) tokens[name] = await tokenOf(app, name);
+  });
+  afterAll(() => app.close());
+
+  const write = (from: string, to: string, payload: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/messages/${idOf(app, to)}`,
+      headers: { authorization: `Bearer ${tokens[from]}` },
+      payload: payload as object,
+    });
+  const unreadFrom = async (reader: string, partner: string) =>
+    (await read<Conversation[]>(app, '/messages', tokens[reader])).find(
+      (c) => c.partner.id === idOf(app, partner),
+    )?.unread;
+
+  it('stores the trimmed text, tells the receiver’s socket and counts it unread until the chat is read', async () => {
+    const noa = openSocket(port, tokens.noa);
+    const maya = openSocket(port, tokens.maya);
+    expect(await noa.next()).toEqual({ type: 'hello' });
+    expect(await maya.next()).toEqual({ type: 'hello' });
+    try {
+      const res = await write('maya', 'noa', { body: '  Hi Noa!  ' });
+      expect(res.statusCode).toBe(201);
+      expect(res.json().message).toMatchObject({ sender_id: idOf(app, 'maya'), body: 'Hi Noa!' });
+      expect(await noa.next()).toMatchObject({ type: 'message.new', from: idOf(app, 'maya') });
+      clock.advance(1000);
+      await write('maya', 'noa', { body: 'Are you there?' });
+      expect(await noa.next()).toMatchObject({ type: 'message.new', from: idOf(app, 'maya') });
+
+      expect(await unreadFrom('noa', 'maya')).toBe(2);
+      // The sender's own messages are never unread for them.
+      expect(await unreadFrom('maya', 'noa')).toBe(0);
+      const chat = await read(app, `/messages/${idOf(app, 'maya')}`, tokens.noa);
+      expect(chat.messages.map((m: { body: string }) => m.body).slice(-2)).toEqual([
+        'Hi Noa!',
+        'Are you there?',
+      ]);
+      expect(await unreadFrom('noa', 'maya')).toBe(0);
+
+      // Only the receiver hears of it: the next thing Maya's socket gets is her answer to a ping.
+      maya.ws.send(JSON.stringify({ type: 'ping' }));
+      expect(await maya.next()).toEqual({ type: 'pong' });
+    } finally {
+      noa.ws.close();
+      maya.ws.close();
+    }
+  });
+
+  it.each<[string, () => [from: string, to: string], unknown, number, string]>([
+    ['to someone the sender blocked', () => ['maya', 'mateo'], { body: 'Hi' }, 403, 'blocked'],
+    ['to someone who blocked the sender', () => ['maya', 'hassan'], { body: 'Hi' }, 404, 'not_found'],
+    ['from someone blocked to their blocker', () => ['mateo', 'maya'], { body: 'Hi' }, 404, 'not_found'],
+    ['to oneself', () => ['maya', 'maya'], { body: 'Hi' }, 400, 'invalid_partner'],
+    ['of blank text', () => ['maya', 'lucas'], { body: '  ' }, 400, 'invalid_body'],
+    ['without text', () => ['maya', 'lucas'], {}, 400, 'invalid_body'],
+    ['past 2000 characters', () => ['maya', 'lucas'], { body: 'a'.repeat(2001) }, 400, 'invalid_body'],
+  ])('refuses a message %s', async (_name, pair, payload, status, code) => {
+    const [from, to] = pair();
+    const before = await read<Conversation[]>(app, '/messages', tokens[from]);
+    const res = await write(from, to, payload);
+    expect([res.statusCode, res.json()]).toEqual([
+      status,
+      { error: { code, message: expect.stringMatching(/\S/) } },
+    ]);
+    expect(await read<Conversation[]>(app, '/messages', tokens[from])).toEqual(before);
+  });
+
+  it('stops a conversation once either side blocks', async () => {
+    await write('lucas', 'noa', { body: 'Hello there' });
+    block(app, 'noa', 'lucas');
+    const res = await write('lucas', 'noa', { body: 'Still there?' });
+    expect(res.statusCode).toBe(404);
+    expect(
+      (await read<Conversation[]>(app, '/messages', tokens.lucas)).map((c) => c.partner.id),
+    ).not.toContain(idOf(app, 'noa'));
   });
 });

@@ -1,68 +1,80 @@
-// One-to-one conversations: the list, and one chat (reading it marks the partner's messages read).
+// One-to-one conversations: the list, one chat (reading it marks the partner's messages read) and sending.
 import { type FastifyInstance } from 'fastify';
 
-import { badRequest } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { blockedWithViewer } from '../blocks';
-import { SummaryCache, nowIso } from '../people_lookup';
-import { visibleUser } from './user_routes';
+import { checkText } from '../domain/post_input';
+import { ApiError, badRequest } from '../http/api_error';
+import { body, noInput, params, refusal } from '../http/schema';
+import { isBlockedEitherWay } from '../records/blocks';
+import { chatMessages, conversations, insertMessage, markRead } from '../records/messages';
+import { nowIso, SummaryCache } from '../records/people_lookup';
+import { visibleUser } from '../records/profiles';
 
 const CHAT_LIMIT = 200;
 
-type ConversationRow = { partner_id: string; last_body: string; last_message_at: string; unread: number };
+type SendBody = { body?: string };
+const sendSchema = {
+  params: params('userId'),
+  body: body({ body: { type: 'string', ...refusal('invalid_body', 'Your message could not be read.') } }),
+};
 
 export async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/messages', async (req) => {
-    const { userId } = requireUser(req);
-    const rows = db
-      .prepare(
-        `WITH mine AS (
-           SELECT m.*, CASE WHEN m.sender_id = @viewer THEN m.recipient_id ELSE m.sender_id END AS partner_id
-             FROM messages m WHERE m.sender_id = @viewer OR m.recipient_id = @viewer
-         ), ranked AS (
-           SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, id DESC) AS n
-             FROM mine
-         )
-         SELECT r.partner_id, r.body AS last_body, r.created_at AS last_message_at,
-                (SELECT COUNT(*) FROM messages u
-                  WHERE u.sender_id = r.partner_id AND u.recipient_id = @viewer AND u.read_at IS NULL) AS unread
-           FROM ranked r
-          WHERE r.n = 1 AND NOT ${blockedWithViewer('r.partner_id')}
-          ORDER BY r.created_at DESC, r.partner_id`,
-      )
-      .all({ viewer: userId }) as ConversationRow[];
+  app.get('/messages', { schema: noInput }, async (req) => {
     const people = new SummaryCache(db);
-    return rows.map(({ partner_id, ...row }) => ({ partner: people.get(partner_id), ...row }));
+    return conversations(db, req.user.userId).map(({ partner_id, ...row }) => ({
+      partner: people.get(partner_id),
+      ...row,
+    }));
   });
 
-  app.get<{ Params: { userId: string } }>('/messages/:userId', async (req) => {
-    const { userId } = requireUser(req);
-    const partner = visibleUser(db, req.params.userId, userId);
-    if (partner.id === userId) throw badRequest('invalid_partner', 'You can’t send messages to yourself.');
+  /** Someone the caller may write to: not the caller, and not hidden from them. */
+  const partnerOf = (id: string, viewer: string) => {
+    const partner = visibleUser(db, id, viewer);
+    if (partner.id === viewer) throw badRequest('invalid_partner', 'You can’t send messages to yourself.');
+    return partner;
+  };
 
-    db.prepare(
-      'UPDATE messages SET read_at = ? WHERE sender_id = ? AND recipient_id = ? AND read_at IS NULL',
-    ).run(nowIso(app.clock()), partner.id, userId);
-    const messages = db
-      .prepare(
-        `SELECT * FROM (
-           SELECT id, sender_id, recipient_id, body, created_at, read_at FROM messages
-            WHERE (sender_id = @me AND recipient_id = @them) OR (sender_id = @them AND recipient_id = @me)
-            ORDER BY created_at DESC, id DESC LIMIT @limit
-         ) ORDER BY created_at, id`,
-      )
-      .all({ me: userId, them: partner.id, limit: CHAT_LIMIT });
-    return {
-      partner: {
-        id: partner.id,
-        display_name: partner.display_name,
-        avatar_url: partner.avatar_url,
-        country_code: partner.country_code,
-      },
-      online: app.hub.isOnline(partner.id),
-      messages,
-    };
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/messages/:userId',
+    { schema: { params: params('userId') } },
+    async (req) => {
+      const { userId } = req.user;
+      const partner = partnerOf(req.params.userId, userId);
+
+      markRead(db, partner.id, userId, nowIso(app.clock()));
+      return {
+        partner: {
+          id: partner.id,
+          display_name: partner.display_name,
+          avatar_url: partner.avatar_url,
+          country_code: partner.country_code,
+        },
+        online: app.hub.isOnline(partner.id),
+        messages: chatMessages(db, userId, partner.id, CHAT_LIMIT),
+      };
+    },
+  );
+
+  app.post<{ Params: { userId: string }; Body: SendBody }>(
+    '/messages/:userId',
+    { schema: sendSchema },
+    async (req, reply) => {
+      const { userId } = req.user;
+      // Someone who blocked the sender reads as unknown, as their profile does.
+      const partner = partnerOf(req.params.userId, userId);
+      if (isBlockedEitherWay(db, userId, partner.id)) {
+        throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to send a message.');
+      }
+      const message = insertMessage(
+        db,
+        userId,
+        partner.id,
+        checkText('message', req.body.body),
+        nowIso(app.clock()),
+      );
+      app.hub.push(partner.id, { type: 'message.new', from: userId, message });
+      return reply.code(201).send({ message });
+    },
+  );
 }

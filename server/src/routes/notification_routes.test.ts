@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
-import { expectError, expectKinds, read, tokenOf } from '../people_test_helpers';
 import { DEMO_USERS } from '../seed/demo_users';
-import { testClock, testServer } from '../test_helpers';
+import { expectError, expectKinds, read, tokenOf } from '../testing/people_test_helpers';
+import { post, testClock, testServer } from '../testing/test_helpers';
 
 type Notification = { id: string; kind: string; link: string; read_at: string | null; created_at: string };
 
@@ -54,5 +54,66 @@ describe('GET /notifications', () => {
 
   it('answers 401 without a token', async () => {
     await expectError(app, '/notifications', undefined, 401, 'unauthorized');
+  });
+});
+
+describe('POST /notifications/read', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await testServer({ now: testClock().now });
+  });
+  afterAll(() => app.close());
+
+  const items = async (token: string) =>
+    (await read<{ items: Notification[] }>(app, '/notifications?pageSize=50', token)).items;
+  const unreadIds = async (token: string) =>
+    (await items(token)).filter((n) => n.read_at === null).map((n) => n.id);
+  const markRead = async (token: string, payload: unknown) => {
+    const res = await post(app, '/notifications/read', payload, token);
+    expect(res.statusCode).toBe(200);
+    return res.json() as { read: number; unread: number };
+  };
+
+  it('reads the named ones only, keeps the first read time, and moves /me’s counter', async () => {
+    const token = await tokenOf(app, 'lucas');
+    const [first, second, ...rest] = await unreadIds(token);
+    expect(second).toBeDefined();
+    const alreadyRead = (await items(token)).find((n) => n.read_at !== null)!;
+
+    expect(await markRead(token, { ids: [first, alreadyRead.id] })).toEqual({
+      read: 1,
+      unread: rest.length + 1,
+    });
+    expect(await unreadIds(token)).toEqual([second, ...rest]);
+    expect((await items(token)).find((n) => n.id === alreadyRead.id)?.read_at).toBe(alreadyRead.read_at);
+    expect((await read(app, '/me', token)).unreadNotifications).toBe(rest.length + 1);
+
+    // An empty list reads none; no list reads all.
+    expect(await markRead(token, { ids: [] })).toEqual({ read: 0, unread: rest.length + 1 });
+    expect(await markRead(token, {})).toEqual({ read: rest.length + 1, unread: 0 });
+    expect((await read(app, '/me', token)).unreadNotifications).toBe(0);
+  });
+
+  it('leaves another user’s notifications alone', async () => {
+    const maya = await tokenOf(app, 'maya');
+    const hers = await unreadIds(maya);
+    const lucas = await tokenOf(app, 'lucas');
+    expect(await markRead(lucas, { ids: hers })).toMatchObject({ read: 0 });
+    expect(await unreadIds(maya)).toEqual(hers);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['ids that are not a list', { ids: 'all' }, 'invalid_ids'],
+    ['an id that is not text', { ids: [7] }, 'invalid_ids'],
+    ['a body that is not a map', ['x'], 'bad_request'],
+  ])('refuses %s', async (_name, payload, code) => {
+    const res = await post(app, '/notifications/read', payload, await tokenOf(app, 'maya'));
+    expect([res.statusCode, res.json().error.code]).toEqual([400, code]);
+  });
+
+  it('answers 401 without a token', async () => {
+    const res = await post(app, '/notifications/read', {});
+    expect([res.statusCode, res.json().error.code]).toEqual([401, 'unauthorized']);
   });
 });

@@ -1,16 +1,37 @@
-// The caller's notifications, newest first.
+// The caller's notifications, newest first, and marking them read.
 import { type FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth_guard';
-import { listNotifications, unreadNotificationCount } from '../notifications';
-import { pageSize } from '../query';
+import { countOf } from '../http/query';
+import { body, pageSizeQuery, refusal } from '../http/schema';
+import { listNotifications, markNotificationsRead, unreadNotificationCount } from '../records/notifications';
+import { nowIso } from '../records/people_lookup';
+
+// Without "ids" every notification is read; an empty list reads none.
+const MAX_IDS = 200;
+const readSchema = {
+  body: body({
+    ids: {
+      type: 'array',
+      maxItems: MAX_IDS,
+      items: { type: 'string' },
+      ...refusal('invalid_ids', 'Name the notifications to mark as a list of ids.'),
+    },
+  }),
+};
 
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/notifications', async (req) => {
-    const { userId } = requireUser(req);
-    return {
-      items: listNotifications(app.db, userId, pageSize(req, 50)),
-      unread: unreadNotificationCount(app.db, userId),
-    };
+  app.get<{ Querystring: { pageSize?: string } }>(
+    '/notifications',
+    { schema: { querystring: pageSizeQuery } },
+    async (req) => ({
+      items: listNotifications(app.db, req.user.userId, countOf(req.query.pageSize, 50)),
+      unread: unreadNotificationCount(app.db, req.user.userId),
+    }),
+  );
+
+  app.post<{ Body: { ids?: string[] } }>('/notifications/read', { schema: readSchema }, async (req) => {
+    const { userId } = req.user;
+    const read = markNotificationsRead(app.db, userId, req.body.ids ?? null, nowIso(app.clock()));
+    return { read, unread: unreadNotificationCount(app.db, userId) };
   });
 }

@@ -9,8 +9,8 @@ import {
   tokenOf,
   UUID,
   type Kind,
-} from '../people_test_helpers';
-import { listen, openSocket, testClock, testServer, type TestSocket } from '../test_helpers';
+} from '../testing/people_test_helpers';
+import { listen, openSocket, testClock, testServer, type TestSocket } from '../testing/test_helpers';
 
 const PARTNER_KINDS: Record<string, Kind> = {
   id: 'string',
@@ -194,6 +194,17 @@ describe('GET /partners', () => {
 
   it('reads "false" and missing flags alike', async () => {
     expect(names(await search('&verified=false&online=false'))).toEqual(names(await search()));
+  });
+
+  it.each([
+    ['&learning=ENG&level=b2', '&learning=eng&level=B2'],
+    ['&sort=%20rating%20&native=%20spa', '&sort=rating&native=spa'],
+    ['&sort=&level=&minRating=', ''],
+    ['&sort=rating&sort=cheapest', '&sort=rating'],
+  ])('reads %s as %s', async (loose, strict) => {
+    const expected = names(await search(strict));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(names(await search(loose))).toEqual(expected);
   });
 
   const position = (page: Page, username: string) =>

@@ -1,35 +1,83 @@
 // Partner search.
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth_guard';
-import { parseInterests, userLanguages } from '../me_record';
-import { loadCandidates, partnerRecord } from '../partner_records';
-import { CEFR_LEVELS, PARTNER_SORTS, searchPartners, type PartnerFilter } from '../partner_search';
-import { pageSize, queryChoice, queryFlag, queryNumber, queryOptionalChoice, queryText } from '../query';
-import { overallMean } from '../ratings';
-import { findUserById } from '../users';
+import {
+  CEFR_LEVELS,
+  PARTNER_SORTS,
+  searchPartners,
+  type CefrLevel,
+  type PartnerFilter,
+  type PartnerSort,
+} from '../domain/partner_search';
+import { countOf, isOn } from '../http/query';
+import { query, queryChoice, queryText, refusal } from '../http/schema';
+import { parseInterests, userLanguages } from '../records/me_record';
+import { loadCandidates, partnerRecord } from '../records/partner_records';
+import { overallMean } from '../records/ratings';
+import { findUserById } from '../records/users';
 
-function filterOf(req: FastifyRequest): PartnerFilter {
+type SearchQuery = {
+  q?: string;
+  native?: string;
+  learning?: string;
+  level?: string;
+  minRating?: string;
+  fiveStar?: string;
+  verified?: string;
+  availableNow?: string;
+  online?: string;
+  topRated?: string;
+  sort: PartnerSort;
+  pageSize?: string;
+};
+
+const searchSchema = {
+  querystring: query({
+    q: queryText,
+    native: queryText,
+    learning: queryText,
+    // Levels are taken in either case.
+    level: {
+      type: 'string',
+      pattern: `^(${CEFR_LEVELS.join('|')})$`.replace(/[A-Z]/g, (c) => `[${c}${c.toLowerCase()}]`),
+      ...refusal('invalid_query', '“{value}” is not a choice we know for level.'),
+    },
+    minRating: {
+      type: 'string',
+      pattern: '^[+-]?(\\d+\\.?\\d*|\\.\\d+)([eE][+-]?\\d+)?$',
+      ...refusal('invalid_query', 'The minimum rating must be a number.'),
+    },
+    fiveStar: queryText,
+    verified: queryText,
+    availableNow: queryText,
+    online: queryText,
+    topRated: queryText,
+    sort: queryChoice('sort', PARTNER_SORTS, 'best'),
+    pageSize: queryText,
+  }),
+};
+
+function filterOf(q: SearchQuery): PartnerFilter {
   return {
-    q: queryText(req, 'q'),
-    native: queryText(req, 'native')?.toLowerCase() ?? null,
-    learning: queryText(req, 'learning')?.toLowerCase() ?? null,
-    level: queryOptionalChoice(req, 'level', CEFR_LEVELS, (t) => t.toUpperCase()),
-    minRating: queryNumber(req, 'minRating', 'The minimum rating'),
-    fiveStar: queryFlag(req, 'fiveStar'),
-    verified: queryFlag(req, 'verified'),
-    availableNow: queryFlag(req, 'availableNow'),
-    online: queryFlag(req, 'online'),
-    topRated: queryFlag(req, 'topRated'),
-    sort: queryChoice(req, 'sort', PARTNER_SORTS, 'best'),
+    q: q.q ?? null,
+    native: q.native?.toLowerCase() ?? null,
+    learning: q.learning?.toLowerCase() ?? null,
+    level: (q.level?.toUpperCase() as CefrLevel | undefined) ?? null,
+    minRating: q.minRating === undefined ? null : Number(q.minRating),
+    fiveStar: isOn(q.fiveStar),
+    verified: isOn(q.verified),
+    availableNow: isOn(q.availableNow),
+    online: isOn(q.online),
+    topRated: isOn(q.topRated),
+    sort: q.sort,
   };
 }
 
 export async function partnerRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/partners', async (req) => {
-    const { userId } = requireUser(req);
-    const filter = filterOf(req);
-    const size = pageSize(req, 50);
+  app.get<{ Querystring: SearchQuery }>('/partners', { schema: searchSchema }, async (req) => {
+    const { userId } = req.user;
+    const filter = filterOf(req.query);
+    const size = countOf(req.query.pageSize, 50);
     const now = app.clock();
     const me = findUserById(app.db, userId);
     const searcher = {

@@ -10,8 +10,8 @@ import {
   SUMMARY_KINDS,
   tokenOf,
   type Kind,
-} from '../people_test_helpers';
-import { testClock, testServer } from '../test_helpers';
+} from '../testing/people_test_helpers';
+import { testClock, testServer } from '../testing/test_helpers';
 
 const POST_KINDS: Record<string, Kind> = {
   id: 'string',
@@ -186,6 +186,250 @@ describe('posts and groups', () => {
 
     it('answers 401 without a token', async () => {
       await expectError(app, '/groups', undefined, 401, 'unauthorized');
+    });
+  });
+});
+
+describe('writing in the community', () => {
+  let app: FastifyInstance;
+  const clock = testClock();
+  const tokens: Record<string, string> = {};
+
+  beforeAll(async () => {
+    app = await testServer({ now: clock.now });
+    for (const name of ['maya', 'lucas', 'kenji', 'priya', 'hassan']) tokens[name] = await tokenOf(app, name);
+  });
+  afterAll(() => app.close());
+
+  // As the app sends them: a DELETE without a body still names JSON as its content type.
+  const send = (method: 'POST' | 'DELETE', url: string, who: string, payload?: unknown) =>
+    app.inject({
+      method,
+      url: `/api/v1${url}`,
+      headers: {
+        authorization: `Bearer ${tokens[who]}`,
+        ...(payload !== undefined || method === 'DELETE' ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
+  const expectRefused = async (
+    res: Awaited<ReturnType<typeof send>>,
+    status: number,
+    code: string,
+  ): Promise<void> => {
+    expect([res.statusCode, res.json()]).toEqual([
+      status,
+      { error: { code, message: expect.stringMatching(/\S/) } },
+    ]);
+  };
+  const write = async (who: string, payload: Record<string, unknown> = {}) => {
+    clock.advance(1000);
+    const res = await send('POST', '/posts', who, { body: 'A tip for all', ...payload });
+    expect(res.statusCode).toBe(201);
+    return res.json() as Post & { body: string; group_slug: string | null; group_name: string };
+  };
+  const feedIds = async (name: string, who: string) =>
+    (await read<{ items: Post[] }>(app, `/posts?feed=${name}&pageSize=30`, tokens[who])).items.map(
+      (p) => p.id,
+    );
+  const detail = (id: string, who = 'maya') => read<Post>(app, `/posts/${id}`, tokens[who]);
+
+  describe('POST /posts', () => {
+    it('publishes a trimmed text post that leads every feed of its readers', async () => {
+      const post = await write('lucas', { body: '  ¿Qué tal?  ' });
+      expect(post).toMatchObject({
+        author: { id: idOf(app, 'lucas') },
+        body: '¿Qué tal?',
+        kind: 'text',
+        language_id: null,
+        group_slug: null,
+        like_count: 0,
+        comment_count: 0,
+        comments: [],
+      });
+      // Maya follows Lucas.
+      expect((await feedIds('explore', 'maya'))[0]).toBe(post.id);
+      expect((await feedIds('following', 'maya'))[0]).toBe(post.id);
+    });
+
+    it('writes in a group only for its members', async () => {
+      // Maya is in the Spanish group; Priya is not.
+      const post = await write('maya', {
+        kind: 'question',
+        languageId: 'spa',
+        groupSlug: 'spanish-learners',
+      });
+      expect(post).toMatchObject({
+        kind: 'question',
+        language_name: 'Spanish',
+        group_slug: 'spanish-learners',
+        group_name: 'Spanish Learners',
+      });
+      await expectRefused(
+        await send('POST', '/posts', 'priya', { body: 'Hola', groupSlug: 'spanish-learners' }),
+        403,
+        'not_member',
+      );
+      await expectRefused(
+        await send('POST', '/posts', 'maya', { body: 'Hola', groupSlug: 'nope' }),
+        404,
+        'not_found',
+      );
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['blank text', { body: '   ' }, 'invalid_body'],
+      ['no text', {}, 'invalid_body'],
+      ['text that is not text', { body: 42 }, 'invalid_body'],
+      ['text past 3000 characters', { body: '😀'.repeat(3001) }, 'invalid_body'],
+      ['an unknown kind', { body: 'Hi', kind: 'poll' }, 'invalid_kind'],
+      ['an unknown language', { body: 'Hi', languageId: 'xxx' }, 'invalid_language'],
+    ])('refuses %s', async (_name, payload, code) => {
+      await expectRefused(await send('POST', '/posts', 'maya', payload), 400, code);
+    });
+
+    it('takes 3000 characters that are longer in UTF-16', async () => {
+      expect((await write('maya', { body: '😀'.repeat(3000) })).body).toHaveLength(6000);
+    });
+  });
+
+  describe('POST /posts/{id}/like', () => {
+    const likes = async (id: string, who = 'maya') => {
+      const p = await detail(id, who);
+      return [p.liked, p.like_count];
+    };
+
+    it('sets the asked state however often it is sent, and flips without one', async () => {
+      const { id } = await write('lucas');
+      for (let i = 0; i < 2; i++) {
+        expect((await send('POST', `/posts/${id}/like`, 'maya', { liked: true })).json()).toEqual({
+          liked: true,
+          like_count: 1,
+        });
+      }
+      expect(await likes(id)).toEqual([true, 1]);
+      expect(await likes(id, 'kenji')).toEqual([false, 1]);
+      await send('POST', `/posts/${id}/like`, 'maya', { liked: false });
+      await send('POST', `/posts/${id}/like`, 'maya', { liked: false });
+      expect(await likes(id)).toEqual([false, 0]);
+      await send('POST', `/posts/${id}/like`, 'maya', {});
+      expect(await likes(id)).toEqual([true, 1]);
+      await send('POST', `/posts/${id}/like`, 'maya');
+      expect(await likes(id)).toEqual([false, 0]);
+    });
+
+    it('refuses a post that is gone or hidden by a block', async () => {
+      // Hassan blocked Maya.
+      const { id } = await write('hassan');
+      await expectRefused(await send('POST', `/posts/${id}/like`, 'maya', { liked: true }), 404, 'not_found');
+      await expectRefused(await send('POST', `/posts/${randomUUID()}/like`, 'maya', {}), 404, 'not_found');
+    });
+  });
+
+  describe('DELETE /posts/{id}', () => {
+    it('lets only the author delete, and the post leaves both feeds', async () => {
+      const { id } = await write('lucas');
+      await expectRefused(await send('DELETE', `/posts/${id}`, 'maya'), 403, 'not_author');
+      expect(await feedIds('following', 'maya')).toContain(id);
+
+      const res = await send('DELETE', `/posts/${id}`, 'lucas');
+      expect([res.statusCode, res.json()]).toEqual([200, { deleted: true }]);
+      expect(await feedIds('explore', 'maya')).not.toContain(id);
+      expect(await feedIds('following', 'maya')).not.toContain(id);
+      await expectError(app, `/posts/${id}`, tokens.maya, 404, 'not_found');
+      await expectRefused(await send('DELETE', `/posts/${id}`, 'lucas'), 404, 'not_found');
+    });
+  });
+
+  describe('comments', () => {
+    const comment = async (postId: string, who: string, payload: Record<string, unknown>) => {
+      clock.advance(1000);
+      return send('POST', `/posts/${postId}/comments`, who, payload);
+    };
+    const commentId = async (postId: string, who: string, payload: Record<string, unknown>) => {
+      const res = await comment(postId, who, payload);
+      expect(res.statusCode).toBe(201);
+      return (res.json() as { comment: { id: string } }).comment.id;
+    };
+
+    it('adds comments and replies to top-level ones, and counts them on the post', async () => {
+      const { id } = await write('lucas');
+      const top = await commentId(id, 'maya', { body: ' Great tip ' });
+      const reply = await commentId(id, 'lucas', { body: 'Thanks!', parentId: top });
+      await commentId(id, 'kenji', { body: 'Me too', parentId: null });
+      const post = await detail(id);
+      expect(post.comment_count).toBe(3);
+      expect(post.comments!.map((c) => [c.id, c.parent_id])).toEqual([
+        [top, null],
+        [reply, top],
+        [expect.any(String), null],
+      ]);
+      expect((await feedIds('explore', 'kenji')).includes(id)).toBe(true);
+    });
+
+    it.each<[string, (ids: { post: string; reply: string; other: string }) => Record<string, unknown>]>([
+      ['a reply to a reply', ({ reply }) => ({ body: 'Deep', parentId: reply })],
+      ['a parent under another post', ({ other }) => ({ body: 'Lost', parentId: other })],
+      ['a parent that does not exist', () => ({ body: 'Lost', parentId: randomUUID() })],
+      ['a parent id that is no id', () => ({ body: 'Lost', parentId: 'c-1' })],
+    ])('refuses %s', async (_name, payload) => {
+      const post = (await write('lucas')).id;
+      const top = await commentId(post, 'maya', { body: 'Top' });
+      const reply = await commentId(post, 'lucas', { body: 'Reply', parentId: top });
+      const other = await commentId((await write('lucas')).id, 'maya', { body: 'Elsewhere' });
+      await expectRefused(
+        await comment(post, 'kenji', payload({ post, reply, other })),
+        400,
+        'invalid_parent',
+      );
+    });
+
+    it('refuses blank comments and posts hidden by a block', async () => {
+      const { id } = await write('lucas');
+      await expectRefused(await comment(id, 'maya', { body: ' ' }), 400, 'invalid_body');
+      const hidden = (await write('hassan')).id;
+      await expectRefused(await comment(hidden, 'maya', { body: 'Hi' }), 404, 'not_found');
+    });
+
+    it('lets only the author delete a comment, and its replies go with it', async () => {
+      const { id } = await write('lucas');
+      const top = await commentId(id, 'maya', { body: 'Top' });
+      await commentId(id, 'lucas', { body: 'Reply', parentId: top });
+      const kept = await commentId(id, 'kenji', { body: 'Other' });
+
+      await expectRefused(await send('DELETE', `/comments/${top}`, 'lucas'), 403, 'not_author');
+      expect((await detail(id)).comment_count).toBe(3);
+      expect((await send('DELETE', `/comments/${top}`, 'maya')).json()).toEqual({ deleted: true });
+      const post = await detail(id);
+      expect([post.comment_count, post.comments!.map((c) => c.id)]).toEqual([1, [kept]]);
+      await expectRefused(await send('DELETE', `/comments/${top}`, 'maya'), 404, 'not_found');
+    });
+  });
+
+  describe('POST /groups/{slug}/join and /leave', () => {
+    type Group = { slug: string; joined: boolean; member_count: number };
+    const group = async (who: string) =>
+      (await read<Group[]>(app, '/groups', tokens[who])).find((g) => g.slug === 'french-cafe')!;
+
+    it('join and leave hold however often they are sent', async () => {
+      const before = await group('priya');
+      expect(before.joined).toBe(false);
+      for (let i = 0; i < 2; i++) {
+        const res = await send('POST', '/groups/french-cafe/join', 'priya', {});
+        expect(res.json()).toMatchObject({
+          slug: 'french-cafe',
+          joined: true,
+          member_count: before.member_count + 1,
+        });
+      }
+      expect(await group('priya')).toMatchObject({ joined: true, member_count: before.member_count + 1 });
+      expect((await group('kenji')).member_count).toBe(before.member_count + 1);
+      for (let i = 0; i < 2; i++) await send('POST', '/groups/french-cafe/leave', 'priya');
+      expect(await group('priya')).toMatchObject({ joined: false, member_count: before.member_count });
+    });
+
+    it('answers 404 for a group that does not exist', async () => {
+      await expectRefused(await send('POST', '/groups/nope/join', 'priya', {}), 404, 'not_found');
     });
   });
 });

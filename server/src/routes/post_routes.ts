@@ -1,40 +1,169 @@
-// Community feeds, one post with its comments, and the groups list.
+// Community feeds, one post with its comments, writing and deleting posts and comments, likes, and groups.
 import { type FastifyInstance } from 'fastify';
 
-import { notFound } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { isUuid } from '../people_lookup';
-import { FEEDS, feedPosts, postDetail } from '../post_records';
-import { pageSize, queryChoice } from '../query';
+import { checkText } from '../domain/post_input';
+import { ApiError, badRequest, notFound } from '../http/api_error';
+import { countOf } from '../http/query';
+import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
+import { groupFor, groupsFor, setMembership } from '../records/groups';
+import { knownLanguageIds } from '../records/language_catalogue';
+import { isUuid, nowIso } from '../records/people_lookup';
+import {
+  deleteCommentRow,
+  deletePostRow,
+  FEEDS,
+  feedPosts,
+  findComment,
+  insertComment,
+  insertPost,
+  likeState,
+  postDetail,
+  setLike,
+  type Feed,
+  type PostKind,
+} from '../records/post_records';
+
+const KINDS: readonly PostKind[] = ['text', 'question', 'vocabulary', 'challenge'];
+const GONE = 'This post is no longer available.';
+const COMMENT_GONE = 'This comment is no longer there.';
+
+type FeedQuery = { feed: Feed; pageSize?: string };
+const feedSchema = {
+  querystring: query({ feed: queryChoice('feed', FEEDS, 'explore'), pageSize: queryText }),
+};
+
+const unreadableText = (code: string) => refusal(code, 'Your text could not be read.');
+
+type NewPostBody = { body?: string; kind?: PostKind; languageId?: string | null; groupSlug?: string | null };
+const newPostSchema = {
+  body: body({
+    body: { type: 'string', ...unreadableText('invalid_body') },
+    kind: { type: 'string', enum: KINDS, ...refusal('invalid_kind', 'Choose what kind of post this is.') },
+    languageId: { type: ['string', 'null'], ...refusal('invalid_language', 'Choose a language we know.') },
+    groupSlug: { type: ['string', 'null'], ...refusal('not_found', 'We couldn’t find that group.', 404) },
+  }),
+};
+
+type LikeBody = { liked?: boolean };
+const likeSchema = {
+  params: params('id'),
+  body: body({ liked: { type: 'boolean', ...refusal('bad_request', 'The request could not be read.') } }),
+};
+
+type CommentBody = { body?: string; parentId?: string | null };
+const commentSchema = {
+  params: params('id'),
+  body: body({
+    body: { type: 'string', ...unreadableText('invalid_body') },
+    parentId: { type: ['string', 'null'], ...refusal('invalid_parent', COMMENT_GONE) },
+  }),
+};
+
+type WithId = { Params: { id: string } };
+const idSchema = { params: params('id') };
 
 export async function postRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/posts', async (req) => {
-    const { userId } = requireUser(req);
-    const feed = queryChoice(req, 'feed', FEEDS, 'explore');
-    return { items: feedPosts(db, userId, feed, pageSize(req, 30)) };
-  });
-
-  app.get<{ Params: { id: string } }>('/posts/:id', async (req) => {
-    const { userId } = requireUser(req);
-    const post = isUuid(req.params.id) ? postDetail(db, userId, req.params.id) : null;
-    if (!post) throw notFound('This post is no longer available.');
+  /** A post the viewer may see: unknown posts and posts of people blocked either way read as gone. */
+  const visiblePost = (viewer: string, id: string) => {
+    const post = isUuid(id) ? postDetail(db, viewer, id) : null;
+    if (!post) throw notFound(GONE);
     return post;
+  };
+
+  app.get<{ Querystring: FeedQuery }>('/posts', { schema: feedSchema }, async (req) => ({
+    items: feedPosts(db, req.user.userId, req.query.feed, countOf(req.query.pageSize, 30)),
+  }));
+
+  app.get<WithId>('/posts/:id', { schema: idSchema }, async (req) =>
+    visiblePost(req.user.userId, req.params.id),
+  );
+
+  app.post<{ Body: NewPostBody }>('/posts', { schema: newPostSchema }, async (req, reply) => {
+    const { userId } = req.user;
+    const text = checkText('post', req.body.body);
+    const languageId = req.body.languageId ?? null;
+    if (languageId !== null && !knownLanguageIds(db).has(languageId)) {
+      throw badRequest('invalid_language', 'Choose a language we know.');
+    }
+    const groupSlug = req.body.groupSlug ?? null;
+    if (groupSlug !== null) {
+      const group = groupFor(db, userId, groupSlug);
+      if (!group) throw notFound('We couldn’t find that group.');
+      if (!group.joined) throw new ApiError(403, 'not_member', 'Join the group to post in it.');
+    }
+    const id = insertPost(
+      db,
+      userId,
+      { body: text, kind: req.body.kind ?? 'text', languageId, groupSlug },
+      nowIso(app.clock()),
+    );
+    return reply.code(201).send(visiblePost(userId, id));
   });
 
-  app.get('/groups', async (req) => {
-    const { userId } = requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT g.slug, g.name, g.description, g.language_id, l.name AS language_name,
-                COALESCE(g.flag_emoji, l.flag_emoji, '👥') AS flag_emoji,
-                (SELECT COUNT(*) FROM group_members m WHERE m.group_slug = g.slug) AS member_count,
-                EXISTS (SELECT 1 FROM group_members m WHERE m.group_slug = g.slug AND m.user_id = ?) AS joined
-           FROM community_groups g LEFT JOIN languages l ON l.id = g.language_id
-          ORDER BY g.position, g.name`,
-      )
-      .all(userId) as (Record<string, unknown> & { joined: number })[];
-    return rows.map((g) => ({ ...g, joined: g.joined === 1 }));
+  // With `liked` the like is set, so a repeated request changes nothing more; without it, it flips.
+  app.post<WithId & { Body: LikeBody }>('/posts/:id/like', { schema: likeSchema }, async (req) => {
+    const { userId } = req.user;
+    const post = visiblePost(userId, req.params.id);
+    setLike(db, post.id, userId, req.body.liked ?? !post.liked, nowIso(app.clock()));
+    return likeState(db, post.id, userId);
   });
+
+  app.delete<WithId>('/posts/:id', { schema: idSchema }, async (req) => {
+    const { userId } = req.user;
+    const post = visiblePost(userId, req.params.id);
+    if (post.author.id !== userId)
+      throw new ApiError(403, 'not_author', 'You can only delete your own posts.');
+    deletePostRow(db, post.id);
+    return { deleted: true };
+  });
+
+  app.post<WithId & { Body: CommentBody }>(
+    '/posts/:id/comments',
+    { schema: commentSchema },
+    async (req, reply) => {
+      const { userId } = req.user;
+      const post = visiblePost(userId, req.params.id);
+      const text = checkText('comment', req.body.body);
+      const parentId = req.body.parentId ?? null;
+      if (parentId !== null) {
+        const parent = isUuid(parentId) ? findComment(db, parentId) : null;
+        if (!parent || parent.post_id !== post.id) throw badRequest('invalid_parent', COMMENT_GONE);
+        // Threads are one level deep: a reply answers a top-level comment.
+        if (parent.parent_id !== null) {
+          throw badRequest('invalid_parent', 'Reply to the comment that started the thread.');
+        }
+      }
+      const comment = insertComment(db, post.id, userId, text, parentId, nowIso(app.clock()));
+      return reply.code(201).send({ comment });
+    },
+  );
+
+  app.delete<WithId>('/comments/:id', { schema: idSchema }, async (req) => {
+    const { userId } = req.user;
+    const comment = isUuid(req.params.id) ? findComment(db, req.params.id) : null;
+    // A comment under a post the viewer can't see is as gone as the post.
+    if (!comment || !postDetail(db, userId, comment.post_id)) throw notFound(COMMENT_GONE);
+    if (comment.author_id !== userId) {
+      throw new ApiError(403, 'not_author', 'You can only delete your own comments.');
+    }
+    deleteCommentRow(db, comment.id);
+    return { deleted: true };
+  });
+
+  app.get('/groups', { schema: noInput }, async (req) => groupsFor(db, req.user.userId));
+
+  for (const action of ['join', 'leave'] as const) {
+    app.post<{ Params: { slug: string } }>(
+      `/groups/:slug/${action}`,
+      { schema: { params: params('slug') } },
+      async (req) => {
+        const { userId } = req.user;
+        if (!groupFor(db, userId, req.params.slug)) throw notFound('We couldn’t find that group.');
+        setMembership(db, req.params.slug, userId, action === 'join', nowIso(app.clock()));
+        return groupFor(db, userId, req.params.slug);
+      },
+    );
+  }
 }

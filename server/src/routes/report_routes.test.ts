@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import { idOf, insertCall, tokenOf } from '../people_test_helpers';
-import { post, testClock, testServer } from '../test_helpers';
+import { idOf, insertCall, tokenOf } from '../testing/people_test_helpers';
+import { post, testClock, testServer } from '../testing/test_helpers';
 import { REPORT_THANKS } from './report_routes';
 
 type Report = {

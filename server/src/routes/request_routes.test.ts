@@ -11,8 +11,8 @@ import {
   SUMMARY_KINDS,
   tokenOf,
   type Kind,
-} from '../people_test_helpers';
-import { listen, openSocket, post, testClock, testServer, type TestSocket } from '../test_helpers';
+} from '../testing/people_test_helpers';
+import { listen, openSocket, post, testClock, testServer, type TestSocket } from '../testing/test_helpers';
 
 const REQUEST_KINDS: Record<string, Kind> = {
   id: 'string',
@@ -341,7 +341,7 @@ describe('practice-request writes', () => {
     { action: 'decline', actor: 'lucas', status: 'declined', event: 'request.declined', told: 'maya' },
     { action: 'cancel', actor: 'maya', status: 'cancelled', event: 'request.cancelled', told: 'lucas' },
   ])(
-    'lets only the right person $action, once, and tells the other one',
+    'lets only the right person $action, takes the same answer again, and tells the other one once',
     async ({ action, actor, status, event, told }) => {
       const id = await sent();
       const wrong = actor === 'maya' ? 'lucas' : 'maya';
@@ -359,15 +359,24 @@ describe('practice-request writes', () => {
         by: { id: idOf(app, actor) },
         request: { id },
       });
-      toldSock.ws.close();
 
       for (const again of ANSWERS) {
         const second = await act(again.actor, id, again.action);
-        expect(second.statusCode).toBe(409);
-        expect(second.json()).toEqual({
-          error: { code: 'request_closed', message: `This request was already ${status}.` },
-        });
+        if (again.action === action) {
+          // A repeated tap, or a retry after a lost reply: the same answer, not a refusal.
+          expect(second.statusCode).toBe(200);
+          expect(second.json().request).toMatchObject({ id, status });
+        } else {
+          expect(second.statusCode).toBe(409);
+          expect(second.json()).toEqual({
+            error: { code: 'request_closed', message: `This request was already ${status}.` },
+          });
+        }
       }
+      // Still refused to the wrong person, and the other one was told only the first time.
+      expect((await act(wrong, id, action)).statusCode).toBe(403);
+      await expectNothingQueued(toldSock);
+      toldSock.ws.close();
     },
   );
 
@@ -389,6 +398,24 @@ describe('practice-request writes', () => {
     const expected = { ...before };
     for (const [kind, n] of Object.entries(added)) expected[kind] = (expected[kind] ?? 0) + n;
     expect(kinds()).toEqual(expected);
+  });
+
+  it('an accepted request lets its sender call someone who takes calls only from people they follow', async () => {
+    // Kenji takes calls from people he follows; he doesn't follow Maya.
+    const call = (requestId?: string) =>
+      post(app, '/calls', { calleeId: idOf(app, 'kenji'), callType: 'voice', requestId }, token('maya'));
+    const refused = await call();
+    expect([refused.statusCode, refused.json().error.code]).toEqual([403, 'calls_not_allowed']);
+
+    const res = await send('maya', validBody('kenji'));
+    const id = (res.json() as { request: Request }).request.id;
+    const waiting = await call(id);
+    expect([waiting.statusCode, waiting.json().error.code]).toEqual([403, 'calls_not_allowed']);
+    expect((await act('kenji', id, 'accept')).statusCode).toBe(200);
+    const placed = await call(id);
+    expect(placed.statusCode).toBe(200);
+    expect(placed.json().call).toMatchObject({ status: 'ringing' });
+    await post(app, `/calls/${placed.json().call.id}/end`, {}, token('maya'));
   });
 
   it('treats a request with someone blocked since as gone, and an unknown id as not found', async () => {

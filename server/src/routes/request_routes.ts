@@ -1,36 +1,55 @@
 // The caller's practice-request boxes, sending a request and answering one.
 import { type FastifyInstance } from 'fastify';
 
-import { ApiError, badRequest } from '../api_error';
-import { requireUser } from '../auth_guard';
-import { isBlockedEitherWay } from '../blocks';
-import { bodyOf, textField } from '../body';
-import { knownLanguageIds } from '../language_catalogue';
+import { checkNewRequest, UNREADABLE_TIME, type RequestInput } from '../domain/request_input';
+import { ApiError, badRequest } from '../http/api_error';
+import { body, params, query, queryChoice, refusal } from '../http/schema';
+import { isBlockedEitherWay } from '../records/blocks';
+import { knownLanguageIds } from '../records/language_catalogue';
 import {
   actOnRequest,
   createRequest,
-  readNewRequest,
   REQUEST_ACTIONS,
   REQUEST_BOXES,
   requestBox,
-} from '../practice_requests';
-import { queryChoice } from '../query';
-import { visibleUser } from './user_routes';
+  type RequestBox,
+} from '../records/practice_requests';
+import { visibleUser } from '../records/profiles';
+
+const boxSchema = { querystring: query({ box: queryChoice('box', REQUEST_BOXES, 'incoming') }) };
+
+type NewRequestBody = RequestInput & { toUserId?: string };
+const sendSchema = {
+  body: body(
+    {
+      // Left out, the receiver reads as unknown, as a wrong id does.
+      toUserId: { type: 'string', ...refusal('not_found', 'We couldn’t find that person.', 404) },
+      languageId: { type: 'string', ...refusal('invalid_language', 'Choose a language to practise.') },
+      callType: {
+        type: 'string',
+        enum: ['voice', 'video'],
+        ...refusal('invalid_call_type', 'Choose a voice or video call.'),
+      },
+      message: { type: 'string', ...refusal('invalid_message', 'Your message could not be read.') },
+      scheduledFor: { type: ['string', 'null'], ...refusal('invalid_scheduled_for', UNREADABLE_TIME) },
+    },
+    ['callType'],
+  ),
+};
+
+const EVENTS = { accept: 'request.accepted', decline: 'request.declined', cancel: 'request.cancelled' };
 
 export async function requestRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/practice-requests', async (req) => {
-    const { userId } = requireUser(req);
-    const box = queryChoice(req, 'box', REQUEST_BOXES, 'incoming');
-    return requestBox(db, userId, box, app.clock());
-  });
+  app.get<{ Querystring: { box: RequestBox } }>('/practice-requests', { schema: boxSchema }, async (req) =>
+    requestBox(db, req.user.userId, req.query.box, app.clock()),
+  );
 
-  app.post('/practice-requests', async (req, reply) => {
-    const { userId } = requireUser(req);
-    const body = bodyOf(req);
+  app.post<{ Body: NewRequestBody }>('/practice-requests', { schema: sendSchema }, async (req, reply) => {
+    const { userId } = req.user;
     // Someone who blocked the sender reads as unknown, as their profile does.
-    const receiver = visibleUser(db, textField(body, 'toUserId'), userId);
+    const receiver = visibleUser(db, req.body.toUserId ?? '', userId);
     if (receiver.id === userId) {
       throw badRequest('invalid_receiver', 'You can’t send a practice request to yourself.');
     }
@@ -38,23 +57,27 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
       throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to send a practice request.');
     }
     const now = app.clock();
-    const fields = readNewRequest(body, knownLanguageIds(db), now);
+    const fields = checkNewRequest(req.body, knownLanguageIds(db), now);
     const request = createRequest(db, userId, receiver.id, fields, now);
     app.hub.push(receiver.id, { type: 'request.incoming', request: { ...request, from: request.from_user } });
     return reply.code(201).send({ request });
   });
 
   for (const action of REQUEST_ACTIONS) {
-    app.post<{ Params: { id: string } }>(`/practice-requests/:id/${action}`, async (req) => {
-      const { userId } = requireUser(req);
-      const request = actOnRequest(db, userId, req.params.id, action, app.clock());
-      const by = userId === request.from_user_id ? request.from_user : request.to_user;
-      const other = userId === request.from_user_id ? request.to_user_id : request.from_user_id;
-      const type = { accept: 'request.accepted', decline: 'request.declined', cancel: 'request.cancelled' }[
-        action
-      ];
-      app.hub.push(other, { type, by, request });
-      return { request };
-    });
+    app.post<{ Params: { id: string } }>(
+      `/practice-requests/:id/${action}`,
+      { schema: { params: params('id') } },
+      async (req) => {
+        const { userId } = req.user;
+        const { request, changed } = actOnRequest(db, userId, req.params.id, action, app.clock());
+        // A repeated answer was already told.
+        if (changed) {
+          const by = userId === request.from_user_id ? request.from_user : request.to_user;
+          const other = userId === request.from_user_id ? request.to_user_id : request.from_user_id;
+          app.hub.push(other, { type: EVENTS[action], by, request });
+        }
+        return { request };
+      },
+    );
   }
 }

@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
 import { type FastifyInstance } from 'fastify';
 
+import { REVIEW_TAGS } from '../seed/review_tags';
 import {
   block,
   expectError,
@@ -8,10 +11,11 @@ import {
   insertCall,
   read,
   tokenOf,
+  type CallFixture,
   type Kind,
-} from '../people_test_helpers';
-import { REVIEW_TAGS } from '../seed/review_tags';
-import { testClock, testServer, type TestClock } from '../test_helpers';
+} from '../testing/people_test_helpers';
+import { post, testClock, testServer, type TestClock } from '../testing/test_helpers';
+import { REVIEW_MESSAGES, REVIEW_XP } from './review_routes';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -197,5 +201,308 @@ describe('GET /me/reviews/pending', () => {
 
   it('answers 401 without a token', async () => {
     await expectError(app, '/me/reviews/pending', undefined, 401, 'unauthorized');
+  });
+});
+
+describe('POST /reviews', () => {
+  let app: FastifyInstance;
+  const clock = testClock();
+  const tokens = new Map<string, string>();
+  const token = async (username: string) => {
+    if (!tokens.has(username)) tokens.set(username, await tokenOf(app, username));
+    return tokens.get(username)!;
+  };
+
+  beforeAll(async () => {
+    app = await testServer({ now: clock.now });
+  });
+  afterAll(() => app.close());
+
+  const hoursAgo = (h: number) => new Date(clock.now() - h * 3600 * 1000).toISOString();
+  const call = (c: Partial<CallFixture> = {}) =>
+    insertCall(app, { caller: 'lucas', callee: 'maya', seconds: 300, endedAt: hoursAgo(1), ...c });
+  const review = async (username: string, body: Record<string, unknown>) =>
+    post(app, '/reviews', body, await token(username));
+  const xpOf = (username: string) =>
+    (app.db.prepare('SELECT xp FROM users WHERE username = ?').get(username) as { xp: number }).xp;
+  const storedReviews = (callId: string) =>
+    (app.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE call_id = ?').get(callId) as { n: number }).n;
+
+  it.each([
+    { text: null, status: 'published' },
+    { text: '   ', status: 'published' },
+    { text: 'Very patient, lovely accent!', status: 'published' },
+    { text: 'We covered 3 tenses in 20 minutes, e.g. the past.', status: 'published' },
+    { text: 'Ten out of ten: 10/10. Call 123456 was my sixth.', status: 'published' },
+    { text: 'Nice chat.Thanks again', status: 'published' },
+    { text: 'See my notes at http://notes.example', status: 'pending' },
+    { text: 'HTTPS://T.ME/maria', status: 'pending' },
+    { text: 'visit www.maria-lessons', status: 'pending' },
+    { text: 'Book me on marialessons.com for more', status: 'pending' },
+    { text: 'bit.ly/abc123', status: 'pending' },
+    { text: 'write me: maria.g@mail.example', status: 'pending' },
+    { text: 'WhatsApp +34 612 34 56', status: 'pending' },
+    { text: 'my number is 6123456', status: 'pending' },
+    { text: 'call (030) 123-4567 anytime', status: 'pending' },
+    { text: 'رقمي ٠١٢٣٤٥٦٧', status: 'pending' },
+  ])('holds $text as $status', async ({ text, status }) => {
+    const id = call();
+    const res = await review('maya', { callSessionId: id, rating: 4, reviewText: text, tags: [] });
+    expect(res.statusCode).toBe(200);
+    const reply = res.json();
+    expect(reply).toEqual({
+      moderationStatus: status,
+      message: REVIEW_MESSAGES[status as 'published' | 'pending'],
+      review: expect.objectContaining({ rating: 4, moderation_status: status, isMine: true }),
+    });
+    expect(reply.review.review_text).toBe((text ?? '').trim());
+  });
+
+  it('marks the call reviewed for the reviewer only, pays them once and shows the review as it should', async () => {
+    const id = call();
+    const maya = await token('maya');
+    const xpBefore = xpOf('maya');
+    expect((await read(app, `/calls/${id}`, maya)).reviewable).toBe(true);
+    expect((await read<{ id: string }[]>(app, '/me/reviews/pending', maya)).map((p) => p.id)).toContain(id);
+
+    const res = await review('maya', {
+      callSessionId: id,
+      rating: 5,
+      reviewText: '  Great listener  ',
+      tags: ['fun', 'patient', 'fun'],
+    });
+    expect(res.statusCode).toBe(200);
+    const written = res.json().review;
+    expectKinds(written, { id: 'string', reviewer: 'object', created_at: 'string', tags: 'array' });
+    expect(written.reviewer.id).toBe(idOf(app, 'maya'));
+    expect(written.tags.map((t: { id: string }) => t.id)).toEqual(['fun', 'patient']);
+
+    const detail = await read(app, `/calls/${id}`, maya);
+    expect(detail).toEqual(
+      expect.objectContaining({ reviewed: true, reviewable: false, myReview: { rating: 5 } }),
+    );
+    expect((await read<{ id: string }[]>(app, '/me/reviews/pending', maya)).map((p) => p.id)).not.toContain(
+      id,
+    );
+    const history = await read<{ items: { id: string; reviewed: boolean }[] }>(
+      app,
+      '/calls?pageSize=50',
+      maya,
+    );
+    expect(history.items.find((c) => c.id === id)?.reviewed).toBe(true);
+    // The partner can still review their side.
+    expect((await read(app, `/calls/${id}`, await token('lucas'))).reviewable).toBe(true);
+
+    expect(xpOf('maya')).toBe(xpBefore + REVIEW_XP);
+    const { transactions } = await read(app, '/xp/history', maya);
+    expect(transactions[0]).toEqual({
+      reason: 'review',
+      amount: REVIEW_XP,
+      call_id: id,
+      created_at: new Date(clock.now()).toISOString(),
+    });
+
+    const again = await review('maya', { callSessionId: id, rating: 1, reviewText: null, tags: [] });
+    expect([again.statusCode, again.json()]).toEqual([
+      409,
+      { error: { code: 'already_reviewed', message: 'You already reviewed this call.' } },
+    ]);
+    expect(xpOf('maya')).toBe(xpBefore + REVIEW_XP);
+    expect(storedReviews(id)).toBe(1);
+  });
+
+  it('shows a held review to its author but not to anyone else, and leaves it out of the rating', async () => {
+    const id = call({ caller: 'lucas', callee: 'marco' });
+    const res = await review('lucas', {
+      callSessionId: id,
+      rating: 1,
+      reviewText: 'mail me x@y.example',
+      tags: [],
+    });
+    expect(res.json().moderationStatus).toBe('pending');
+    const reviewId = res.json().review.id;
+    const marcoId = idOf(app, 'marco');
+    const listed = async (username: string) =>
+      (
+        await read<{ items: { id: string }[] }>(app, `/users/${marcoId}/reviews`, await token(username))
+      ).items.map((r) => r.id);
+    expect(await listed('lucas')).toContain(reviewId);
+    expect(await listed('maya')).not.toContain(reviewId);
+  });
+
+  type Refusal = {
+    name: string;
+    fixture?: Partial<CallFixture>;
+    reviewer?: string;
+    body?: Record<string, unknown>;
+    callId?: string;
+    status: number;
+    code: string;
+    message?: string;
+  };
+  it.each<Refusal>([
+    { name: 'someone who was not on the call', reviewer: 'sofia_r', status: 403, code: 'not_a_party' },
+    { name: 'an unknown call', callId: randomUUID(), status: 404, code: 'not_found' },
+    { name: 'a malformed call id', callId: 'call-1', status: 404, code: 'not_found' },
+    {
+      name: 'a call one second too short',
+      fixture: { seconds: 59 },
+      status: 409,
+      code: 'call_too_short',
+      message: 'Only calls of at least 60 seconds can be reviewed.',
+    },
+    {
+      name: 'a missed call',
+      fixture: { status: 'missed', seconds: 0 },
+      status: 409,
+      code: 'call_not_completed',
+    },
+    {
+      name: 'a call that ended eight days ago',
+      fixture: { endedAt: new Date(Date.UTC(2030, 0, 7, 12)).toISOString() },
+      status: 409,
+      code: 'review_window_closed',
+      message: 'Calls can only be reviewed within 7 days of ending.',
+    },
+    ...[0, 6, 3.5, '5', null].map((rating) => ({
+      name: `rating ${JSON.stringify(rating)}`,
+      body: { rating },
+      status: 400,
+      code: 'invalid_rating',
+    })),
+    { name: 'an unknown tag', body: { tags: ['patient', 'rude'] }, status: 400, code: 'unknown_tag' },
+    { name: 'tags that are not a list', body: { tags: 'patient' }, status: 400, code: 'invalid_tags' },
+    {
+      name: 'nine tags',
+      body: {
+        tags: [
+          'patient',
+          'great_listener',
+          'helpful_corrections',
+          'clear_speaker',
+          'fun',
+          'encouraging',
+          'well_prepared',
+          'interesting_topics',
+          'on_time',
+        ],
+      },
+      status: 400,
+      code: 'too_many_tags',
+    },
+    {
+      name: 'a comment that is not text',
+      body: { reviewText: 42 },
+      status: 400,
+      code: 'invalid_review_text',
+    },
+    {
+      name: 'a comment over 1000 characters',
+      body: { reviewText: 'a'.repeat(1001) },
+      status: 400,
+      code: 'review_text_too_long',
+    },
+  ])(
+    'refuses $name, storing and paying nothing',
+    async ({ fixture, reviewer, body, callId, status, code, message }) => {
+      const id = callId ?? call(fixture);
+      const xpBefore = xpOf(reviewer ?? 'maya');
+      const res = await review(reviewer ?? 'maya', {
+        callSessionId: id,
+        rating: 4,
+        reviewText: null,
+        tags: ['patient'],
+        ...body,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ error: { code, message: message ?? expect.stringMatching(/\S/) } });
+      if (!callId) expect(storedReviews(id)).toBe(0);
+      expect(xpOf(reviewer ?? 'maya')).toBe(xpBefore);
+    },
+  );
+
+  it('keeps to the configured shortest call', async () => {
+    const lenient = await testServer({
+      now: clock.now,
+      reviews: { minCallSeconds: 30, windowDays: 7, minReviewsToRank: 3 },
+    });
+    try {
+      const id = insertCall(lenient, { caller: 'lucas', callee: 'maya', seconds: 30, endedAt: hoursAgo(1) });
+      const res = await post(
+        lenient,
+        '/reviews',
+        { callSessionId: id, rating: 5, reviewText: null, tags: [] },
+        await tokenOf(lenient, 'maya'),
+      );
+      expect(res.statusCode).toBe(200);
+    } finally {
+      await lenient.close();
+    }
+  });
+
+  it('answers 401 without a token', async () => {
+    const res = await post(app, '/reviews', { callSessionId: call(), rating: 5, reviewText: null, tags: [] });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().error.code).toBe('unauthorized');
+  });
+
+  it('still accepts a review a day before the window closes', async () => {
+    const id = call({ endedAt: new Date(clock.now() - 6 * DAY).toISOString() });
+    expect(
+      (await review('maya', { callSessionId: id, rating: 3, reviewText: null, tags: [] })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('POST /reviews/{id}/helpful', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await testServer({ now: testClock().now });
+  });
+  afterAll(() => app.close());
+
+  type Review = {
+    id: string;
+    helpful_count: number;
+    votedHelpful: boolean;
+    isMine: boolean;
+    reviewer: { id: string };
+  };
+  const reviewsOf = async (username: string, token: string) =>
+    (await read<{ items: Review[] }>(app, `/users/${idOf(app, username)}/reviews?sort=recent`, token)).items;
+  const usernameOf = (id: string) =>
+    (app.db.prepare('SELECT username FROM users WHERE id = ?').get(id) as { username: string }).username;
+
+  it('marks a review helpful and takes it back, as the list shows', async () => {
+    const maya = await tokenOf(app, 'maya');
+    const [review] = (await reviewsOf('carmen', maya)).filter((r) => !r.votedHelpful && !r.isMine);
+    const answers = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await post(app, `/reviews/${review.id}/helpful`, {}, maya);
+      expect(res.statusCode).toBe(200);
+      answers.push(res.json());
+      const shown = (await reviewsOf('carmen', maya)).find((r) => r.id === review.id)!;
+      expect(shown).toMatchObject(answers[i]);
+    }
+    expect(answers).toEqual([
+      { votedHelpful: true, helpful_count: review.helpful_count + 1 },
+      { votedHelpful: false, helpful_count: review.helpful_count },
+    ]);
+  });
+
+  it('refuses a vote on one’s own review and on a review by someone blocked', async () => {
+    const maya = await tokenOf(app, 'maya');
+    const [review] = (await reviewsOf('carmen', maya)).filter((r) => !r.isMine);
+    const author = usernameOf(review.reviewer.id);
+    const own = await post(app, `/reviews/${review.id}/helpful`, {}, await tokenOf(app, author));
+    expect([own.statusCode, own.json().error.code]).toEqual([403, 'own_review']);
+
+    block(app, 'maya', author);
+    expect((await reviewsOf('carmen', maya)).map((r) => r.id)).not.toContain(review.id);
+    const hidden = await post(app, `/reviews/${review.id}/helpful`, {}, maya);
+    expect([hidden.statusCode, hidden.json().error.code]).toEqual([404, 'not_found']);
+    const unknown = await post(app, `/reviews/${randomUUID()}/helpful`, {}, maya);
+    expect(unknown.statusCode).toBe(404);
   });
 });

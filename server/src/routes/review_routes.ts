@@ -1,42 +1,131 @@
-// Review tags, the top-rated ranking and the caller's calls waiting for a review.
+// Reviews: the tags, the top-rated ranking, the caller's calls waiting for a review, and a party's review of
+// a call they took part in (stored once, screened for contact details, paid in XP).
+import { randomUUID } from 'node:crypto';
+
 import { type FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth_guard';
-import { blockedWithViewer } from '../blocks';
-import { pendingReviews } from '../call_records';
-import { queryChoice, queryCount } from '../query';
-import { averageOf, overallMean, ratingStatsByUser, statsOf, weightedAverage } from '../ratings';
+import { moderationFor } from '../domain/moderation';
+import { ApiError, badRequest, notFound } from '../http/api_error';
+import { countOf } from '../http/query';
+import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
+import { hasBlocked, isBlockedEitherWay } from '../records/blocks';
+import {
+  findCall,
+  isParty,
+  partnerOf,
+  pendingReviews,
+  reviewBlocker,
+  type ReviewBlocker,
+} from '../records/call_records';
+import { isUuid, nowIso } from '../records/people_lookup';
+import { nativeLanguages } from '../records/profiles';
+import {
+  averageOf,
+  overallMean,
+  rankablePeople,
+  ratingStatsByUser,
+  statsOf,
+  weightedAverage,
+} from '../records/ratings';
+import {
+  hasReviewed,
+  insertReview,
+  knownTagIds,
+  reviewById,
+  reviewParties,
+  reviewTags,
+  toggleHelpfulVote,
+} from '../records/review_records';
+import { awardXp } from '../records/xp';
+import { type ReviewRules } from '../settings';
 
-type RankedRow = {
-  id: string;
-  display_name: string;
-  avatar_url: string | null;
-  country_code: string | null;
+/** What the success screen promises ("+5 XP for helping the community"). */
+export const REVIEW_XP = 5;
+export const MAX_REVIEW_TEXT = 1000;
+export const MAX_REVIEW_TAGS = 8;
+
+export const REVIEW_MESSAGES = {
+  published: 'Review published',
+  pending: 'Thanks for your review! It will appear once it has been checked.',
+} as const;
+
+type TopRatedQuery = { period: 'all' | 'month'; limit?: string };
+const topRatedSchema = {
+  querystring: query({ period: queryChoice('period', ['all', 'month'], 'all'), limit: queryText }),
 };
+
+type ReviewBody = { callSessionId?: string; rating: number; reviewText?: string | null; tags?: string[] };
+const reviewSchema = {
+  body: body(
+    {
+      callSessionId: { type: 'string', ...refusal('not_found', 'We couldn’t find that call.', 404) },
+      rating: {
+        type: 'integer',
+        minimum: 1,
+        maximum: 5,
+        ...refusal('invalid_rating', 'Choose a rating from 1 to 5 stars.'),
+      },
+      reviewText: {
+        type: ['string', 'null'],
+        ...refusal('invalid_review_text', 'Your comment could not be read. Please try again.'),
+      },
+      tags: {
+        type: 'array',
+        items: { type: 'string' },
+        ...refusal('invalid_tags', 'The chosen tags could not be read. Please try again.'),
+      },
+    },
+    ['rating'],
+  ),
+};
+
+function conflictFor(blocker: ReviewBlocker, rules: ReviewRules): ApiError {
+  const conflict = (code: string, message: string) => new ApiError(409, code, message);
+  switch (blocker) {
+    case 'already_reviewed':
+      return conflict('already_reviewed', 'You already reviewed this call.');
+    case 'not_completed':
+      return conflict('call_not_completed', 'Only completed calls can be reviewed.');
+    case 'too_short':
+      return conflict(
+        'call_too_short',
+        `Only calls of at least ${rules.minCallSeconds} seconds can be reviewed.`,
+      );
+    case 'window_closed':
+      return conflict(
+        'review_window_closed',
+        `Calls can only be reviewed within ${rules.windowDays} days of ending.`,
+      );
+  }
+}
+
+/** The trimmed comment and the tags, each once in the place it was first chosen. */
+function checkReview(sent: ReviewBody, knownTags: Set<string>): { text: string; tags: string[] } {
+  const text = (sent.reviewText ?? '').trim();
+  if ([...text].length > MAX_REVIEW_TEXT)
+    throw badRequest('review_text_too_long', `Your comment can be at most ${MAX_REVIEW_TEXT} characters.`);
+  const tags = [...new Set(sent.tags ?? [])];
+  if (tags.length > MAX_REVIEW_TAGS)
+    throw badRequest('too_many_tags', `Choose at most ${MAX_REVIEW_TAGS} tags.`);
+  if (tags.some((t) => !knownTags.has(t)))
+    throw badRequest('unknown_tag', 'One of the chosen tags is no longer offered. Please choose again.');
+  return { text, tags };
+}
 
 export async function reviewRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/reviews/tags', async (req) => {
-    requireUser(req);
-    return db.prepare('SELECT id, label FROM review_tags ORDER BY position, id').all();
-  });
+  app.get('/reviews/tags', { schema: noInput }, async () => reviewTags(db));
 
-  app.get('/reviews/top-rated', async (req) => {
-    const { userId } = requireUser(req);
-    const period = queryChoice(req, 'period', ['all', 'month'] as const, 'all');
-    const size = queryCount(req, 'limit', 20);
+  app.get<{ Querystring: TopRatedQuery }>('/reviews/top-rated', { schema: topRatedSchema }, async (req) => {
+    const { userId } = req.user;
+    const { period } = req.query;
+    const size = countOf(req.query.limit, 20);
     const minReviews = app.config.reviews.minReviewsToRank;
     const stats = ratingStatsByUser(db, app.clock());
     const prior = overallMean(db);
 
-    const people = db
-      .prepare(
-        `SELECT id, display_name, avatar_url, country_code FROM users
-          WHERE discoverable = 1 AND NOT ${blockedWithViewer('users.id')}`,
-      )
-      .all({ viewer: userId }) as RankedRow[];
-    const ranked = people
+    const ranked = rankablePeople(db, userId)
       .map((p) => ({ p, s: statsOf(stats, p.id) }))
       .filter(({ s }) => s.reviewCount >= minReviews && (period === 'all' || s.monthCount > 0))
       .map(({ p, s }) => ({
@@ -55,10 +144,6 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
       )
       .slice(0, size);
 
-    const natives = db.prepare(
-      `SELECT l.id, l.name, l.flag_emoji FROM user_languages ul JOIN languages l ON l.id = ul.language_id
-        WHERE ul.user_id = ? AND ul.kind = 'native' ORDER BY ul.position, l.name`,
-    );
     return {
       period,
       minReviews,
@@ -66,7 +151,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
         ...p,
         rank: i + 1,
         online: app.hub.isOnline(p.id),
-        native: natives.all(p.id),
+        native: nativeLanguages(db, p.id),
         review_count: s.reviewCount,
         average: averageOf(s.sum, s.reviewCount),
         month_review_count: s.monthCount,
@@ -75,8 +160,70 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/me/reviews/pending', async (req) => {
-    const { userId } = requireUser(req);
-    return pendingReviews(db, userId, app.config.reviews, app.clock());
+  // A toggle: the button reads "Helpful" whether or not it was pressed before.
+  app.post<{ Params: { id: string } }>(
+    '/reviews/:id/helpful',
+    { schema: { params: params('id') } },
+    async (req) => {
+      const { userId } = req.user;
+      const id = req.params.id;
+      const review = isUuid(id) ? reviewById(db, id, userId) : null;
+      const parties = review ? reviewParties(db, id) : null;
+      // A review by or about someone hidden from the caller is as missing as their profile is.
+      if (
+        !review ||
+        !parties ||
+        isBlockedEitherWay(db, userId, parties.reviewer_id) ||
+        hasBlocked(db, parties.reviewee_id, userId)
+      ) {
+        throw notFound('We couldn’t find that review.');
+      }
+      if (review.isMine) throw new ApiError(403, 'own_review', 'You can’t mark your own review as helpful.');
+      const voted = toggleHelpfulVote(db, id, userId, nowIso(app.clock()));
+      return { votedHelpful: voted, helpful_count: reviewById(db, id, userId)!.helpful_count };
+    },
+  );
+
+  app.get('/me/reviews/pending', { schema: noInput }, async (req) =>
+    pendingReviews(db, req.user.userId, app.config.reviews, app.clock()),
+  );
+
+  app.post<{ Body: ReviewBody }>('/reviews', { schema: reviewSchema }, async (req) => {
+    const { userId } = req.user;
+    const callId = req.body.callSessionId ?? '';
+    const call = isUuid(callId) ? findCall(db, callId) : null;
+    if (!call) throw notFound('We couldn’t find that call.');
+    if (!isParty(call, userId))
+      throw new ApiError(403, 'not_a_party', 'You can only review calls you took part in.');
+
+    const { text, tags } = checkReview(req.body, knownTagIds(db));
+    const rules = app.config.reviews;
+    const now = app.clock();
+    const status = moderationFor(text);
+    const reviewId = randomUUID();
+
+    // Check and write in one transaction, so a double tap cannot store or pay twice.
+    db.transaction(() => {
+      const blocker = reviewBlocker(call, hasReviewed(db, call.id, userId), rules, now);
+      if (blocker) throw conflictFor(blocker, rules);
+      insertReview(db, {
+        id: reviewId,
+        callId: call.id,
+        reviewerId: userId,
+        revieweeId: partnerOf(call, userId),
+        rating: req.body.rating,
+        text,
+        status,
+        tags,
+        at: nowIso(now),
+      });
+      awardXp(db, { userId, amount: REVIEW_XP, reason: 'review', at: now, callId: call.id });
+    })();
+
+    return {
+      moderationStatus: status,
+      message: REVIEW_MESSAGES[status],
+      review: reviewById(db, reviewId, userId),
+    };
   });
 }

@@ -10,7 +10,7 @@ import {
   testServer,
   until,
   type TestClock,
-} from '../test_helpers';
+} from '../testing/test_helpers';
 
 const MAYA = 'maya@murvale.test';
 

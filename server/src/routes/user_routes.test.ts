@@ -10,8 +10,8 @@ import {
   SUMMARY_KINDS,
   tokenOf,
   type Kind,
-} from '../people_test_helpers';
-import { testClock, testServer } from '../test_helpers';
+} from '../testing/people_test_helpers';
+import { testClock, testServer } from '../testing/test_helpers';
 
 const PROFILE_KINDS: Record<string, Kind> = {
   id: 'string',

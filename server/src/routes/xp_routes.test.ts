@@ -1,11 +1,11 @@
 import { type FastifyInstance } from 'fastify';
 
-import { PRACTICE_CALL_XP } from '../call_lifecycle';
-import { callsHelpers } from '../call_test_helpers';
-import { idOf, read } from '../people_test_helpers';
-import { post, testClock, testServer } from '../test_helpers';
-import { awardXp } from '../xp';
-import { REVIEW_XP } from './review_write_routes';
+import { awardXp } from '../records/xp';
+import { PRACTICE_CALL_XP } from '../services/call_lifecycle';
+import { callsHelpers } from '../testing/call_test_helpers';
+import { idOf, read } from '../testing/people_test_helpers';
+import { post, testClock, testServer } from '../testing/test_helpers';
+import { REVIEW_XP } from './review_routes';
 
 type Transaction = { reason: string; amount: number; created_at: string; call_id?: string };
 

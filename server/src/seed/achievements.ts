@@ -22,4 +22,5 @@ export const ACHIEVEMENTS: readonly AchievementSeed[] = [
   { id: 'first_call', icon: '📞', name: 'Hello, world', description: 'Finish your first practice call', xpReward: 25 },
   { id: 'ai_chat', icon: '🤖', name: 'Tutor’s friend', description: 'Send 20 messages to the AI tutor', xpReward: 40 },
   { id: 'helpful_partner', icon: '🤝', name: 'Helpful partner', description: 'Receive five positive reviews', xpReward: 100 },
+  { id: 'word_match_10', icon: '🍎', name: 'Word wizard', description: 'Finish ten word-match games', xpReward: 30 },
 ];

@@ -1,5 +1,5 @@
 // Past calls between seeded people, by username, with the reviews each side left. Times count back from seeding.
-import { type CallStatus } from '../call_records';
+import { type CallStatus } from '../records/call_records';
 
 export type PlannedReview = { rating: number; tags?: readonly string[]; text?: string; pending?: boolean };
 

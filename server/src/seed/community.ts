@@ -1,7 +1,7 @@
 // Seeds conversations, posts with comments and likes, groups and each demo account's notifications.
 import { randomUUID } from 'node:crypto';
 
-import { notificationLinks, type NotificationKind } from '../notifications';
+import { notificationLinks, type NotificationKind } from '../records/notifications';
 import { CHAT_PARTNERS, DEMO_NAMES, PLANNED_GROUPS, PLANNED_POSTS, THREADS } from './community_plan';
 import { type SeedContext } from './seed_context';
 

@@ -30,7 +30,15 @@ export const DEMO_PROGRESS: Readonly<Record<string, DemoProgress>> = {
       { slug: 'everyday-spanish-conversations', done: 3 },
       { slug: 'japanese-first-steps', done: 1 },
     ],
-    achievements: ['first_lesson', 'perfect_lesson', 'streak_7', 'xp_1000', 'two_languages', 'first_call'],
+    achievements: [
+      'first_lesson',
+      'perfect_lesson',
+      'streak_7',
+      'xp_1000',
+      'two_languages',
+      'first_call',
+      'helpful_partner',
+    ],
     ai: [
       {
         languageId: 'spa',
@@ -90,7 +98,7 @@ export const DEMO_PROGRESS: Readonly<Record<string, DemoProgress>> = {
       { slug: 'english-for-work', done: 2 },
       { slug: 'german-essentials', done: 0 },
     ],
-    achievements: ['first_lesson', 'two_languages'],
+    achievements: ['first_lesson', 'two_languages', 'first_call'],
     ai: [],
   },
   sofia_r: {
@@ -117,7 +125,7 @@ export const DEMO_PROGRESS: Readonly<Record<string, DemoProgress>> = {
       { slug: 'english-for-work', done: 1 },
       { slug: 'spanish-for-travellers', done: 2 },
     ],
-    achievements: ['first_lesson', 'streak_7', 'xp_1000', 'two_languages'],
+    achievements: ['first_lesson', 'streak_7', 'xp_1000', 'two_languages', 'first_call'],
     ai: [{ languageId: 'eng', level: 'B1', topic: 'Travel & Tourism', daysAgo: 1, messages: [] }],
   },
   amira: {
@@ -125,7 +133,7 @@ export const DEMO_PROGRESS: Readonly<Record<string, DemoProgress>> = {
       { slug: 'french-cafe-talk', done: 3 },
       { slug: 'english-for-work', done: 2 },
     ],
-    achievements: ['first_lesson', 'streak_7', 'xp_1000', 'two_languages', 'first_call'],
+    achievements: ['first_lesson', 'streak_7', 'xp_1000', 'two_languages', 'first_call', 'helpful_partner'],
     ai: [
       {
         languageId: 'fra',
@@ -158,17 +166,17 @@ export const DEMO_PROGRESS: Readonly<Record<string, DemoProgress>> = {
   },
   lena_s: {
     courses: [{ slug: 'everyday-spanish-conversations', done: 1 }],
-    achievements: ['first_lesson'],
+    achievements: ['first_lesson', 'perfect_lesson', 'two_languages', 'first_call'],
     ai: [],
   },
   priya: {
     courses: [{ slug: 'korean-hello-hangul', done: 2 }],
-    achievements: ['first_lesson'],
+    achievements: ['first_lesson', 'first_call'],
     ai: [],
   },
   jiwoo: {
     courses: [{ slug: 'english-for-work', done: 2 }],
-    achievements: ['first_lesson', 'streak_7', 'xp_1000'],
+    achievements: ['first_lesson', 'streak_7', 'xp_1000', 'two_languages', 'first_call', 'helpful_partner'],
     ai: [],
   },
 };

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDb } from '../db';
-import { testServer } from '../test_helpers';
+import { openDb } from '../records/db';
+import { testServer } from '../testing/test_helpers';
 import { COURSES } from './courses';
 import { LANGUAGES } from './languages';
 import { seedIfNew } from './seed';

@@ -1,9 +1,9 @@
 // Seeds the learning side: the language catalogue (refreshed on every start, so facts and new languages
 // reach an existing database), then once, marked in meta, the courses and the demo accounts' progress.
-import { randomBytes } from 'node:crypto';
 
-import { readMeta, writeMeta, type Db } from '../db';
-import { localDay, shiftDay } from '../local_day';
+import { localDay, shiftDay } from '../domain/local_day';
+import { readMeta, writeMeta, type Db } from '../records/db';
+import { newCertificateCode } from '../records/lesson_attempts';
 import { ACHIEVEMENTS } from './achievements';
 import { type CourseSeed } from './course_seed';
 import { COURSES } from './courses';
@@ -109,11 +109,6 @@ function courseLessons(c: CourseSeed): { id: string; xp: number }[] {
   return c.units.flatMap((u, ui) =>
     u.lessons.map((_, li) => ({ id: lessonId(c.slug, ui + 1, li + 1), xp: c.lessonXp })),
   );
-}
-
-// Certificate codes are what a third party types in to verify one, so they are not derived from anything.
-export function newCertificateCode(): string {
-  return `MV-${randomBytes(5).toString('hex').toUpperCase()}`;
 }
 
 function insertDemoProgress(db: Db, now: number): void {

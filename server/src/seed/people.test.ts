@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDb, readMeta } from '../db';
-import { testServer } from '../test_helpers';
+import { openDb, readMeta } from '../records/db';
+import { testServer } from '../testing/test_helpers';
 import { DEMO_USERS } from './demo_users';
 import { PARTNERS } from './partners';
 import { PEOPLE_SEED_KEY } from './people';

@@ -2,9 +2,9 @@
 // extra partners, blocks, follows, practice requests, calls with reviews, then the community content.
 import { randomUUID } from 'node:crypto';
 
-import { readMeta, writeMeta, type Db } from '../db';
-import { hashPassword } from '../passwords';
-import { findUserByEmail } from '../users';
+import { hashPassword } from '../domain/passwords';
+import { readMeta, writeMeta, type Db } from '../records/db';
+import { findUserByEmail } from '../records/users';
 import { PLANNED_CALLS, REVIEW_TAGS_BY_RATING, REVIEW_TEXTS, type PlannedCall } from './call_plan';
 import { seedCommunity } from './community';
 import { BLOCKS, DEMO_NAMES, FOLLOWED_PARTNERS, REQUEST_MESSAGES, REQUEST_PARTNERS } from './community_plan';

@@ -1,7 +1,7 @@
 // Fills a new database with languages and demo users. Runs once: a "seeded_at" mark in meta stops reruns.
 
-import { readMeta, writeMeta, type Db } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../domain/passwords';
+import { readMeta, writeMeta, type Db } from '../records/db';
 import { DEMO_USERS } from './demo_users';
 import { LANGUAGES } from './languages';
 import { seedUserWriter } from './seed_user';

@@ -1,5 +1,5 @@
 // What the people and community seed steps share: who is who (by username), and times counted back from seeding.
-import { type Db } from '../db';
+import { type Db } from '../records/db';
 import { type DemoUser } from './demo_users';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -1,7 +1,7 @@
 // One seeded person with their languages, free times and badges; shared by the demo users and the partners.
 import { randomUUID } from 'node:crypto';
 
-import { type Db } from '../db';
+import { type Db } from '../records/db';
 import { type DemoUser } from './demo_users';
 
 export type SeedUserWriter = (user: DemoUser, passwordHash: string, at: string) => string;

@@ -135,7 +135,7 @@ describe('apiPath', () => {
     expect(build()).toBe(expected);
   });
 
-  it.each(['../me/blocks', 'a/b', '..', '.', ''])('refuses %p', (id) => {
+  it.each(['../me/blocks', 'a/b', '..', '.', '', '\uD83D', 'a\uDC00b'])('refuses %p', (id) => {
     expect(() => apiPath`/users/${id}`).toThrow(ApiException);
     expect(() => apiPath`/users/${id}`).toThrow('This link is not valid.');
   });

@@ -22,7 +22,11 @@ export type Query = Record<string, unknown>;
 export type CallOptions<E extends Expect> = { expect?: E };
 
 type RefreshOutcome = 'ok' | 'refused' | 'unavailable';
-type RetryConfig = InternalAxiosRequestConfig & { extra?: { retried?: boolean } };
+/** One refresh, shared by every request that waited for it; a refusal signs out once. */
+type RefreshRun = { outcome: RefreshOutcome; generation: number; reported: boolean };
+/** What a request was sent with: the token and the sign-in generation it belonged to. */
+type Sent = { token: string | null; generation: number };
+type RetryConfig = InternalAxiosRequestConfig & { extra?: { retried?: boolean; sent?: Sent } };
 
 // Calls made before anyone is signed in; every other path, under "/auth/" or not, refreshes once on a 401.
 const _unauthenticated = new Set([
@@ -65,13 +69,20 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   let out = strings[0];
   values.forEach((value, i) => {
     const text = String(value);
-    if (text === '' || text === '.' || text === '..' || text.includes('/')) {
-      throw new ApiException(null, 'invalid_id', 'This link is not valid.');
+    if (text === '' || text === '.' || text === '..' || text.includes('/')) throw _invalidSegment();
+    let encoded: string;
+    try {
+      encoded = encodeURIComponent(text);
+    } catch {
+      // A lone surrogate has no UTF-8 form.
+      throw _invalidSegment();
     }
-    out += encodeURIComponent(text) + strings[i + 1];
+    out += encoded + strings[i + 1];
   });
   return out;
 }
+
+const _invalidSegment = () => new ApiException(null, 'invalid_id', 'This link is not valid.');
 
 export type ApiOptions = {
   baseUrl?: string;
@@ -85,7 +96,7 @@ export class Api {
   readonly http: AxiosInstance;
   private readonly _bare: AxiosInstance;
   onUnauthorized: (() => void) | null = null;
-  private _pendingRefresh: Promise<RefreshOutcome> | null = null;
+  private _pendingRefresh: Promise<RefreshRun> | null = null;
 
   constructor(
     readonly tokens: TokenStore,
@@ -101,9 +112,11 @@ export class Api {
     this.http = createAxios({ ...common, timeout: _timeoutMs });
     this._bare = createAxios({ ...common, timeout: options.refreshTimeoutMs ?? _refreshTimeoutMs });
 
-    this.http.interceptors.request.use(async (config) => {
+    this.http.interceptors.request.use(async (config: RetryConfig) => {
       const token = await this.tokens.access();
+      const generation = this.tokens.generation;
       if (token && !config.headers.Authorization) config.headers.Authorization = `Bearer ${token}`;
+      config.extra = { ...config.extra, sent: { token, generation } };
       return config;
     });
     this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
@@ -134,18 +147,22 @@ export class Api {
 
   /** One shared token refresh; true when a new pair was saved. */
   async refreshTokens(): Promise<boolean> {
-    return (await this._refresh()) === 'ok';
+    return (await this._refresh()).outcome === 'ok';
   }
 
-  private _refresh(): Promise<RefreshOutcome> {
-    this._pendingRefresh ??= this._runRefresh().finally(() => {
-      this._pendingRefresh = null;
-    });
+  private _refresh(): Promise<RefreshRun> {
+    if (!this._pendingRefresh) {
+      const generation = this.tokens.generation;
+      this._pendingRefresh = this._runRefresh(generation)
+        .then((outcome) => ({ outcome, generation, reported: false }))
+        .finally(() => {
+          this._pendingRefresh = null;
+        });
+    }
     return this._pendingRefresh;
   }
 
-  private async _runRefresh(): Promise<RefreshOutcome> {
-    const generation = this.tokens.generation;
+  private async _runRefresh(generation: number): Promise<RefreshOutcome> {
     const rt = await this.tokens.refresh();
     if (!rt) return 'refused';
     let res: AxiosResponse;
@@ -173,12 +190,20 @@ export class Api {
     const path = (config.url ?? '').split('?')[0];
     if (error.response?.status !== 401 || _unauthenticated.has(path) || config.extra?.retried) throw error;
 
-    const outcome = await this._refresh();
-    if (outcome === 'refused') {
-      this.onUnauthorized?.();
-      throw error;
+    const sent = config.extra?.sent;
+    // A request of a session that has ended since then has no say in the current one.
+    if (sent && sent.generation !== this.tokens.generation) throw error;
+    const current = await this.tokens.access();
+    // A token newer than the one sent means another request's refresh already renewed it.
+    if (!sent || current === sent.token) {
+      const run = await this._refresh();
+      if (run.outcome === 'refused') {
+        this._refused(run);
+        throw error;
+      }
+      if (run.outcome === 'unavailable') throw ApiException.offlineError();
+      if (run.generation !== this.tokens.generation) throw error;
     }
-    if (outcome === 'unavailable') throw ApiException.offlineError();
 
     config.extra = { ...config.extra, retried: true };
     config.headers.Authorization = `Bearer ${(await this.tokens.access()) ?? ''}`;
@@ -187,6 +212,13 @@ export class Api {
     } catch (retryError) {
       throw isAxiosError(retryError) ? retryError : (error as AxiosError);
     }
+  }
+
+  /** Signs out once per refused refresh, and only if no sign-out or sign-in came in since it began. */
+  private _refused(run: RefreshRun): void {
+    if (run.reported) return;
+    run.reported = true;
+    if (run.generation === this.tokens.generation) this.onUnauthorized?.();
   }
 
   private async _wrap<E extends Expect>(request: Promise<AxiosResponse>, expect: E): Promise<Out<E>> {

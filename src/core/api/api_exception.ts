@@ -1,14 +1,10 @@
 import { isAxiosError } from 'axios';
 
-import { JX, type Json } from '../json';
+import { JX, mapOf, mapOrNull } from '../json';
 
 const _offlineKinds = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET']);
 
 export const offlineMessage = 'Cannot reach the Murvale server. Check your connection and try again.';
-
-function _isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The one error type that reaches the user interface. */
 export class ApiException extends Error {
@@ -35,12 +31,12 @@ export class ApiException extends Error {
     if (error instanceof ApiException) return error;
     if (isAxiosError(error)) {
       const res = error.response;
-      const body: unknown = res?.data;
-      if (res && _isMap(body) && _isMap(body.error)) {
+      const envelope = mapOrNull(mapOf(res?.data), 'error');
+      if (res && envelope) {
         return new ApiException(
           res.status,
-          JX.s(body.error, 'code', 'error'),
-          JX.s(body.error, 'message', 'Something went wrong'),
+          JX.s(envelope, 'code', 'error'),
+          JX.s(envelope, 'message', 'Something went wrong'),
         );
       }
       if (res && !_offlineKinds.has(error.code ?? '')) {

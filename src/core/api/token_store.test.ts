@@ -1,6 +1,21 @@
 import { MemoryKV } from '../testing/memory_stores';
 import { TokenStore } from './token_store';
 
+/** A device store on which writes and deletes of the named keys fail. */
+class FlakyKV extends MemoryKV {
+  constructor(readonly failing: string[]) {
+    super();
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failing.includes(key)) throw new Error('write failed');
+    await super.setItem(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    if (this.failing.includes(key)) throw new Error('delete failed');
+    await super.deleteItem(key);
+  }
+}
+
 describe('TokenStore', () => {
   it('loads the pair from the device once', async () => {
     const kv = new MemoryKV();
@@ -46,5 +61,37 @@ describe('TokenStore', () => {
     await store.clear();
     expect(await store.save('a2', 'r2', generation)).toBe(false);
     expect([store.accessToken, kv.data.size]).toEqual([null, 0]);
+  });
+
+  it('a refreshed pair begun before another sign-in is dropped', async () => {
+    const kv = new MemoryKV();
+    const store = new TokenStore(kv);
+    await store.save('a', 'r');
+    const generation = store.generation;
+    await store.save('b', 'rb');
+    expect(await store.save('a2', 'r2', generation)).toBe(false);
+    expect([store.accessToken, kv.data.get('mv_refresh')]).toEqual(['b', 'rb']);
+  });
+
+  it.each<[string, string, (store: TokenStore) => Promise<unknown>, Record<string, string>]>([
+    [
+      'a failed write of the access token',
+      'mv_access',
+      (t) => t.save('a2', 'r2'),
+      { mv_access: 'a', mv_refresh: 'r2' },
+    ],
+    [
+      'a failed write of the refresh token',
+      'mv_refresh',
+      (t) => t.save('a2', 'r2'),
+      { mv_access: 'a2', mv_refresh: 'r' },
+    ],
+    ['a failed delete of the access token', 'mv_access', (t) => t.clear(), { mv_access: 'a' }],
+    ['a failed delete of the refresh token', 'mv_refresh', (t) => t.clear(), { mv_refresh: 'r' }],
+  ])('%s does not keep the other from the device', async (_name, failing, run, left) => {
+    const kv = new FlakyKV([failing]);
+    kv.data.set('mv_access', 'a').set('mv_refresh', 'r');
+    await run(new TokenStore(kv));
+    expect(Object.fromEntries(kv.data)).toEqual(left);
   });
 });

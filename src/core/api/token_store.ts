@@ -1,3 +1,4 @@
+import { logSwallowed } from '../log';
 import { type SecureKV } from './secure_storage';
 
 const _accessKey = 'mv_access';
@@ -11,7 +12,7 @@ export class TokenStore {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   loaded = false;
-  /** Bumped by every clear; work that read the tokens before a clear must not save over it. */
+  /** Bumped by every clear and every new sign-in; work begun in an older one must not touch the tokens. */
   generation = 0;
 
   private _loading: Promise<void> | null = null;
@@ -29,16 +30,18 @@ export class TokenStore {
     return this.refreshToken;
   }
 
-  /** Saves a pair. With `ifGeneration`, nothing happens when a clear came in since that generation. */
+  /** Saves a pair. With `ifGeneration`, nothing happens when the generation moved on since then. */
   async save(access: string, refresh: string, ifGeneration?: number): Promise<boolean> {
     if (ifGeneration !== undefined && ifGeneration !== this.generation) return false;
+    // A pair from a sign-in begins a new session; a refreshed pair carries on the current one.
+    if (ifGeneration === undefined) this.generation++;
     this.accessToken = access;
     this.refreshToken = refresh;
     this.loaded = true;
-    await this._queue(async () => {
-      await this.kv.setItem(_accessKey, access);
-      await this.kv.setItem(_refreshKey, refresh);
-    });
+    await this._queue([
+      () => this.kv.setItem(_accessKey, access),
+      () => this.kv.setItem(_refreshKey, refresh),
+    ]);
     return true;
   }
 
@@ -47,10 +50,7 @@ export class TokenStore {
     this.accessToken = null;
     this.refreshToken = null;
     this.loaded = true;
-    await this._queue(async () => {
-      await this.kv.deleteItem(_accessKey);
-      await this.kv.deleteItem(_refreshKey);
-    });
+    await this._queue([() => this.kv.deleteItem(_accessKey), () => this.kv.deleteItem(_refreshKey)]);
   }
 
   private _load(): Promise<void> {
@@ -62,8 +62,9 @@ export class TokenStore {
       try {
         access = await this.kv.getItem(_accessKey);
         refresh = await this.kv.getItem(_refreshKey);
-      } catch {
+      } catch (e) {
         // A failed read leaves what was not read as none: the user is signed out at this start.
+        logSwallowed('reading the tokens', e);
       }
       // A save or clear during the read already set the truth in memory.
       if (!this.loaded && gen === this.generation) {
@@ -75,9 +76,18 @@ export class TokenStore {
     return this._loading;
   }
 
-  private _queue(write: () => Promise<void>): Promise<void> {
-    // Failed writes are ignored: the pair in memory serves for the rest of the run.
-    this._writes = this._writes.then(write).catch(() => undefined);
+  /** Runs the steps after every earlier one; each runs even when the one before it failed. */
+  private _queue(steps: (() => Promise<void>)[]): Promise<void> {
+    this._writes = this._writes.then(async () => {
+      for (const step of steps) {
+        try {
+          await step();
+        } catch (e) {
+          // Ignored: the pair in memory serves for the rest of the run.
+          logSwallowed('token store write', e);
+        }
+      }
+    });
     return this._writes;
   }
 }

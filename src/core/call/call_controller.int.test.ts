@@ -103,7 +103,7 @@ describe('two phones on the stand-in', () => {
     await until(() => callee.engine.state.phase === 'incoming');
     await callee.engine.decline();
     await until(() => finished(caller).length > 0);
-    expect(finished(caller)[0]).toMatch(/cancelled|declined/);
+    expect(finished(caller)).toEqual(['declined']);
     expect(callee.engine.state.phase).not.toBe('incoming');
   });
 
@@ -115,6 +115,68 @@ describe('two phones on the stand-in', () => {
     await until(() => callee.engine.state.phase !== 'incoming');
     await until(() => finished(caller).length > 0);
     expect(finished(caller)).toEqual(['cancelled']);
+  });
+
+  it('a ring cancelled while the callee’s socket was down stops when the socket is back', async () => {
+    const { caller, callee } = await twoPhones('lucas@murvale.test', 'amira@murvale.test');
+    await caller.engine.start(callee.id, 'voice');
+    await until(() => callee.engine.state.phase === 'incoming');
+    callee.realtime.stop();
+    await caller.engine.hangup();
+    await until(() => finished(caller).length > 0);
+    expect(callee.engine.state.phase).toBe('incoming');
+    callee.realtime.start();
+    await until(() => finished(callee).length > 0);
+    expect(finished(callee)).toEqual(['cancelled']);
+  });
+
+  it.each<[string, (e: CallController) => Promise<void>]>([
+    ['an accept', (e) => e.accept()],
+    ['a decline', (e) => e.decline()],
+  ])('%s that loses to the caller’s cancel finishes once, as cancelled', async (_name, act) => {
+    const { caller, callee } = await twoPhones('jiwoo@murvale.test', 'sofia@murvale.test');
+    await caller.engine.start(callee.id, 'voice');
+    await until(() => callee.engine.state.phase === 'incoming');
+    // The cancel reaches the service first; its event reaches the callee only after the answer.
+    callee.realtime.stop();
+    await caller.engine.hangup();
+    await act(callee.engine);
+    callee.realtime.start();
+    await until(() => finished(callee).length > 0);
+    await until(() => callee.realtime.status.getState() === 'connected');
+    expect(finished(callee)).toEqual(['cancelled']);
+    expect(callee.engine.state).toMatchObject({ error: null, localStream: null });
+  });
+
+  it('answered on one of the callee’s devices, the other stops ringing without a notice', async () => {
+    const { caller, callee } = await twoPhones('sofia@murvale.test', 'amira@murvale.test');
+    const tablet = await phone('amira@murvale.test');
+    phones.push(tablet);
+    await caller.engine.start(callee.id, 'voice');
+    await until(() => callee.engine.state.phase === 'incoming' && tablet.engine.state.phase === 'incoming');
+
+    await callee.engine.accept();
+    await until(() => caller.engine.state.phase === 'active' && callee.engine.state.phase === 'active');
+    await until(() => tablet.engine.state.phase === 'idle');
+    expect(tablet.engine.state).toMatchObject({ call: null, error: null });
+    expect(finished(tablet)).toEqual([]);
+  });
+
+  it('the app opened on another device during a call leaves the call running', async () => {
+    const { caller, callee } = await twoPhones('lucas@murvale.test', 'sofia@murvale.test');
+    await caller.engine.start(callee.id, 'voice');
+    await until(() => callee.engine.state.phase === 'incoming');
+    await callee.engine.accept();
+    await until(() => caller.engine.state.phase === 'active' && callee.engine.state.phase === 'active');
+
+    const tablet = await phone('sofia@murvale.test');
+    phones.push(tablet);
+    await tablet.engine.resume();
+    const row = standIn.app.db
+      .prepare('SELECT status FROM calls WHERE id = ?')
+      .get(String(caller.engine.state.call?.id));
+    expect(row).toEqual({ status: 'active' });
+    expect(tablet.engine.state).toMatchObject({ phase: 'idle', call: null });
   });
 
   it('an unanswered call ends as missed on both phones', async () => {

@@ -1,37 +1,16 @@
 import { ApiException } from '../api/api_exception';
-import { FakeRealtime, FakeStream, FakeTrack, FakeWebRtc, fakeApi } from '../testing/call_fakes';
-import { CallController, type CallNav } from './call_controller';
-import { permissionDeniedMessage, qualityFromStats } from './call_rules';
-
-const me = { id: 'me' };
-const other = { id: 'other' };
-const outgoing = { id: 'c1', call_type: 'video', status: 'ringing', caller: me, callee: other };
-const incoming = { id: 'c2', call_type: 'voice', status: 'ringing', caller: other, callee: me };
-
-function setup(answers: Parameters<typeof fakeApi>[0] = {}) {
-  const rtc = new FakeWebRtc();
-  const socket = new FakeRealtime();
-  const { api, calls } = fakeApi({
-    'POST /calls': () => ({ call: outgoing, iceServers: [{ urls: 'stun:x' }] }),
-    'POST /calls/c2/accept': () => ({
-      call: { ...incoming, status: 'active', started_at: new Date().toISOString() },
-      iceServers: [],
-    }),
-    ...answers,
-  });
-  const engine = new CallController({ api, realtime: socket.asService(), webrtc: rtc, userId: () => 'me' });
-  const nav: CallNav[] = [];
-  engine.onNavigation((e) => nav.push(e));
-  const match: Record<string, unknown>[] = [];
-  engine.onMatchEvent((e) => match.push(e));
-  const posted = (path: string) => calls.filter((c) => c.method === 'POST' && c.path === path);
-  return { engine, rtc, socket, calls, nav, match, posted };
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-const peer = (rtc: FakeWebRtc) => rtc.peers[rtc.peers.length - 1];
+import {
+  alreadyEnded,
+  callEngineSetup as setup,
+  deferred,
+  flush,
+  incoming,
+  lastPeer as peer,
+  other,
+  outgoing,
+} from '../testing/call_engine_setup';
+import { type CallController } from './call_controller';
+import { permissionDeniedMessage } from './call_rules';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -94,6 +73,15 @@ describe('placing a call', () => {
     ]);
     expect(engine.state.phase).toBe('connecting');
     expect(engine.state.call?.status).toBe('active');
+  });
+
+  it('offers on "hello" when the answer came while the socket was down', async () => {
+    const { engine, rtc, socket } = setup({ 'GET /calls/c1': () => ({ ...outgoing, status: 'active' }) });
+    await engine.start('other', 'video');
+    socket.emit({ type: 'hello' });
+    await flush();
+    expect(engine.state.phase).toBe('connecting');
+    expect(peer(rtc).offers).toHaveLength(1);
   });
 });
 
@@ -239,13 +227,17 @@ describe('ending', () => {
     expect(engine.state.phase).toBe('idle');
   });
 
-  it('a hang-up the service can’t take finishes as failed, with its error', async () => {
+  it('a hang-up the service can’t take finishes as failed, with its error, already idle', async () => {
     const { engine, nav } = setup({
       'POST /calls/c1/end': () => Promise.reject(ApiException.offlineError()),
     });
     await engine.start('other', 'voice');
+    // The in-call screen lets the user leave only once the engine is idle.
+    const phaseAtReport: string[] = [];
+    engine.onNavigation(() => phaseAtReport.push(engine.state.phase));
     await engine.hangup();
     expect(nav.at(-1)).toEqual({ kind: 'CallFinished', callId: 'c1', status: 'failed' });
+    expect(phaseAtReport).toEqual(['idle']);
     expect(engine.state).toMatchObject({ phase: 'idle', localStream: null });
     expect(engine.state.error).toMatch(/Cannot reach/);
     await engine.start('other', 'voice');
@@ -253,142 +245,93 @@ describe('ending', () => {
   });
 });
 
-describe('the link', () => {
-  async function connected() {
-    const s = setup();
-    await s.engine.start('other', 'video');
-    s.socket.emit({ type: 'call.accepted', callId: 'c1' });
-    await flush();
-    peer(s.rtc).link('connected');
-    return s;
+describe('a request that loses to another end', () => {
+  type Race = 'event first' | 'answer first' | 'no event';
+  const cases: [string, Race][] = [];
+  for (const op of ['accept', 'decline', 'hang-up']) {
+    for (const race of ['event first', 'answer first', 'no event'] as Race[]) cases.push([op, race]);
   }
 
-  it('connects: active, good, telemetry, and the own state sent', async () => {
-    const { engine, posted, socket } = await connected();
-    expect(engine.state).toMatchObject({ phase: 'active', quality: 'good' });
-    expect(posted('/calls/c1/events').map((c) => c.body)).toEqual([{ kind: 'connected' }]);
-    expect(socket.sent.at(-1)).toEqual({ type: 'call.state', callId: 'c1', muted: false, camera: true });
-  });
-
-  it('reconnects: restart by the caller, then reconnected', async () => {
-    const { engine, rtc, posted } = await connected();
-    peer(rtc).link('failed');
-    await flush();
-    expect(engine.state.phase).toBe('reconnecting');
-    expect(peer(rtc).offers.at(-1)).toEqual({ iceRestart: true });
-    peer(rtc).link('connected');
-    expect(posted('/calls/c1/events').map((c) => (c.body as { kind: string }).kind)).toEqual([
-      'connected',
-      'ice_failed',
-      'reconnected',
-    ]);
-  });
-
-  it('a call reconnecting for 30 s is ended', async () => {
-    const { rtc, posted } = await connected();
-    peer(rtc).link('disconnected');
-    jest.advanceTimersByTime(29_999);
-    expect(posted('/calls/c1/end')).toHaveLength(0);
-    jest.advanceTimersByTime(1);
-    expect(posted('/calls/c1/end')).toHaveLength(1);
-  });
-
-  it('signals written while the socket is down go out on "hello", and the caller restarts ICE', async () => {
-    const { engine, rtc, socket } = await connected();
-    socket.up = false;
-    peer(rtc).link('disconnected');
-    engine.toggleMute();
-    socket.up = true;
-    const before = socket.sent.length;
-    socket.emit({ type: 'hello' });
-    await flush();
-    const after = socket.sent.slice(before);
-    expect(after[0]).toEqual({ type: 'call.state', callId: 'c1', muted: true, camera: true });
-    expect(after.some((m) => m.type === 'call.signal')).toBe(true);
-  });
-
-  it('a closed connection’s handlers act on nothing', async () => {
-    const { engine, rtc, socket } = await connected();
-    const old = peer(rtc);
-    socket.emit({ type: 'call.ended', callId: 'c1', status: 'completed' });
-    old.link('failed');
-    old.ontrack?.({ streams: [new FakeStream([new FakeTrack('video')])] });
-    expect(engine.state).toMatchObject({ phase: 'ended', remoteHasVideo: false });
-  });
-
-  it('a video call without an own camera still receives video; the speaker is applied', async () => {
-    const { engine, rtc, socket } = setup();
-    rtc.noCamera = true;
-    jest.spyOn(rtc, 'getUserMedia').mockResolvedValueOnce(new FakeStream([new FakeTrack('audio')]));
-    await engine.start('other', 'video');
-    socket.emit({ type: 'call.accepted', callId: 'c1' });
-    await flush();
-    expect(peer(rtc).transceivers).toEqual(['video']);
-    expect(rtc.speaker).toEqual([true]);
-  });
-
-  it('reads the partner’s state: a missing camera counts as on, only "reconnecting" moves quality', async () => {
-    const { engine, socket } = await connected();
-    socket.emit({ type: 'call.state', callId: 'c1', muted: true, quality: 'poor' });
-    expect(engine.state).toMatchObject({ remoteMuted: true, remoteCameraOff: false, quality: 'good' });
-    socket.emit({ type: 'call.state', callId: 'c1', camera: false, quality: 'reconnecting' });
-    expect(engine.state).toMatchObject({
-      remoteMuted: false,
-      remoteCameraOff: true,
-      quality: 'reconnecting',
+  it.each(cases)('%s, %s: finishes once, as the service ended it', async (op, race) => {
+    // The callee's accept or decline loses to the caller's cancel; the caller's hang-up to a decline.
+    const callee = op !== 'hang-up';
+    const [id, status] = callee ? ['c2', 'cancelled'] : ['c1', 'declined'];
+    const verb = { accept: 'accept', decline: 'decline', 'hang-up': 'end' }[op];
+    const reply = deferred();
+    const { engine, socket, nav, calls } = setup({
+      [`POST /calls/${id}/${verb}`]: () => reply.promise,
+      [`GET /calls/${id}`]: () => ({ id, status, duration_seconds: 0 }),
     });
-  });
-
-  it('keeps six captions, each at most 300 characters', async () => {
-    const { engine, socket } = await connected();
-    for (let i = 0; i < 7; i++)
-      socket.emit({ type: 'call.signal', callId: 'c1', data: { caption: `${i}`.padEnd(301, 'x') } });
+    if (callee) socket.emit({ type: 'call.incoming', call: incoming });
+    else await engine.start('other', 'voice');
+    const acting = op === 'accept' ? engine.accept() : op === 'decline' ? engine.decline() : engine.hangup();
     await flush();
-    expect(engine.state.captions).toHaveLength(6);
-    expect(engine.state.captions[0].text.startsWith('1')).toBe(true);
-    expect(engine.state.captions[0].text).toHaveLength(300);
-  });
+    const ended = { type: 'call.ended', callId: id, status, duration: 0 };
+    if (race === 'event first') socket.emit(ended);
+    reply.reject(alreadyEnded());
+    await acting;
+    await flush();
+    if (race === 'answer first') socket.emit(ended);
+    await flush();
 
-  it('samples quality every 3 s while active', async () => {
-    const { engine, rtc } = await connected();
-    peer(rtc).stats = [
-      { type: 'candidate-pair', state: 'succeeded', currentRoundTripTime: 0.25 },
-      { type: 'inbound-rtp', kind: 'audio', packetsLost: 0, packetsReceived: 100 },
-    ];
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(engine.state.quality).toBe('fair');
+    expect(nav.filter((n) => n.kind === 'CallFinished')).toEqual([
+      { kind: 'CallFinished', callId: id, status },
+    ]);
+    expect(engine.state).toMatchObject({ phase: 'ended', error: null, localStream: null });
+    // Nothing more is asked of the service for a call it has ended.
+    const after = calls.slice(calls.findIndex((c) => c.path === `/calls/${id}/${verb}`) + 1);
+    expect(after.filter((c) => c.method === 'POST')).toEqual([]);
   });
 });
 
-describe('quality', () => {
-  const pair = (rtt: number) => ({ type: 'candidate-pair', state: 'succeeded', currentRoundTripTime: rtt });
-  const audio = (lost: number, received: number) => ({
-    type: 'inbound-rtp',
-    kind: 'audio',
-    packetsLost: lost,
-    packetsReceived: received,
+describe('a ring that ended while the socket was down', () => {
+  it.each<[string, () => unknown, string, string[]]>([
+    ['cancelled', () => ({ id: 'c2', status: 'cancelled', duration_seconds: 0 }), 'ended', ['cancelled']],
+    ['timed out', () => ({ id: 'c2', status: 'missed', duration_seconds: 0 }), 'ended', ['missed']],
+    ['still ringing', () => ({ id: 'c2', status: 'ringing' }), 'incoming', []],
+    ['answered on another device', () => ({ id: 'c2', status: 'active' }), 'idle', []],
+    ['unknown (the service can’t say)', () => Promise.reject(ApiException.offlineError()), 'incoming', []],
+  ])('%s: on "hello" the engine finishes it as the service says', async (_name, record, phase, finished) => {
+    const { engine, socket, nav } = setup({ 'GET /calls/c2': record });
+    socket.emit({ type: 'call.incoming', call: incoming });
+    socket.emit({ type: 'hello' });
+    await flush();
+    expect(engine.state.phase).toBe(phase);
+    expect(nav.filter((n) => n.kind === 'CallFinished').map((n) => 'status' in n && n.status)).toEqual(
+      finished,
+    );
   });
-  it.each<[string, Record<string, unknown>[], string]>([
-    ['rtt 0.2 and no loss', [pair(0.2), audio(0, 100)], 'good'],
-    ['rtt 0.25', [pair(0.25)], 'fair'],
-    ['rtt 0.4 exactly', [pair(0.4)], 'fair'],
-    ['rtt 0.41', [pair(0.41)], 'poor'],
-    ['10 % audio loss', [audio(10, 90)], 'poor'],
-    ['4 % audio loss', [audio(4, 96)], 'fair'],
-    ['no reports', [], 'good'],
-    ['a pair that did not succeed', [{ ...pair(0.9), state: 'failed' }], 'good'],
+});
+
+describe('a ring answered on another of this user’s devices', () => {
+  const elsewhere = (callId: string) => ({ type: 'call.answered_elsewhere', callId });
+
+  it('stops ringing here without a notice or a request', async () => {
+    const { engine, socket, nav, calls } = setup();
+    socket.emit({ type: 'call.incoming', call: incoming });
+    socket.emit(elsewhere('c2'));
+    await flush();
+    expect(engine.state).toMatchObject({ phase: 'idle', call: null, error: null });
+    expect([nav, calls]).toEqual([[], []]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>, string]>([
+    ['another call', async ({ socket }) => socket.emit(elsewhere('c9')), 'incoming'],
     [
-      'video loss only',
-      [{ type: 'inbound-rtp', kind: 'video', packetsLost: 50, packetsReceived: 50 }],
-      'good',
+      'this device answering',
+      async ({ engine, socket }) => {
+        const accepting = engine.accept();
+        socket.emit(elsewhere('c2'));
+        await accepting;
+      },
+      'connecting',
     ],
-    [
-      'mediaType audio',
-      [{ type: 'inbound-rtp', mediaType: 'audio', packetsLost: 10, packetsReceived: 90 }],
-      'poor',
-    ],
-  ])('%s is %s', (_name, reports, quality) => {
-    expect(qualityFromStats(reports)).toBe(quality);
+  ])('leaves the call alone when it names %s', async (_name, act, phase) => {
+    const s = setup();
+    s.socket.emit({ type: 'call.incoming', call: incoming });
+    await act(s);
+    await flush();
+    expect(s.engine.state).toMatchObject({ phase, call: { id: 'c2' } });
   });
 });
 
@@ -402,12 +345,25 @@ describe('toggles and media', () => {
     expect(socket.sent.at(-1)).toEqual({ type: 'call.state', callId: 'c2', muted: true, camera: false });
   });
 
-  it('one capture at a time; a replaced stream is stopped', async () => {
-    const { engine, rtc } = setup();
-    const e = engine as unknown as { _getMedia(kind: string): Promise<FakeStream> };
-    const [a, b] = await Promise.all([e._getMedia('video'), e._getMedia('video')]);
+  it('one capture at a time; a stream that arrives after its call ended is stopped', async () => {
+    const { engine, rtc, socket } = setup({ 'POST /calls/c2/accept': () => Promise.reject(alreadyEnded()) });
+    // A call and a match session asking for the camera at once share one capture.
+    await Promise.all([engine.start('other', 'video'), engine.openMatchSession()]);
     expect(rtc.captures).toBe(1);
-    expect(a).toBe(b);
+    engine.releaseAndReset();
+
+    let open!: () => void;
+    rtc.gate = new Promise((resolve) => (open = resolve));
+    socket.emit({ type: 'call.incoming', call: incoming });
+    const accepting = engine.accept();
+    // The caller gives up while the camera is still opening, and the ended call goes idle.
+    socket.emit({ type: 'call.ended', callId: 'c2', status: 'cancelled' });
+    jest.advanceTimersByTime(2200);
+    open();
+    await accepting;
+    const late = rtc.streams.at(-1)!;
+    expect(late.tracks.map((t) => t.stopped)).toEqual([true]);
+    expect(engine.state).toMatchObject({ phase: 'idle', localStream: null });
   });
 
   it('a camera switch without a second camera says so', async () => {
@@ -418,128 +374,45 @@ describe('toggles and media', () => {
   });
 });
 
-describe('resume', () => {
-  it.each<[string, Record<string, unknown>, string, number]>([
-    ['a call ringing for this user rings again', incoming, 'incoming', 0],
-    ['a call this user placed is ended', outgoing, 'idle', 1],
-  ])('%s', async (_name, call, phase, ends) => {
-    const { engine, posted } = setup({ 'GET /calls/active/current': () => ({ call }) });
-    await engine.resume();
-    expect(engine.state.phase).toBe(phase);
-    expect(posted(`/calls/${call.id}/end`)).toHaveLength(ends);
+describe('dispose', () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'a call reconnecting while its hang-up waits for confirmation',
+      async ({ engine, rtc, socket }) => {
+        await engine.start('other', 'video');
+        socket.emit({ type: 'call.accepted', callId: 'c1' });
+        await flush();
+        peer(rtc).link('connected');
+        peer(rtc).link('disconnected');
+        await engine.hangup();
+      },
+    ],
+    [
+      'a call just ended',
+      async ({ engine, socket }) => {
+        await engine.start('other', 'voice');
+        socket.emit({ type: 'call.ended', callId: 'c1', status: 'declined' });
+      },
+    ],
+  ])('clears every timer the engine owns: %s', async (_name, arrange) => {
+    const s = setup();
+    await arrange(s);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    s.engine.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
-describe('match mode', () => {
-  const found = (id: string, role = 'offer') => ({
-    type: 'match.found',
-    call: {
-      id,
-      call_type: 'video',
-      status: 'active',
-      caller: me,
-      callee: other,
-      started_at: new Date().toISOString(),
-    },
-    role,
-    partner: { id: 'other', displayName: 'Ana' },
-    iceServers: [],
-  });
-
-  it('refuses during a normal call', async () => {
-    const { engine } = setup();
-    await engine.start('other', 'voice');
-    await expect(engine.openMatchSession()).rejects.toMatchObject({
-      code: 'busy',
-      message: 'Finish your current call first.',
-    });
-  });
-
-  it.each<[string, (rtc: FakeWebRtc) => void, boolean, boolean]>([
-    ['without a camera opens voice only', (rtc) => (rtc.noCamera = true), true, false],
-    [
-      'with permission refused stays off',
-      (rtc) => (rtc.failWith = new Error('NotAllowedError: Permission denied')),
-      false,
-      false,
-    ],
-    ['with a camera opens video', () => undefined, true, true],
-  ])('a session %s', async (_name, arrange, open, video) => {
-    const { engine, rtc } = setup();
-    arrange(rtc);
-    await engine.openMatchSession().catch(() => undefined);
-    expect(engine.state.matchMode).toBe(open);
-    expect(engine.hasLocalVideo).toBe(video);
-  });
-
-  it('takes a match, reports it, and drops it when not active after 25 s', async () => {
-    const { engine, rtc, socket, match } = setup();
-    await engine.openMatchSession();
-    engine.matchWant = true;
-    socket.emit(found('m1'));
-    await flush();
-    expect(engine.state).toMatchObject({ phase: 'connecting', matchRole: 'offer' });
-    expect(peer(rtc).offers).toHaveLength(1);
-    expect(match).toEqual([{ type: 'found', callId: 'm1' }]);
-    jest.advanceTimersByTime(25_000);
-    expect(match.at(-1)).toEqual({ type: 'dropped', callId: 'm1' });
-  });
-
-  it('a link that comes back within 8 s is not dropped', async () => {
-    const { engine, rtc, socket, match } = setup();
-    await engine.openMatchSession();
-    engine.matchWant = true;
-    socket.emit(found('m1'));
-    await flush();
-    peer(rtc).link('connected');
-    peer(rtc).link('failed');
-    jest.advanceTimersByTime(7000);
-    peer(rtc).link('connected');
-    jest.advanceTimersByTime(30_000);
-    expect(match.filter((m) => m.type === 'dropped')).toEqual([]);
-  });
-
-  it('a match it won’t take is ended on the service; a repeated one is ignored', async () => {
-    const { engine, socket, posted } = setup();
-    await engine.openMatchSession();
-    socket.emit(found('m1'));
-    await flush();
-    expect(posted('/calls/m1/end')).toHaveLength(1);
-    engine.matchWant = true;
-    socket.emit(found('m2'));
-    await flush();
-    socket.emit(found('m2'));
-    await flush();
-    expect(posted('/calls/m2/end')).toHaveLength(0);
-    expect(engine.state.call?.id).toBe('m2');
-  });
-
-  it('"call.ended" of the match call closes it and keeps the media', async () => {
-    const { engine, socket, match } = setup();
-    await engine.openMatchSession();
-    engine.matchWant = true;
-    socket.emit(found('m1'));
-    await flush();
-    socket.emit({
-      type: 'call.ended',
-      callId: 'm1',
-      status: 'completed',
-      duration: 42,
-      by: 'me',
-      reason: 'next',
-    });
-    expect(match.at(-1)).toEqual({
-      type: 'ended',
-      callId: 'm1',
-      current: true,
-      byMe: true,
-      status: 'completed',
-      duration: 42,
-      reason: 'next',
-    });
-    expect(engine.state).toMatchObject({ phase: 'idle', call: null, matchRole: null });
-    expect(engine.state.localStream).not.toBeNull();
-    await engine.closeMatchSession();
-    expect(engine.state.localStream).toBeNull();
+describe('resume', () => {
+  it.each<[string, Record<string, unknown>, string, number, boolean?]>([
+    ['a call ringing for this user rings again', incoming, 'incoming', 0],
+    ['a call this user placed is ended', outgoing, 'idle', 1],
+    ['a call placed on another device is left to it', outgoing, 'idle', 0, true],
+    ['a call answered on another device is left to it', { ...incoming, status: 'active' }, 'idle', 0, true],
+  ])('%s', async (_name, call, phase, ends, onOtherDevice = false) => {
+    const { engine, posted } = setup({ 'GET /calls/active/current': () => ({ call, onOtherDevice }) });
+    await engine.resume();
+    expect(engine.state.phase).toBe(phase);
+    expect(posted(`/calls/${call.id}/end`)).toHaveLength(ends);
   });
 });

@@ -1,5 +1,7 @@
 import { ApiException } from '../api/api_exception';
-import { type MediaConstraints, type RtcStatsReport } from './webrtc_types';
+import { type Json } from '../json';
+import { logSwallowed } from '../log';
+import { type MediaConstraints, type RtcStatsReport, type RtcStream } from './webrtc_types';
 
 // The call engine's rules that need no call: media constraints and errors, link quality, captions.
 
@@ -27,6 +29,43 @@ export function mediaError(failure: unknown): ApiException {
   const denied = ['denied', 'notallowed', 'permission'].some((w) => text.includes(w));
   return new ApiException(null, 'media', denied ? permissionDeniedMessage : mediaFailedMessage);
 }
+
+/** Stops every track of a stream; one that fails to stop doesn't keep the others going. */
+export function stopTracks(stream: RtcStream): void {
+  for (const track of stream.getTracks()) {
+    try {
+      track.stop();
+    } catch (e) {
+      logSwallowed('call: stop a track', e);
+    }
+  }
+}
+
+// The engine's times, in milliseconds.
+/** How long an end request waits for the service's "call.ended" before finishing on its own. */
+export const confirmEndMs = 4000;
+/** A normal call that stays reconnecting this long is hung up. */
+export const reconnectGiveUpMs = 30_000;
+/** A match call must be active this long after it was found, and again after its link failed. */
+export const matchSetupMs = 25_000;
+export const matchRelinkMs = 8000;
+/** How long an ended call stays on screen before the engine is idle again. */
+export const completedShownMs = 400;
+export const endedShownMs = 2200;
+export const clockTickMs = 1000;
+export const statsIntervalMs = 3000;
+
+/** The ICE servers of a reply or an event, passed on unread. */
+export function iceServersOf(m: Json): unknown[] {
+  return Array.isArray(m.iceServers) ? m.iceServers : [];
+}
+
+/**
+ * Bounds on what waits for a socket or a connection, so a partner (or a socket that stays down) can't grow
+ * them without end: whole signals either way, and candidates that came before their description.
+ */
+export const signalQueueLimit = 64;
+export const candidateQueueLimit = 64;
 
 /** Link quality from one round of statistics; later reports overwrite earlier ones. */
 export function qualityFromStats(reports: Iterable<RtcStatsReport>): CallQuality {

@@ -1,6 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { mediaDevices, RTCPeerConnection } from 'react-native-webrtc';
 
+import { logSwallowed } from '../log';
 import { type RtcPeer, type RtcStream, type RtcTrack, type WebRtc } from './webrtc_types';
 
 /** Phones: react-native-webrtc, which offers the standard API. */
@@ -16,6 +17,8 @@ export const platformWebRtc: WebRtc = {
   // Audio routing needs an in-call audio manager this build doesn't carry; calls use the default route.
   setSpeaker: () => undefined,
   heavyImpact: () => {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch((e: unknown) =>
+      logSwallowed('call: ring tap', e),
+    );
   },
 };

@@ -1,7 +1,7 @@
 import { type Api } from '../api/api_client';
 import { TokenStore } from '../api/token_store';
-import { type Json } from '../json';
-import { type RealtimeService } from '../realtime';
+import { type CallApi, type CallSocket } from '../call/call_ports';
+import { mapOf, type Json } from '../json';
 import { MemoryKV } from './memory_stores';
 import {
   type RtcCandidate,
@@ -107,6 +107,10 @@ export class FakePeer implements RtcPeer {
 export class FakeWebRtc implements WebRtc {
   peers: FakePeer[] = [];
   captures = 0;
+  /** Every stream handed out, in order. */
+  streams: FakeStream[] = [];
+  /** While set, captures wait for it: the camera is slow to open. */
+  gate: Promise<void> | null = null;
   failWith: Error | null = null;
   noCamera = false;
   speaker: boolean[] = [];
@@ -117,11 +121,14 @@ export class FakeWebRtc implements WebRtc {
   async getUserMedia(constraints: { video: unknown }) {
     this.captures++;
     await Promise.resolve();
+    await this.gate;
     if (this.failWith) throw this.failWith;
     if (constraints.video && this.noCamera) throw new Error('NotFoundError: Requested device not found');
-    return new FakeStream(
+    const stream = new FakeStream(
       constraints.video ? [new FakeTrack('audio'), new FakeTrack('video')] : [new FakeTrack('audio')],
     );
+    this.streams.push(stream);
+    return stream;
   }
   createPeer() {
     const peer = new FakePeer();
@@ -145,7 +152,7 @@ export class FakeWebRtc implements WebRtc {
 }
 
 /** A socket that is up or down at the test's command, recording what was sent. */
-export class FakeRealtime {
+export class FakeRealtime implements CallSocket {
   up = true;
   sent: Json[] = [];
   private listeners = new Set<(m: Json) => void>();
@@ -161,27 +168,31 @@ export class FakeRealtime {
   emit(m: Json) {
     for (const l of this.listeners) l(m);
   }
-  asService() {
-    return this as unknown as RealtimeService;
-  }
 }
 
 export type FakeApiCall = { method: string; path: string; body?: unknown; q?: unknown };
 
 /** Answers the engine's requests from a table the test fills. */
-export function fakeApi(answers: Record<string, (body: unknown) => unknown> = {}) {
+export function fakeApi(answers: Record<string, (body: unknown, q?: unknown) => unknown> = {}) {
   const calls: FakeApiCall[] = [];
   const answer = async (method: string, path: string, body?: unknown, q?: unknown) => {
     calls.push({ method, path, body, q });
     const handler = answers[`${method} ${path}`] ?? answers[`${method} *`];
     if (!handler) return {};
-    return handler(body);
+    return handler(body, q);
   };
   const api = {
     get: (path: string, q?: unknown) => answer('GET', path, undefined, q),
     post: (path: string, body?: unknown) => answer('POST', path, body),
+    patch: (path: string, body?: unknown) => answer('PATCH', path, body),
+    delete: (path: string, body?: unknown) => answer('DELETE', path, body),
     tokens: new TokenStore(new MemoryKV()),
     onUnauthorized: null,
   };
-  return { api: api as unknown as Api, calls };
+  /** The same table as the call engine's port: every answer read as a map. */
+  const port: CallApi = {
+    get: async (path) => mapOf(await api.get(path)) ?? {},
+    post: async (path, body) => mapOf(await api.post(path, body)) ?? {},
+  };
+  return { api: api as unknown as Api, port, calls };
 }

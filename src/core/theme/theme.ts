@@ -6,6 +6,8 @@ import {
   Brand,
   cardShadow,
   MVColors,
+  Radius,
+  Space,
   textStyles,
   type Brightness,
   type Palette,
@@ -13,6 +15,12 @@ import {
 } from './tokens';
 
 export type { Brightness };
+
+/** The look of a field's box, fit for a view around the text and for the text input itself. */
+export type FieldBox = Pick<
+  ViewStyle,
+  'backgroundColor' | 'borderRadius' | 'borderWidth' | 'borderColor' | 'paddingHorizontal' | 'paddingVertical'
+>;
 
 /** Defaults of the common controls, read by the view kit. */
 export type ControlStyles = {
@@ -24,9 +32,10 @@ export type ControlStyles = {
   outlinedButtonLabel: TextStyle;
   textButton: ViewStyle;
   textButtonLabel: TextStyle;
-  input: ViewStyle & TextStyle;
-  inputFocused: ViewStyle;
-  inputError: ViewStyle;
+  input: FieldBox;
+  inputText: TextStyle;
+  inputFocused: FieldBox;
+  inputError: FieldBox;
   inputLabel: TextStyle;
   inputHint: { color: string };
   chip: ViewStyle;
@@ -54,27 +63,27 @@ export type MVTheme = {
 
 function _controls(c: Palette, tt: TextStyles): ControlStyles {
   return {
-    card: { backgroundColor: c.surface, borderRadius: 20, borderWidth: 1, borderColor: c.border },
+    card: { backgroundColor: c.surface, borderRadius: Radius.lg, borderWidth: 1, borderColor: c.border },
     filledButton: {
       minWidth: 64,
       minHeight: 52,
-      borderRadius: 16,
+      borderRadius: Radius.md,
       backgroundColor: Brand.primary,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: Space.xl,
     },
     filledButtonDisabled: { backgroundColor: c.border },
     filledButtonLabel: { ...tt.labelLarge, color: Brand.onBrand },
     outlinedButton: {
       minWidth: 64,
       minHeight: 52,
-      borderRadius: 16,
+      borderRadius: Radius.md,
       borderWidth: 1.4,
       borderColor: c.border,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: Space.xl,
     },
     outlinedButtonLabel: { ...tt.labelLarge, color: c.text },
     textButton: {
@@ -82,18 +91,18 @@ function _controls(c: Palette, tt: TextStyles): ControlStyles {
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: Space.sm,
     },
     textButtonLabel: { ...tt.labelLarge, color: Brand.primary },
     input: {
-      ...tt.bodyMedium,
       backgroundColor: c.surface,
-      borderRadius: 16,
+      borderRadius: Radius.md,
       borderWidth: 1,
       borderColor: c.border,
-      paddingHorizontal: 16,
+      paddingHorizontal: Space.lg,
       paddingVertical: 15,
     },
+    inputText: tt.bodyMedium,
     inputFocused: { borderColor: Brand.primary, borderWidth: 1.8 },
     inputError: { borderColor: Brand.error },
     inputLabel: { ...tt.bodyMedium, color: c.textMuted },
@@ -102,20 +111,24 @@ function _controls(c: Palette, tt: TextStyles): ControlStyles {
       backgroundColor: c.surface,
       borderColor: c.border,
       borderWidth: 1,
-      borderRadius: 999,
-      paddingHorizontal: 14,
-      paddingVertical: 8,
+      borderRadius: Radius.pill,
+      paddingHorizontal: Space.mdPlus,
+      paddingVertical: Space.sm,
     },
     chipSelected: { backgroundColor: c.primarySoft },
     chipLabel: tt.labelMedium,
     divider: { height: 1, backgroundColor: c.border, marginVertical: 0.5 },
-    snack: { backgroundColor: Brand.snack, borderRadius: 16 },
-    snackLabel: { ...tt.bodyMedium, color: '#FFFFFF' },
-    sheet: { backgroundColor: c.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-    dialog: { backgroundColor: c.surface, borderRadius: 20 },
+    snack: { backgroundColor: Brand.snack, borderRadius: Radius.md },
+    snackLabel: { ...tt.bodyMedium, color: Brand.onBrand },
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: Radius.sheet,
+      borderTopRightRadius: Radius.sheet,
+    },
+    dialog: { backgroundColor: c.surface, borderRadius: Radius.lg },
     progressTrack: c.surfaceAlt,
     switchTrackOn: Brand.primary,
-    switchThumb: '#FFFFFF',
+    switchThumb: Brand.onBrand,
     listIcon: c.textMuted,
   };
 }

@@ -12,10 +12,67 @@ export const Brand = {
   coral: '#FF7A59',
   amber: '#B7791F',
   gold: '#FFC531',
+  /** Second and third place on a ranking, beside gold for the first. */
+  silver: '#B8C0D6',
+  bronze: '#E0A26E',
   online: '#22C55E',
   /** Notices use one dark blue in both themes. */
   snack: '#1A1D3A',
+  /** Ink on gold, and the gold badge's gradient stops. */
+  goldInk: '#8A5A00',
+  goldLight: '#FFD866',
+  goldDeep: '#FFA928',
+  /** The logo's globe, lighter and darker than primary. */
+  globeLight: '#6E86FF',
+  globeDeep: '#2A3FC7',
+  /** The deep end of the violet gradient behind an incoming call. */
+  violetDeep: '#4B2BB8',
+  /** The dark-theme end of the soft wash behind the sign-in and call-ended screens. */
+  washDark: '#1A1F45',
+  /** Behind video: the room a call is drawn in. */
+  callRoom: '#0B0D1C',
 } as const;
+
+/** Veils laid over content: behind sheets, dialogs and the incoming-call page. */
+export const Scrim = {
+  sheet: 'rgba(8,10,25,0.5)',
+  dialog: 'rgba(0,0,0,0.53)',
+  call: 'rgba(8,10,25,0.72)',
+} as const;
+
+/**
+ * Spacing steps in logical pixels: every gap, padding and margin of the kit and the screens comes
+ * from here. The half steps serve tight rows of small items.
+ */
+export const Space = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii of the kit: the theme's control defaults and the shapes built from them. */
+export const Radius = {
+  sm: 8,
+  md: 16,
+  lg: 20,
+  sheet: 28,
+  pill: 999,
+} as const;
+
+/** The gold badge's fill, top-left to bottom-right. */
+export const goldGradient = {
+  colors: [Brand.goldLight, Brand.gold, Brand.goldDeep] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
 
 /** The brand gradient, primary to violet, top-left to bottom-right. */
 export const brandGradient = {

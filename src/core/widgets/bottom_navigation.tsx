@@ -3,12 +3,15 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { JX, type Json } from '../json';
 import { useMV } from '../theme/theme';
-import { Brand } from '../theme/tokens';
+import { Brand, Radius, Space } from '../theme/tokens';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const shellTabs: readonly { label: string; path: string; icon: Icon; activeIcon: Icon }[] = [
+export type ShellPath = '/home' | '/learn' | '/call' | '/play' | '/profile';
+
+export const shellTabs: readonly { label: string; path: ShellPath; icon: Icon; activeIcon: Icon }[] = [
   { label: 'Home', path: '/home', icon: 'home-outline', activeIcon: 'home' },
   { label: 'Learn', path: '/learn', icon: 'book-open-outline', activeIcon: 'book-open-variant' },
   { label: 'Call', path: '/call', icon: 'video-outline', activeIcon: 'video' },
@@ -17,6 +20,9 @@ export const shellTabs: readonly { label: string; path: string; icon: Icon; acti
 ];
 
 const _callTab = 2;
+
+/** The Call tab's count: the practice requests waiting for the signed-in user, 0 without a record. */
+export const callBadgeCount = (me: Json | null | undefined): number => JX.i(me, 'pendingRequests');
 
 function TabItem({
   index,
@@ -87,7 +93,7 @@ export function BottomNavigation({
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: c.surface, borderTopColor: c.border, paddingBottom: insets.bottom + 6 },
+        { backgroundColor: c.surface, borderTopColor: c.border, paddingBottom: insets.bottom + Space.xsPlus },
       ]}
     >
       {shellTabs.map((tab, i) => (
@@ -104,13 +110,13 @@ export function BottomNavigation({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 6 },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 2 },
-  pill: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 999 },
+  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: Space.xsPlus },
+  item: { flex: 1, alignItems: 'center', gap: Space.xxs, paddingVertical: Space.xxs },
+  pill: { paddingHorizontal: 18, paddingVertical: Space.xs, borderRadius: Radius.pill },
   badge: {
     position: 'absolute',
-    top: -2,
-    right: 6,
+    top: -Space.xxs,
+    right: Space.xsPlus,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -119,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', lineHeight: 14 },
+  badgeText: { color: Brand.onBrand, lineHeight: 14 },
 });

@@ -1,14 +1,4 @@
-import {
-  barFrames,
-  barHeight,
-  barScale,
-  iconFor,
-  isPresent,
-  kindLabel,
-  mapAt,
-  mapOrNull,
-  mapsAt,
-} from './card_rules';
+import { barFrames, barHeight, barScale, iconFor, kindLabel } from './card_rules';
 
 describe('iconFor', () => {
   it.each([
@@ -43,35 +33,6 @@ describe('kindLabel', () => {
     ['', null],
   ])('%p is labelled %p', (kind, label) => {
     expect(kindLabel(kind)).toBe(label);
-  });
-});
-
-describe('tolerant nested reads', () => {
-  const record = {
-    map: { a: 1 },
-    text: 'Ana',
-    list: [{ a: 1 }, 'x', null, [2], { b: 2 }],
-    empty: '',
-    nothing: null,
-    number: 0,
-    date: new Date(0),
-  };
-
-  it.each<[string, object, object | null, object[], boolean]>([
-    ['map', { a: 1 }, { a: 1 }, [], true],
-    ['text', {}, null, [], true],
-    ['list', {}, null, [{ a: 1 }, { b: 2 }], true],
-    ['empty', {}, null, [], true],
-    ['nothing', {}, null, [], false],
-    ['number', {}, null, [], true],
-    ['date', {}, null, [], true],
-    ['missing', {}, null, [], false],
-    ['constructor', {}, null, [], false],
-  ])('%p', (key, asMap, asMapOrNull, asMaps, present) => {
-    expect(mapAt(record, key)).toEqual(asMap);
-    expect(mapOrNull(record, key)).toEqual(asMapOrNull);
-    expect(mapsAt(record, key)).toEqual(asMaps);
-    expect(isPresent(record, key)).toBe(present);
   });
 });
 

@@ -1,31 +1,6 @@
 // Pure rules behind the people and community cards, kept apart so they can be tested without drawing.
 
-import { isJsonMap, type Json } from '../json';
 import { type IconName } from './common';
-
-/** A nested map, or {} when absent or of another kind: one malformed record must not break a list. */
-export function mapAt(m: Json, key: string): Json {
-  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  return isJsonMap(v) ? v : {};
-}
-
-/** A nested map, or null when absent or of another kind (a text correction is no correction). */
-export function mapOrNull(m: Json, key: string): Json | null {
-  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  return isJsonMap(v) ? v : null;
-}
-
-/** The map items of a nested list; [] when absent or not a list. */
-export function mapsAt(m: Json, key: string): Json[] {
-  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
-}
-
-/** Present means there and not null; an empty text counts. */
-export function isPresent(m: Json, key: string): boolean {
-  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  return v !== undefined && v !== null;
-}
 
 /** The label of a post's kind pill, or null for a plain text post (and for a missing kind). */
 export function kindLabel(kind: string): string | null {

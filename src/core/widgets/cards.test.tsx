@@ -14,15 +14,7 @@ import {
   UserProfileCard,
 } from './cards';
 
-// The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    MaterialIcons: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID, style: { color } }, name),
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
 
 const light = MVColors.light;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();

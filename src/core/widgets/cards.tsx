@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compact, countryFlag, timeAgo } from '../format';
-import { JX, type Json } from '../json';
+import { isPresent, JX, mapAt, mapOrNull, mapsAt, type Json } from '../json';
 import { useMV } from '../theme/theme';
-import { Brand, brandGradient, withAlpha } from '../theme/tokens';
+import { Brand, brandGradient, Radius, Space, withAlpha } from '../theme/tokens';
 import { Avatar } from './avatar';
-import { barFrames, iconFor, isPresent, kindLabel, mapAt, mapOrNull, mapsAt } from './card_rules';
+import { barFrames, iconFor, kindLabel } from './card_rules';
 import { type IconName } from './common';
 import { TargetText } from './inputs';
 import { MVCard, Pill } from './surfaces';
@@ -437,18 +437,31 @@ export function AudioWaveform({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
-  gapTop: { marginTop: 10 },
+  gapTop: { marginTop: Space.smPlus },
   italic: { fontStyle: 'italic' },
-  cardButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36, paddingHorizontal: 4 },
-  postImage: { width: '100%', aspectRatio: 16 / 10, borderRadius: 14, marginTop: 10 },
-  comment: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  bubble: { flex: 1, minWidth: 0, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
-  commentActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-  textAction: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },
-  notification: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingRight: 12 },
+  cardButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    minHeight: 36,
+    paddingHorizontal: Space.xs,
+  },
+  postImage: { width: '100%', aspectRatio: 16 / 10, borderRadius: 14, marginTop: Space.smPlus },
+  comment: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.smPlus },
+  bubble: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: Radius.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
+    gap: Space.xs,
+  },
+  commentActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.xs },
+  textAction: { minHeight: 32, justifyContent: 'center', paddingHorizontal: Space.xsPlus },
+  notification: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md, paddingRight: Space.md },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   unreadDot: {
     position: 'absolute',
@@ -459,15 +472,21 @@ const styles = StyleSheet.create({
     borderRadius: 4.5,
     backgroundColor: Brand.primary,
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  stats: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, alignItems: 'center', borderRadius: 14, paddingVertical: 10, gap: 2 },
-  aiBubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 6 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  stats: { flexDirection: 'row', gap: Space.smPlus },
+  stat: { flex: 1, alignItems: 'center', borderRadius: 14, paddingVertical: Space.smPlus, gap: Space.xxs },
+  aiBubble: {
+    maxWidth: '80%',
+    borderRadius: 18,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
+    gap: Space.xsPlus,
+  },
   mineBubble: { borderBottomRightRadius: 6 },
   tutorBubble: { borderWidth: 1, borderBottomLeftRadius: 6 },
-  correction: { borderRadius: 12, padding: 10, gap: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  correction: { borderRadius: 12, padding: Space.smPlus, gap: Space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus },
+  chip: { borderRadius: Radius.pill, paddingHorizontal: Space.smPlus, paddingVertical: Space.xs },
   waveform: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
   waveBar: { width: 4, borderRadius: 2 },
 });

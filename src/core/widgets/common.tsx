@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { useMV } from '../theme/theme';
-import { Brand, withAlpha } from '../theme/tokens';
+import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +26,7 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
       <Text style={[tt.bodyMedium, styles.centreText, { color: c.textMuted }]}>{e.message}</Text>
       {onRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetry} style={[controls.filledButton, styles.retry]}>
-          <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
+          <MaterialIcons name="refresh" size={20} color={Brand.onBrand} />
           <Text style={controls.filledButtonLabel}>Try again</Text>
         </Pressable>
       ) : null}
@@ -100,6 +100,8 @@ export function LoadingSkeleton({ count, itemHeight }: { count: number; itemHeig
   );
 }
 
+const _listSkeleton = { count: 5, itemHeight: 72 };
+
 /**
  * Loading skeleton, error view or the data of one cached query. While a query that already holds a
  * result is refreshed, that result (data or error) stays on screen until the new one arrives.
@@ -108,10 +110,13 @@ export function AsyncView<T>({
   value,
   data,
   onRetry,
+  skeleton = _listSkeleton,
 }: {
   value: UseQueryResult<T>;
   data: (loaded: T) => ReactNode;
   onRetry?: () => void;
+  /** The loading bars: a list's five by default. */
+  skeleton?: { count: number; itemHeight: number };
 }) {
   // A failed query without data forgets its error when it runs again; keep it for the refresh.
   const [lastError, setLastError] = useState<{ at: number; error: unknown } | null>(null);
@@ -123,7 +128,7 @@ export function AsyncView<T>({
     if (value.errorUpdatedAt > 0 && lastError?.at === value.errorUpdatedAt) {
       return <ErrorState error={lastError.error} onRetry={onRetry} />;
     }
-    return <LoadingSkeleton count={5} itemHeight={72} />;
+    return <LoadingSkeleton count={skeleton.count} itemHeight={skeleton.itemHeight} />;
   }
   if (value.status === 'error') return <ErrorState error={value.error} onRetry={onRetry} />;
   return <>{data(value.data)}</>;
@@ -133,10 +138,16 @@ export function AsyncView<T>({
 export const tint = (color: string) => withAlpha(color, 0.12);
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxxl,
+    gap: Space.smPlus,
+  },
   centreText: { textAlign: 'center' },
-  retry: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  retry: { flexDirection: 'row', gap: Space.sm, marginTop: Space.sm },
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  skeleton: { padding: 16, gap: 12 },
-  bar: { width: '100%', borderRadius: 16 },
+  skeleton: { padding: Space.lg, gap: Space.md },
+  bar: { width: '100%', borderRadius: Radius.md },
 });

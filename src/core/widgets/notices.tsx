@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useMV } from '../theme/theme';
-import { Brand } from '../theme/tokens';
+import { Brand, Scrim, Space } from '../theme/tokens';
 
 type Notice = { id: number; message: string; error: boolean };
 type Dialog = {
@@ -53,6 +53,12 @@ export function confirmDialog(options: {
   });
 }
 
+/** Dismisses the open dialog, if any, as a cancel. */
+export function dismissDialog(): void {
+  const dialog = noticeStore.getState().dialog;
+  if (dialog) _closeDialog(dialog, false);
+}
+
 function _closeDialog(dialog: Dialog, ok: boolean) {
   if (noticeStore.getState().dialog?.id === dialog.id) noticeStore.setState({ dialog: null });
   dialog.resolve(ok);
@@ -77,7 +83,7 @@ function SnackView({ notice }: { notice: Notice }) {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.snackWrap, { bottom: insets.bottom + 16, opacity: fade }]}
+      style={[styles.snackWrap, { bottom: insets.bottom + Space.lg, opacity: fade }]}
     >
       <View
         testID="snack"
@@ -166,22 +172,22 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  snackWrap: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
-  snack: { paddingHorizontal: 18, paddingVertical: 14, maxWidth: 560, width: '100%' },
+  snackWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
+  snack: { paddingHorizontal: 18, paddingVertical: Space.mdPlus, maxWidth: 560, width: '100%' },
   backdrop: {
     flex: 1,
-    backgroundColor: '#0008',
+    backgroundColor: Scrim.dialog,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
   },
-  dialog: { width: '100%', maxWidth: 400, padding: 24, gap: 12 },
+  dialog: { width: '100%', maxWidth: 400, padding: Space.xxl, gap: Space.md },
   dialogButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 8,
+    gap: Space.sm,
+    marginTop: Space.sm,
   },
   dialogConfirm: { minHeight: 44 },
 });

@@ -5,13 +5,13 @@ import {
   breakdownRows,
   canCall,
   langPair,
+  langPairUnbroken,
   partnerStatus,
   ratingText,
   reviewCountText,
   starCaption,
   starLabel,
   starStates,
-  textsAt,
 } from './partner_rules';
 
 const spanish = { id: 'spa', name: 'Spanish', flag: '🇪🇸' };
@@ -38,6 +38,21 @@ describe('langPair', () => {
     ['nothing at all', [], [], ''],
   ])('%s', (_name, native, learning, text) => {
     expect(langPair(native, learning)).toBe(text);
+  });
+
+  it.each<[string, Json[], Json[], string]>([
+    [
+      'a language keeps its flag and its level; lines end between languages and at the arrow',
+      [spanish, portuguese],
+      [
+        { name: 'English', level: 'B2' },
+        { name: 'French', level: 'A1' },
+      ],
+      '🇪🇸\u00A0Spanish, 🇧🇷\u00A0Portuguese  →  English\u00A0B2, French\u00A0A1',
+    ],
+    ['a missing level leaves no blank', [spanish], [{ name: 'English' }], '🇪🇸\u00A0Spanish  →  English'],
+  ])('unbroken: %s', (_name, native, learning, text) => {
+    expect(langPairUnbroken(native, learning)).toBe(text);
   });
 });
 
@@ -134,12 +149,6 @@ describe('partner state', () => {
     [{ online: false }, 'Offline', false],
   ])('%j is %p', (partner, label, online) => {
     expect(partnerStatus(partner)).toEqual({ label, online });
-  });
-
-  it('reads only the texts of a list of badge codes', () => {
-    expect(textsAt({ badges: ['a', 3, null, '', { b: 1 }, 'c'] }, 'badges')).toEqual(['a', 'c']);
-    expect(textsAt({ badges: 'top_rated_partner' }, 'badges')).toEqual([]);
-    expect(textsAt({}, 'badges')).toEqual([]);
   });
 });
 

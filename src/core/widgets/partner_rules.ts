@@ -1,30 +1,35 @@
 // Pure rules behind the partner components, kept apart so they can be tested without drawing.
 
-import { JX, type Json } from '../json';
-import { type Gradient } from '../theme/tokens';
-import { isPresent, mapAt } from './card_rules';
+import { isPresent, JX, mapAt, type Json } from '../json';
+import { Brand, goldGradient, type Gradient } from '../theme/tokens';
 import { type IconName } from './common';
 
-/** The texts of a nested list; [] when absent or not a list, and items that are not texts are dropped. */
-export function textsAt(m: Json, key: string): string[] {
-  const v = Object.prototype.hasOwnProperty.call(m, key) ? m[key] : undefined;
-  return Array.isArray(v) ? v.filter((item): item is string => typeof item === 'string' && item !== '') : [];
-}
-
 // Empty parts are dropped so a missing flag or level leaves no stray blank.
-const _words = (...parts: string[]): string => parts.filter(Boolean).join(' ');
+const _words = (blank: string, ...parts: string[]): string => parts.filter(Boolean).join(blank);
 
-/** "🇪🇸 Spanish, 🇵🇹 Portuguese  →  English B2": native languages, then the ones being learned. */
-export function langPair(native: readonly Json[], learning: readonly Json[]): string {
+function _langPair(native: readonly Json[], learning: readonly Json[], blank: string): string {
   const nativeText = native
-    .map((l) => _words(JX.s(l, isPresent(l, 'flag') ? 'flag' : 'flag_emoji'), JX.s(l, 'name')))
+    .map((l) => _words(blank, JX.s(l, isPresent(l, 'flag') ? 'flag' : 'flag_emoji'), JX.s(l, 'name')))
     .filter(Boolean)
     .join(', ');
   const learningText = learning
-    .map((l) => _words(JX.s(l, 'name'), JX.s(l, 'level')))
+    .map((l) => _words(blank, JX.s(l, 'name'), JX.s(l, 'level')))
     .filter(Boolean)
     .join(', ');
   return learningText ? `${nativeText}  →  ${learningText}` : nativeText;
+}
+
+/** "🇪🇸 Spanish, 🇵🇹 Portuguese  →  English B2": native languages, then the ones being learned. */
+export function langPair(native: readonly Json[], learning: readonly Json[]): string {
+  return _langPair(native, learning, ' ');
+}
+
+/**
+ * `langPair` for a text that wraps: the blank inside each language (flag and name, name and level)
+ * doesn't break, so a line ends only between languages or at the arrow.
+ */
+export function langPairUnbroken(native: readonly Json[], learning: readonly Json[]): string {
+  return _langPair(native, learning, '\u00A0');
 }
 
 /**
@@ -72,19 +77,19 @@ const _badges: Record<string, BadgeStyle> = {
   top_rated_partner: {
     icon: 'workspace-premium',
     label: 'Top Rated',
-    color: '#8A5A00',
-    gradient: { colors: ['#FFD866', '#FFC531', '#FFA928'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+    color: Brand.goldInk,
+    gradient: goldGradient,
   },
-  top_language_partner: { icon: 'public', label: 'Top Language Partner', color: '#7C4DFF' },
-  five_star_partner: { icon: 'star', label: '5-Star', color: '#B7791F' },
-  verified_partner: { icon: 'verified', label: 'Verified', color: '#3D5AFE' },
+  top_language_partner: { icon: 'public', label: 'Top Language Partner', color: Brand.violet },
+  five_star_partner: { icon: 'star', label: '5-Star', color: Brand.amber },
+  verified_partner: { icon: 'verified', label: 'Verified', color: Brand.primary },
 };
 
 /** How a badge code is drawn; a code the app does not know is shown as it is, with a teal medal. */
 export function badgeStyle(code: string): BadgeStyle {
   return Object.prototype.hasOwnProperty.call(_badges, code)
     ? _badges[code]
-    : { icon: 'military-tech', label: code, color: '#14B8A6' };
+    : { icon: 'military-tech', label: code, color: Brand.teal };
 }
 
 /** The label of a badge; the language badge names its language when one is given. */

@@ -14,15 +14,7 @@ import {
   StarRow,
 } from './partner_widgets';
 
-// The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    MaterialIcons: ({ name, color, testID }: { name: string; color?: string; testID?: string }) =>
-      createElement(Text, { testID, style: { color } }, name),
-  };
-});
+jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
 
 const light = MVColors.light;
 const green = '#22C55E';
@@ -225,9 +217,19 @@ describe('PartnerCard', () => {
     expect(screen.getByText('🇪🇸')).toBeTruthy();
     expect(screen.getByTestId('partner-verified')).toBeTruthy();
     const languages = screen.getByTestId('partner-languages');
-    // The children, not the text content, which would fold the two blanks around the arrow into one.
-    expect(languages.props.children).toBe('🇪🇸 Spanish  →  English B2');
+    // The children, not the text content, which would fold the blanks into plain single ones. A
+    // language's level stays on its line: only the arrow and the commas may end one.
+    expect(languages.props.children).toBe('🇪🇸\u00A0Spanish  →  English\u00A0B2');
     expect(languages).toHaveProp('numberOfLines', 2);
+  });
+
+  it('gives the name line the whole width: the button sits beside the lines under it', () => {
+    render(<PartnerCard partner={partner()} />);
+    const details = screen.getByTestId('partner-details');
+    expect(within(details).getByTestId('partner-action')).toBeTruthy();
+    expect(within(details).getByTestId('partner-languages')).toBeTruthy();
+    expect(within(details).queryByTestId('partner-name')).toBeNull();
+    expect(within(screen.getByTestId('partner-name-line')).queryByTestId('partner-action')).toBeNull();
   });
 
   it.each<[string, Json, string, string]>([

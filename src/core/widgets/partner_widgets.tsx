@@ -4,18 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes, timeAgo } from '../format';
-import { JX, type Json } from '../json';
+import { JX, mapAt, mapsAt, textsAt, type Json } from '../json';
 import { useMV } from '../theme/theme';
-import { Brand, withAlpha } from '../theme/tokens';
+import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
 import { Avatar } from './avatar';
-import { mapAt, mapsAt } from './card_rules';
 import { type IconName } from './common';
 import {
   badgeLabel,
   badgeStyle,
   breakdownRows,
   canCall,
-  langPair,
+  langPairUnbroken,
   partnerStatus,
   ratingText,
   reviewCountText,
@@ -24,7 +23,6 @@ import {
   starLabel,
   starScale,
   starStates,
-  textsAt,
 } from './partner_rules';
 import { LabeledProgress, MVCard, Pill } from './surfaces';
 
@@ -225,7 +223,8 @@ export function PartnerCard({
           online={JX.b(partner, 'online')}
         />
         <View style={styles.fill}>
-          <View style={styles.inline}>
+          {/* The name has the card's whole width; the button sits beside the lines under it. */}
+          <View testID="partner-name-line" style={styles.inline}>
             <Text testID="partner-name" numberOfLines={1} style={[tt.titleMedium, styles.shrink]}>
               {name}
             </Text>
@@ -234,45 +233,53 @@ export function PartnerCard({
               <MaterialIcons testID="partner-verified" name="verified" size={16} color={Brand.primary} />
             ) : null}
           </View>
-          <Text testID="partner-languages" numberOfLines={2} ellipsizeMode="tail" style={tt.bodySmall}>
-            {langPair(mapsAt(partner, 'native'), mapsAt(partner, 'learning'))}
-          </Text>
-          <View style={[styles.inline, styles.wrap]}>
-            {reviews < 1 ? (
-              <Text style={tt.bodySmall}>No reviews yet</Text>
-            ) : (
-              <>
-                <StarRow rating={average} size={14} />
-                <Text testID="partner-rating" style={tt.labelSmall}>
-                  {`${ratingText(average)} (${reviews})`}
+          <View testID="partner-details" style={styles.row}>
+            <View style={styles.fill}>
+              <Text testID="partner-languages" numberOfLines={2} ellipsizeMode="tail" style={tt.bodySmall}>
+                {langPairUnbroken(mapsAt(partner, 'native'), mapsAt(partner, 'learning'))}
+              </Text>
+              <View style={[styles.inline, styles.wrap]}>
+                {reviews < 1 ? (
+                  <Text style={tt.bodySmall}>No reviews yet</Text>
+                ) : (
+                  <>
+                    <StarRow rating={average} size={14} />
+                    <Text testID="partner-rating" style={tt.labelSmall}>
+                      {`${ratingText(average)} (${reviews})`}
+                    </Text>
+                  </>
+                )}
+                <Text
+                  testID="partner-status"
+                  style={[tt.labelSmall, { color: status.online ? Brand.online : c.textMuted }]}
+                >
+                  {status.label}
                 </Text>
-              </>
-            )}
-            <Text
-              testID="partner-status"
-              style={[tt.labelSmall, { color: status.online ? Brand.online : c.textMuted }]}
-            >
-              {status.label}
-            </Text>
-          </View>
-          {badges.length > 0 ? (
-            <View style={[styles.inline, styles.wrap]}>
-              {badges.map((code, i) => (
-                <BadgeChip key={`${i}:${code}`} code={code} compact />
-              ))}
+              </View>
+              {badges.length > 0 ? (
+                <View style={[styles.inline, styles.wrap]}>
+                  {badges.map((code, i) => (
+                    <BadgeChip key={`${i}:${code}`} code={code} compact />
+                  ))}
+                </View>
+              ) : null}
+              {reason ? (
+                <Text
+                  testID="partner-reason"
+                  numberOfLines={1}
+                  style={[tt.bodySmall, { color: Brand.violet }]}
+                >
+                  {reason}
+                </Text>
+              ) : null}
             </View>
-          ) : null}
-          {reason ? (
-            <Text testID="partner-reason" numberOfLines={1} style={[tt.bodySmall, { color: Brand.violet }]}>
-              {reason}
-            </Text>
-          ) : null}
+            {canCall(partner) ? (
+              <CardAction label="Call" icon="call" filled onPress={onCall} />
+            ) : (
+              <CardAction label="Request" icon="person-add" filled={false} onPress={onRequest} />
+            )}
+          </View>
         </View>
-        {canCall(partner) ? (
-          <CardAction label="Call" icon="call" filled onPress={onCall} />
-        ) : (
-          <CardAction label="Request" icon="person-add" filled={false} onPress={onRequest} />
-        )}
       </View>
     </MVCard>
   );
@@ -410,32 +417,38 @@ export function RatingBreakdown({ summary }: { summary: Json }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   wrap: { flexWrap: 'wrap' },
   fill: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   centreText: { textAlign: 'center' },
   stars: { flexDirection: 'row', alignItems: 'center' },
-  inputColumn: { alignItems: 'center', gap: 12 },
-  inputRow: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999 },
-  badgeCompact: { gap: 3, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeRegular: { gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  inputColumn: { alignItems: 'center', gap: Space.md },
+  inputRow: { flexDirection: 'row', justifyContent: 'center', gap: Space.xsPlus },
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: Radius.pill },
+  badgeCompact: { gap: 3, paddingHorizontal: Space.sm, paddingVertical: 3 },
+  badgeRegular: { gap: Space.xsPlus, paddingHorizontal: Space.md, paddingVertical: Space.xsPlus },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: 999,
+    paddingHorizontal: Space.mdPlus,
+    borderRadius: Radius.pill,
   },
-  review: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 },
+  review: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.md, paddingVertical: Space.md },
   iconButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36, paddingHorizontal: 6 },
-  breakdown: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  totals: { gap: 4 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    minHeight: 36,
+    paddingHorizontal: Space.xsPlus,
+  },
+  breakdown: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
+  totals: { gap: Space.xs },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, minHeight: 20 },
   starNumber: { width: 10, textAlign: 'right' },
   percent: { minWidth: 36, textAlign: 'right' },
 });

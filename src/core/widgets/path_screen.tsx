@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
+import { Space } from '../theme/tokens';
 
 /** A plain screen that names where it is; used by screens whose content comes later. */
 export function PathScreen({ path, children }: { path: string; children?: ReactNode }) {
@@ -17,5 +18,5 @@ export function PathScreen({ path, children }: { path: string; children?: ReactN
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.md, padding: Space.xxl },
 });

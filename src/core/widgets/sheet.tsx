@@ -1,10 +1,20 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useMV } from '../theme/theme';
+import { Scrim, Space } from '../theme/tokens';
 
 type OpenSheet = {
   id: number;
@@ -41,6 +51,12 @@ export function openSheet<T>(
   });
 }
 
+/** Dismisses the open sheet, if any, as a tap outside it would. */
+export function dismissSheet(): void {
+  const sheet = sheetStore.getState().sheet;
+  if (sheet) _close(sheet);
+}
+
 function _close(sheet: OpenSheet, value?: unknown) {
   if (sheetStore.getState().sheet?.id === sheet.id) sheetStore.setState({ sheet: null });
   sheet.resolve(value);
@@ -63,13 +79,25 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
           style={[
             controls.sheet,
             styles.sheet,
-            { paddingBottom: insets.bottom + 16, maxHeight: sheet.height ? `${sheet.height * 100}%` : '90%' },
+            {
+              paddingBottom: insets.bottom + Space.lg,
+              maxHeight: sheet.height ? `${sheet.height * 100}%` : '90%',
+            },
             sheet.height ? { height: `${sheet.height * 100}%` } : null,
             { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [60, 0] }) }] },
           ]}
         >
           <View style={[styles.handle, { backgroundColor: c.border }]} />
-          {sheet.content(close)}
+          {/* Content taller than the sheet allows scrolls within it, so its last button stays on screen. */}
+          <ScrollView
+            testID="sheet-scroll"
+            style={sheet.height ? styles.fixedScroll : styles.scroll}
+            contentContainerStyle={sheet.height ? styles.fixedContent : undefined}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+          >
+            {sheet.content(close)}
+          </ScrollView>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -88,7 +116,12 @@ export function SheetHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(8,10,25,0.5)' },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Scrim.sheet },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: Space.smPlus },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Space.sm },
+  // As tall as the content, down to what the sheet's height limit leaves.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // A sheet of a set height hands all of it to its content.
+  fixedScroll: { flex: 1 },
+  fixedContent: { flexGrow: 1 },
 });

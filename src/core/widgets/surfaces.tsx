@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 
 import { MV, useMV } from '../theme/theme';
-import { Brand, brandGradient, type Gradient } from '../theme/tokens';
+import { Brand, brandGradient, Radius, Space, type Gradient } from '../theme/tokens';
 import { type IconName, tint } from './common';
 
 export function MVCard({
   children,
-  padding = 16,
+  padding = Space.lg,
   onTap,
   color,
   gradient,
-  radius = 20,
+  radius = Radius.lg,
   style,
   testID,
 }: {
@@ -105,39 +105,15 @@ export function GradientButton({
         style={[styles.gradientButton, { height, borderRadius: height / 2 }]}
       >
         {loading ? (
-          <ActivityIndicator testID="button-spinner" color="#FFFFFF" />
+          <ActivityIndicator testID="button-spinner" color={Brand.onBrand} />
         ) : (
           <>
-            <Text style={[tt.labelLarge, { color: '#FFFFFF' }]}>{label}</Text>
-            {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" /> : null}
+            <Text style={[tt.labelLarge, { color: Brand.onBrand }]}>{label}</Text>
+            {icon ? <MaterialIcons name={icon} size={20} color={Brand.onBrand} /> : null}
           </>
         )}
       </LinearGradient>
     </Pressable>
-  );
-}
-
-export function SectionTitle({
-  title,
-  actionLabel,
-  onAction,
-}: {
-  title: string;
-  actionLabel?: string;
-  onAction?: () => void;
-}) {
-  const { tt, controls } = useMV();
-  return (
-    <View style={styles.sectionTitle}>
-      <Text accessibilityRole="header" style={[tt.titleMedium, styles.fill]}>
-        {title}
-      </Text>
-      {actionLabel ? (
-        <Pressable accessibilityRole="button" onPress={onAction} style={controls.textButton}>
-          <Text style={controls.textButtonLabel}>{actionLabel}</Text>
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -216,24 +192,22 @@ export function LabeledProgress({ value, color, height }: { value: number; color
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1, flexShrink: 1 },
   stretch: { alignSelf: 'stretch' },
   gradientButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.sm,
     width: '100%',
   },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: Space.xs,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
+    borderRadius: Radius.pill,
   },
   track: { width: '100%', overflow: 'hidden' },
 });

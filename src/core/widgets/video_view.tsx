@@ -8,3 +8,8 @@ export function StreamVideo({ stream, mirror }: { stream: RtcStream; mirror: boo
   const url = (stream as unknown as { toURL(): string }).toURL();
   return <RTCView streamURL={url} objectFit="cover" mirror={mirror} style={StyleSheet.absoluteFill} />;
 }
+
+/** The partner's sound: react-native-webrtc plays a remote stream's audio by itself, so nothing is drawn. */
+export function StreamAudio(_props: { stream: RtcStream }) {
+  return null;
+}

@@ -8,21 +8,20 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
+  type TextInput,
 } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
-import { type IconName } from '@/core/widgets/common';
+import { Brand, Space } from '@/core/theme/tokens';
 import { AppHeader } from '@/core/widgets/header';
+import { FormField, type FormFieldProps } from '@/core/widgets/inputs';
 
 /** The product mark: a blue globe. */
 export function Logo({ size }: { size: number }) {
   return (
     <LinearGradient
-      colors={['#6E86FF', Brand.primary, '#2A3FC7']}
+      colors={[Brand.globeLight, Brand.primary, Brand.globeDeep]}
       start={{ x: 0.3, y: 0.2 }}
       end={{ x: 0.9, y: 1 }}
       style={{
@@ -41,7 +40,7 @@ export function Logo({ size }: { size: number }) {
 /** The light wash behind the splash and welcome screens. */
 export function AuthBackground({ children, testID }: { children: ReactNode; testID?: string }) {
   const { c, brightness } = useMV();
-  const colors = brightness === 'dark' ? ([c.bg, '#1A1F45'] as const) : ([c.bg, c.primarySoft] as const);
+  const colors = brightness === 'dark' ? ([c.bg, Brand.washDark] as const) : ([c.bg, c.primarySoft] as const);
   return (
     <LinearGradient
       testID={testID}
@@ -88,55 +87,6 @@ export function AuthScaffold({
     </View>
   );
 }
-
-export type FormFieldProps = Omit<TextInputProps, 'style'> & {
-  label: string;
-  icon: IconName;
-  error?: string | null;
-  trailing?: ReactNode;
-};
-
-/** A labelled text field with its check message under it. */
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, icon, error, trailing, editable = true, testID, ...input },
-  ref,
-) {
-  const { c, tt, controls } = useMV();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={controls.inputLabel}>{label}</Text>
-      <View
-        style={[
-          controls.input,
-          styles.inputRow,
-          focused && controls.inputFocused,
-          error ? controls.inputError : null,
-          !editable && { opacity: 0.6 },
-        ]}
-      >
-        <MaterialIcons name={icon} size={20} color={c.textMuted} />
-        <TextInput
-          ref={ref}
-          testID={testID}
-          accessibilityLabel={label}
-          editable={editable}
-          placeholderTextColor={c.textFaint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[tt.bodyMedium, styles.input]}
-          {...input}
-        />
-        {trailing}
-      </View>
-      {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={[tt.bodySmall, { color: Brand.error }]}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
 
 /** The e-mail field of the sign-in forms. */
 export const EmailField = forwardRef<TextInput, Omit<FormFieldProps, 'icon' | 'label'>>(
@@ -190,65 +140,11 @@ export const PasswordField = forwardRef<
   );
 });
 
-/** The red line above a form's main button. */
-export function FormError({ message }: { message: string | null }) {
-  const { tt } = useMV();
-  if (!message) return null;
-  return (
-    <Text testID="form-error" accessibilityRole="alert" style={[tt.bodyMedium, { color: Brand.error }]}>
-      {message}
-    </Text>
-  );
-}
-
-export function TextButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={controls.textButton}>
-      <Text style={controls.textButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function OutlinedButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[controls.outlinedButton, styles.stretch]}
-    >
-      <Text style={controls.outlinedButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  stretch: { alignSelf: 'stretch' },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 440, gap: 8 },
-  centre: { alignItems: 'center', marginBottom: 12 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space.xxl, paddingBottom: Space.xxxl },
+  column: { width: '100%', maxWidth: 440, gap: Space.sm },
+  centre: { alignItems: 'center', marginBottom: Space.md },
   centreText: { textAlign: 'center' },
-  body: { marginTop: 20, gap: 14 },
-  field: { gap: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 0, minHeight: 52 },
-  input: { flex: 1, paddingVertical: 14, outlineStyle: 'none' } as object,
+  body: { marginTop: Space.xl, gap: Space.mdPlus },
 });

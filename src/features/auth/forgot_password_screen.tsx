@@ -1,10 +1,12 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { providers } from '@/core/providers';
 import { snack } from '@/core/widgets/notices';
+import { TextLink } from '@/core/widgets/controls';
+import { FormError, FormField } from '@/core/widgets/inputs';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, EmailField, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
+import { requestPasswordReset, resetPassword } from './auth_writes';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, resetCodeValidator } from './validators';
 
@@ -29,7 +31,7 @@ export function ForgotPasswordScreen() {
     setFieldErrors(checks);
     if (checks.email) return;
     void run(async () => {
-      await providers().api.post('/auth/password/forgot', { email: email.trim() });
+      await requestPasswordReset(email);
       setCodeSent(true);
     });
   };
@@ -40,13 +42,7 @@ export function ForgotPasswordScreen() {
     setFieldErrors(checks);
     if (checks.code || checks.password) return;
     void (async () => {
-      const ok = await run(async () => {
-        await providers().api.post('/auth/password/reset', {
-          email: email.trim(),
-          code: code.trim(),
-          newPassword: password,
-        });
-      });
+      const ok = await run(() => resetPassword(email, code, password));
       if (!ok) return;
       snack(resetDoneMessage);
       // Back to the sign-in screen under this one, rather than a second copy of it.
@@ -108,11 +104,7 @@ export function ForgotPasswordScreen() {
       />
       <FormError message={error} />
       <GradientButton testID="forgot-reset" label="Set new password" onPressed={reset} loading={busy} />
-      <TextButton
-        testID="forgot-different"
-        label="Use a different email"
-        onPress={() => setCodeSent(false)}
-      />
+      <TextLink testID="forgot-different" label="Use a different email" onPress={() => setCodeSent(false)} />
     </AuthScaffold>
   );
 }

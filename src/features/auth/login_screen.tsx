@@ -4,8 +4,11 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
+import { Space } from '@/core/theme/tokens';
+import { TextLink } from '@/core/widgets/controls';
+import { FormError } from '@/core/widgets/inputs';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, EmailField, FormError, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, passwordValidator } from './validators';
 
@@ -50,19 +53,19 @@ export function LoginScreen() {
         onSubmitted={submit}
       />
       <View style={styles.right}>
-        <TextButton testID="login-forgot" label="Forgot password?" onPress={() => router.push('/forgot')} />
+        <TextLink testID="login-forgot" label="Forgot password?" onPress={() => router.push('/forgot')} />
       </View>
       <FormError message={error} />
       <GradientButton testID="login-submit" label="Sign In" onPressed={submit} loading={busy} />
       <View style={styles.row}>
         <Text style={[tt.bodyMedium, { color: c.textMuted }]}>Don&apos;t have an account?</Text>
-        <TextButton testID="login-to-signup" label="Sign Up" onPress={() => router.replace('/signup')} />
+        <TextLink testID="login-to-signup" label="Sign Up" onPress={() => router.replace('/signup')} />
       </View>
     </AuthScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', marginTop: -6 },
+  right: { alignItems: 'flex-end', marginTop: -Space.xsPlus },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,9 +5,11 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
+import { TextLink } from '@/core/widgets/controls';
+import { FormError, FormField } from '@/core/widgets/inputs';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { AuthScaffold, EmailField, FormError, FormField, PasswordField, TextButton } from './auth_widgets';
+import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, displayNameValidator } from './validators';
 
@@ -103,14 +105,14 @@ export function SignupScreen() {
       <GradientButton testID="signup-submit" label="Create account" onPressed={submit} loading={busy} />
       <View style={styles.row}>
         <Text style={[tt.bodyMedium, { color: c.textMuted }]}>Already have an account?</Text>
-        <TextButton testID="signup-to-login" label="Sign In" onPress={() => router.replace('/login')} />
+        <TextLink testID="signup-to-login" label="Sign In" onPress={() => router.replace('/login')} />
       </View>
     </AuthScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, paddingVertical: Space.xs },
   termsText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
 import { AuthBackground, Logo } from './auth_widgets';
 
 /** Shown while the stored sign-in is restored; the redirect replaces it. */
@@ -22,7 +22,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl, gap: Space.smPlus },
   text: { textAlign: 'center' },
-  spinner: { marginTop: 16 },
+  spinner: { marginTop: Space.lg },
 });

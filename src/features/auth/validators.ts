@@ -6,10 +6,8 @@ export function _emailValidator(text: string | null | undefined): string | null 
   return _email.test((text ?? '').trim()) ? null : 'Enter a valid email address';
 }
 
-/** Counted untrimmed in UTF-16 units: eight blanks are a password too. */
-export function _newPasswordValidator(text: string | null | undefined): string | null {
-  return (text ?? '').length >= 8 ? null : 'At least 8 characters';
-}
+// The change of password shares the new-password rule, so it lives in core.
+export { _newPasswordValidator } from '@/core/password_check';
 
 export function displayNameValidator(text: string | null | undefined): string | null {
   return (text ?? '').trim() ? null : 'Enter your name';

@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countryFlag } from '@/core/format';
 import { useMV } from '@/core/theme/theme';
+import { Space } from '@/core/theme/tokens';
+import { OutlinedButton } from '@/core/widgets/controls';
 import { FlagCircle, GradientButton } from '@/core/widgets/surfaces';
-import { AuthBackground, Logo, OutlinedButton } from './auth_widgets';
+import { AuthBackground, Logo } from './auth_widgets';
 
 const _topFlags = ['GB', 'ES', 'JP', 'FR'];
 const _bottomFlags = ['SA', 'BD', 'DE', 'CN'];
@@ -29,7 +31,7 @@ export function WelcomeScreen() {
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
-          { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
+          { paddingTop: insets.top + Space.xxxl, paddingBottom: insets.bottom + Space.xxl },
         ]}
       >
         <View style={styles.column}>
@@ -64,12 +66,12 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
-  column: { flex: 1, width: '100%', maxWidth: 440, justifyContent: 'space-between', gap: 24 },
-  centre: { alignItems: 'center', gap: 10 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space.xxl },
+  column: { flex: 1, width: '100%', maxWidth: 440, justifyContent: 'space-between', gap: Space.xxl },
+  centre: { alignItems: 'center', gap: Space.smPlus },
   text: { textAlign: 'center' },
-  band: { alignItems: 'center', gap: 12, paddingVertical: 8 },
-  flagRow: { flexDirection: 'row', justifyContent: 'center', gap: 14 },
+  band: { alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
+  flagRow: { flexDirection: 'row', justifyContent: 'center', gap: Space.mdPlus },
   speaker: { fontSize: 56, lineHeight: 68 },
-  buttons: { gap: 12 },
+  buttons: { gap: Space.md },
 });

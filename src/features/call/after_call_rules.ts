@@ -1,6 +1,6 @@
 import { parseIsoDate } from '@/core/format';
-import { JX, type Json } from '@/core/json';
-import { mapAt, mapsAt } from '@/core/widgets/card_rules';
+import { JX, mapAt, mapOf, mapOrNull, mapsAt, type Json } from '@/core/json';
+import { logSwallowed } from '@/core/log';
 
 // What the after-call screens work out from the call record and the XP history.
 
@@ -30,9 +30,8 @@ export function endedHeadline(call: Json): string {
 }
 
 export function myRatingText(call: Json): string {
-  const review = call.myReview;
-  if (typeof review !== 'object' || review === null || Array.isArray(review)) return 'Not rated';
-  return `${JX.i(review as Json, 'rating')}.0`;
+  const review = mapOrNull(call, 'myReview');
+  return review ? `${JX.i(review, 'rating')}.0` : 'Not rated';
 }
 
 export const maxTags = 8;
@@ -51,9 +50,9 @@ export function reviewBody(callId: string, rating: number, comment: string, tags
 export function replyOf(raw: unknown): Json | null {
   if (typeof raw !== 'string') return null;
   try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
-  } catch {
+    return mapOf(JSON.parse(raw));
+  } catch (e) {
+    logSwallowed('review reply', e);
     return null;
   }
 }

@@ -1,41 +1,29 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
-import {
-  callDetailProvider,
-  callHistoryProvider,
-  pendingReviewsProvider,
-  reviewTagsProvider,
-} from '@/core/queries';
+import { callDetailProvider, reviewTagsProvider, xpHistoryProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState, errText } from '@/core/widgets/common';
+import { Chip, TextLink } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
+import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { StarRatingInput } from '@/core/widgets/partner_widgets';
+import { useSubmit } from '@/core/use_submit';
 import { FlagCircle, GradientButton, MVCard } from '@/core/widgets/surfaces';
-import { showReportSheet } from '@/features/partners/report_sheet';
-import {
-  callXp,
-  endedHeadline,
-  myRatingText,
-  partnerOf,
-  replyOf,
-  reviewBody,
-  toggleTag,
-} from './after_call_rules';
-
-const _xpHistoryProvider = queryOptions({
-  queryKey: ['xp', 'history'],
-  queryFn: () => providers().api.get('/xp/history'),
-});
+import { showReportSheet } from '@/features/partners/report_flow';
+import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
+import { submitReview } from './call_writes';
 
 const _invalidate = (key: readonly unknown[]) =>
   void providers().queryClient.invalidateQueries({ queryKey: key });
@@ -61,32 +49,14 @@ function Box({
   );
 }
 
-function TextLink({
-  label,
-  onPress,
-  colour,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  colour?: string;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={controls.textButton}>
-      <Text style={[controls.textButtonLabel, colour ? { color: colour } : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function CallEndedScreen({ id }: { id: string }) {
   const router = useRouter();
+  const goTab = useGoTab();
   const { c, tt, brightness } = useMV();
   const myId = useAuth((s) => JX.s(s.me, 'id'));
   const detail = useQuery(callDetailProvider(id));
-  const history = useQuery(_xpHistoryProvider);
-  const wash = brightness === 'dark' ? ([c.bg, '#1A1F45'] as const) : ([c.bg, c.primarySoft] as const);
+  const history = useQuery(xpHistoryProvider);
+  const wash = brightness === 'dark' ? ([c.bg, Brand.washDark] as const) : ([c.bg, c.primarySoft] as const);
 
   const body = (call: Json) => {
     const partner = partnerOf(call, myId);
@@ -116,7 +86,7 @@ export function CallEndedScreen({ id }: { id: string }) {
                 </View>
               ) : null}
             </View>
-            <View style={styles.row}>
+            <View testID="ended-boxes" style={styles.boxes}>
               <Box
                 testID="ended-duration"
                 icon="schedule"
@@ -142,12 +112,12 @@ export function CallEndedScreen({ id }: { id: string }) {
               <GradientButton
                 testID="ended-rate"
                 label="Rate Your Partner"
-                onPressed={() => router.replace(`/call/${encodeURIComponent(id)}/rate` as never)}
+                onPressed={() => router.replace(routeTo('/call/[id]/rate', { id }))}
               />
             ) : (
-              <GradientButton testID="ended-done" label="Done" onPressed={() => router.navigate('/home')} />
+              <GradientButton testID="ended-done" label="Done" onPressed={() => goTab('/home')} />
             )}
-            <TextLink label="Find another partner" onPress={() => router.navigate('/call')} />
+            <TextLink label="Find another partner" onPress={() => goTab('/call')} />
           </View>
         </MVCard>
       </ScrollView>
@@ -163,50 +133,30 @@ export function CallEndedScreen({ id }: { id: string }) {
 
 export function RatePartnerScreen({ id }: { id: string }) {
   const router = useRouter();
-  const { c, tt, controls } = useMV();
+  const goTab = useGoTab();
+  const { c, tt } = useMV();
   const myId = useAuth((s) => JX.s(s.me, 'id'));
   const detail = useQuery(callDetailProvider(id));
   const tagsQuery = useQuery(reviewTagsProvider);
   const [rating, setRating] = useState(0);
   const [tags, setTags] = useState<string[]>([]);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const leave = () => (router.canGoBack() ? router.back() : router.navigate('/home'));
+  const { busy, error, run } = useSubmit();
+  const leave = () => (router.canGoBack() ? router.back() : goTab('/home'));
 
   const submit = async () => {
-    if (busy || rating < 1) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await providers().api.post('/reviews', reviewBody(id, rating, comment, tags));
-      for (const key of [
-        pendingReviewsProvider.queryKey,
-        callHistoryProvider.queryKey,
-        callDetailProvider(id).queryKey,
-      ]) {
-        _invalidate(key);
-      }
-      if (shown.current)
-        router.replace({ pathname: '/review-success', params: { reply: JSON.stringify(reply) } } as never);
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    if (rating < 1) return;
+    let reply: Json = {};
+    const sent = await run(async () => {
+      reply = await submitReview(id, rating, comment, tags);
+    });
+    if (sent) router.replace({ pathname: '/review-success', params: { reply: JSON.stringify(reply) } });
   };
 
   const body = (call: Json) => {
     const minimum = JX.i(call, 'minSecondsForReview');
     if (!JX.b(call, 'reviewable')) {
-      const reviewed = typeof call.myReview === 'object' && call.myReview !== null;
+      const reviewed = mapOrNull(call, 'myReview') !== null;
       return (
         <EmptyState
           icon="rate-review"
@@ -217,16 +167,14 @@ export function RatePartnerScreen({ id }: { id: string }) {
               : `Only completed calls of at least ${minimum} seconds, within 7 days, can be reviewed.`
           }
           actionLabel="Back home"
-          onAction={() => router.navigate('/home')}
+          onAction={() => goTab('/home')}
         />
       );
     }
     const partner = partnerOf(call, myId);
     const flag = countryFlag(JX.sn(partner, 'countryCode'));
     const language = JX.s(call, 'language_name');
-    const tagList = Array.isArray(tagsQuery.data)
-      ? (tagsQuery.data.filter((t) => typeof t === 'object' && t) as Json[])
-      : [];
+    const tagList = mapsOf(tagsQuery.data);
     return (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.stack}>
@@ -245,55 +193,42 @@ export function RatePartnerScreen({ id }: { id: string }) {
             <View style={styles.tags}>
               {tagList.map((t) => {
                 const tagId = JX.s(t, 'id');
-                const on = tags.includes(tagId);
                 return (
-                  <Pressable
+                  <Chip
                     key={tagId}
                     testID={`tag-${tagId}`}
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked: on }}
+                    label={JX.s(t, 'label')}
+                    selected={tags.includes(tagId)}
                     onPress={() => setTags((current) => toggleTag(current, tagId))}
-                    style={[controls.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
-                  >
-                    <Text style={[controls.chipLabel, on && { color: Brand.primary }]}>
-                      {JX.s(t, 'label')}
-                    </Text>
-                  </Pressable>
+                  />
                 );
               })}
             </View>
           )}
-          <TextInput
+          <MultilineField
             testID="rate-comment"
             value={comment}
             onChangeText={setComment}
             placeholder="Add a comment (optional)..."
-            placeholderTextColor={c.textFaint}
-            multiline
-            numberOfLines={3}
             maxLength={1000}
-            style={[controls.input, styles.comment]}
+            counter={false}
           />
           <Text style={[tt.bodySmall, styles.text]}>
             Reviews are public and tied to this verified call. Links and contact details are held for
             moderation.
           </Text>
-          {error ? (
-            <Text testID="rate-error" style={[tt.bodyMedium, { color: Brand.error }]}>
-              {error}
-            </Text>
-          ) : null}
+          <FormError testID="rate-error" message={error} />
           <GradientButton
             testID="rate-submit"
             label="Submit Review"
             loading={busy}
             onPressed={rating > 0 ? () => void submit() : undefined}
           />
-          <TextLink label="Skip for now" onPress={() => router.navigate('/home')} />
+          <TextLink label="Skip for now" onPress={() => goTab('/home')} />
           <TextLink
             testID="rate-report"
             label="Report a problem with this call"
-            colour={Brand.error}
+            color={Brand.error}
             onPress={() => void showReportSheet('call', id, { targetUserId: JX.s(partner, 'id') })}
           />
         </View>
@@ -314,7 +249,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
 }
 
 export function ReviewSuccessScreen() {
-  const router = useRouter();
+  const goTab = useGoTab();
   const { c, tt } = useMV();
   const reply = replyOf(useLocalSearchParams<{ reply?: string }>().reply);
   const pending = JX.s(reply, 'moderationStatus') === 'pending';
@@ -335,8 +270,8 @@ export function ReviewSuccessScreen() {
       </Text>
       <Text style={[tt.titleSmall, { color: Brand.primary }]}>+5 XP for helping the community</Text>
       <View style={styles.buttons}>
-        <GradientButton label="Back home" onPressed={() => router.navigate('/home')} />
-        <TextLink label="Find another partner" onPress={() => router.navigate('/call')} />
+        <GradientButton label="Back home" onPressed={() => goTab('/home')} />
+        <TextLink label="Find another partner" onPress={() => goTab('/call')} />
       </View>
     </View>
   );
@@ -345,24 +280,40 @@ export function ReviewSuccessScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   card: { width: '100%', maxWidth: 440 },
-  stack: { gap: 14, alignItems: 'center' },
+  stack: { gap: Space.mdPlus, alignItems: 'center' },
   text: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  box: { flex: 1, borderRadius: 16, padding: 12, gap: 4, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  // The card's width, halved: both boxes are as wide and as tall as each other whatever they hold.
+  boxes: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'stretch', gap: Space.smPlus },
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    borderRadius: Radius.md,
+    padding: Space.md,
+    gap: Space.xs,
+    alignItems: 'center',
+  },
   xp: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     alignSelf: 'stretch',
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: Radius.md,
+    padding: Space.mdPlus,
   },
   trophy: { fontSize: 28 },
-  list: { padding: 24, alignItems: 'center' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
-  comment: { alignSelf: 'stretch', minHeight: 84, textAlignVertical: 'top' },
+  list: { padding: Space.xxl, alignItems: 'center' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, justifyContent: 'center' },
   circle: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
-  buttons: { alignSelf: 'stretch', maxWidth: 440, gap: 8 },
+  buttons: { alignSelf: 'stretch', maxWidth: 440, gap: Space.sm },
 });

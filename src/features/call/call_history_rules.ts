@@ -1,7 +1,6 @@
 import { fmtMinutes, parseIsoDate, timeAgo } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { JX, mapAt, type Json } from '@/core/json';
 import { Brand } from '@/core/theme/tokens';
-import { mapAt } from '@/core/widgets/card_rules';
 import { type IconName } from '@/core/widgets/common';
 
 const _defaultMinSeconds = 60;

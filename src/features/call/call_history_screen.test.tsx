@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost } from '@/core/widgets/notices';
-import { SheetHost } from '@/core/widgets/sheet';
+import { setProviders, type Providers } from '@/core/providers';
+import { type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
 import { CallHistoryScreen } from './call_history_screen';
 
 const mockPush = jest.fn();
@@ -39,34 +36,16 @@ beforeEach(async () => {
   jest.useFakeTimers();
   mockPush.mockClear();
   history = () => ({ items: [] });
-  const fake = fakeApi({ 'GET /calls': () => history() });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
-  await p.auth.restored;
-  p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'x' } });
+  ({ p, calls } = scriptedProviders({ 'GET /calls': () => history() }));
+  await signIn(p);
 });
 afterEach(() => {
   setProviders(null);
   jest.useRealTimers();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
-
 async function renderScreen() {
-  render(
-    <QueryClientProvider client={p.queryClient}>
-      <CallHistoryScreen />
-      <SheetHost />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  drawScreen(p, <CallHistoryScreen />);
   await settle();
 }
 

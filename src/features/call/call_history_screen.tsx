@@ -4,13 +4,13 @@ import { useRouter } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { JX, type Json } from '@/core/json';
+import { JX, mapsAt, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
 import { callHistoryProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
-import { mapsAt } from '@/core/widgets/card_rules';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
@@ -28,8 +28,8 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
   return (
     <MVCard
       testID="call-row"
-      padding={12}
-      onTap={partnerId ? () => router.push(`/user/${encodeURIComponent(partnerId)}` as never) : undefined}
+      padding={Space.md}
+      onTap={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
     >
       <View style={styles.row}>
         <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />
@@ -58,7 +58,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
           <Pressable
             testID="call-rate"
             accessibilityRole="button"
-            onPress={() => router.push(`/call/${encodeURIComponent(id)}/rate` as never)}
+            onPress={() => router.push(routeTo('/call/[id]/rate', { id }))}
             style={[styles.rate, { backgroundColor: c.primarySoft }]}
           >
             <Text style={[tt.labelMedium, { color: Brand.primary }]}>Rate</Text>
@@ -80,7 +80,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
           onPress={() => void startCallFlow(partnerId, name, JX.s(item, 'call_type'))}
           style={[styles.again, { backgroundColor: Brand.online, opacity: partnerId ? 1 : 0.5 }]}
         >
-          <MaterialIcons name="call" size={20} color="#FFFFFF" />
+          <MaterialIcons name="call" size={20} color={Brand.onBrand} />
         </Pressable>
       </View>
     </MVCard>
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
-  list: { padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  rate: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
+  list: { padding: Space.lg, gap: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xxs },
+  rate: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.sm, borderRadius: Radius.pill },
   again: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

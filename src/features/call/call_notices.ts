@@ -1,4 +1,5 @@
-import { JX, type Json } from '@/core/json';
+import { JX, mapOrNull, type Json } from '@/core/json';
+import { logSwallowed } from '@/core/log';
 
 // What the realtime glue says about call endings and socket events.
 
@@ -18,24 +19,34 @@ export function callFinishedNotice(status: string, engineError: string | null): 
   }
 }
 
-function _name(user: unknown, fallback: string): string {
-  const name = typeof user === 'object' && user !== null ? JX.s(user as Json, 'displayName') : '';
-  return name || fallback;
+function _name(user: Json | null, fallback: string): string {
+  return JX.s(user, 'displayName') || fallback;
+}
+
+/** The partner of the chat open at `location`, or null when no chat is open there. */
+function _chatPartnerAt(location: string): string | null {
+  const segment = /^\/messages\/([^/]+)$/.exec(location)?.[1];
+  if (segment === undefined) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch (e) {
+    logSwallowed('chat path', e);
+    return segment;
+  }
 }
 
 /** The notice of a socket event, or null when the event gets none here. */
 export function eventNotice(event: Json, location: string): string | null {
   switch (JX.s(event, 'type')) {
-    case 'request.incoming': {
-      const request = event.request;
-      const from = typeof request === 'object' && request !== null ? (request as Json).from : null;
-      return `${_name(from, 'Someone')} sent you a practice request`;
-    }
+    case 'request.incoming':
+      return `${_name(mapOrNull(mapOrNull(event, 'request'), 'from'), 'Someone')} sent you a practice request`;
     case 'request.accepted':
-      return `${_name(event.by, 'Your partner')} accepted your practice request`;
-    case 'message.new':
-      // An open chat shows the message itself.
-      return location.startsWith('/messages/') ? null : 'New message';
+      return `${_name(mapOrNull(event, 'by'), 'Your partner')} accepted your practice request`;
+    case 'message.new': {
+      // The chat open with the sender shows the message itself; any other chat is told like any page.
+      const from = JX.s(event, 'from');
+      return from !== '' && _chatPartnerAt(location) === from ? null : 'New message';
+    }
     default:
       return null;
   }

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type CallState } from '@/core/call/call_controller';
 import { createProviders, providers, setProviders } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
+import { FakeStream, FakeTrack, FakeWebRtc } from '@/core/testing/call_fakes';
 import { MemoryKV } from '@/core/testing/memory_stores';
 import { TokenStore } from '@/core/api/token_store';
 import { callFinishedNotice, eventNotice } from './call_notices';
@@ -82,6 +84,51 @@ describe('status line', () => {
   });
 });
 
+describe('ringing out', () => {
+  // The waveform animates; fake timers keep its frames inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  // A camera stream as the native video view takes it.
+  const camera = () =>
+    Object.assign(new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]), { toURL: () => 'cam' });
+
+  it.each<[string, boolean, boolean, Partial<CallState>]>([
+    ['a ringing video call', true, true, { phase: 'outgoing' }],
+    ['a connecting video call', true, false, { phase: 'connecting' }],
+    ['a running video call', false, false, { phase: 'active' }],
+    ['a running voice call', true, false, { phase: 'active', call: call({ call_type: 'voice' }) }],
+  ])('%s shows the name block: %p, with the waveform: %p', (_name, nameBlock, waveform, state) => {
+    render(<CallScreen />);
+    setCall({ call: call(), localStream: camera(), ...state });
+    expect(screen.queryByTestId('call-name-block') !== null).toBe(nameBlock);
+    expect(screen.queryAllByTestId('waveform-bar')).toHaveLength(waveform ? 16 : 0);
+    if (waveform) {
+      expect(within(screen.getByTestId('call-name-block')).getByTestId('waveform')).toHaveStyle({
+        height: 30,
+      });
+      expect(screen.getAllByTestId('waveform-bar')[0]).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    }
+  });
+
+  // Nothing between the element and the column is positioned on its own, so the column's flow places it.
+  const inFlow = (el: ReactTestInstance, column: ReactTestInstance) => {
+    for (let at: ReactTestInstance | null = el; at && at !== column; at = at.parent) {
+      if (StyleSheet.flatten(at.props.style)?.position === 'absolute') return false;
+    }
+    return true;
+  };
+
+  it('keeps the own preview in the column above the name block, so it never covers the name', () => {
+    render(<CallScreen />);
+    setCall({ call: call(), phase: 'outgoing', localStream: camera() });
+    const column = screen.getByTestId('call-overlay');
+    const placed = within(column).getAllByTestId(/^(own-preview|call-name-block)$/);
+    expect(placed.map((el) => el.props.testID)).toEqual(['own-preview', 'call-name-block']);
+    for (const el of placed) expect(inFlow(el, column)).toBe(true);
+    expect(within(screen.getByTestId('own-preview')).getByTestId('own-tile')).toBeTruthy();
+  });
+});
+
 describe('incoming call overlay', () => {
   it.each([
     ['video', 'Video Call Request'],
@@ -132,6 +179,9 @@ describe('notices', () => {
     [{ type: 'request.accepted', by: {} }, '/home', 'Your partner accepted your practice request'],
     [{ type: 'message.new', from: 'u1' }, '/messages', 'New message'],
     [{ type: 'message.new', from: 'u1' }, '/messages/u1', null],
+    [{ type: 'message.new', from: 'u2' }, '/messages/u1', 'New message'],
+    [{ type: 'message.new', from: 'a b' }, '/messages/a%20b', null],
+    [{ type: 'message.new' }, '/messages/u1', 'New message'],
     [{ type: 'call.signal' }, '/home', null],
   ])('%j on %s', (event, location, notice) => {
     expect(eventNotice(event, location)).toBe(notice);

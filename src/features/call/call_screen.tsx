@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
+import { useGoTab } from '@/core/tab_switch';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +11,11 @@ import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, withAlpha } from '@/core/theme/tokens';
 import { CallControlBar, VideoParticipantView, type CallControl } from '@/core/widgets/call_widgets';
+import { AudioWaveform } from '@/core/widgets/cards';
+import { StreamAudio } from '@/core/widgets/video_view';
 import { snack } from '@/core/widgets/notices';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
+import { useHistoryBackGuard } from './history_guard';
 
 export const captionsHint =
   'Captions show here when your partner shares live captions from their device. Murvale does not record calls.';
@@ -47,16 +51,18 @@ export function languageLine(call: Json): string | null {
 }
 
 const _leaveAllowed = (phase: CallPhase) => phase === 'idle' || phase === 'ended';
+const _refuseLeaving = () => !_leaveAllowed(providers().call.state.phase);
 
 function NoCall() {
   const router = useRouter();
+  const goTab = useGoTab();
   const { tt } = useMV();
   return (
     <View testID="screen-incall" style={[styles.dark, styles.centre]}>
       <Text style={[tt.titleLarge, styles.white]}>No active call</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => (router.canGoBack() ? router.back() : router.navigate('/call'))}
+        onPress={() => (router.canGoBack() ? router.back() : goTab('/call'))}
         style={styles.backButton}
       >
         <Text style={[tt.labelLarge, styles.white]}>Back</Text>
@@ -76,13 +82,14 @@ export function CallScreen() {
   useEffect(() => {
     const offBack = BackHandler.addEventListener('hardwareBackPress', () => !_leaveAllowed(phase));
     const offNav = navigation.addListener('beforeRemove', (e) => {
-      if (!_leaveAllowed(providers().call.state.phase)) e.preventDefault();
+      if (_refuseLeaving()) e.preventDefault();
     });
     return () => {
       offBack.remove();
       offNav();
     };
   }, [navigation, phase]);
+  useHistoryBackGuard('/incall', _refuseLeaving);
 
   if (!s.call) return <NoCall />;
   const call = s.call;
@@ -134,6 +141,7 @@ export function CallScreen() {
 
   return (
     <View testID="screen-incall" style={styles.dark}>
+      {s.remoteStream ? <StreamAudio stream={s.remoteStream} /> : null}
       <View style={StyleSheet.absoluteFill}>
         <VideoParticipantView
           stream={s.remoteStream}
@@ -151,7 +159,7 @@ export function CallScreen() {
           />
         )}
       </View>
-      <SafeAreaView style={styles.overlay} edges={['top', 'bottom']}>
+      <SafeAreaView testID="call-overlay" style={styles.overlay} edges={['top', 'bottom']}>
         <View style={styles.pills}>
           <View testID="call-status" style={styles.pill}>
             <MaterialIcons name="timer" size={16} color="#FFFFFF" />
@@ -171,9 +179,24 @@ export function CallScreen() {
             </View>
           ) : null}
         </View>
+        {video && engine.hasLocalVideo ? (
+          // In the column, not over it: the name block below can't slide under the preview.
+          <View testID="own-preview" style={styles.preview} pointerEvents="none">
+            <VideoParticipantView
+              stream={s.localStream}
+              showVideo={!s.cameraOff}
+              mirror
+              name="You"
+              avatarUrl={null}
+              muted={s.muted}
+              radius={14}
+            />
+          </View>
+        ) : null}
         {phase === 'outgoing' || phase === 'connecting' || !video ? (
-          <View style={styles.nameBlock}>
+          <View testID="call-name-block" style={styles.nameBlock}>
             <Text style={[tt.displaySmall, styles.white]}>{name}</Text>
+            {phase === 'outgoing' ? <AudioWaveform active color="#FFFFFF" bars={16} height={30} /> : null}
             <Text style={[tt.bodyMedium, styles.soft]}>
               {phase === 'outgoing' ? `Waiting for ${name} to answer` : video ? '' : 'Voice call'}
             </Text>
@@ -201,21 +224,6 @@ export function CallScreen() {
         ) : null}
         <CallControlBar controls={controls} />
       </SafeAreaView>
-      {video && engine.hasLocalVideo ? (
-        <SafeAreaView edges={['top']} style={styles.previewBox} pointerEvents="none">
-          <View style={styles.preview}>
-            <VideoParticipantView
-              stream={s.localStream}
-              showVideo={!s.cameraOff}
-              mirror
-              name="You"
-              avatarUrl={null}
-              muted={s.muted}
-              radius={14}
-            />
-          </View>
-        </SafeAreaView>
-      ) : null}
     </View>
   );
 }
@@ -247,6 +255,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 12 },
   captions: { gap: 4, padding: 12, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)' },
-  previewBox: { position: 'absolute', top: 0, right: 0, padding: 16 },
-  preview: { width: 108, height: 152, borderRadius: 14, overflow: 'hidden', marginTop: 64 },
+  preview: { alignSelf: 'flex-end', width: 108, height: 152, borderRadius: 14, overflow: 'hidden' },
 });

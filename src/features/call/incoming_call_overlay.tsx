@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { JX, mapAt } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand } from '@/core/theme/tokens';
@@ -54,11 +54,6 @@ function Pulse() {
   );
 }
 
-function _map(m: Json | null, key: string): Json {
-  const v = m?.[key];
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {};
-}
-
 /** Covers the app while a call rings for this user. */
 export function IncomingCallOverlay() {
   const { tt } = useMV();
@@ -66,7 +61,7 @@ export function IncomingCallOverlay() {
   const call = useCall((s) => s.call);
   if (phase !== 'incoming' || !call) return null;
   const video = JX.s(call, 'call_type') === 'video';
-  const caller = _map(call, 'caller');
+  const caller = mapAt(call, 'caller');
   const name = JX.s(caller, 'displayName');
   const flag = countryFlag(JX.sn(caller, 'countryCode'));
   const language = JX.s(call, 'language_name');

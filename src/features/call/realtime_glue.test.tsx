@@ -2,19 +2,26 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TokenStore } from '@/core/api/token_store';
+import { CallController } from '@/core/call/call_controller';
+import { permissionDeniedMessage } from '@/core/call/call_rules';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
+import { callHistoryProvider, homeProvider, pendingReviewsProvider } from '@/core/queries';
+import { FakeRealtime, FakeWebRtc, fakeApi } from '@/core/testing/call_fakes';
 import { MemoryKV } from '@/core/testing/memory_stores';
+import { NoticeHost } from '@/core/widgets/notices';
 import { RealtimeGlue } from './realtime_glue';
 
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+let mockPath = '/home';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-  usePathname: () => '/home',
+  useRouter: () => mockRouter,
+  usePathname: () => mockPath,
 }));
 
 let p: Providers;
 beforeEach(async () => {
+  mockPath = '/home';
   const kv = new MemoryKV();
   p = createProviders({
     prefs: kv,
@@ -68,5 +75,114 @@ describe('RealtimeGlue', () => {
       p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'x', pendingRequests: 2 } }),
     );
     expect(resume).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RealtimeGlue and the count of waiting requests', () => {
+  it.each([
+    ['request.incoming', 1],
+    ['request.cancelled', 1],
+    ['request.accepted', 0],
+    ['message.new', 0],
+  ])('a %s event refreshes the user record %p times', (type, times) => {
+    const socket = new FakeRealtime();
+    setProviders({ ...p, realtime: socket as unknown as Providers['realtime'] });
+    const refresh = jest.spyOn(p.auth, 'refreshMe').mockResolvedValue();
+    render(
+      <RealtimeGlue>
+        <Text>page</Text>
+      </RealtimeGlue>,
+    );
+    act(() => socket.emit({ type, request: { from: { displayName: 'Ana' } }, by: { displayName: 'Ana' } }));
+    expect(refresh).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("RealtimeGlue and the engine's navigation", () => {
+  const me = { id: 'me', displayName: 'Maya' };
+  const ana = { id: 'u2', displayName: 'Ana' };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    mockRouter.canGoBack.mockReturnValue(false);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** A real engine on a fake socket and platform, with the glue mounted over a page at `path`. */
+  function mountAt(path: string, { canGoBack = false } = {}) {
+    mockPath = path;
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    const socket = new FakeRealtime();
+    const rtc = new FakeWebRtc();
+    const { api } = fakeApi({
+      'POST /calls': () => ({
+        call: { id: 'c1', call_type: 'voice', status: 'ringing', caller: me, callee: ana },
+        iceServers: [],
+      }),
+    });
+    const engine = new CallController({ api, realtime: socket, webrtc: rtc, userId: () => 'me' });
+    setProviders({ ...p, call: engine });
+    p.auth.store.setState({ status: 'signedIn', me: { ...me, onboarded_at: 'x' } });
+    const invalidated = jest.spyOn(p.queryClient, 'invalidateQueries');
+    render(
+      <>
+        <RealtimeGlue>
+          <Text>page</Text>
+        </RealtimeGlue>
+        <NoticeHost />
+      </>,
+    );
+    return { engine, socket, rtc, invalidated };
+  }
+
+  const notice = () => screen.queryByTestId('snack');
+
+  it.each([
+    ['/home', [['/incall']]],
+    ['/incall', []],
+  ])('a call that opens on %s pushes the in-call screen %j', async (path, pushes) => {
+    const { engine } = mountAt(path);
+    await act(() => engine.start('u2', 'voice'));
+    expect(engine.state.phase).toBe('outgoing');
+    expect(mockRouter.push.mock.calls).toEqual(pushes);
+  });
+
+  it.each<
+    [string, string, boolean, { push?: string; replace?: string; back: boolean; notice: string | null }]
+  >([
+    ['completed', '/incall', true, { replace: '/call/c1/ended', back: false, notice: null }],
+    ['completed', '/home', false, { push: '/call/c1/ended', back: false, notice: null }],
+    ['declined', '/incall', true, { back: true, notice: 'Call declined' }],
+    ['missed', '/incall', false, { back: false, notice: 'No answer' }],
+    ['cancelled', '/home', true, { back: false, notice: 'Call cancelled' }],
+  ])('a call that ends %s on %s (something to pop: %p)', async (status, path, canGoBack, expected) => {
+    const { engine, socket, invalidated } = mountAt(path, { canGoBack });
+    await act(() => engine.start('u2', 'voice'));
+    mockRouter.push.mockClear();
+    act(() => socket.emit({ type: 'call.ended', callId: 'c1', status, duration: 42 }));
+
+    const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
+    for (const q of [callHistoryProvider, homeProvider, pendingReviewsProvider])
+      expect(keys).toContainEqual(q.queryKey);
+    expect(mockRouter.replace.mock.calls).toEqual(expected.replace ? [[expected.replace]] : []);
+    expect(mockRouter.push.mock.calls).toEqual(expected.push ? [[expected.push]] : []);
+    expect(mockRouter.back).toHaveBeenCalledTimes(expected.back ? 1 : 0);
+    if (expected.notice === null) expect(notice()).toBeNull();
+    else expect(notice()).toHaveTextContent(expected.notice);
+  });
+
+  it("a failed accept shows the failure's message and leaves the in-call screen", async () => {
+    const { engine, socket, rtc } = mountAt('/incall', { canGoBack: true });
+    act(() =>
+      socket.emit({
+        type: 'call.incoming',
+        call: { id: 'c2', call_type: 'video', status: 'ringing', caller: ana, callee: me },
+      }),
+    );
+    rtc.failWith = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    await act(() => engine.accept());
+    expect(notice()).toHaveTextContent(permissionDeniedMessage);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

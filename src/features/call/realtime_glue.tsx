@@ -5,10 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { type AuthState } from '@/core/auth';
 import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
+import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
 import { callHistoryProvider, homeProvider, pendingReviewsProvider, requestsProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
 import { callFinishedNotice, eventNotice } from './call_notices';
+// Loaded with the root view, so the in-call screen's gate on the browser's Back is in place before the
+// router starts listening to the history.
+import './history_guard';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 
 const _online = (s: AuthState | null) => s?.status === 'signedIn' && !JX.b(s.me, 'offline');
@@ -37,10 +42,10 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
         void queryClient.invalidateQueries({ queryKey: q.queryKey });
       }
       const notice = callFinishedNotice(event.status, call.state.error);
-      const ended = `/call/${encodeURIComponent(event.callId)}/ended`;
+      const ended = routeTo('/call/[id]/ended', { id: event.callId });
       if (notice === null) {
-        if (location.current === '/incall') router.replace(ended as never);
-        else router.push(ended as never);
+        if (location.current === '/incall') router.replace(ended);
+        else router.push(ended);
         return;
       }
       snack(notice);
@@ -50,7 +55,10 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
     const onEvent = (event: Record<string, unknown>) => {
       const notice = eventNotice(event, location.current);
       if (notice) snack(notice);
-      if (event.type === 'request.incoming') auth.refreshMe().catch(() => undefined);
+      // A request arriving or taken back changes the count of those waiting; the badge catches up with
+      // the next refresh if this one fails.
+      if (event.type === 'request.incoming' || event.type === 'request.cancelled')
+        auth.refreshMe().catch((e: unknown) => logSwallowed('request badge refresh', e));
       if (event.type === 'request.accepted') {
         void queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
       }

@@ -1,18 +1,367 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX } from '@/core/json';
+import { JX, asList, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
+import { homeProvider, pendingReviewsProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
-import { PathScreen } from '@/core/widgets/path_screen';
+import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, tint } from '@/core/widgets/common';
+import { ChallengeCard, XPBadge } from '@/core/widgets/learning_cards';
+import { StarRow } from '@/core/widgets/partner_widgets';
+import { SectionTitle } from '@/core/widgets/section_title';
+import { FlagCircle, LabeledProgress, MVCard } from '@/core/widgets/surfaces';
+import {
+  continueLearningOf,
+  continueModel,
+  continueVisit,
+  goalModel,
+  goalStartVisit,
+  greeting,
+  levelModel,
+  requestsText,
+  reviewModel,
+  shortcuts,
+  type Visit,
+} from './home_rules';
+import { refreshHome, retryHome } from './home_writes';
+import { WeekChart } from './week_chart';
+import { weekChartModel } from './week_chart_rules';
 
-export function HomeScreen() {
-  const me = useAuth((s) => s.me);
+const _none: Json = {};
+const _noReviews: Json[] = [];
+
+function useVisit() {
+  const router = useRouter();
+  const goTab = useGoTab();
+  return (visit: Visit) => (visit.how === 'go' ? goTab(visit.href) : router.push(visit.href));
+}
+
+function Bell({ count }: { count: number }) {
+  const router = useRouter();
   const { tt } = useMV();
   return (
-    <PathScreen path="/home">
-      <Text testID="home-name" style={tt.bodyLarge}>
-        {JX.s(me, 'display_name')}
-      </Text>
-    </PathScreen>
+    <Pressable
+      testID="home-bell"
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={() => router.push('/notifications')}
+      style={[styles.bell, { backgroundColor: withAlpha(Brand.onBrand, 0.18) }]}
+    >
+      <MaterialIcons name="notifications-none" size={24} color={Brand.onBrand} />
+      {count >= 1 ? (
+        <View testID="home-bell-badge" style={styles.bellBadge}>
+          <Text style={[tt.labelSmall, styles.onBrand]}>{String(count)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
+
+function Header({ summary, me }: { summary: Json; me: Json }) {
+  const goTab = useGoTab();
+  const { tt } = useMV();
+  const insets = useSafeAreaInsets();
+  const name = JX.s(summary, 'displayName');
+  const level = levelModel(summary);
+  return (
+    <LinearGradient
+      testID="home-header"
+      colors={brandGradient.colors}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={[styles.header, { paddingTop: insets.top + Space.lg }]}
+    >
+      <View style={styles.row}>
+        <Text
+          testID="home-greeting"
+          numberOfLines={1}
+          style={[tt.headlineSmall, styles.onBrand, styles.grow]}
+        >
+          {greeting(name)}
+        </Text>
+        <Bell count={JX.i(me, 'unreadNotifications')} />
+      </View>
+      <View style={[styles.row, styles.gapTop]}>
+        <Pressable
+          testID="home-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="My profile"
+          onPress={() => goTab('/profile')}
+        >
+          <Avatar url={JX.sn(me, 'avatar_url')} displayName={name} size={52} />
+        </Pressable>
+        <View style={styles.grow}>
+          <View style={styles.row}>
+            <Text testID="home-level" style={[tt.titleMedium, styles.onBrand, styles.grow]}>
+              {`Level ${level.level}`}
+            </Text>
+            <XPBadge xp={level.xp} onDark />
+          </View>
+          <View testID="home-level-bar" style={styles.gapTopSmall}>
+            <LabeledProgress value={level.value} color={Brand.gold} height={8} />
+          </View>
+          <Text testID="home-level-line" style={[tt.bodySmall, styles.onBrandSoft, styles.gapTopSmall]}>
+            {level.line}
+          </Text>
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function GoalCard({ summary }: { summary: Json }) {
+  const { c, tt, controls } = useMV();
+  const visit = useVisit();
+  const goal = goalModel(summary);
+  return (
+    <MVCard testID="home-goal" style={styles.overlap}>
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: c.coralSoft }]}>
+          <Text style={tt.titleLarge}>🔥</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={tt.labelSmall}>Today&apos;s Goal</Text>
+          <Text testID="home-goal-line" style={tt.titleSmall}>
+            {goal.line}
+          </Text>
+          <View style={styles.gapTopSmall}>
+            <LabeledProgress value={goal.fraction} color={Brand.coral} height={6} />
+          </View>
+        </View>
+        <Pressable
+          testID="home-goal-start"
+          accessibilityRole="button"
+          onPress={() => visit(goalStartVisit(continueLearningOf(summary)))}
+          style={[controls.filledButton, styles.start]}
+        >
+          <Text style={controls.filledButtonLabel}>Start</Text>
+        </Pressable>
+      </View>
+    </MVCard>
+  );
+}
+
+function Shortcuts() {
+  const { tt } = useMV();
+  const visit = useVisit();
+  return (
+    <View testID="home-shortcuts" style={styles.grid}>
+      {shortcuts.map((s) => (
+        <Pressable
+          key={s.label}
+          testID={`shortcut-${s.label}`}
+          accessibilityRole="button"
+          accessibilityLabel={s.label}
+          onPress={() => visit(s.visit)}
+          style={styles.shortcut}
+        >
+          <View style={[styles.tile, { backgroundColor: tint(s.color) }]}>
+            <MaterialIcons name={s.icon} size={24} color={s.color} />
+          </View>
+          <Text numberOfLines={1} style={[tt.labelSmall, styles.centre]}>
+            {s.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function RequestsCard({ count }: { count: number }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  return (
+    <MVCard testID="home-requests" color={c.primarySoft} onTap={() => router.push('/requests')}>
+      <View style={styles.row}>
+        <MaterialIcons name="people" size={24} color={Brand.primary} />
+        <Text style={[tt.titleSmall, styles.grow]}>{requestsText(count)}</Text>
+        <MaterialIcons name="chevron-right" size={24} color={c.textMuted} />
+      </View>
+    </MVCard>
+  );
+}
+
+function ReviewCard({ pending }: { pending: readonly Json[] }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const review = reviewModel(pending);
+  if (!review) return null;
+  return (
+    <MVCard
+      testID="home-review"
+      color={c.amberSoft}
+      onTap={() => router.push(routeTo('/call/[id]/rate', { id: review.id }))}
+    >
+      <View style={styles.row}>
+        <Avatar url={review.avatarUrl} displayName={review.name} size={44} />
+        <View style={styles.grow}>
+          <Text testID="home-review-title" numberOfLines={1} style={tt.titleSmall}>
+            {review.title}
+          </Text>
+          <Text testID="home-review-line" style={tt.bodySmall}>
+            {review.line}
+          </Text>
+        </View>
+        <StarRow rating={0} size={16} />
+      </View>
+    </MVCard>
+  );
+}
+
+function ContinueCard({ course }: { course: Json }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const model = continueModel(course);
+  const target = continueVisit(course);
+  return (
+    <MVCard testID="home-continue" onTap={target ? () => router.push(target) : undefined}>
+      <View style={styles.row}>
+        <FlagCircle flag={model.flag} size={48} />
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {model.title}
+          </Text>
+          <Text testID="home-continue-line" numberOfLines={1} style={tt.bodySmall}>
+            {model.line}
+          </Text>
+          <View style={[styles.row, styles.gapTopSmall]}>
+            <View style={styles.grow}>
+              <LabeledProgress value={model.fraction} color={Brand.primary} height={6} />
+            </View>
+            <Text testID="home-continue-percent" style={[tt.labelSmall, { color: c.textMuted }]}>
+              {model.percent}
+            </Text>
+          </View>
+        </View>
+        <MaterialIcons name="play-circle-filled" size={36} color={Brand.primary} />
+      </View>
+    </MVCard>
+  );
+}
+
+function Dashboard({ summary, me, pending }: { summary: Json; me: Json; pending: readonly Json[] }) {
+  const goTab = useGoTab();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refreshHome();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const course = continueLearningOf(summary);
+  const week = weekChartModel(summary);
+  const challenges = mapsAt(summary, 'challenges');
+  const requests = JX.i(summary, 'pendingRequests');
+  return (
+    <ScrollView
+      testID="home-scroll"
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+    >
+      <Header summary={summary} me={me} />
+      <View style={styles.body}>
+        <GoalCard summary={summary} />
+        <Shortcuts />
+        {requests > 0 ? <RequestsCard count={requests} /> : null}
+        <ReviewCard pending={pending} />
+        {course ? (
+          <View>
+            <SectionTitle
+              testID="home-continue-title"
+              title="Continue Learning"
+              actionLabel="See all"
+              onAction={() => goTab('/learn')}
+            />
+            <ContinueCard course={course} />
+          </View>
+        ) : null}
+        <View>
+          <SectionTitle testID="home-week-title" title="Weekly Progress" label={`${week.totalXp} XP`} />
+          <MVCard>
+            <WeekChart model={week} />
+          </MVCard>
+        </View>
+        {challenges.length > 0 ? (
+          <View style={styles.list}>
+            <SectionTitle title="Challenges" />
+            {challenges.map((challenge, i) => (
+              <ChallengeCard key={JX.s(challenge, 'id') || String(i)} challenge={challenge} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function HomeScreen() {
+  const { c } = useMV();
+  const home = useQuery(homeProvider);
+  const me = useAuth((s) => s.me) ?? _none;
+  const reviews = useQuery(pendingReviewsProvider);
+  // A list that is loading or failed shows no review card.
+  const pending = reviews.data ? asList(reviews.data) : _noReviews;
+  return (
+    <View testID="screen-home" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AsyncView
+        value={home}
+        onRetry={retryHome}
+        data={(summary) => <Dashboard summary={summary} me={me} pending={pending} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  centre: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  gapTop: { marginTop: Space.lg },
+  gapTopSmall: { marginTop: Space.xsPlus },
+  onBrand: { color: Brand.onBrand },
+  onBrandSoft: { color: withAlpha(Brand.onBrand, 0.85) },
+  scroll: { paddingBottom: Space.xxxl },
+  header: {
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.xxxl + Space.xxl,
+    borderBottomLeftRadius: Radius.sheet,
+    borderBottomRightRadius: Radius.sheet,
+  },
+  body: { paddingHorizontal: Space.lg, gap: Space.lg },
+  overlap: { marginTop: -(Space.xxxl + Space.sm) },
+  list: { gap: Space.md },
+  bell: { width: 44, height: 44, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
+  bellBadge: {
+    position: 'absolute',
+    top: Space.xxs,
+    right: Space.xxs,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: Space.xs,
+    borderRadius: Radius.pill,
+    backgroundColor: Brand.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: { width: 48, height: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  start: { minHeight: 40, paddingHorizontal: Space.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Space.md },
+  shortcut: { width: '25%', alignItems: 'center', gap: Space.xs },
+});

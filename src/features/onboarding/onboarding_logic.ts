@@ -1,8 +1,7 @@
-import { JX, type Json } from '@/core/json';
+import { JX, mapsAt, textsAt, type Json } from '@/core/json';
+import { levels } from '@/core/levels';
 
 // The wizard's rules as plain functions, so they are tested without drawing.
-
-export const levels = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 
 export const daySlots = [
   { key: 'morning', label: 'Morning 6 to 12', start: 360, end: 720 },
@@ -75,27 +74,11 @@ export function emptyWizard(): WizardState {
 
 const _add = <T>(list: T[], value: T): T[] => (list.includes(value) ? list : [...list, value]);
 
-function _safeList(me: Json, key: string): Json[] {
-  try {
-    return JX.list(me, key);
-  } catch {
-    return [];
-  }
-}
-
-function _safeStrs(me: Json, key: string): string[] {
-  try {
-    return JX.strs(me, key);
-  } catch {
-    return [];
-  }
-}
-
 /** The wizard opened over a user record: what the user has already told us. */
 export function prefill(me: Json | null | undefined): WizardState {
   const s = emptyWizard();
   if (!me) return s;
-  for (const lang of _safeList(me, 'languages')) {
+  for (const lang of mapsAt(me, 'languages')) {
     const id = JX.s(lang, 'id');
     if (JX.s(lang, 'kind') === 'native') {
       s.native = _add(s.native, id);
@@ -109,12 +92,12 @@ export function prefill(me: Json | null | undefined): WizardState {
   }
   const goal = JX.i(me, 'daily_goal_minutes');
   if (goal > 0) s.goal = goal;
-  for (const key of _safeStrs(me, 'interests')) s.interests = _add(s.interests, key);
+  for (const key of textsAt(me, 'interests')) s.interests = _add(s.interests, key);
   if (me.birth_year !== undefined && me.birth_year !== null) s.birth = JX.s(me, 'birth_year');
   const country = JX.s(me, 'country_code');
   if (country) s.country = country;
 
-  const availability = _safeList(me, 'availability');
+  const availability = mapsAt(me, 'availability');
   if (availability.length > 0) {
     s.days = [];
     for (const a of availability) s.days = _add(s.days, JX.i(a, 'weekday'));
@@ -140,8 +123,6 @@ export function canNext(step: number, s: WizardState, now = new Date()): boolean
   if (step === 5) return birthValid(s.birth, now);
   return true;
 }
-
-export type CatalogueLanguage = { id: string; name: string; native_name: string; flag_emoji: string };
 
 export function filterLanguages<T extends Json>(languages: T[], query: string): T[] {
   const q = query.trim().toLowerCase();

@@ -5,10 +5,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { countryFlag } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
-import { MVSearchBar } from '@/core/widgets/inputs';
+import { levels } from '@/core/levels';
+import { Brand, Radius, Scrim, Space } from '@/core/theme/tokens';
+import { Chip } from '@/core/widgets/controls';
+import { FormField, MVSearchBar } from '@/core/widgets/inputs';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
-import { FormField } from '@/features/auth/auth_widgets';
 import {
   birthValid,
   daySlots,
@@ -16,7 +17,6 @@ import {
   goals,
   interestKeys,
   interestLabel,
-  levels,
   weekdays,
 } from './onboarding_logic';
 
@@ -29,31 +29,6 @@ export function PageHeader({ title, subtitle }: { title: string; subtitle: strin
       </Text>
       <Text style={[tt.bodyMedium, styles.centreText, { color: c.textMuted }]}>{subtitle}</Text>
     </View>
-  );
-}
-
-export function Chip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={[controls.chip, selected && controls.chipSelected, selected && { borderColor: Brand.primary }]}
-    >
-      <Text style={[controls.chipLabel, selected && { color: Brand.primary }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -94,7 +69,7 @@ export function LanguageGrid({
                 <FlagCircle flag={JX.s(l, 'flag_emoji')} size={56} selected={selected} />
                 {selected ? (
                   <View style={styles.check}>
-                    <MaterialIcons name="check" size={14} color="#FFFFFF" />
+                    <MaterialIcons name="check" size={14} color={Brand.onBrand} />
                   </View>
                 ) : null}
               </View>
@@ -337,17 +312,23 @@ export function AboutYou({
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 6, marginBottom: 16 },
+  header: { gap: Space.xsPlus, marginBottom: Space.lg },
   centreText: { textAlign: 'center' },
-  gap: { gap: 12 },
+  gap: { gap: Space.md },
   grow: { flex: 1 },
-  sectionGap: { marginTop: 8 },
+  sectionGap: { marginTop: Space.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
-  tile: { width: '33.33%', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 4 },
+  tile: {
+    width: '33.33%',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    paddingVertical: Space.sm,
+    paddingHorizontal: Space.xs,
+  },
   check: {
     position: 'absolute',
-    right: -2,
-    bottom: -2,
+    right: -Space.xxs,
+    bottom: -Space.xxs,
     width: 20,
     height: 20,
     borderRadius: 10,
@@ -355,26 +336,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  strip: { gap: 8, paddingBottom: 12 },
+  strip: { gap: Space.sm, paddingBottom: Space.md },
   stripChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingLeft: 12,
-    paddingRight: 8,
-    paddingVertical: 6,
+    gap: Space.xsPlus,
+    borderRadius: Radius.pill,
+    paddingLeft: Space.md,
+    paddingRight: Space.sm,
+    paddingVertical: Space.xsPlus,
   },
   levelButton: { flexDirection: 'row', alignItems: 'center' },
-  backdrop: { flex: 1, backgroundColor: '#0008', alignItems: 'center', justifyContent: 'center' },
-  levelSheet: { width: 200, paddingVertical: 8 },
+  backdrop: { flex: 1, backgroundColor: Scrim.dialog, alignItems: 'center', justifyContent: 'center' },
+  levelSheet: { width: 200, paddingVertical: Space.sm },
   levelOption: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.md,
   },
-  goalRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  goalRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   flag: { fontSize: 20 },
 });

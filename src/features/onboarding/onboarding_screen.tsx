@@ -6,18 +6,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JX, type Json } from '@/core/json';
+import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { AsyncView } from '@/core/widgets/common';
+import { TextLink } from '@/core/widgets/controls';
+import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton, LabeledProgress } from '@/core/widgets/surfaces';
-import { FormError, TextButton } from '@/features/auth/auth_widgets';
 import {
   canNext,
-  finishBodies,
   prefill,
   setLevel,
   toggleIn,
@@ -35,6 +36,7 @@ import {
   LearningStrip,
   PageHeader,
 } from './onboarding_pages';
+import { saveOnboarding } from './onboarding_writes';
 
 const _total = 6;
 
@@ -66,7 +68,8 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
     if (edit && offlineRecord)
       providers()
         .auth.refreshMe()
-        .catch(() => undefined);
+        // Still offline: Save stays off until a real record arrives.
+        .catch((e: unknown) => logSwallowed('onboarding record refresh', e));
   }, [edit, offlineRecord]);
   const [prefilledFrom, setPrefilledFrom] = useState<Json | null>(me);
   if (me !== prefilledFrom && JX.b(prefilledFrom, 'offline') && !touched) {
@@ -80,14 +83,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
   };
 
   const finish = async () => {
-    const bodies = finishBodies(state);
-    const ok = await run(async () => {
-      const { api, auth } = providers();
-      await api.put('/me/languages', bodies.languages);
-      await api.put('/me/availability', bodies.availability);
-      await api.patch('/me', bodies.me);
-      await auth.refreshMe();
-    });
+    const ok = await run(() => saveOnboarding(state));
     // The first run ends here: the refreshed record carries onboarded_at and the redirect moves on.
     if (ok && edit) {
       snack('Preferences saved');
@@ -185,7 +181,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
         </Text>
         <View style={[styles.side, styles.right]}>
           {step === 0 && !edit ? (
-            <TextButton
+            <TextLink
               testID="onboarding-sign-out"
               label="Sign out"
               onPress={() => void providers().auth.logout()}
@@ -214,7 +210,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
           />
         </View>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16, borderTopColor: c.border }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Space.lg, borderTopColor: c.border }]}>
         <View style={styles.column}>
           <FormError message={error} />
           <GradientButton
@@ -232,13 +228,13 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.xs },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  progress: { paddingHorizontal: 24, paddingBottom: 8 },
-  content: { alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 560, gap: 12 },
-  footer: { paddingHorizontal: 24, paddingTop: 12, borderTopWidth: 1, alignItems: 'center' },
+  progress: { paddingHorizontal: Space.xxl, paddingBottom: Space.sm },
+  content: { alignItems: 'center', padding: Space.xxl },
+  column: { width: '100%', maxWidth: 560, gap: Space.md },
+  footer: { paddingHorizontal: Space.xxl, paddingTop: Space.md, borderTopWidth: 1, alignItems: 'center' },
 });

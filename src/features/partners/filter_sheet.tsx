@@ -1,16 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX } from '@/core/json';
+import { levels } from '@/core/levels';
 import { providers } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Radius, Space } from '@/core/theme/tokens';
+import { Chip, MVSwitch, TextLink } from '@/core/widgets/controls';
 import { openSheet } from '@/core/widgets/sheet';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { levels } from '@/features/onboarding/onboarding_logic';
 import { ratingChoices, sheetReset, sortChoices, withSheet } from './partner_search_rules';
 
 type Choice = { value: string | null; label: string };
@@ -77,24 +78,18 @@ function Chips<T>({
   onPick: (v: T) => void;
   testID: string;
 }) {
-  const { controls } = useMV();
   return (
     <View style={styles.wrap}>
-      {items.map(([value, label]) => {
-        const on = value === selected;
-        return (
-          <Pressable
-            key={label}
-            testID={`${testID}-${label}`}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
-            onPress={() => onPick(value)}
-            style={[controls.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
-          >
-            <Text style={[controls.chipLabel, on && { color: Brand.primary }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      {items.map(([value, label]) => (
+        <Chip
+          key={label}
+          testID={`${testID}-${label}`}
+          role="radio"
+          label={label}
+          selected={value === selected}
+          onPress={() => onPick(value)}
+        />
+      ))}
     </View>
   );
 }
@@ -112,27 +107,20 @@ function SwitchRow({
   onChange: (v: boolean) => void;
   testID: string;
 }) {
-  const { c, tt, controls } = useMV();
+  const { tt } = useMV();
   return (
     <View style={styles.switchRow}>
       <View style={styles.grow}>
         <Text style={tt.titleSmall}>{label}</Text>
         {subtitle ? <Text style={tt.bodySmall}>{subtitle}</Text> : null}
       </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: controls.switchTrackOn, false: c.border }}
-        thumbColor={controls.switchThumb}
-      />
+      <MVSwitch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
   );
 }
 
 function FilterSheet({ close }: { close: () => void }) {
-  const { tt, controls } = useMV();
+  const { tt } = useMV();
   const [f, setF] = useState(() => providers().partnerFilter.getState());
   const catalogue = useQuery(languagesSearchProvider(''));
   const languages: Choice[] = [
@@ -153,14 +141,7 @@ function FilterSheet({ close }: { close: () => void }) {
         <Text accessibilityRole="header" style={[tt.titleLarge, styles.grow]}>
           Filters
         </Text>
-        <Pressable
-          testID="filters-reset"
-          accessibilityRole="button"
-          onPress={() => setF(sheetReset(f))}
-          style={controls.textButton}
-        >
-          <Text style={controls.textButtonLabel}>Reset</Text>
-        </Pressable>
+        <TextLink testID="filters-reset" label="Reset" onPress={() => setF(sheetReset(f))} />
       </View>
       <Picker
         testID="filter-native"
@@ -236,13 +217,13 @@ export function openFilterSheet(): Promise<void | undefined> {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 12, gap: 12 },
+  body: { paddingHorizontal: Space.xl, paddingBottom: Space.md, gap: Space.md },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  gap: { gap: 6 },
+  gap: { gap: Space.xsPlus },
   grow: { flex: 1 },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
-  options: { maxHeight: 240, borderWidth: 1, borderRadius: 16 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  options: { maxHeight: 240, borderWidth: 1, borderRadius: Radius.md },
+  option: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.xs },
 });

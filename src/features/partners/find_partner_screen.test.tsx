@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createProviders, setProviders, type Providers } from '@/core/providers';
+import { setProviders, type Providers } from '@/core/providers';
 import { PartnerFilter } from '@/core/query_keys';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost } from '@/core/widgets/notices';
-import { SheetHost } from '@/core/widgets/sheet';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
 import { openFilterSheet } from './filter_sheet';
 import { FindPartnerScreen } from './find_partner_screen';
 import { offeredLanguages, requestBody } from './request_rules';
@@ -27,13 +24,10 @@ const partner = {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  const fake = fakeApi({
+  ({ p, calls } = scriptedProviders({
     'GET /partners': () => ({ items: [partner], total: 7, onlineCount: 2 }),
     'GET /languages': () => ({ items: [{ id: 'spa', name: 'Spanish', flag_emoji: '🇪🇸' }], total: 1 }),
-  });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
+  }));
 });
 afterEach(() => {
   setProviders(null);
@@ -41,24 +35,11 @@ afterEach(() => {
 });
 
 function renderScreen() {
-  return render(
-    <QueryClientProvider client={p.queryClient}>
-      <FindPartnerScreen />
-      <SheetHost />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  return drawScreen(p, <FindPartnerScreen />);
 }
 
 const partnerQueries = () =>
   calls.filter((c) => c.path === '/partners').map((c) => c.q as Record<string, unknown>);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
 
 describe('FindPartnerScreen', () => {
   it('several keystrokes make one search, 400 ms after the last', async () => {

@@ -5,14 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { JX, type Json } from '@/core/json';
+import { JX, mapsAt, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
 import { partnersProvider } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
+import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
-import { mapsAt } from '@/core/widgets/card_rules';
+import { Brand, Space } from '@/core/theme/tokens';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { MVSearchBar } from '@/core/widgets/inputs';
 import { PartnerCard } from '@/core/widgets/partner_widgets';
@@ -47,7 +48,7 @@ function HeaderAction({
 
 export function FindPartnerScreen() {
   const router = useRouter();
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const store = providers().partnerFilter;
   const filter = useStore(store);
   const me = useAuth((s) => s.me);
@@ -116,7 +117,7 @@ export function FindPartnerScreen() {
           return (
             <PartnerCard
               partner={item}
-              onTap={() => router.push(`/user/${encodeURIComponent(id)}` as never)}
+              onTap={() => router.push(routeTo('/user/[id]', { id }))}
               onCall={() => void startCallFlow(id, name, callTypeOf(JX.s(item, 'callPreference')))}
               onRequest={() => void showRequestSheet(id, name, mapsAt(item, 'native'))}
             />
@@ -136,14 +137,9 @@ export function FindPartnerScreen() {
             key="r"
             icon="inbox"
             label="Practice requests"
-            onPress={() => router.push('/requests' as never)}
+            onPress={() => router.push(routeTo('/requests'))}
           />,
-          <HeaderAction
-            key="h"
-            icon="history"
-            label="Call history"
-            onPress={() => router.push('/calls' as never)}
-          />,
+          <HeaderAction key="h" icon="history" label="Call history" onPress={() => router.push('/calls')} />,
         ]}
       />
       <View style={styles.controls}>
@@ -170,31 +166,24 @@ export function FindPartnerScreen() {
           }
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {tabs.map(([value, label]) => {
-            const on = filter.tab === value;
-            return (
-              <Pressable
-                key={value}
-                testID={`partner-tab-${value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
-                aria-checked={on}
-                onPress={() => setTab(value)}
-                style={[controls.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
-              >
-                <Text style={[controls.chipLabel, on && { color: Brand.primary }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-          <Pressable
+          {tabs.map(([value, label]) => (
+            <Chip
+              key={value}
+              testID={`partner-tab-${value}`}
+              role="radio"
+              label={label}
+              selected={filter.tab === value}
+              onPress={() => setTab(value)}
+            />
+          ))}
+          <Chip
             testID="partner-leaders"
-            accessibilityRole="button"
-            onPress={() => router.push('/top-rated' as never)}
-            style={[controls.chip, styles.leaders]}
-          >
-            <MaterialIcons name="emoji-events" size={16} color={Brand.amber} />
-            <Text style={controls.chipLabel}>Leaders</Text>
-          </Pressable>
+            role="button"
+            label="Leaders"
+            icon="emoji-events"
+            iconColor={Brand.amber}
+            onPress={() => router.push(routeTo('/top-rated'))}
+          />
         </ScrollView>
       </View>
       <View style={styles.fill}>
@@ -208,11 +197,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   headerAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
-  chips: { gap: 8 },
-  leaders: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  count: { paddingVertical: 4 },
+  controls: { paddingHorizontal: Space.lg, gap: Space.smPlus, paddingBottom: Space.sm },
+  chips: { gap: Space.sm },
+  list: { paddingHorizontal: Space.lg, paddingBottom: Space.xxl, gap: Space.md },
+  count: { paddingVertical: Space.xs },
   badge: {
     position: 'absolute',
     top: -6,
@@ -220,10 +208,10 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xs,
     backgroundColor: Brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', lineHeight: 13 },
+  badgeText: { color: Brand.onBrand, lineHeight: 13 },
 });

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost, noticeStore } from '@/core/widgets/notices';
-import { SheetHost } from '@/core/widgets/sheet';
-import { showReportSheet } from './report_sheet';
+import { setProviders, type Providers } from '@/core/providers';
+import { type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { noticeStore } from '@/core/widgets/notices';
+import { showReportSheet } from './report_flow';
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -16,32 +14,14 @@ let reply: () => unknown;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  noticeStore.setState({ notice: null });
   reply = () => ({});
-  const fake = fakeApi({ 'POST *': () => reply() });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
-  render(
-    <QueryClientProvider client={p.queryClient}>
-      <View testID="caller" />
-      <SheetHost />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  ({ p, calls } = scriptedProviders({ 'POST *': () => reply() }));
+  drawScreen(p, <View testID="caller" />);
 });
 afterEach(() => {
   setProviders(null);
   jest.useRealTimers();
 });
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
 
 async function open(...args: Parameters<typeof showReportSheet>) {
   let result: Promise<boolean> = Promise.resolve(false);
@@ -137,6 +117,35 @@ describe('report sheet', () => {
     await settle();
     await expect(result).resolves.toBe(true);
     expect(calls.map((c) => (c.body as { details: string }).details)).toEqual(['rude', 'rude']);
+  });
+
+  it('a second tap while the report is on its way sends nothing more', async () => {
+    let answer: (value: unknown) => void = () => {};
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const { result } = await open('user', 'u1', { targetUserId: 'u1' });
+    fireEvent.press(screen.getByTestId('report-reason-spam'));
+    fireEvent.press(screen.getByTestId('report-send'));
+    await settle();
+    fireEvent.press(screen.getByTestId('report-send'));
+    await settle();
+    await act(async () => answer({}));
+    await settle();
+    await expect(result).resolves.toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a report that lands after the sheet was dismissed still says it was sent', async () => {
+    let answer: (value: unknown) => void = () => {};
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const { result } = await open('user', 'u1');
+    fireEvent.press(screen.getByTestId('report-reason-spam'));
+    fireEvent.press(screen.getByTestId('report-send'));
+    await settle();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await act(async () => answer({ message: 'Thanks' }));
+    await settle();
+    await expect(result).resolves.toBe(false);
+    expect(notice()).toMatchObject({ message: 'Thanks', error: false });
   });
 
   it('a failure that lands after the sheet was dismissed shows nothing', async () => {

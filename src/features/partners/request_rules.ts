@@ -1,5 +1,4 @@
-import { JX, type Json } from '@/core/json';
-import { mapsAt } from '@/core/widgets/card_rules';
+import { JX, mapsAt, type Json } from '@/core/json';
 
 export type OfferedLanguage = { id: string; name: string; flag: string };
 

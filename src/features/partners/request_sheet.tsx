@@ -1,18 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '@/core/format';
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { requestsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
-import { errText } from '@/core/widgets/common';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { Chip } from '@/core/widgets/controls';
+import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { openSheet } from '@/core/widgets/sheet';
 import { GradientButton } from '@/core/widgets/surfaces';
-import { offeredLanguages, requestBody } from './request_rules';
+import { sendPracticeRequest } from './partner_writes';
+import { offeredLanguages } from './request_rules';
 import { SchedulePicker } from './schedule_picker';
 
 function RequestSheet({
@@ -33,35 +35,14 @@ function RequestSheet({
   const [message, setMessage] = useState('');
   const [scheduledFor, setScheduledFor] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, error, run } = useSubmit();
   const chosen = languageId ?? offered[0]?.id ?? null;
 
   const send = async () => {
-    if (busy || !chosen) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await providers().api.post(
-        '/practice-requests',
-        requestBody(userId, chosen, callType, message, scheduledFor),
-      );
-      void providers().queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
-      if (shown.current) {
-        close();
-        snack(`Request sent to ${name}`);
-      }
-    } catch (e) {
-      if (shown.current) setError(errText(e));
-    } finally {
-      if (shown.current) setBusy(false);
+    if (!chosen) return;
+    if (await run(() => sendPracticeRequest(userId, chosen, callType, message, scheduledFor))) {
+      close();
+      snack(`Request sent to ${name}`);
     }
   };
 
@@ -84,27 +65,16 @@ function RequestSheet({
       <Text accessibilityRole="header" style={tt.titleLarge}>{`Practice with ${name}`}</Text>
       <Text style={[tt.titleSmall, { color: c.textMuted }]}>Language to practise</Text>
       <View style={styles.wrap}>
-        {offered.map((l) => {
-          const selected = l.id === chosen;
-          return (
-            <Pressable
-              key={l.id}
-              testID={`request-language-${l.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
-              onPress={() => setLanguageId(l.id)}
-              style={[
-                controls.chip,
-                selected && controls.chipSelected,
-                selected && { borderColor: Brand.primary },
-              ]}
-            >
-              <Text
-                style={[controls.chipLabel, selected && { color: Brand.primary }]}
-              >{`${l.flag} ${l.name}`}</Text>
-            </Pressable>
-          );
-        })}
+        {offered.map((l) => (
+          <Chip
+            key={l.id}
+            testID={`request-language-${l.id}`}
+            role="radio"
+            label={`${l.flag} ${l.name}`}
+            selected={l.id === chosen}
+            onPress={() => setLanguageId(l.id)}
+          />
+        ))}
       </View>
       <View style={[styles.segment, { borderColor: c.border }]}>
         {(['video', 'voice'] as const).map((type) => (
@@ -127,18 +97,13 @@ function RequestSheet({
           </Pressable>
         ))}
       </View>
-      <TextInput
+      <MultilineField
         testID="request-message"
         value={message}
         onChangeText={setMessage}
         placeholder="Say hi and what you would like to practise (optional)"
-        placeholderTextColor={c.textFaint}
-        multiline
-        numberOfLines={3}
         maxLength={300}
-        style={[controls.input, styles.message]}
       />
-      <Text style={[tt.labelSmall, styles.counter]}>{`${message.length}/300`}</Text>
       <Pressable
         testID="request-schedule"
         accessibilityRole="button"
@@ -165,11 +130,7 @@ function RequestSheet({
           <Text style={controls.textButtonLabel}>Schedule</Text>
         )}
       </Pressable>
-      {error ? (
-        <Text testID="request-error" style={[tt.bodyMedium, { color: Brand.error }]}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError testID="request-error" message={error} />
       <GradientButton
         testID="request-send"
         label="Send request"
@@ -188,26 +149,24 @@ export async function showRequestSheet(userId: string, name: string, native: Jso
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  segment: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden' },
+  body: { paddingHorizontal: Space.xl, paddingBottom: Space.sm, gap: Space.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  segment: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.pill, overflow: 'hidden' },
   segmentItem: {
     flex: 1,
     flexDirection: 'row',
-    gap: 6,
+    gap: Space.xsPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
-  message: { minHeight: 84, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', marginTop: -8 },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: Radius.md,
+    padding: Space.mdPlus,
   },
   grow: { flex: 1 },
 });

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '@/core/format';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { TextLink } from '@/core/widgets/controls';
 import { GradientButton } from '@/core/widgets/surfaces';
 
 const _days = 61;
@@ -90,9 +91,7 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
             </Pressable>
           ))}
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={controls.textButton}>
-          <Text style={controls.textButtonLabel}>Cancel</Text>
-        </Pressable>
+        <TextLink label="Cancel" onPress={onCancel} />
       </View>
     );
   }
@@ -109,20 +108,18 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
         label="Set time"
         onPressed={() => onDone(atTime(day, hour, minute))}
       />
-      <Pressable accessibilityRole="button" onPress={onCancel} style={controls.textButton}>
-        <Text style={controls.textButtonLabel}>Cancel</Text>
-      </Pressable>
+      <TextLink label="Cancel" onPress={onCancel} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12 },
-  days: { gap: 8, paddingVertical: 4 },
-  day: { alignItems: 'center', minWidth: 72, borderRadius: 16 },
-  time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  stepper: { alignItems: 'center', gap: 6 },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { gap: Space.md },
+  days: { gap: Space.sm, paddingVertical: Space.xs },
+  day: { alignItems: 'center', minWidth: 72, borderRadius: Radius.md },
+  time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.md },
+  stepper: { alignItems: 'center', gap: Space.xsPlus },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   stepButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   stepValue: { minWidth: 44, textAlign: 'center' },
 });

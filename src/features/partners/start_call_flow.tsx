@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
+import { Space } from '@/core/theme/tokens';
 import { errText, type IconName } from '@/core/widgets/common';
 import { snack } from '@/core/widgets/notices';
 import { openSheet } from '@/core/widgets/sheet';
@@ -56,7 +57,13 @@ export async function startCallFlow(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: { paddingHorizontal: 8, paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8, paddingVertical: 16 },
+  body: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
+  title: { paddingHorizontal: Space.sm, paddingVertical: Space.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.lg,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.lg,
+  },
 });

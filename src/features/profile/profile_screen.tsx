@@ -1,5 +1,188 @@
-import { PathScreen } from '@/core/widgets/path_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { useAuth } from '@/core/providers';
+import { routeTo } from '@/core/routes';
+import { useGoTab } from '@/core/tab_switch';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { UserProfileCard } from '@/core/widgets/cards';
+import { type IconName } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
+import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { languagePill, profileMenu, ratingVisit, type MenuRow } from './profile_rules';
+import { logOutAfterConfirming, refreshProfile } from './profile_writes';
+
+const _none: Json = {};
+
+function MenuItem({
+  icon,
+  label,
+  onTap,
+  badge = 0,
+  color,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  badge?: number;
+  color?: string;
+  testID?: string;
+}) {
+  const { c, tt } = useMV();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.menuRow}>
+      <MaterialIcons name={icon} size={22} color={color ?? Brand.primary} />
+      <Text style={[tt.bodyLarge, styles.grow, { color: color ?? c.text }]}>{label}</Text>
+      {badge > 0 ? (
+        <View testID={testID && `${testID}-badge`} style={styles.badge}>
+          <Text style={[tt.labelSmall, styles.badgeText]}>{String(badge)}</Text>
+        </View>
+      ) : null}
+      <MaterialIcons name="chevron-right" size={22} color={c.textFaint} />
+    </Pressable>
+  );
+}
+
+function RatingCard({ me }: { me: Json }) {
+  const router = useRouter();
+  const { tt } = useMV();
+  const rating = mapAt(me, 'rating');
+  const badges = mapsAt(rating, 'badges');
+  const target = ratingVisit(me);
+  return (
+    <MVCard testID="hub-rating" onTap={target ? () => router.push(target) : undefined}>
+      <View style={styles.row}>
+        <Text style={[tt.titleMedium, styles.grow]}>My partner rating</Text>
+        <Text style={[tt.labelMedium, { color: Brand.primary }]}>View public profile</Text>
+      </View>
+      <View style={styles.gapTop}>
+        <RatingBreakdown summary={rating} />
+      </View>
+      {badges.length > 0 ? (
+        <View style={[styles.wrap, styles.gapTop]}>
+          {badges.map((b, i) => (
+            <BadgeChip
+              key={`${JX.s(b, 'id')}-${i}`}
+              code={JX.s(b, 'id')}
+              languageName={JX.sn(b, 'language_name')}
+            />
+          ))}
+        </View>
+      ) : null}
+    </MVCard>
+  );
+}
 
 export function ProfileScreen() {
-  return <PathScreen path="/profile" />;
+  const router = useRouter();
+  const goTab = useGoTab();
+  const { c } = useMV();
+  const me = useAuth((s) => s.me) ?? _none;
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refreshProfile();
+    if (mounted.current) setRefreshing(false);
+  };
+  const open = (row: MenuRow) => (row.how === 'go' ? goTab(row.href) : router.push(row.href));
+
+  return (
+    <View testID="screen-profile" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader
+        title="My Profile"
+        actions={[
+          <Pressable
+            key="settings"
+            testID="hub-settings"
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => router.push(routeTo('/settings'))}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="settings" size={24} color={c.text} />
+          </Pressable>,
+        ]}
+      />
+      <ScrollView
+        testID="hub-scroll"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        <UserProfileCard me={me} onEdit={() => router.push(routeTo('/settings/profile'))} />
+        <View testID="hub-languages" style={styles.wrap}>
+          {mapsAt(me, 'languages').map((entry, i) => {
+            const pill = languagePill(entry);
+            return (
+              <Pill
+                key={`${JX.s(entry, 'id')}-${i}`}
+                label={pill.text}
+                color={pill.native ? Brand.teal : Brand.primary}
+              />
+            );
+          })}
+        </View>
+        <RatingCard me={me} />
+        <MVCard testID="hub-menu" padding={Space.xs}>
+          {profileMenu(me).map((row) => (
+            <MenuItem
+              key={row.key}
+              testID={`hub-menu-${row.key}`}
+              icon={row.icon}
+              label={row.label}
+              badge={row.badge}
+              onTap={() => open(row)}
+            />
+          ))}
+          <MenuItem
+            testID="hub-menu-logout"
+            icon="logout"
+            label="Log Out"
+            color={Brand.error}
+            onTap={() => void logOutAfterConfirming()}
+          />
+        </MVCard>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  body: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  gapTop: { marginTop: Space.md },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.md,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.mdPlus,
+    borderRadius: Radius.md,
+  },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: Space.xsPlus,
+    borderRadius: Radius.pill,
+    backgroundColor: Brand.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Brand.onBrand },
+});

@@ -1,0 +1,36 @@
+// The stand-in serving one web export on a loopback port, for the bench scripts.
+import { spawn } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** The app's export folder: the one build_web.mjs wrote. */
+export const appWebDir = process.env.MURVALE_WEB_OUT || 'dist';
+
+export async function startStandIn(port, webDir) {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      MURVALE_DB_FILE: ':memory:',
+      MURVALE_WEB_DIR: webDir,
+    },
+  });
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return { stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the stand-in on port ${port} did not start`);
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
+};

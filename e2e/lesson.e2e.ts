@@ -1,0 +1,273 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { COURSES } from '../server/src/seed/courses';
+import { OfflineStore } from '../src/core/offline_store';
+import { lessonExercises } from '../server/src/seed/lesson_builder';
+
+type Exercise = { id: string; kind: string; prompt: string; options: string[] };
+type Lesson = {
+  id: string;
+  title: string;
+  xp: number;
+  exercises: Exercise[];
+  vocabulary: { term: string }[];
+  [key: string]: unknown;
+};
+
+const slug = 'spanish-for-travellers';
+let serial = 0;
+
+type SpeechLog = {
+  __spoken: { text: string; lang: string; rate: number }[];
+  __recognitions: string[];
+  __heard: string;
+};
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as SpeechLog).__spoken);
+const recognitions = (page: Page) => page.evaluate(() => (window as unknown as SpeechLog).__recognitions);
+const hear = (page: Page, words: string) =>
+  page.evaluate((heard) => void ((window as unknown as SpeechLog).__heard = heard), words);
+
+/**
+ * What the page has of speech, scripted before it loads: a recogniser that hears `window.__heard` (one
+ * partial result, then the final one, then its end), and a voice for Spanish that notes what it was
+ * asked to say (Chromium here has no voices of its own).
+ */
+async function standInSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown> & {
+      __spoken: { text: string; lang: string; rate: number }[];
+      __recognitions: string[];
+      __heard: string;
+      __cancels: number;
+    };
+    // (Inside the page: the test's own names aren't there.)
+    w.__spoken = [];
+    w.__recognitions = [];
+    w.__heard = '';
+    w.__cancels = 0;
+
+    class StandInRecognition extends EventTarget {
+      lang = '';
+      interimResults = false;
+      continuous = false;
+      maxAlternatives = 1;
+      private ended = false;
+
+      start() {
+        w.__recognitions.push(this.lang);
+        const heard = w.__heard;
+        const fire = (type: string, extra: Record<string, unknown> = {}) =>
+          this.dispatchEvent(Object.assign(new Event(type), extra));
+        const result = (transcript: string, isFinal: boolean) =>
+          fire('result', {
+            resultIndex: 0,
+            results: [Object.assign([{ transcript, confidence: 0.9 }], { isFinal })],
+          });
+        setTimeout(() => {
+          fire('start');
+          const words = heard.split(' ');
+          if (words.length > 1) result(words[0], false);
+          result(heard, true);
+          this.finish();
+        }, 50);
+      }
+      stop() {
+        setTimeout(() => this.finish(), 0);
+      }
+      abort() {
+        setTimeout(() => this.finish(), 0);
+      }
+      private finish() {
+        if (this.ended) return;
+        this.ended = true;
+        this.dispatchEvent(new Event('end'));
+      }
+    }
+    w.webkitSpeechRecognition = StandInRecognition;
+    w.SpeechRecognition = StandInRecognition;
+
+    const voice = {
+      lang: 'es-ES',
+      name: 'Stand-in',
+      voiceURI: 'stand-in-es',
+      default: true,
+      localService: true,
+    };
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speaking: false,
+        pending: false,
+        paused: false,
+        onvoiceschanged: null,
+        getVoices: () => [voice],
+        speak: (u: SpeechSynthesisUtterance) => {
+          w.__spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
+          setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10);
+        },
+        cancel: () => void w.__cancels++,
+        pause: () => undefined,
+        resume: () => undefined,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      },
+    });
+  });
+}
+
+/** A new account on the service, past onboarding and enrolled in the course; answers its tokens. */
+async function newLearner(request: APIRequestContext) {
+  const res = await request.post('/api/v1/auth/register', {
+    data: {
+      displayName: 'Rosa Lima',
+      email: `lesson-${process.pid}-${Date.now()}-${serial++}@murvale.test`,
+      password: 'a-good-password',
+      acceptTerms: true,
+      device: 'e2e',
+    },
+  });
+  expect(res.ok()).toBe(true);
+  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
+  const headers = { Authorization: `Bearer ${pair.accessToken}` };
+  expect((await request.patch('/api/v1/me', { headers, data: { onboarded: true } })).ok()).toBe(true);
+  expect((await request.post(`/api/v1/courses/${slug}/enroll`, { headers, data: {} })).ok()).toBe(true);
+  const course = await (await request.get(`/api/v1/courses/${slug}`, { headers })).json();
+  const lesson = (await (
+    await request.get(`/api/v1/lessons/${course.units[0].lessons[0].id}`, { headers })
+  ).json()) as Lesson;
+  return { pair, headers, lesson };
+}
+
+/** The answers the service accepts, from the seed the course was built from. */
+function acceptedAnswers(lesson: Lesson): string[] {
+  const course = COURSES.find((c) => c.slug === slug)!;
+  return lessonExercises(course, course.units[0].lessons[0], lesson.id).map((e) => e.answers[0]);
+}
+
+test('a new learner plays a lesson of every kind to its results, and reads it offline from the device', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await standInSpeech(page);
+  const { pair, headers, lesson } = await newLearner(request);
+  const answers = acceptedAnswers(lesson);
+  const n = lesson.exercises.length;
+  expect(new Set(lesson.exercises.map((e) => e.kind))).toEqual(
+    new Set(['flashcard', 'multiple_choice', 'listen', 'translate', 'speak', 'build_sentence', 'fill_blank']),
+  );
+
+  await page.goto('/welcome');
+  await page.evaluate((p) => {
+    localStorage.setItem('mv_access', p.accessToken);
+    localStorage.setItem('mv_refresh', p.refreshToken);
+  }, pair);
+  await page.goto(`/lesson/${lesson.id}`);
+
+  const main = page.getByTestId('lesson-main');
+  let wrong = -1;
+  for (const [i, e] of lesson.exercises.entries()) {
+    await expect(page.getByTestId('lesson-counter')).toHaveText(`${i + 1} / ${n}`);
+    const answer = answers[i];
+    let submitted = false;
+    if (e.kind === 'multiple_choice' || e.kind === 'listen') {
+      if (e.kind === 'listen') {
+        // Read aloud on opening, and slowly on request.
+        await expect.poll(async () => (await spoken(page)).map((s) => s.text)).toContain(e.prompt);
+        await page.getByTestId('play-slowly').click();
+        await expect
+          .poll(async () => (await spoken(page)).at(-1))
+          .toMatchObject({ text: e.prompt, lang: 'es-ES' });
+        expect((await spoken(page)).at(-1)!.rate).toBeLessThan((await spoken(page)).at(-2)!.rate);
+      }
+      // The first choice is answered wrong on purpose.
+      const pick =
+        wrong < 0 && e.kind === 'multiple_choice'
+          ? e.options.findIndex((o) => o !== answer)
+          : e.options.indexOf(answer);
+      if (pick !== e.options.indexOf(answer)) wrong = i;
+      await page.getByTestId(`option-${pick}`).click();
+    } else if (e.kind === 'translate') {
+      await page.getByTestId('answer-field').fill(`  ${answer} `);
+      await page.getByTestId('answer-field').press('Enter');
+      submitted = true;
+    } else if (e.kind === 'fill_blank') {
+      await page.getByTestId('answer-field').fill(answer);
+    } else if (e.kind === 'speak') {
+      await hear(page, answer);
+      await page.getByTestId('mic-button').click();
+      await expect(page.getByTestId('mic-status')).toHaveText(`We heard: "${answer}"`);
+      await expect(page.getByTestId('mic-match')).toContainText('100% of the words matched');
+    } else if (e.kind === 'build_sentence') {
+      const taken = new Set<number>();
+      for (const word of answer.split(' ')) {
+        const at = e.options.findIndex((o, p) => o === word && !taken.has(p));
+        taken.add(at);
+        await page.getByTestId(`bank-${at}`).click();
+      }
+    }
+    if (!submitted) await main.click();
+    const title = page.getByTestId('verdict-title');
+    if (wrong === i) {
+      await expect(title).toHaveText('Not quite');
+      await expect(page.getByTestId('verdict-answer')).toContainText(answer);
+    } else {
+      await expect(title).toHaveText(e.kind === 'flashcard' ? 'Card learned' : 'Correct!');
+    }
+    await expect(main).toHaveAttribute('aria-label', i === n - 1 ? 'Finish lesson' : 'Continue');
+    await main.click();
+  }
+  expect(wrong).toBeGreaterThanOrEqual(0);
+  expect(await recognitions(page)).toEqual(['es-ES']);
+
+  const score = Math.round(((n - 1) * 100) / n);
+  const xp = Math.round((lesson.xp * score) / 100);
+  await expect(page.getByTestId('screen-lesson-results')).toBeVisible();
+  await expect(page.getByTestId('results-score-value')).toHaveText(`${score}%`);
+  await expect(page.getByTestId('results-correct-value')).toHaveText(`${n - 1} / ${n}`);
+  await expect(page.getByTestId('results-xp-value')).toHaveText(`+${xp} XP`);
+  const me = await (await request.get('/api/v1/me', { headers })).json();
+  expect(me.xp).toBe(xp);
+
+  // Saved on the device by the app's own store, then the service can't be reached: the stored copy is
+  // shown, and nothing is sent.
+  const stored = new Map<string, string>();
+  const prefs = {
+    getItem: async (key: string) => stored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void stored.set(key, value),
+    removeItem: async (key: string) => void stored.delete(key),
+  };
+  await new OfflineStore(prefs, undefined, () => me.id).save(lesson);
+  await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), [...stored]);
+  const attempted: string[] = [];
+  await page.route('**/api/v1/**', (route) => {
+    attempted.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
+    return route.abort('connectionrefused');
+  });
+  await page.routeWebSocket(/\/api\/v1\/ws/, (ws) => ws.close());
+  const logged = async () =>
+    ((await (await request.get('/__test/requests')).json()).items as { path: string }[]).filter((r) =>
+      r.path.includes(lesson.id),
+    ).length;
+  const reachedBefore = await logged();
+
+  await page.goto(`/lesson/${lesson.id}`);
+  await expect(page.getByTestId('screen-lesson-offline')).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toContainText('Offline review mode.');
+  await expect(page.getByTestId('offline-word')).toHaveCount(lesson.vocabulary.length);
+  await expect(page.getByTestId('offline-exercise')).toHaveCount(n);
+  await expect(page.getByTestId('offline-exercise').filter({ hasText: 'build sentence' })).toHaveCount(1);
+  await page.getByTestId('offline-word-speak-0').click();
+  await expect.poll(async () => (await spoken(page)).at(-1)?.text).toBe(lesson.vocabulary[0].term);
+  expect(attempted.filter((a) => a.includes(lesson.id))).toEqual([`GET /api/v1/lessons/${lesson.id}`]);
+  expect(attempted.filter((a) => a.startsWith('POST') && !a.endsWith('/auth/refresh'))).toEqual([]);
+  expect(await logged()).toBe(reachedBefore);
+
+  // Without the copy: "You are offline", and "Try again" plays the lesson once the service answers.
+  await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), [...stored.keys()]);
+  await page.reload();
+  await expect(page.getByText('You are offline')).toBeVisible();
+  await page.unroute('**/api/v1/**');
+  await page.getByText('Try again', { exact: true }).click();
+  await expect(page.getByTestId('lesson-counter')).toHaveText(`1 / ${n}`);
+});

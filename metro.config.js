@@ -1,0 +1,23 @@
+// Metro's transform cache lives inside the project: its default, a folder in the system's temp
+// directory, is shared by every checkout on the machine. Builds inline the EXPO_PUBLIC_ settings while
+// transforming, and the cache keys don't cover them, so each set of settings gets a folder of its own.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const settings = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+
+// The same kind of store Expo sets up, rooted here.
+const [store] = config.cacheStores;
+config.cacheStores = [
+  new store.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settings) }),
+];
+
+module.exports = config;

@@ -1,0 +1,230 @@
+// The rules for changes to the user's own record: PATCH /me, PUT /me/languages and PUT /me/availability.
+// The route schemas have checked each value's kind; these check what a schema can't (trimmed lengths, real
+// zones and addresses, limits after duplicates go). Everything is checked before anything is written, so a
+// refused request changes nothing.
+import { badRequest } from '../http/api_error';
+import { type CefrLevel } from '../seed/demo_users';
+import { isTimeZone } from './local_day';
+import { isInvisible } from './visible_text';
+
+export const LEVELS: readonly CefrLevel[] = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+export const MAX_NATIVE = 5;
+export const MAX_LEARNING = 10;
+export const MAX_INTERESTS = 15;
+export const MAX_SLOTS = 50;
+export const MAX_GOAL_MINUTES = 240;
+const USERNAME = /^[a-z0-9_]{3,30}$/;
+const MAX_NAME_LENGTH = 60;
+const MAX_BIO_LENGTH = 500;
+const MAX_URL_LENGTH = 500;
+const MAX_INTEREST_LENGTH = 40;
+
+export const MESSAGES = {
+  displayName: 'Please enter your name.',
+  username: 'A username has 3 to 30 letters, numbers or _.',
+  bio: 'Your bio must be text.',
+  avatarUrl: 'Enter a full https:// address for your picture.',
+  countryCode: 'A country code is two letters, for example GB.',
+  timezone: 'Enter a time zone such as Europe/London.',
+  interests: 'Your interests could not be read.',
+  languages: 'Your languages could not be read.',
+  level: 'Choose a level from A1 to C2 for each language you are learning.',
+  availability: 'Your availability could not be read.',
+  weekday: 'Each time slot needs a weekday from Sunday (0) to Saturday (6).',
+  slotTimes: 'Each time slot must start before it ends, within one day.',
+} as const;
+
+export type ProfileChanges = {
+  displayName?: string;
+  username?: string;
+  bio?: string | null;
+  avatarUrl?: string | null;
+  countryCode?: string | null;
+  timezone?: string;
+  discoverable?: boolean;
+  allowCallsFrom?: 'everyone' | 'following' | 'nobody';
+  callPreference?: 'both' | 'voice' | 'video';
+  theme?: 'light' | 'dark' | 'system';
+  dailyGoalMinutes?: number;
+  interests?: string[];
+  birthYear?: number | null;
+  onboarded?: boolean;
+};
+
+type Column =
+  | 'display_name'
+  | 'username'
+  | 'bio'
+  | 'avatar_url'
+  | 'country_code'
+  | 'timezone'
+  | 'discoverable'
+  | 'allow_calls_from'
+  | 'call_preference'
+  | 'theme'
+  | 'daily_goal_minutes'
+  | 'interests'
+  | 'birth_year';
+
+export type ProfilePatch = { columns: Partial<Record<Column, string | number | null>>; onboarded: boolean };
+
+type Key = Exclude<keyof ProfileChanges, 'onboarded'>;
+type Reader<K extends Key> = (
+  value: NonNullable<ProfileChanges[K]> | null,
+  year: number,
+) => string | number | null;
+
+const length = (text: string) => [...text].length;
+
+function secureAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const FIELDS: { [K in Key]: { column: Column; read: Reader<K> } } = {
+  displayName: {
+    column: 'display_name',
+    read: (value) => {
+      const name = (value ?? '').trim();
+      if (isInvisible(name)) throw badRequest('invalid_display_name', MESSAGES.displayName);
+      if (length(name) > MAX_NAME_LENGTH) {
+        throw badRequest(
+          'invalid_display_name',
+          `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
+        );
+      }
+      return name;
+    },
+  },
+  username: {
+    column: 'username',
+    read: (value) => {
+      const name = (value ?? '').trim().toLowerCase();
+      if (!USERNAME.test(name)) throw badRequest('invalid_username', MESSAGES.username);
+      return name;
+    },
+  },
+  bio: {
+    column: 'bio',
+    read: (value) => {
+      const bio = (value ?? '').trim();
+      if (length(bio) > MAX_BIO_LENGTH) {
+        throw badRequest('invalid_bio', `Your bio can be at most ${MAX_BIO_LENGTH} characters long.`);
+      }
+      return bio;
+    },
+  },
+  avatarUrl: {
+    column: 'avatar_url',
+    read: (value) => {
+      if (value === null || value === '') return null;
+      // Every other user's app loads this address, so only secure web addresses are taken.
+      const url = value.trim();
+      if (!secureAddress(url) || url.length > MAX_URL_LENGTH) {
+        throw badRequest('invalid_avatar_url', MESSAGES.avatarUrl);
+      }
+      return url;
+    },
+  },
+  countryCode: {
+    column: 'country_code',
+    read: (value) => {
+      if (value === null || value === '') return null;
+      const code = value.trim();
+      if (!/^[A-Za-z]{2}$/.test(code)) throw badRequest('invalid_country_code', MESSAGES.countryCode);
+      return code.toUpperCase();
+    },
+  },
+  timezone: {
+    column: 'timezone',
+    read: (value) => {
+      const zone = (value ?? '').trim();
+      if (!zone || !isTimeZone(zone)) throw badRequest('invalid_timezone', MESSAGES.timezone);
+      return zone;
+    },
+  },
+  discoverable: { column: 'discoverable', read: (value) => (value ? 1 : 0) },
+  allowCallsFrom: { column: 'allow_calls_from', read: (value) => value },
+  callPreference: { column: 'call_preference', read: (value) => value },
+  theme: { column: 'theme', read: (value) => value },
+  dailyGoalMinutes: { column: 'daily_goal_minutes', read: (value) => value },
+  interests: {
+    column: 'interests',
+    read: (value) => {
+      const interests: string[] = [];
+      for (const item of value ?? []) {
+        const key = item.trim();
+        if (!key || length(key) > MAX_INTEREST_LENGTH)
+          throw badRequest('invalid_interests', MESSAGES.interests);
+        if (!interests.includes(key)) interests.push(key);
+      }
+      if (interests.length > MAX_INTERESTS) {
+        throw badRequest('invalid_interests', `Pick at most ${MAX_INTERESTS} interests.`);
+      }
+      return JSON.stringify(interests);
+    },
+  },
+  birthYear: {
+    column: 'birth_year',
+    read: (value, year) => {
+      if (value === null) return null;
+      const latest = year - 5;
+      if (value < 1900 || value > latest) {
+        throw badRequest('invalid_birth_year', `Enter a year of birth between 1900 and ${latest}.`);
+      }
+      return String(value);
+    },
+  },
+};
+
+/** The columns to change; keys the body leaves out, and keys this service doesn't know, change nothing. */
+export function readProfilePatch(changes: ProfileChanges, year: number): ProfilePatch {
+  const columns: ProfilePatch['columns'] = {};
+  for (const key of Object.keys(FIELDS) as Key[]) {
+    if (key in changes) {
+      const read = FIELDS[key].read as Reader<Key>;
+      columns[FIELDS[key].column] = read(changes[key] ?? null, year);
+    }
+  }
+  return { columns, onboarded: changes.onboarded === true };
+}
+
+export type LanguageChoice = { native: string[]; learning: { id: string; level: CefrLevel }[] };
+
+export function checkLanguageChoice(choice: LanguageChoice, known: ReadonlySet<string>): LanguageChoice {
+  const check = (id: string): void => {
+    if (!known.has(id)) throw badRequest('unknown_language', `We don’t know the language “${id}”.`);
+  };
+  choice.native.forEach(check);
+  choice.learning.forEach((item) => check(item.id));
+  const nativeIds = choice.native;
+  const learningIds = choice.learning.map((l) => l.id);
+
+  if (new Set(nativeIds).size !== nativeIds.length || new Set(learningIds).size !== learningIds.length) {
+    throw badRequest('duplicate_language', 'Each language can be chosen only once.');
+  }
+  if (nativeIds.length > MAX_NATIVE) {
+    throw badRequest('too_many_languages', `You can choose up to ${MAX_NATIVE} native languages.`);
+  }
+  if (learningIds.length > MAX_LEARNING) {
+    throw badRequest('too_many_languages', `You can learn up to ${MAX_LEARNING} languages at a time.`);
+  }
+  if (learningIds.some((id) => nativeIds.includes(id))) {
+    throw badRequest('language_conflict', 'A language can’t be both native and one you are learning.');
+  }
+  return choice;
+}
+
+export type Slot = { weekday: number; startMinute: number; endMinute: number };
+
+/** The schema has checked each slot's numbers on their own; a slot must also start before it ends. */
+export function checkAvailability(slots: readonly Slot[]): Slot[] {
+  return slots.map((slot) => {
+    if (slot.startMinute >= slot.endMinute) throw badRequest('invalid_availability', MESSAGES.slotTimes);
+    return { weekday: slot.weekday, startMinute: slot.startMinute, endMinute: slot.endMinute };
+  });
+}

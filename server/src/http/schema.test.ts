@@ -1,0 +1,137 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { answerFailuresAsEnvelopes } from './error_envelope';
+import { parseQuery } from './query_string';
+import { AJV_OPTIONS, body, params, query, queryChoice, readMissingBodiesAsEmpty, refusal } from './schema';
+
+// A service of one route, set up the way buildServer sets up the real one; it answers what it was given.
+async function echoServer(): Promise<FastifyInstance> {
+  const app = Fastify({
+    ajv: { customOptions: AJV_OPTIONS },
+    routerOptions: { querystringParser: parseQuery },
+  });
+  readMissingBodiesAsEmpty(app);
+  answerFailuresAsEnvelopes(app);
+  app.post(
+    '/things/:id',
+    {
+      schema: {
+        params: params('id'),
+        querystring: query({ sort: queryChoice('sort', ['new', 'old'], 'new') }),
+        body: body(
+          {
+            name: { type: 'string', ...refusal('invalid_name', 'Give the thing a name.') },
+            ownerId: { type: 'string', ...refusal('not_found', 'We couldn’t find that owner.', 404) },
+            done: { type: 'boolean' },
+            parts: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  size: { type: 'integer', ...refusal('invalid_size', 'Each part needs a whole size.') },
+                },
+              },
+              ...refusal('invalid_parts', 'The parts could not be read.'),
+            },
+          },
+          ['name'],
+        ),
+      },
+    },
+    async (req) => ({ body: req.body, query: req.query }),
+  );
+  await app.ready();
+  return app;
+}
+
+describe('route schemas', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => (app = await echoServer()));
+  afterAll(() => app.close());
+
+  const send = (payload: unknown, url = '/things/1') =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: payload as object,
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it.each([
+    { name: 'a missing key, with its own words', payload: {}, status: 400, code: 'invalid_name' },
+    { name: 'a wrong kind of value', payload: { name: 7 }, status: 400, code: 'invalid_name' },
+    {
+      name: 'a key marked with another status',
+      payload: { name: 'a', ownerId: 5 },
+      status: 404,
+      code: 'not_found',
+    },
+    {
+      name: 'a nested value, by its own mark',
+      payload: { name: 'a', parts: [{ size: 1.5 }] },
+      status: 400,
+      code: 'invalid_size',
+    },
+    {
+      name: 'a nested value without a mark, by the nearest one around it',
+      payload: { name: 'a', parts: ['wheel'] },
+      status: 400,
+      code: 'invalid_parts',
+    },
+    {
+      name: 'an unmarked key, by the body’s mark',
+      payload: { name: 'a', done: 1 },
+      status: 400,
+      code: 'bad_request',
+    },
+    { name: 'a body that is not a map', payload: [1], status: 400, code: 'bad_request' },
+    {
+      name: 'text where a flag belongs: nothing is coerced',
+      payload: { name: 'a', done: 'true' },
+      status: 400,
+      code: 'bad_request',
+    },
+  ])('refuses $name', async ({ payload, status, code }) => {
+    const res = await send(payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: { code, message: expect.stringMatching(/\S/) } });
+  });
+
+  it('answers in the words of the mark', async () => {
+    expect((await send({ name: 'a', parts: [{ size: 'big' }] })).json().error.message).toBe(
+      'Each part needs a whole size.',
+    );
+  });
+
+  it('names the refused query text in the message', async () => {
+    const res = await send({ name: 'a' }, '/things/1?sort=%20random%20');
+    expect(res.json()).toEqual({
+      error: { code: 'invalid_query', message: '“random” is not a choice we know for sort.' },
+    });
+  });
+
+  it('keeps keys it doesn’t know and reads a missing body as empty', async () => {
+    expect((await send({ name: 'a', extra: { deep: true } })).json().body).toEqual({
+      name: 'a',
+      extra: { deep: true },
+    });
+    const bare = await app.inject({ method: 'POST', url: '/things/1' });
+    expect([bare.statusCode, bare.json().error.code]).toEqual([400, 'invalid_name']);
+  });
+
+  it.each([
+    ['', { sort: 'new' }],
+    ['?sort=old', { sort: 'old' }],
+    ['?sort=%20old%20', { sort: 'old' }],
+    ['?sort=', { sort: 'new' }],
+    ['?sort=old&sort=random', { sort: 'old' }],
+    ['?sort=old&note=%20a%20b%20&blank=%20', { sort: 'old', note: 'a b' }],
+  ])(
+    'reads the query %s trimmed, blanks as left out, a repeated key by its first value',
+    async (qs, expected) => {
+      const res = await send({ name: 'a' }, `/things/1${qs}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().query).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,147 @@
+// Route schemas: what each part of a request may hold, and the answer a refused part gets. Fastify
+// validates params, query and body against them before a handler runs.
+import { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+/** The keyword that marks a schema with the refusal its failures answer. */
+const REFUSAL = 'x-refusal';
+
+/**
+ * Bodies are checked as sent: no coercion ("true" stays text), and extra keys are kept rather than
+ * stripped. Query values are text already (see `parseQuery`), so nothing needs coercing there either.
+ */
+export const AJV_OPTIONS = {
+  coerceTypes: false,
+  removeAdditional: false,
+  allowUnionTypes: true,
+  keywords: [REFUSAL],
+};
+
+export type Refusal = { status: number; code: string; message: string };
+
+/**
+ * Spread into a schema: failures inside it answer this code and message (400 unless `status` says
+ * otherwise). The innermost marked schema on the failing path wins. "{value}" in the message stands for the
+ * refused text.
+ */
+export function refusal(code: string, message: string, status = 400): { [REFUSAL]: Refusal } {
+  return { [REFUSAL]: { status, code, message } };
+}
+
+type Properties = Record<string, object>;
+
+/** A JSON body with these keys. Keys not listed are let through; a body that isn't a map is unreadable. */
+export function body(properties: Properties, required: string[] = []) {
+  return {
+    type: 'object',
+    properties,
+    ...(required.length ? { required } : {}),
+    ...refusal('bad_request', 'The request could not be read.'),
+  };
+}
+
+/** Path parameters: every one is text. */
+export function params(...names: string[]) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
+    required: names,
+  };
+}
+
+/** Query keys, each one text (see `parseQuery`); keys not listed are ignored. */
+export function query(properties: Properties) {
+  return { type: 'object', properties };
+}
+
+export const queryText = { type: 'string' } as const;
+
+/** One of `values`, or `fallback` when the key is left out. */
+export function queryChoice(key: string, values: readonly string[], fallback?: string) {
+  return {
+    type: 'string',
+    enum: values,
+    ...(fallback === undefined ? {} : { default: fallback }),
+    ...refusal('invalid_query', `“{value}” is not a choice we know for ${key}.`),
+  };
+}
+
+export const pageSizeQuery = query({ pageSize: queryText });
+
+/** For routes that read nothing from the request but who is asking. */
+export const noInput = { querystring: query({}) };
+
+/** A route that takes a body but was sent none reads it as {}, so its keys count as left out. */
+export function readMissingBodiesAsEmpty(app: FastifyInstance): void {
+  app.addHook('preValidation', async (req) => {
+    if (req.body == null && req.routeOptions.schema?.body) req.body = {};
+  });
+}
+
+const FALLBACKS: Record<string, Refusal> = {
+  body: { status: 400, code: 'bad_request', message: 'The request could not be read.' },
+  querystring: {
+    status: 400,
+    code: 'invalid_query',
+    message: 'The address of this request could not be read.',
+  },
+  params: { status: 404, code: 'not_found', message: 'We couldn’t find what you were looking for.' },
+  headers: { status: 400, code: 'bad_request', message: 'The request could not be read.' },
+};
+
+type ValidationIssue = NonNullable<FastifyError['validation']>[number];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function ownRefusal(node: unknown): Refusal | null {
+  return isMap(node) && isMap(node[REFUSAL]) ? (node[REFUSAL] as Refusal) : null;
+}
+
+// JSON pointers ("/a/0/b", with "~1" for "/" and "~0" for "~"); a schema path is also URI-encoded.
+function pointer(path: string, uriEncoded = false): string[] {
+  return path
+    .replace(/^#?\//, '')
+    .split('/')
+    .filter((key) => key !== '')
+    .map((key) => (uriEncoded ? safeDecode(key) : key).replace(/~1/g, '/').replace(/~0/g, '~'));
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function valueAt(data: unknown, path: string): unknown {
+  let node = data;
+  for (const key of pointer(path)) node = isMap(node) ? node[key] : undefined;
+  return node;
+}
+
+/** The answer to a request Fastify's validation refused, read from the marks of the route's schema. */
+export function refusalOf(err: FastifyError, req: FastifyRequest): Refusal {
+  const part = err.validationContext ?? 'body';
+  let found = FALLBACKS[part] ?? FALLBACKS.body;
+  const issue: ValidationIssue | undefined = err.validation?.[0];
+  if (!issue) return found;
+
+  const keys = pointer(issue.schemaPath, true);
+  // A missing key is answered as the key's own schema would answer a wrong value.
+  const missing = issue.keyword === 'required' ? issue.params.missingProperty : undefined;
+  if (typeof missing === 'string') keys.splice(-1, 1, 'properties', missing);
+
+  let node: unknown = (req.routeOptions.schema as Record<string, unknown> | undefined)?.[part];
+  for (const key of keys) {
+    found = ownRefusal(node) ?? found;
+    node = isMap(node) ? node[key] : undefined;
+  }
+  found = ownRefusal(node) ?? found;
+
+  const data: unknown =
+    part === 'querystring' ? req.query : (req as unknown as Record<string, unknown>)[part];
+  const value = valueAt(data, issue.instancePath);
+  return { ...found, message: found.message.replace('{value}', typeof value === 'string' ? value : '') };
+}

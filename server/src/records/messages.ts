@@ -1,0 +1,83 @@
+// One-to-one messages: the conversation list and one chat.
+import { randomUUID } from 'node:crypto';
+
+import { blockedWithViewer } from './blocks';
+import { type Db } from './db';
+
+export type ConversationRow = {
+  partner_id: string;
+  last_body: string;
+  last_message_at: string;
+  unread: number;
+};
+
+export type MessageRecord = {
+  id: string;
+  sender_id: string;
+  recipient_id: string;
+  body: string;
+  created_at: string;
+  read_at: string | null;
+};
+
+/** The viewer's latest message with each partner, newest first, leaving out people blocked either way. */
+export function conversations(db: Db, viewer: string): ConversationRow[] {
+  return db
+    .prepare(
+      `WITH mine AS (
+         SELECT m.*, m.rowid AS seq, CASE WHEN m.sender_id = @viewer THEN m.recipient_id ELSE m.sender_id END AS partner_id
+           FROM messages m WHERE m.sender_id = @viewer OR m.recipient_id = @viewer
+       ), ranked AS (
+         SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, seq DESC) AS n
+           FROM mine
+       )
+       SELECT r.partner_id, r.body AS last_body, r.created_at AS last_message_at,
+              (SELECT COUNT(*) FROM messages u
+                WHERE u.sender_id = r.partner_id AND u.recipient_id = @viewer AND u.read_at IS NULL) AS unread
+         FROM ranked r
+        WHERE r.n = 1 AND NOT ${blockedWithViewer('r.partner_id')}
+        ORDER BY r.created_at DESC, r.partner_id`,
+    )
+    .all({ viewer }) as ConversationRow[];
+}
+
+/** Marks what `sender` sent `recipient` as read. */
+export function markRead(db: Db, sender: string, recipient: string, at: string): void {
+  db.prepare(
+    'UPDATE messages SET read_at = ? WHERE sender_id = ? AND recipient_id = ? AND read_at IS NULL',
+  ).run(at, sender, recipient);
+}
+
+/** The last `limit` messages between two people, oldest first (in the order written when at the same time). */
+export function chatMessages(db: Db, me: string, them: string, limit: number): MessageRecord[] {
+  return db
+    .prepare(
+      `SELECT id, sender_id, recipient_id, body, created_at, read_at FROM (
+         SELECT rowid AS seq, id, sender_id, recipient_id, body, created_at, read_at FROM messages
+          WHERE (sender_id = @me AND recipient_id = @them) OR (sender_id = @them AND recipient_id = @me)
+          ORDER BY created_at DESC, seq DESC LIMIT @limit
+       ) ORDER BY created_at, seq`,
+    )
+    .all({ me, them, limit }) as MessageRecord[];
+}
+
+export function insertMessage(
+  db: Db,
+  sender: string,
+  recipient: string,
+  body: string,
+  at: string,
+): MessageRecord {
+  const message = {
+    id: randomUUID(),
+    sender_id: sender,
+    recipient_id: recipient,
+    body,
+    created_at: at,
+    read_at: null,
+  };
+  db.prepare(
+    'INSERT INTO messages (id, sender_id, recipient_id, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, NULL)',
+  ).run(message.id, sender, recipient, body, at);
+  return message;
+}

@@ -1,0 +1,90 @@
+// Notifications as the app reads them. Links are paths of the service's web app under "/app/…".
+import { randomUUID } from 'node:crypto';
+
+import { type Db } from './db';
+
+export type NotificationKind =
+  | 'practice_request'
+  | 'request_accepted'
+  | 'request_declined'
+  | 'missed_call'
+  | 'review'
+  | 'badge'
+  | 'follow'
+  | 'comment'
+  | 'certificate';
+
+export type NotificationRecord = {
+  id: string;
+  kind: NotificationKind;
+  title: string;
+  body: string;
+  link: string;
+  read_at: string | null;
+  created_at: string;
+};
+
+export const notificationLinks = {
+  requests: () => '/app/requests',
+  calls: (callId?: string) => (callId ? `/app/calls/${callId}` : '/app/calls'),
+  user: (userId: string) => `/app/users/${userId}`,
+  post: (postId: string) => `/app/community/${postId}`,
+  profile: () => '/app/profile',
+  certificates: () => '/app/certificates',
+};
+
+export function listNotifications(db: Db, userId: string, limit: number): NotificationRecord[] {
+  return db
+    .prepare(
+      `SELECT id, kind, title, body, link, read_at, created_at FROM notifications
+        WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ?`,
+    )
+    .all(userId, limit) as NotificationRecord[];
+}
+
+export function unreadNotificationCount(db: Db, userId: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+    .get(userId) as { n: number };
+  return row.n;
+}
+
+export type NewNotification = {
+  userId: string;
+  kind: NotificationKind;
+  title: string;
+  body: string;
+  link: string;
+  at: string;
+};
+
+export function insertNotification(db: Db, n: NewNotification): void {
+  db.prepare(
+    'INSERT INTO notifications (id, user_id, kind, title, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(randomUUID(), n.userId, n.kind, n.title, n.body, n.link, n.at);
+}
+
+/**
+ * Marks the user's notifications read: those named in `ids`, or all of them when `ids` is null. One
+ * already read keeps the time it was first read; ids of other users' notifications change nothing.
+ * Answers how many changed.
+ */
+export function markNotificationsRead(
+  db: Db,
+  userId: string,
+  ids: readonly string[] | null,
+  at: string,
+): number {
+  if (ids === null) {
+    return db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+      .run(at, userId).changes;
+  }
+  if (ids.length === 0) return 0;
+  return db
+    .prepare(
+      `UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL
+        AND id IN (SELECT value FROM json_each(?))`,
+    )
+    .run(at, userId, JSON.stringify(ids)).changes;
+}

@@ -1,0 +1,237 @@
+import { type FastifyInstance } from 'fastify';
+
+import { hashToken, type TokenPair } from '../records/tokens';
+import { idOf } from '../testing/people_test_helpers';
+import { getJson, post, signIn, testServer } from '../testing/test_helpers';
+import { send } from '../testing/test_records';
+
+const MAYA = 'maya@murvale.test';
+const PASSWORD = 'murvale-demo';
+
+/** Every key anywhere in a JSON value. */
+function keysOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(keysOf);
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, inner]) => [key, ...keysOf(inner)]);
+}
+
+const status = async (app: FastifyInstance, url: string, token?: string) =>
+  (await getJson(app, `/api/v1${url}`, token)).statusCode;
+
+describe('GET /me/export', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it('holds what the user wrote and did, and no password, token or reset code', async () => {
+    const pair = await signIn(app, MAYA);
+    const other = await signIn(app, MAYA);
+    // A reset code waiting on the service, and a support request the user wrote.
+    await post(app, '/auth/password/forgot', { email: MAYA });
+    const [mail] = (await getJson(app, `/__test/outbox?to=${MAYA}`)).json().items;
+    const ticket = { email: MAYA, subject: 'Audio', body: 'My microphone is silent.' };
+    expect((await post(app, '/support/tickets', ticket, pair.accessToken)).statusCode).toBe(200);
+
+    const res = await getJson(app, '/api/v1/me/export', pair.accessToken);
+    expect(res.statusCode).toBe(200);
+    const data = res.json();
+    expect(data.profile).toMatchObject({ id: idOf(app, 'maya'), email: MAYA });
+    expect(Date.parse(data.exportedAt)).not.toBeNaN();
+    for (const key of ['lessonProgress', 'calls', 'reviewsWritten', 'posts', 'messages', 'aiConversations']) {
+      expect([key, data[key].length > 0]).toEqual([key, true]);
+    }
+    expect(data.aiConversations[0].messages.length).toBeGreaterThan(0);
+    expect(data.supportRequests).toEqual([expect.objectContaining(ticket)]);
+    const written = app.db
+      .prepare('SELECT body FROM messages WHERE sender_id = ? LIMIT 1')
+      .get(idOf(app, 'maya')) as { body: string };
+    expect(data.messages.map((m: { body: string }) => m.body)).toContain(written.body);
+
+    const text = res.body;
+    const stored = app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(idOf(app, 'maya')) as {
+      password_hash: string;
+    };
+    const secrets = [
+      stored.password_hash,
+      ...[pair, other].flatMap((p: TokenPair) => [p.accessToken, p.refreshToken]),
+      ...[pair, other].flatMap((p: TokenPair) => [hashToken(p.accessToken), hashToken(p.refreshToken)]),
+      mail.code,
+      hashToken(mail.code),
+    ];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(keysOf(data).filter((key) => /password|token|hash|code_hash/i.test(key))).toEqual([]);
+  });
+
+  it('answers 401 without a token', async () => {
+    expect(await status(app, '/me/export')).toBe(401);
+  });
+});
+
+describe('DELETE /me', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  it.each([
+    ['no body', undefined],
+    ['lower case', { confirm: 'delete' }],
+    ['a trailing blank', { confirm: 'DELETE ' }],
+    ['a number', { confirm: 1 }],
+  ])('refuses without the word DELETE (%s) and changes nothing', async (_name, payload) => {
+    const { accessToken } = await signIn(app, MAYA);
+    const res = await send(app, 'DELETE', '/me', payload, accessToken);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toEqual({
+      code: 'confirmation_required',
+      message: expect.stringMatching(/DELETE/),
+    });
+    expect(await status(app, '/me', accessToken)).toBe(200);
+    await signIn(app, MAYA);
+  });
+
+  it('ends every session, and the account can’t sign in nor be found by anyone', async () => {
+    const maya = idOf(app, 'maya');
+    const pair = await signIn(app, MAYA);
+    const elsewhere = await signIn(app, MAYA);
+    const lucas = (await signIn(app, 'lucas@murvale.test')).accessToken;
+    const sofia = (await signIn(app, 'sofia@murvale.test')).accessToken;
+    const seenBy = async (token: string) =>
+      (
+        await Promise.all(
+          [
+            '/partners?q=Maya',
+            '/leaderboard?scope=global&period=all',
+            '/reviews/top-rated',
+            '/posts?feed=explore',
+          ].map(async (url) => (await getJson(app, `/api/v1${url}`, token)).body),
+        )
+      ).filter((body) => body.includes(maya)).length;
+    expect(await seenBy(lucas)).toBeGreaterThan(0);
+    expect(await status(app, `/users/${maya}`, lucas)).toBe(200);
+
+    const res = await send(app, 'DELETE', '/me', { confirm: 'DELETE' }, pair.accessToken);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ deleted: true });
+
+    for (const token of [pair.accessToken, elsewhere.accessToken])
+      expect(await status(app, '/me', token)).toBe(401);
+    for (const p of [pair, elsewhere]) {
+      expect((await post(app, '/auth/refresh', { refreshToken: p.refreshToken })).statusCode).toBe(401);
+    }
+    const login = await post(app, '/auth/login', { email: MAYA, password: PASSWORD, device: 'test' });
+    expect([login.statusCode, login.json().error.code]).toEqual([401, 'invalid_credentials']);
+
+    for (const token of [lucas, sofia]) expect(await seenBy(token)).toBe(0);
+    expect(await status(app, `/users/${maya}`, lucas)).toBe(404);
+    const message = await post(app, `/messages/${maya}`, { body: 'Still there?' }, lucas);
+    expect(message.statusCode).toBe(404);
+    const call = await post(app, '/calls', { calleeId: maya, callType: 'voice' }, lucas);
+    expect(call.statusCode).toBe(404);
+
+    // Nothing left that names or describes the person: the row is anonymous and their own rows are gone.
+    const row = app.db.prepare('SELECT * FROM users WHERE id = ?').get(maya) as Record<string, unknown>;
+    expect(row).toMatchObject({
+      display_name: 'Deleted member',
+      bio: '',
+      avatar_url: null,
+      birth_year: null,
+    });
+    expect(JSON.stringify(row)).not.toMatch(/maya/i);
+    const left = (table: string, column = 'user_id') =>
+      (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(maya) as { n: number }).n;
+    for (const [table, column] of [
+      ['user_languages'],
+      ['user_availability'],
+      ['ai_conversations'],
+      ['follows', 'follower_id'],
+      ['follows', 'followee_id'],
+      ['posts', 'author_id'],
+      ['post_comments', 'author_id'],
+      ['notifications'],
+      ['lesson_results'],
+    ]) {
+      expect([table, column, left(table, column)]).toEqual([table, column, 0]);
+    }
+
+    // The address is free again for a new account; a second delete finds no session to act for.
+    const again = await post(app, '/auth/register', {
+      displayName: 'Maya again',
+      email: MAYA,
+      password: 'a-new-start',
+      acceptTerms: true,
+    });
+    expect(again.statusCode).toBe(200);
+    expect((await send(app, 'DELETE', '/me', { confirm: 'DELETE' }, pair.accessToken)).statusCode).toBe(401);
+  });
+
+  it('withdraws the certificate from the public check', async () => {
+    const { accessToken } = await signIn(app, 'sofia@murvale.test');
+    const [certificate] = (await getJson(app, '/api/v1/certificates', accessToken)).json();
+    expect(await status(app, `/certificates/${certificate.code}`)).toBe(200);
+    expect((await send(app, 'DELETE', '/me', { confirm: 'DELETE' }, accessToken)).statusCode).toBe(200);
+    expect(await status(app, `/certificates/${certificate.code}`)).toBe(404);
+  });
+});
+
+describe('POST /auth/password/change', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  const change = (token: string, currentPassword: unknown, newPassword: unknown) =>
+    post(app, '/auth/password/change', { currentPassword, newPassword }, token);
+
+  it.each([
+    ['a wrong current password', 'not-my-password', 'brand-new-pass', 403, 'wrong_password'],
+    ['the current password with a blank added', `${PASSWORD} `, 'brand-new-pass', 403, 'wrong_password'],
+    ['no current password', '', 'brand-new-pass', 400, 'missing_password'],
+    ['a new password of 7 characters', PASSWORD, '1234567', 400, 'weak_password'],
+    ['a new password that isn’t text', PASSWORD, 12345678, 400, 'weak_password'],
+  ])(
+    'refuses %s with a message, never 401, and keeps the password',
+    async (_n, current, next, code, error) => {
+      const { accessToken } = await signIn(app, MAYA);
+      const res = await change(accessToken, current, next);
+      expect(res.statusCode).toBe(code);
+      expect(res.json().error).toEqual({ code: error, message: expect.stringMatching(/\S/) });
+      expect(await status(app, '/me', accessToken)).toBe(200);
+      await signIn(app, MAYA, PASSWORD);
+    },
+  );
+
+  it('takes the new password, keeps the calling session and signs out every other one', async () => {
+    const mine = await signIn(app, MAYA);
+    const other = await signIn(app, MAYA);
+    const res = await change(mine.accessToken, PASSWORD, ' spaced out ');
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+
+    expect(await status(app, '/me', mine.accessToken)).toBe(200);
+    expect((await post(app, '/auth/refresh', { refreshToken: mine.refreshToken })).statusCode).toBe(200);
+    expect(await status(app, '/me', other.accessToken)).toBe(401);
+    expect((await post(app, '/auth/refresh', { refreshToken: other.refreshToken })).statusCode).toBe(401);
+    expect((await post(app, '/auth/login', { email: MAYA, password: PASSWORD })).statusCode).toBe(401);
+    await signIn(app, MAYA, ' spaced out ');
+  });
+
+  it('counts wrong guesses like sign-in attempts, so a session left open can’t be used to guess', async () => {
+    const { accessToken } = await signIn(app, MAYA);
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++)
+      codes.push((await change(accessToken, `guess-${i}`, 'brand-new-pass')).statusCode);
+    expect(codes).toEqual([403, 403, 403, 403, 403, 429]);
+    expect((await change(accessToken, PASSWORD, 'brand-new-pass')).statusCode).toBe(429);
+  });
+
+  it('answers 401 without a token', async () => {
+    expect(
+      (await post(app, '/auth/password/change', { currentPassword: PASSWORD, newPassword: 'x'.repeat(9) }))
+        .statusCode,
+    ).toBe(401);
+  });
+});

@@ -1,0 +1,78 @@
+// The word-match game: words served per game, and the game's result, bounded by what was served.
+import { type FastifyInstance } from 'fastify';
+
+import { localDay } from '../domain/local_day';
+import { cappedXp, fitsGame, gameWindow, gameXp } from '../domain/game_rules';
+import { badRequest, notFound, unauthorized } from '../http/api_error';
+import { body, query, queryText, refusal } from '../http/schema';
+import { settleAchievements } from '../records/achievement_progress';
+import { findUserById } from '../records/users';
+import {
+  findGame,
+  gamesServed,
+  languageExists,
+  reportGame,
+  startGame,
+  vocabularyOf,
+} from '../records/word_match_games';
+import { ACHIEVEMENTS } from '../seed/achievements';
+
+const noLanguage = () => badRequest('invalid_language', 'Choose a language to play.');
+
+type ItemsQuery = { language?: string };
+const itemsSchema = { querystring: query({ language: queryText }) };
+
+type ResultBody = { game?: string; gameId?: string; correct?: number; total?: number };
+const count = (code: string, message: string) => ({ type: 'integer', minimum: 0, ...refusal(code, message) });
+const resultSchema = {
+  body: body(
+    {
+      game: { type: 'string', enum: ['word_match'], ...refusal('invalid_game', 'We don’t know that game.') },
+      gameId: { type: 'string', ...refusal('invalid_game', 'Start a game before reporting its result.') },
+      correct: count('invalid_result', 'The result could not be read.'),
+      total: count('invalid_result', 'The result could not be read.'),
+    },
+    ['game', 'gameId', 'correct', 'total'],
+  ),
+};
+
+export async function gameRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  // Each request is a new game: the reply's id is what its result is reported against.
+  app.get<{ Querystring: ItemsQuery }>('/games/word-match', { schema: itemsSchema }, async (req) => {
+    const languageId = req.query.language;
+    if (!languageId) throw noLanguage();
+    if (!languageExists(db, languageId)) throw notFound('We couldn’t find that language.');
+    const { userId } = req.user;
+    const words = vocabularyOf(db, languageId);
+    if (words.length === 0) return { id: null, items: [] };
+    const items = gameWindow(words.length, gamesServed(db, userId, languageId)).map((i) => words[i]);
+    const id = startGame(db, { userId, languageId, total: items.length, at: app.clock() });
+    return { id, items };
+  });
+
+  // A result that doesn't fit its game is refused; a game reported again answers its first result.
+  app.post<{ Body: ResultBody }>('/games/result', { schema: resultSchema }, async (req) => {
+    const { userId } = req.user;
+    const user = findUserById(db, userId);
+    if (!user) throw unauthorized();
+    const { gameId = '', correct = 0, total = 0 } = req.body;
+    const game = findGame(db, userId, gameId);
+    if (!game) throw notFound('We couldn’t find that game. Start a new one.');
+    if (game.correct === null && !fitsGame(game, { correct, total })) {
+      throw badRequest('invalid_result', 'This result doesn’t match the game that was played.');
+    }
+    const at = app.clock();
+    const result = reportGame(db, {
+      userId,
+      gameId,
+      correct,
+      xpFor: (earnedToday) => cappedXp(gameXp(correct, game.total), earnedToday),
+      day: localDay(at, user.timezone),
+      at,
+    });
+    settleAchievements(db, userId, ACHIEVEMENTS, at);
+    return result;
+  });
+}

@@ -1,0 +1,57 @@
+// Playing a lesson: each answer judged, then the lesson completed.
+import { type FastifyInstance } from 'fastify';
+
+import { ApiError, badRequest, notFound } from '../http/api_error';
+import { isRightAnswer, shownAnswer } from '../domain/answer_rules';
+import { body, params, refusal } from '../http/schema';
+import {
+  completeAttempt,
+  exerciseToCheck,
+  isEnrolled,
+  lessonToComplete,
+  recordCheck,
+} from '../records/lesson_attempts';
+
+const notEnrolled = () =>
+  new ApiError(403, 'not_enrolled', 'Enroll in this course to play its lessons and earn XP.');
+
+const noAnswer = () => badRequest('invalid_answer', 'Give an answer to check.');
+
+type CheckRequest = { Params: { id: string }; Body: { answer: string } };
+const checkSchema = {
+  params: params('id'),
+  body: body(
+    { answer: { type: 'string', maxLength: 2000, ...refusal('invalid_answer', 'Give an answer to check.') } },
+    ['answer'],
+  ),
+};
+
+export async function lessonRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.post<CheckRequest>('/exercises/:id/check', { schema: checkSchema }, async (req) => {
+    const exercise = exerciseToCheck(db, req.params.id);
+    if (!exercise) throw notFound('We couldn’t find that exercise.');
+    if (!isEnrolled(db, req.user.userId, exercise.courseId)) throw notEnrolled();
+    const { answer } = req.body;
+    if (answer.trim() === '') throw noAnswer();
+    const correct = isRightAnswer(exercise, answer);
+    recordCheck(db, { userId: req.user.userId, exercise, answer, correct, at: app.clock() });
+    return { correct, correctAnswer: shownAnswer(exercise), explanation: exercise.explanation };
+  });
+
+  // Sent again for the same attempt (a reply lost on the way), it answers the same and awards nothing more.
+  app.post<{ Params: { id: string } }>(
+    '/lessons/:id/complete',
+    { schema: { params: params('id'), body: body({}) } },
+    async (req) => {
+      const lesson = lessonToComplete(db, req.params.id);
+      if (!lesson) throw notFound('We couldn’t find that lesson.');
+      if (!isEnrolled(db, req.user.userId, lesson.courseId)) throw notEnrolled();
+      const done = completeAttempt(db, req.user.userId, lesson, app.clock());
+      if (!done)
+        throw new ApiError(409, 'lesson_not_started', 'Answer the lesson’s exercises before finishing it.');
+      return done.result;
+    },
+  );
+}

@@ -1,0 +1,14 @@
+import { Text } from 'react-native';
+
+// The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
+// Tests take it with: jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names')).
+
+type IconProps = { name: string; color?: string; testID?: string };
+
+export function MaterialIcons({ name, color, testID }: IconProps) {
+  return (
+    <Text testID={testID} style={{ color }}>
+      {name}
+    </Text>
+  );
+}

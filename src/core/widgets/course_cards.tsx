@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { JX, type Json } from '../json';
+import { useMV } from '../theme/theme';
+import { Brand, Radius, Space } from '../theme/tokens';
+import {
+  courseProgress,
+  courseSubline,
+  courseTile,
+  languageSubline,
+  lessonLine,
+  nativeNameOf,
+} from './course_card_rules';
+import { TargetText } from './inputs';
+import { FlagCircle, LabeledProgress, MVCard, Pill } from './surfaces';
+
+// Cards of courses, their lessons and languages: each draws one record as the service sent it, read
+// with JX, so a missing or wrongly typed key hides a piece and never fails the card.
+
+/** A course with its level and size; a course the user is enrolled in also shows how far they are. */
+export function CourseCard({
+  course,
+  onTap,
+  trailing,
+}: {
+  course: Json;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}) {
+  const { c, tt } = useMV();
+  const progress = courseProgress(course);
+  return (
+    <MVCard testID="course-card" onTap={onTap}>
+      <View style={styles.row}>
+        <View style={[styles.tile, { backgroundColor: c.surfaceAlt }]}>
+          <Text testID="course-tile" style={styles.tileEmoji}>
+            {courseTile(course)}
+          </Text>
+        </View>
+        <View style={styles.grow}>
+          <Text testID="course-title" numberOfLines={2} style={tt.titleMedium}>
+            {JX.s(course, 'title')}
+          </Text>
+          <View style={styles.pillRow}>
+            <Pill label={JX.s(course, 'level')} color={Brand.violet} />
+            <Text testID="course-subline" numberOfLines={1} style={[tt.bodySmall, styles.shrink]}>
+              {courseSubline(course)}
+            </Text>
+          </View>
+          {progress ? (
+            <View testID="course-progress" style={styles.progressRow}>
+              <View style={styles.grow}>
+                <LabeledProgress value={progress.fraction} color={Brand.primary} height={6} />
+              </View>
+              <Text testID="course-percent" style={[tt.labelSmall, { color: c.textMuted }]}>
+                {progress.text}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {trailing}
+      </View>
+    </MVCard>
+  );
+}
+
+/** One lesson of a course; a finished one (it has a best score) shows a tick and that score. */
+export function LessonCard({
+  lesson,
+  best,
+  onTap,
+  trailing,
+}: {
+  lesson: Json;
+  best?: number;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}) {
+  const { c, tt } = useMV();
+  const finished = best !== undefined;
+  return (
+    <MVCard testID="lesson-card" padding={Space.md} onTap={onTap}>
+      <View style={styles.row}>
+        <View
+          testID={finished ? 'lesson-finished' : 'lesson-position'}
+          style={[styles.circle, { backgroundColor: finished ? Brand.teal : c.primarySoft }]}
+        >
+          {finished ? (
+            <MaterialIcons name="check" size={20} color={Brand.onBrand} />
+          ) : (
+            <Text style={[tt.labelLarge, { color: Brand.primary }]}>{JX.s(lesson, 'position')}</Text>
+          )}
+        </View>
+        <View style={styles.grow}>
+          <Text numberOfLines={2} style={tt.titleSmall}>
+            {JX.s(lesson, 'title')}
+          </Text>
+          <Text testID="lesson-line" style={tt.bodySmall}>
+            {lessonLine(lesson, best)}
+          </Text>
+        </View>
+        {trailing ?? <MaterialIcons name="play-circle-outline" size={26} color={Brand.primary} />}
+      </View>
+    </MVCard>
+  );
+}
+
+/** A language of the catalogue with its own name, how many speak it and how many learn it here. */
+export function LanguageCard({ language, onTap }: { language: Json; onTap?: () => void }) {
+  const { c, tt } = useMV();
+  const native = nativeNameOf(language);
+  return (
+    <MVCard testID="language-card" padding={Space.md} onTap={onTap}>
+      <View style={styles.row}>
+        <FlagCircle flag={JX.s(language, 'flag_emoji')} size={44} />
+        <View style={styles.grow}>
+          <View style={styles.nameRow}>
+            <Text testID="language-name" numberOfLines={1} style={[tt.titleSmall, styles.shrink]}>
+              {JX.s(language, 'name')}
+            </Text>
+            {native ? (
+              <TargetText
+                testID="language-native-name"
+                text={native}
+                direction={JX.s(language, 'direction')}
+                style={{ ...tt.bodyMedium, color: c.textMuted }}
+              />
+            ) : null}
+          </View>
+          <Text testID="language-subline" numberOfLines={1} style={tt.bodySmall}>
+            {languageSubline(language)}
+          </Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={c.textFaint} />
+      </View>
+    </MVCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  tile: { width: 56, height: 56, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  tileEmoji: { fontSize: 28 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.xs },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.sm },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline', gap: Space.xsPlus },
+});

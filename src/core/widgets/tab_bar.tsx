@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useMV } from '../theme/theme';
+import { Brand, Space } from '../theme/tokens';
+
+/** Tabs of equal width over a page; the chosen one is underlined in the primary colour. */
+export function TabBar({
+  labels,
+  index,
+  onChange,
+  testID,
+}: {
+  labels: readonly string[];
+  index: number;
+  onChange: (index: number) => void;
+  testID?: string;
+}) {
+  const { c, tt } = useMV();
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: c.bg, borderColor: c.border }]}
+    >
+      {labels.map((label, i) => {
+        const on = i === index;
+        return (
+          <Pressable
+            key={label}
+            testID={testID && `${testID}-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onChange(i)}
+            style={[styles.tab, on && styles.tabOn]}
+          >
+            <Text style={[tt.labelLarge, { color: on ? Brand.primary : c.textMuted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: Space.sm,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: Brand.primary },
+});

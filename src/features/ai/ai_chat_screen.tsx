@@ -1,0 +1,247 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { isRtl } from '@/core/format';
+import { JX, type Json } from '@/core/json';
+import { logSwallowed } from '@/core/log';
+import { providers, useSpeech } from '@/core/providers';
+import { aiConversationProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { AIChatBubble } from '@/core/widgets/cards';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { TextField } from '@/core/widgets/inputs';
+import { confirmDialog, snack } from '@/core/widgets/notices';
+import {
+  bubbleSetup,
+  chatTitle,
+  emptyChatMessage,
+  inputHint,
+  isSending,
+  shownMessages,
+  stripText,
+  tutorSwitchedOff,
+} from './ai_chat_rules';
+import { ChatSession } from './ai_chat_session';
+import { NotConfiguredBanner, NotSentLine, SendErrorCard, TypingIndicator } from './ai_widgets';
+import { deleteAiConversation, sendAiMessage } from './ai_writes';
+
+const _lineHeight = 20;
+
+function Conversation({
+  conversation,
+  session,
+  readAloud,
+}: {
+  conversation: Json;
+  session: ChatSession;
+  readAloud: (text: string, languageCode: string) => void;
+}) {
+  const { c, tt, controls } = useMV();
+  const insets = useSafeAreaInsets();
+  const state = useStore(session.store);
+  const [input, setInput] = useState('');
+  const list = useRef<FlatList<Json>>(null);
+  const field = useRef<TextInput>(null);
+  const messages = shownMessages(conversation, state);
+  const sending = isSending(state);
+  const languageCode = JX.s(conversation, 'language_id');
+  const rtl = isRtl(languageCode, JX.s(conversation, 'direction'));
+
+  const toEnd = () =>
+    requestAnimationFrame(() => {
+      list.current?.scrollToEnd({ animated: true });
+    });
+  // A reply or an echo was added: show the end of the list.
+  const added = state.local.length;
+  useEffect(() => {
+    if (added > 0) toEnd();
+  }, [added]);
+
+  const send = () => {
+    if (!session.send(input)) return;
+    setInput('');
+    // The browser's field lets go of the focus on Enter; the learner keeps typing in it.
+    requestAnimationFrame(() => field.current?.focus());
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.strip, { backgroundColor: c.violetSoft }]}>
+        <Text testID="ai-chat-strip" style={[tt.bodySmall, { color: c.text }]}>
+          {stripText(conversation)}
+        </Text>
+      </View>
+
+      {messages.length === 0 ? (
+        <View style={styles.fill}>
+          <EmptyState icon="waving-hand" title="Say hello!" message={emptyChatMessage(conversation)} />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          testID="ai-messages"
+          style={styles.fill}
+          data={messages}
+          keyExtractor={(m, i) => JX.s(m, 'id') || String(i)}
+          contentContainerStyle={styles.messages}
+          renderItem={({ item }) => {
+            const setup = bubbleSetup(item, conversation);
+            const echoId = JX.s(item, 'id');
+            return (
+              <View>
+                <AIChatBubble
+                  message={item}
+                  languageCode={setup.languageCode}
+                  direction={setup.direction}
+                  onListen={setup.listen ? () => readAloud(JX.s(item, 'text'), languageCode) : undefined}
+                />
+                {state.failed.includes(echoId) ? (
+                  <NotSentLine disabled={sending} onResend={() => session.resend(echoId)} />
+                ) : null}
+              </View>
+            );
+          }}
+          ListFooterComponent={sending ? <TypingIndicator /> : null}
+        />
+      )}
+
+      {state.error ? (
+        <View style={styles.errorSlot}>
+          {tutorSwitchedOff(state.error) ? (
+            <NotConfiguredBanner message={state.error.message} />
+          ) : (
+            <SendErrorCard message={state.error.message} />
+          )}
+        </View>
+      ) : null}
+
+      <View style={[styles.inputRow, { paddingBottom: Math.max(insets.bottom, Space.sm) }]}>
+        <TextField
+          ref={field}
+          testID="ai-input"
+          value={input}
+          onChangeText={setInput}
+          placeholder={inputHint(conversation)}
+          multiline
+          numberOfLines={1}
+          enterKeyHint="send"
+          returnKeyType="send"
+          submitBehavior="submit"
+          blurOnSubmit
+          onSubmitEditing={send}
+          style={[styles.input, { writingDirection: rtl ? 'rtl' : 'ltr', textAlign: rtl ? 'right' : 'left' }]}
+        />
+        <Pressable
+          testID="ai-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={send}
+          style={[controls.filledButton, styles.sendButton, { opacity: sending ? 0.5 : 1 }]}
+        >
+          <MaterialIcons name="send" size={22} color={Brand.onBrand} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function AiChatScreen({ id }: { id: string }) {
+  const { c } = useMV();
+  const router = useRouter();
+  const conversation = useQuery(aiConversationProvider(id));
+  const [session] = useState(() => new ChatSession({ send: (text) => sendAiMessage(id, text) }));
+  const remove = useSubmit({ onError: (message) => snack(message, true) });
+  const speech = useSpeech();
+  const spoke = useRef(false);
+
+  useEffect(() => {
+    session.open();
+    return () => {
+      session.close();
+      // A reply being read aloud stops with the chat.
+      if (spoke.current) speech.stopSpeaking().catch((e: unknown) => logSwallowed('tutor stop reading', e));
+    };
+  }, [session, speech]);
+
+  const readAloud = (text: string, languageCode: string) => {
+    spoke.current = true;
+    speech.say(text, languageCode).catch((e: unknown) => logSwallowed('tutor read aloud', e));
+  };
+
+  const askDelete = async () => {
+    const ok = await confirmDialog({
+      title: 'Delete conversation?',
+      message: 'This removes the conversation and its messages.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!ok) return;
+    // Only a delete the service made leaves the chat; a failed one says why and stays.
+    if (await remove.run(() => deleteAiConversation(id))) router.back();
+  };
+
+  const deleteAction = (
+    <Pressable
+      key="delete"
+      testID="ai-delete"
+      accessibilityRole="button"
+      accessibilityLabel="Delete conversation"
+      disabled={remove.busy}
+      onPress={() => void askDelete()}
+      style={styles.headerButton}
+    >
+      <MaterialIcons name="delete-outline" size={24} color={c.text} />
+    </Pressable>
+  );
+
+  return (
+    <View testID="screen-ai-chat" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title={chatTitle(conversation.data)} showBack actions={[deleteAction]} />
+      <AsyncView
+        value={conversation}
+        onRetry={() =>
+          void providers().queryClient.invalidateQueries({ queryKey: aiConversationProvider(id).queryKey })
+        }
+        data={(loaded) => <Conversation conversation={loaded} session={session} readAloud={readAloud} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { paddingHorizontal: Space.lg, paddingVertical: Space.sm },
+  messages: { padding: Space.lg, gap: Space.md },
+  errorSlot: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: Space.sm,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.sm,
+  },
+  input: {
+    flex: 1,
+    minHeight: _lineHeight + 2 * Space.mdPlus,
+    maxHeight: 4 * _lineHeight + 2 * Space.mdPlus,
+  },
+  sendButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

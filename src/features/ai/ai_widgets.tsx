@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { timeAgo } from '@/core/format';
+import { JX, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { AudioWaveform } from '@/core/widgets/cards';
+import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
+import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
+
+/** The service's AI feature is switched off. */
+export function NotConfiguredBanner({ message }: { message: string }) {
+  const { c, tt } = useMV();
+  return (
+    <MVCard testID="not-configured" color={c.amberSoft} padding={Space.md}>
+      <View style={styles.bannerRow}>
+        <MaterialIcons name="info-outline" size={22} color={Brand.amber} />
+        <Text style={[tt.bodyMedium, styles.grow, { color: c.text }]}>{message}</Text>
+      </View>
+    </MVCard>
+  );
+}
+
+/** Why the last send failed, when it isn't the tutor being switched off. */
+export function SendErrorCard({ message }: { message: string }) {
+  const { c, tt } = useMV();
+  return (
+    <MVCard testID="send-error" color={c.coralSoft} padding={Space.md}>
+      <Text style={[tt.bodyMedium, { color: c.text }]}>{message}</Text>
+    </MVCard>
+  );
+}
+
+export function TopicCard({ topic, chosen, onTap }: { topic: string; chosen: boolean; onTap: () => void }) {
+  const { c, tt } = useMV();
+  return (
+    <MVCard
+      testID={`topic-${topic}`}
+      padding={Space.md}
+      color={chosen ? c.primarySoft : undefined}
+      onTap={onTap}
+    >
+      <View style={styles.row}>
+        <MaterialIcons testID="topic-icon" name={topicIcon(topic)} size={24} color={Brand.primary} />
+        <Text style={[tt.titleSmall, styles.grow]}>{topic}</Text>
+        {chosen ? (
+          <MaterialIcons testID="topic-chosen" name="check-circle" size={22} color={Brand.primary} />
+        ) : null}
+      </View>
+    </MVCard>
+  );
+}
+
+export function ConversationRow({ conversation, onTap }: { conversation: Json; onTap: () => void }) {
+  const { c, tt } = useMV();
+  return (
+    <MVCard testID="ai-conversation" padding={Space.md} onTap={onTap}>
+      <View style={styles.row}>
+        <FlagCircle flag={JX.s(conversation, 'flag_emoji')} size={40} />
+        <View style={styles.grow}>
+          <Text style={tt.titleSmall} numberOfLines={1}>
+            {conversationTitle(conversation)}
+          </Text>
+          <Text
+            testID="ai-conversation-last"
+            style={[tt.bodySmall, { color: c.textMuted }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {lastTextLine(conversation)}
+          </Text>
+        </View>
+        <Text style={[tt.labelSmall, { color: c.textFaint }]}>
+          {timeAgo(JX.s(conversation, 'created_at'))}
+        </Text>
+      </View>
+    </MVCard>
+  );
+}
+
+/** The tutor is writing. */
+export function TypingIndicator() {
+  return (
+    <View testID="typing-indicator" accessibilityLabel="The tutor is writing" style={styles.typing}>
+      <AudioWaveform active color={Brand.primary} bars={8} height={24} />
+    </View>
+  );
+}
+
+/** Under a message the service never got: it says so, and sends it again on a tap. */
+export function NotSentLine({ onResend, disabled }: { onResend: () => void; disabled: boolean }) {
+  const { tt } = useMV();
+  return (
+    <View testID="echo-failed" style={styles.notSent}>
+      <MaterialIcons name="error-outline" size={16} color={Brand.error} />
+      <Text style={[tt.labelSmall, { color: Brand.error }]}>Not sent</Text>
+      <Pressable
+        testID="echo-resend"
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onResend}
+        hitSlop={8}
+      >
+        <Text style={[tt.labelMedium, { color: Brand.primary, opacity: disabled ? 0.5 : 1 }]}>
+          Send again
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  bannerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.smPlus },
+  grow: { flex: 1, minWidth: 0 },
+  typing: { alignSelf: 'flex-start', paddingHorizontal: Space.md, paddingVertical: Space.sm },
+  notSent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: Space.xs,
+    marginTop: Space.xs,
+  },
+});

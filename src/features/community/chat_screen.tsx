@@ -1,0 +1,216 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authUserId } from '@/core/auth';
+import { JX, mapOrNull, mapsAt, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { chatProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { snack } from '@/core/widgets/notices';
+import { bubbleTime, chatReloadsOn, isOwnMessage } from './chat_rules';
+import { textAfterSend } from './community_rules';
+import { reloadChat, reloadConversations, sendMessage } from './community_writes';
+import { Composer } from './composer';
+
+const _failed = (message: string) => snack(message, true);
+
+/** The bar over a chat: "Chat" until the partner is known, then their picture and name. */
+function ChatBar({ userId, chat }: { userId: string; chat: Json | undefined }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const insets = useSafeAreaInsets();
+  const partner = mapOrNull(chat, 'partner');
+  const name = JX.s(partner, 'display_name');
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: c.bg, borderColor: c.border }]}>
+      {router.canGoBack() ? (
+        <Pressable
+          testID="header-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={c.text} />
+        </Pressable>
+      ) : null}
+      {partner ? (
+        <Pressable
+          testID="chat-partner"
+          accessibilityRole="button"
+          onPress={() => router.push(routeTo('/user/[id]', { id: userId }))}
+          style={styles.partner}
+        >
+          <Avatar
+            url={JX.sn(partner, 'avatar_url')}
+            displayName={name}
+            size={36}
+            online={JX.b(chat, 'online')}
+          />
+          <Text numberOfLines={1} style={[tt.titleMedium, styles.fill]}>
+            {name}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text accessibilityRole="header" style={[tt.titleLarge, styles.title]}>
+          Chat
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function Bubble({ message, own }: { message: Json; own: boolean }) {
+  const { c, tt } = useMV();
+  const color = own ? Brand.onBrand : c.text;
+  const content = (
+    <>
+      <Text style={[tt.bodyMedium, { color }]}>{JX.s(message, 'body')}</Text>
+      <Text
+        style={[tt.labelSmall, styles.time, { color: own ? withAlpha(Brand.onBrand, 0.8) : c.textMuted }]}
+      >
+        {bubbleTime(JX.s(message, 'created_at'))}
+      </Text>
+    </>
+  );
+  return (
+    <View testID={own ? 'bubble-own' : 'bubble-partner'} style={[styles.bubbleRow, own && styles.ownRow]}>
+      {own ? (
+        <LinearGradient
+          colors={brandGradient.colors}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={styles.bubble}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.bubble, { backgroundColor: c.surface, borderColor: c.border }, styles.plain]}>
+          {content}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One conversation: its messages, reloaded when the partner writes, and a composer. */
+export function ChatScreen({ userId }: { userId: string }) {
+  const { c } = useMV();
+  const me = useAuth(authUserId);
+  const chat = useQuery(chatProvider(userId));
+  const list = useRef<FlatList<Json>>(null);
+  const [text, setText] = useState('');
+  const { busy: sending, run } = useSubmit({ onError: _failed });
+
+  useEffect(() => {
+    const off = providers().realtime.subscribe((event) => {
+      if (chatReloadsOn(event, userId)) reloadChat(userId);
+    });
+    return () => {
+      off();
+      // What was read here changes the list's unread counts.
+      reloadConversations();
+    };
+  }, [userId]);
+
+  // After every load, reload and send, the newest message is in view.
+  const { status, dataUpdatedAt, errorUpdatedAt, fetchStatus } = chat;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [status, dataUpdatedAt, errorUpdatedAt, fetchStatus]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (!body) return;
+    const sent = text;
+    if (!(await run(() => sendMessage(userId, body)))) return;
+    setText((current) => textAfterSend(current, sent));
+  };
+
+  const renderChat = (record: Json) => {
+    const messages = mapsAt(record, 'messages');
+    return (
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {messages.length === 0 ? (
+          <EmptyState
+            icon="waving-hand"
+            title="Say hello"
+            message="Messages are private between you two. Never share passwords or payment details."
+          />
+        ) : (
+          <FlatList
+            ref={list}
+            testID="chat-messages"
+            style={styles.fill}
+            contentContainerStyle={styles.messages}
+            data={messages}
+            keyExtractor={(m, i) => JX.s(m, 'id') || `i${i}`}
+            onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            renderItem={({ item }) => <Bubble message={item} own={isOwnMessage(item, me)} />}
+          />
+        )}
+        <Composer
+          testID="chat-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="Message"
+          onSend={() => void send()}
+          sending={sending}
+          sendOnEnter
+        />
+      </KeyboardAvoidingView>
+    );
+  };
+
+  return (
+    <View testID="screen-chat" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <ChatBar userId={userId} chat={chat.data} />
+      <View style={styles.fill}>
+        <AsyncView value={chat} onRetry={() => reloadChat(userId)} data={renderChat} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: Space.xs,
+    borderBottomWidth: 1,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, paddingHorizontal: Space.md },
+  partner: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingHorizontal: Space.sm,
+  },
+  messages: { padding: Space.lg, gap: Space.sm },
+  bubbleRow: { flexDirection: 'row', justifyContent: 'flex-start' },
+  ownRow: { justifyContent: 'flex-end' },
+  bubble: {
+    maxWidth: '75%',
+    borderRadius: Radius.lg,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
+    gap: Space.xxs,
+  },
+  plain: { borderWidth: 1 },
+  time: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authUserId } from '@/core/auth';
+import { JX, mapsAt, mapsOf, type Json } from '@/core/json';
+import { useAuth } from '@/core/providers';
+import { groupsProvider, postsProvider, type Feed } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { usePending } from '@/core/use_pending';
+import { CommunityPost } from '@/core/widgets/cards';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
+import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn } from './community_rules';
+import { reloadFeed, reloadGroups, setMember } from './community_writes';
+import { postMenu, toggleLike } from './post_actions';
+
+const _tabs = [
+  ['explore', 'Explore'],
+  ['following', 'Following'],
+  ['groups', 'Groups'],
+] as const;
+type Tab = (typeof _tabs)[number][0];
+
+function TabBar({ tab, onChange }: { tab: Tab; onChange: (tab: Tab) => void }) {
+  const { c, tt } = useMV();
+  return (
+    <View accessibilityRole="tablist" style={[styles.tabs, { borderColor: c.border }]}>
+      {_tabs.map(([value, label]) => {
+        const on = value === tab;
+        return (
+          <Pressable
+            key={value}
+            testID={`community-tab-${value}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onChange(value)}
+            style={[styles.tab, on && { borderColor: Brand.primary }]}
+          >
+            <Text style={[tt.labelLarge, { color: on ? Brand.primary : c.textMuted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One post of a feed. A post or author without id opens nothing. */
+function FeedPost({
+  post,
+  userId,
+  run,
+  shown,
+}: {
+  post: Json;
+  userId: string;
+  run: ReturnType<typeof usePending>['run'];
+  shown: () => boolean;
+}) {
+  const router = useRouter();
+  const id = JX.s(post, 'id');
+  const author = authorIdOf(post);
+  return (
+    <CommunityPost
+      post={post}
+      onTap={id ? () => router.push(routeTo('/community/post/[id]', { id })) : undefined}
+      onLike={id ? () => void run(`like:${id}`, () => toggleLike(post)) : undefined}
+      onAuthorTap={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
+      onMore={id ? () => void postMenu(post, isOwn(author, userId), shown) : undefined}
+    />
+  );
+}
+
+function FeedPage({ feed }: { feed: Feed }) {
+  const userId = useAuth(authUserId);
+  const posts = useQuery(postsProvider(feed));
+  const { run, mounted } = usePending();
+  const refresh = () => reloadFeed(feed);
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+
+  const renderFeed = (answer: Json) => {
+    const items = mapsAt(answer, 'items');
+    if (items.length === 0) {
+      const empty = feedEmptyText(feed);
+      return (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <EmptyState icon="forum" title={empty.title} message={empty.message} />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        testID={`feed-${feed}`}
+        data={items}
+        keyExtractor={(item, i) => JX.s(item, 'id') || `i${i}`}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => (
+          <FeedPost post={item} userId={userId} run={run} shown={() => mounted.current} />
+        )}
+      />
+    );
+  };
+
+  return <AsyncView value={posts} onRetry={refresh} data={renderFeed} />;
+}
+
+function GroupButton({ joined, busy, onPress }: { joined: boolean; busy: boolean; onPress: () => void }) {
+  const { controls } = useMV();
+  return (
+    <Pressable
+      testID="group-action"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        joined ? controls.outlinedButton : controls.filledButton,
+        styles.groupButton,
+        busy && styles.busy,
+      ]}
+    >
+      <Text style={joined ? controls.outlinedButtonLabel : controls.filledButtonLabel}>
+        {joined ? 'Leave' : 'Join'}
+      </Text>
+    </Pressable>
+  );
+}
+
+function GroupsPage() {
+  const { c, tt } = useMV();
+  const groups = useQuery(groupsProvider);
+  const { run, isPending } = usePending();
+
+  const renderGroups = (answer: unknown[]) => {
+    const list = mapsOf(answer);
+    if (list.length === 0) return <EmptyState icon="groups" title="No groups yet" />;
+    return (
+      <FlatList
+        testID="groups"
+        data={list}
+        keyExtractor={(g, i) => JX.s(g, 'slug') || `i${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => {
+          const slug = JX.s(item, 'slug');
+          const joined = JX.b(item, 'joined');
+          const description = JX.s(item, 'description');
+          return (
+            <MVCard testID="group">
+              <View style={styles.groupRow}>
+                <FlagCircle flag={groupFlag(item)} size={48} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={tt.titleSmall}>
+                    {JX.s(item, 'name')}
+                  </Text>
+                  <Text style={[tt.bodySmall, { color: c.textMuted }]}>{groupSubtitle(item)}</Text>
+                  {description ? (
+                    <Text numberOfLines={2} ellipsizeMode="tail" style={tt.bodyMedium}>
+                      {description}
+                    </Text>
+                  ) : null}
+                </View>
+                <GroupButton
+                  joined={joined}
+                  busy={isPending(`group:${slug}`)}
+                  onPress={() => void run(`group:${slug}`, () => setMember(slug, !joined))}
+                />
+              </View>
+            </MVCard>
+          );
+        }}
+      />
+    );
+  };
+
+  return <AsyncView value={groups} onRetry={reloadGroups} data={renderGroups} />;
+}
+
+/** The community hub: the Explore and Following feeds and the groups. */
+export function CommunityScreen() {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const [tab, setTab] = useState<Tab>('explore');
+  return (
+    <View testID="screen-community" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader
+        title="Community"
+        showBack
+        actions={[
+          <Pressable
+            key="messages"
+            testID="open-messages"
+            accessibilityRole="button"
+            accessibilityLabel="Messages"
+            onPress={() => router.push('/messages')}
+            style={styles.headerAction}
+          >
+            <MaterialIcons name="mail-outline" size={24} color={c.text} />
+          </Pressable>,
+        ]}
+        bottom={<TabBar tab={tab} onChange={setTab} />}
+      />
+      <View style={styles.fill}>{tab === 'groups' ? <GroupsPage /> : <FeedPage key={tab} feed={tab} />}</View>
+      <Pressable
+        testID="new-post"
+        accessibilityRole="button"
+        accessibilityLabel="Post"
+        onPress={() => router.push('/community/new')}
+        style={styles.fab}
+      >
+        <MaterialIcons name="edit" size={22} color={Brand.onBrand} />
+        <Text style={[tt.labelLarge, { color: Brand.onBrand }]}>Post</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  headerAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Space.md,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  // Room under the last card, so the floating button covers none.
+  list: { padding: Space.lg, paddingBottom: 96, gap: Space.md },
+  groupRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  groupButton: { minHeight: 36, paddingHorizontal: Space.lg },
+  busy: { opacity: 0.55 },
+  fab: {
+    position: 'absolute',
+    right: Space.xl,
+    bottom: Space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    paddingHorizontal: Space.xl,
+    height: 52,
+    borderRadius: Radius.pill,
+    backgroundColor: Brand.primary,
+  },
+});

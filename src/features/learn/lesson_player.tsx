@@ -1,0 +1,178 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { JX, type Json } from '@/core/json';
+import { useSpeech } from '@/core/providers';
+import { lessonProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { EmptyState, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { FormError } from '@/core/widgets/inputs';
+import { snack } from '@/core/widgets/notices';
+import { GradientButton, LabeledProgress } from '@/core/widgets/surfaces';
+import { ExerciseBody, VerdictPanel } from './exercise_views';
+import { checkAnswer, completeLesson } from './learn_writes';
+import { LessonResults } from './lesson_results';
+import { counterText, lessonExercises, mainButton, progressValue, type PlayerState } from './lesson_rules';
+import { LessonSession } from './lesson_session';
+import { OfflineLessonView } from './offline_lesson_view';
+
+/** The lesson at "/lesson/:id": the player, or the stored copy when the service can't be reached. */
+export function LessonPlayer({ id }: { id: string }) {
+  const { c } = useMV();
+  const queryClient = useQueryClient();
+  const lesson = useQuery(lessonProvider(id));
+
+  if (lesson.data) {
+    return JX.b(lesson.data, 'offline') ? (
+      <OfflineLessonView lesson={lesson.data} />
+    ) : (
+      <Player key={JX.s(lesson.data, 'id')} lesson={lesson.data} />
+    );
+  }
+  return (
+    <View testID="screen-lesson" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Lesson" showBack />
+      {lesson.error ? (
+        <ErrorState
+          error={lesson.error}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: lessonProvider(id).queryKey })}
+        />
+      ) : (
+        <LoadingSkeleton count={4} itemHeight={72} />
+      )}
+    </View>
+  );
+}
+
+function Player({ lesson }: { lesson: Json }) {
+  const speech = useSpeech();
+  const [session] = useState(
+    () =>
+      new LessonSession(lesson, {
+        speech,
+        check: checkAnswer,
+        complete: completeLesson,
+        notify: (message) => snack(message),
+      }),
+  );
+  const state = useStore(session.store);
+
+  useEffect(() => {
+    session.open();
+    void session.autoSpeak();
+    return () => session.close();
+  }, [session]);
+
+  if (state.results) return <LessonResults lesson={lesson} result={state.results} />;
+  const exercise = lessonExercises(lesson)[state.index];
+  if (!exercise) return <NoExercises lesson={lesson} />;
+  return <ExerciseScreen session={session} state={state} exercise={exercise} />;
+}
+
+function NoExercises({ lesson }: { lesson: Json }) {
+  const { c } = useMV();
+  return (
+    <View testID="screen-lesson" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title={JX.s(lesson, 'title')} showBack />
+      <EmptyState icon="inbox" title="This lesson has no exercises yet" />
+    </View>
+  );
+}
+
+function ExerciseScreen({
+  session,
+  state,
+  exercise,
+}: {
+  session: LessonSession;
+  state: PlayerState;
+  exercise: Json;
+}) {
+  const { c, tt } = useMV();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const button = mainButton(exercise, state);
+  const lesson = session.lesson;
+
+  const leave = () => {
+    // Stops the voice and the microphone now rather than when the screen has gone.
+    session.close();
+    if (router.canGoBack()) router.back();
+    else router.replace('/learn');
+  };
+  const press = () => void session.press();
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen-lesson"
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.fill, { backgroundColor: c.bg, paddingTop: insets.top }]}
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          testID="lesson-close"
+          accessibilityRole="button"
+          accessibilityLabel="Leave lesson"
+          onPress={leave}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={26} color={c.text} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text numberOfLines={1} style={[tt.labelSmall, { color: c.textMuted }]}>
+            {JX.s(lesson, 'course_title')}
+          </Text>
+          <Text numberOfLines={1} style={tt.titleMedium}>
+            {JX.s(lesson, 'title')}
+          </Text>
+        </View>
+        <Text testID="lesson-counter" style={[tt.labelLarge, styles.counter]}>
+          {counterText(state)}
+        </Text>
+      </View>
+      <View testID="lesson-progress" style={styles.progress}>
+        <LabeledProgress value={progressValue(state)} color={Brand.primary} height={8} />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ExerciseBody key={state.index} session={session} exercise={exercise} state={state} />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Space.lg }]}>
+        {state.feedback ? (
+          <VerdictPanel session={session} exercise={exercise} feedback={state.feedback} />
+        ) : null}
+        <FormError testID="lesson-error" message={state.error} />
+        <GradientButton
+          testID="lesson-main"
+          label={button.label}
+          icon="arrow-forward"
+          loading={button.busy}
+          onPressed={button.enabled ? press : undefined}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.sm,
+    paddingHorizontal: Space.sm,
+    minHeight: 56,
+  },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, alignItems: 'center' },
+  counter: { minWidth: 48, textAlign: 'center' },
+  progress: { paddingHorizontal: Space.lg },
+  body: { padding: Space.xl },
+  footer: { paddingHorizontal: Space.lg, gap: Space.md },
+});

@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { JX, type Json } from '@/core/json';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { type IconName } from '@/core/widgets/common';
+import { TextLink } from '@/core/widgets/controls';
+import { GradientButton, MVCard } from '@/core/widgets/surfaces';
+import { resultSummary } from './lesson_rules';
+
+function Stat({
+  value,
+  label,
+  icon,
+  color,
+  testID,
+}: {
+  value: string;
+  label: string;
+  icon: IconName;
+  color: string;
+  testID: string;
+}) {
+  const { c, tt } = useMV();
+  return (
+    <MVCard style={styles.stat} testID={testID}>
+      <View style={styles.statInner}>
+        <MaterialIcons name={icon} size={26} color={color} />
+        <Text testID={`${testID}-value`} style={tt.headlineMedium}>
+          {value}
+        </Text>
+        <Text style={[tt.labelMedium, { color: c.textMuted }]}>{label}</Text>
+      </View>
+    </MVCard>
+  );
+}
+
+/** How the lesson went, the XP it earned and, when it finished the course, the new certificate. */
+export function LessonResults({ lesson, result }: { lesson: Json; result: Json }) {
+  const { c, tt } = useMV();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const summary = resultSummary(result);
+  const slug = JX.s(lesson, 'course_slug');
+
+  const backToCourse = () => {
+    if (slug) {
+      // Back to the course screen the lesson was opened from, or in the lesson's place when there is none.
+      router.dismissTo(routeTo('/course/[slug]', { slug }));
+    } else if (router.canGoBack()) {
+      router.back();
+    } else {
+      router.replace('/learn');
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="screen-lesson-results"
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets.top + Space.xxxl, paddingBottom: insets.bottom + Space.xxl },
+      ]}
+    >
+      <Text testID="results-emoji" style={styles.emoji}>
+        {summary.emoji}
+      </Text>
+      <Text style={[tt.displaySmall, styles.centre]}>Lesson complete!</Text>
+      <Text style={[tt.bodyLarge, styles.centre, { color: c.textMuted }]}>{JX.s(lesson, 'title')}</Text>
+      <View style={styles.stats}>
+        <Stat
+          testID="results-score"
+          value={`${summary.score}%`}
+          label="Score"
+          icon="track-changes"
+          color={Brand.primary}
+        />
+        <Stat
+          testID="results-correct"
+          value={`${summary.correct} / ${summary.total}`}
+          label="Correct"
+          icon="check-circle"
+          color={Brand.teal}
+        />
+      </View>
+      <MVCard color={c.amberSoft} style={styles.wide} testID="results-xp">
+        <View style={styles.xp}>
+          <Text style={styles.trophy}>🏆</Text>
+          <View>
+            <Text style={[tt.bodyMedium, { color: c.textMuted }]}>You earned</Text>
+            <Text testID="results-xp-value" style={tt.headlineMedium}>
+              {`+${summary.xpEarned} XP`}
+            </Text>
+          </View>
+        </View>
+      </MVCard>
+      {summary.certificateCode !== null ? (
+        <MVCard
+          testID="results-certificate"
+          color={c.violetSoft}
+          style={styles.wide}
+          onTap={() => router.push(routeTo('/certificates'))}
+        >
+          <View style={styles.xp}>
+            <MaterialIcons name="military-tech" size={32} color={Brand.violet} />
+            <Text style={[tt.titleSmall, styles.fill]}>
+              {`Course completed! Your certificate ${summary.certificateCode} is ready.`}
+            </Text>
+          </View>
+        </MVCard>
+      ) : null}
+      <View style={styles.wide}>
+        <GradientButton testID="results-back" label="Back to course" onPressed={backToCourse} />
+      </View>
+      <TextLink testID="results-home" label="Go home" onPress={() => router.navigate('/home')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: Space.lg, paddingHorizontal: Space.xl },
+  centre: { textAlign: 'center' },
+  emoji: { fontSize: 72, lineHeight: 88 },
+  stats: { flexDirection: 'row', gap: Space.md, alignSelf: 'stretch' },
+  stat: { flex: 1 },
+  statInner: { alignItems: 'center', gap: Space.xs },
+  wide: { alignSelf: 'stretch' },
+  xp: { flexDirection: 'row', alignItems: 'center', gap: Space.lg },
+  trophy: { fontSize: 40 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,196 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { type IconName } from '@/core/widgets/common';
+import { BadgeChip } from '@/core/widgets/partner_widgets';
+import { Pill } from '@/core/widgets/surfaces';
+import { isTopRated, ratingLine, statusLine, type ProfileActions } from './profile_rules';
+
+const _avatarSize = 104;
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  filled = false,
+  color = Brand.primary,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  filled?: boolean;
+  color?: string;
+  busy?: boolean;
+  testID: string;
+}) {
+  const { c, tt } = useMV();
+  const ink = filled ? Brand.onBrand : color;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        styles.action,
+        filled ? { backgroundColor: color } : { borderColor: c.border, borderWidth: 1.4 },
+        busy && styles.busy,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} />
+      ) : (
+        <MaterialIcons name={icon} size={18} color={ink} />
+      )}
+      <Text numberOfLines={1} style={[tt.labelMedium, { color: filled ? Brand.onBrand : c.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type HeaderHandlers = {
+  onCall: () => void;
+  onRequest: () => void;
+  onMessage: () => void;
+  onFollow: () => void;
+};
+
+/** Picture, name, status, bio, rating and badges of a profile, then what the user can do there. */
+export function ProfileHeader({
+  record,
+  actions,
+  followBusy,
+  handlers,
+}: {
+  record: Json;
+  actions: ProfileActions;
+  followBusy: boolean;
+  handlers: HeaderHandlers;
+}) {
+  const { c, tt } = useMV();
+  const name = JX.s(record, 'display_name');
+  const bio = JX.s(record, 'bio');
+  const rating = ratingLine(record);
+  const badges = mapsAt(mapAt(record, 'rating'), 'badges');
+  const row = actions.row;
+  return (
+    <View testID="profile-header" style={[styles.header, { backgroundColor: c.bg }]}>
+      <View>
+        <Avatar
+          url={JX.sn(record, 'avatar_url')}
+          displayName={name}
+          size={_avatarSize}
+          online={JX.b(record, 'online')}
+        />
+        {isTopRated(record) ? (
+          <View testID="profile-top-rated" style={styles.topRated}>
+            <BadgeChip code="top_rated_partner" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.nameRow}>
+        <Text testID="profile-name" accessibilityRole="header" style={tt.headlineSmall}>
+          {name}
+        </Text>
+        {JX.b(record, 'is_verified') ? (
+          <MaterialIcons
+            testID="profile-verified"
+            name="verified"
+            size={20}
+            color={Brand.primary}
+            accessibilityLabel="Verified"
+          />
+        ) : null}
+      </View>
+      <Text testID="profile-status" style={[tt.bodyMedium, styles.centre, { color: c.textMuted }]}>
+        {statusLine(record)}
+      </Text>
+      {bio ? <Text style={[tt.bodyMedium, styles.centre]}>{bio}</Text> : null}
+      <View style={styles.ratingRow}>
+        <MaterialIcons name="star" size={18} color={Brand.gold} />
+        <Text testID="profile-rating" style={tt.labelLarge}>
+          {rating.text}
+        </Text>
+        {rating.positive ? <Pill label={rating.positive} color={Brand.online} /> : null}
+      </View>
+      {badges.length > 0 ? (
+        <View style={styles.badges}>
+          {badges.map((b, i) => (
+            <BadgeChip key={i} code={JX.s(b, 'id')} languageName={JX.sn(b, 'language_name')} />
+          ))}
+        </View>
+      ) : null}
+      {row ? (
+        <View style={styles.actions}>
+          {row.primary === 'call' ? (
+            <ActionButton
+              testID="profile-call"
+              label="Call"
+              icon="call"
+              filled
+              color={Brand.online}
+              onPress={handlers.onCall}
+            />
+          ) : (
+            <ActionButton
+              testID="profile-request"
+              label="Request"
+              icon="event"
+              filled
+              onPress={handlers.onRequest}
+            />
+          )}
+          <ActionButton
+            testID="profile-message"
+            label="Message"
+            icon="chat-bubble-outline"
+            onPress={handlers.onMessage}
+          />
+          <ActionButton
+            testID="profile-follow"
+            label={row.followLabel}
+            icon={row.followLabel === 'Following' ? 'how-to-reg' : 'person-add-alt'}
+            busy={followBusy}
+            onPress={handlers.onFollow}
+          />
+        </View>
+      ) : null}
+      {actions.blockedNote ? (
+        <Text testID="profile-blocked-note" style={[tt.bodyMedium, styles.centre, { color: c.textMuted }]}>
+          {actions.blockedNote}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', gap: Space.sm, paddingHorizontal: Space.lg, paddingBottom: Space.lg },
+  // Past the avatar's right edge, clear of its online dot.
+  topRated: { position: 'absolute', left: _avatarSize - Space.sm, bottom: Space.xxl },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, marginTop: Space.sm },
+  centre: { textAlign: 'center' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, flexWrap: 'wrap' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space.sm },
+  actions: { flexDirection: 'row', gap: Space.sm, alignSelf: 'stretch', marginTop: Space.sm },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.xsPlus,
+    minHeight: 44,
+    paddingHorizontal: Space.sm,
+    borderRadius: Radius.md,
+  },
+  busy: { opacity: 0.6 },
+});

@@ -1,0 +1,245 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { reviewsProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { TargetText } from '@/core/widgets/inputs';
+import { openMenu } from '@/core/widgets/menu_sheet';
+import { snack } from '@/core/widgets/notices';
+import { BadgeChip, RatingBreakdown, ReviewTile } from '@/core/widgets/partner_widgets';
+import { SectionTitle } from '@/core/widgets/section_title';
+import { FlagCircle, MVCard, Pill } from '@/core/widgets/surfaces';
+import { voteHelpful } from './partner_writes';
+import {
+  aboutFacts,
+  aboutStats,
+  learningSections,
+  REVIEW_SORTS,
+  sortLabel,
+  type ReviewSort,
+} from './profile_rules';
+import { showReportSheet } from './report_flow';
+
+function StatView({ value, label }: { value: string; label: string }) {
+  const { tt } = useMV();
+  return (
+    <View testID="profile-stat" style={styles.stat}>
+      <Text style={tt.headlineSmall}>{value}</Text>
+      <Text style={tt.bodySmall}>{label}</Text>
+    </View>
+  );
+}
+
+export function AboutTab({ record }: { record: Json }) {
+  const { c, tt } = useMV();
+  const rating = mapAt(record, 'rating');
+  const interests = textsAt(record, 'interests');
+  const tags = mapsAt(rating, 'topTags');
+  const badges = mapsAt(rating, 'badges');
+  const achievements = JX.list(record, 'achievements');
+  return (
+    <View testID="profile-about" style={styles.page}>
+      <View style={styles.stats}>
+        {aboutStats(record).map((s) => (
+          <StatView key={s.label} value={s.value} label={s.label} />
+        ))}
+      </View>
+      <MVCard>
+        <View style={styles.facts}>
+          {aboutFacts(record).map((f) => (
+            <View key={f.label} style={styles.fact}>
+              <Text style={[tt.bodySmall, { color: c.textMuted }]}>{f.label}</Text>
+              <Text testID={`profile-fact-${f.label}`} style={tt.bodyMedium}>
+                {f.value}
+              </Text>
+            </View>
+          ))}
+          {interests.length > 0 ? (
+            <View style={styles.fact}>
+              <Text style={[tt.bodySmall, { color: c.textMuted }]}>Interests</Text>
+              <View style={styles.wrap}>
+                {interests.map((i) => (
+                  <Pill key={i} label={i} color={Brand.primary} />
+                ))}
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </MVCard>
+      {tags.length > 0 ? (
+        <>
+          <SectionTitle title="What partners say" />
+          <View style={styles.wrap}>
+            {tags.map((t, i) => (
+              <Pill key={i} label={`${JX.s(t, 'label')} ${JX.i(t, 'n')}`} color={Brand.violet} />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {badges.length > 0 ? (
+        <>
+          <SectionTitle title="Badges" />
+          {badges.map((b, i) => (
+            <View key={i} style={styles.badgeRow}>
+              <BadgeChip code={JX.s(b, 'id')} languageName={JX.sn(b, 'language_name')} compact />
+              <Text style={[tt.bodyMedium, styles.grow]}>{JX.s(b, 'description')}</Text>
+            </View>
+          ))}
+          <Text style={[tt.bodySmall, { color: c.textMuted }]}>
+            Badges are earned only from verified post-call reviews and cannot be bought.
+          </Text>
+        </>
+      ) : null}
+      {achievements.length > 0 ? (
+        <>
+          <SectionTitle title="Achievements" />
+          <View style={styles.wrap}>
+            {achievements.map((a, i) => (
+              <Pill key={i} label={`${JX.s(a, 'icon')} ${JX.s(a, 'name')}`} color={Brand.amber} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** One review with its own busy vote: a second tap while the first reloads sends nothing. */
+function ReviewItem({ review, profileId, sort }: { review: Json; profileId: string; sort: ReviewSort }) {
+  const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
+  const reviewId = JX.s(review, 'id');
+  return (
+    <ReviewTile
+      review={review}
+      onHelpful={busy || !reviewId ? undefined : () => void run(() => voteHelpful(reviewId, profileId, sort))}
+      onReport={reviewId ? () => void showReportSheet('review', reviewId, { review: true }) : undefined}
+    />
+  );
+}
+
+export function ReviewsTab({
+  profileId,
+  record,
+  sort,
+  onSort,
+}: {
+  profileId: string;
+  record: Json;
+  sort: ReviewSort;
+  onSort: (sort: ReviewSort) => void;
+}) {
+  const { c, tt } = useMV();
+  const query = reviewsProvider(profileId, sort);
+  const reviews = useQuery(query);
+  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const pickSort = async () => {
+    const picked = await openMenu(
+      REVIEW_SORTS.map((s) => ({
+        value: s.value,
+        label: s.label,
+        icon: 'sort' as const,
+        selected: s.value === sort,
+      })),
+      'Sort reviews',
+    );
+    if (picked) onSort(picked);
+  };
+  return (
+    <View testID="profile-reviews" style={styles.page}>
+      <MVCard>
+        <RatingBreakdown summary={mapAt(record, 'rating')} />
+      </MVCard>
+      <View style={styles.sortRow}>
+        <Text accessibilityRole="header" style={[tt.titleMedium, styles.grow]}>
+          Reviews from verified calls
+        </Text>
+        <Pressable
+          testID="review-sort"
+          accessibilityRole="button"
+          accessibilityLabel={`Sort: ${sortLabel(sort)}`}
+          onPress={() => void pickSort()}
+          style={styles.sortButton}
+        >
+          <Text style={[tt.labelMedium, { color: Brand.primary }]}>{sortLabel(sort)}</Text>
+          <MaterialIcons name="expand-more" size={20} color={c.textMuted} />
+        </Pressable>
+      </View>
+      <AsyncView
+        value={reviews}
+        onRetry={retry}
+        skeleton={{ count: 3, itemHeight: 72 }}
+        data={(answer) => {
+          const items = mapsAt(answer, 'items');
+          if (items.length === 0) {
+            return (
+              <EmptyState
+                icon="reviews"
+                title="No reviews yet"
+                message="Reviews appear after completed practice calls."
+              />
+            );
+          }
+          return items.map((review, i) => (
+            <Fragment key={JX.s(review, 'id') || i}>
+              <ReviewItem review={review} profileId={profileId} sort={sort} />
+              <View style={[styles.divider, { backgroundColor: c.border }]} />
+            </Fragment>
+          ));
+        }}
+      />
+    </View>
+  );
+}
+
+export function LearningTab({ record }: { record: Json }) {
+  const { c, tt } = useMV();
+  return (
+    <View testID="profile-learning" style={styles.page}>
+      {learningSections(record).map((section) => (
+        <View key={section.title} style={styles.section}>
+          <SectionTitle title={section.title} />
+          {section.cards.map((l, i) => (
+            <MVCard key={l.id || i} padding={Space.md}>
+              <View style={styles.languageRow}>
+                <FlagCircle flag={l.flag} size={44} />
+                <View style={styles.grow}>
+                  <Text style={tt.titleSmall}>{l.name}</Text>
+                  <TargetText
+                    text={l.nativeName}
+                    languageCode={l.id}
+                    direction={l.direction}
+                    style={{ ...tt.bodySmall, color: c.textMuted }}
+                  />
+                </View>
+                <Pill label={l.pill} color={l.pill === 'Native' ? Brand.teal : Brand.primary} />
+              </View>
+            </MVCard>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Space.lg, gap: Space.md },
+  stats: { flexDirection: 'row', justifyContent: 'space-between' },
+  stat: { flex: 1, alignItems: 'center', gap: Space.xxs },
+  facts: { gap: Space.md },
+  fact: { gap: Space.xs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  grow: { flex: 1 },
+  sortRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  sortButton: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs, minHeight: 44 },
+  divider: { height: 1 },
+  section: { gap: Space.sm },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+});

@@ -1,0 +1,90 @@
+import { countryFlag, fmtDate, timeAgo } from '@/core/format';
+import { JX, mapOrNull, type Json } from '@/core/json';
+import { type RequestBox } from '@/core/queries';
+
+export type BoxPage = { box: RequestBox; label: string; emptyTitle: string; emptyMessage: string };
+
+const _findSomeone = 'Find a partner and send a practice request.';
+
+/** The boxes in tab order. */
+export const BOX_PAGES: readonly BoxPage[] = [
+  { box: 'incoming', label: 'Incoming', emptyTitle: 'No requests yet', emptyMessage: _findSomeone },
+  {
+    box: 'outgoing',
+    label: 'Sent',
+    emptyTitle: 'You have not sent any requests',
+    emptyMessage: _findSomeone,
+  },
+  {
+    box: 'upcoming',
+    label: 'Upcoming',
+    emptyTitle: 'No scheduled sessions',
+    emptyMessage: 'Accepted requests with a scheduled time appear here.',
+  },
+];
+
+export type RequestAction = 'accept' | 'decline' | 'cancel';
+
+/** What a card lets the user do: answer it, take it back, or call once it is accepted. */
+export type CardActions = 'answer' | 'cancel' | 'call' | 'none';
+
+export type StatusTone = 'teal' | 'violet' | 'grey';
+
+export type RequestCardModel = {
+  id: string;
+  incoming: boolean;
+  /** The other person; an empty map when the record lacks them. */
+  other: Json;
+  otherId: string;
+  otherName: string;
+  title: string;
+  line: string;
+  status: string;
+  tone: StatusTone;
+  /** The message in double quotes, or null when there is none. */
+  quote: string | null;
+  scheduled: string | null;
+  actions: CardActions;
+  callType: string;
+};
+
+function _actions(status: string, incoming: boolean, otherId: string): CardActions {
+  if (status === 'pending') return incoming ? 'answer' : 'cancel';
+  // Nobody to call without the other person's id.
+  if (status === 'accepted') return otherId ? 'call' : 'none';
+  return 'none';
+}
+
+/** A request as its card shows it to the user `myId`: received or sent by who it is addressed to. */
+export function requestCard(request: Json, myId: string, now: Date = new Date()): RequestCardModel {
+  const incoming = myId !== '' && JX.s(request, 'to_user_id') === myId;
+  const other = mapOrNull(request, incoming ? 'from_user' : 'to_user') ?? {};
+  const otherId = JX.s(other, 'id');
+  const otherName = JX.s(other, 'displayName');
+  const status = JX.s(request, 'status');
+  const message = JX.s(request, 'message');
+  const scheduled = JX.sn(request, 'scheduled_for');
+  return {
+    id: JX.s(request, 'id'),
+    incoming,
+    other,
+    otherId,
+    otherName,
+    title: `${otherName} ${countryFlag(JX.sn(other, 'countryCode'))}`,
+    line: [
+      `${JX.s(request, 'language_flag')} ${JX.s(request, 'language_name')}`,
+      JX.s(request, 'call_type'),
+      timeAgo(JX.s(request, 'created_at'), now),
+    ].join(' • '),
+    status,
+    tone: status === 'accepted' ? 'teal' : status === 'pending' ? 'violet' : 'grey',
+    quote: message ? `"${message}"` : null,
+    scheduled: scheduled ? fmtDate(scheduled, 'EEE d MMM, HH:mm') : null,
+    actions: _actions(status, incoming, otherId),
+    callType: JX.s(request, 'call_type'),
+  };
+}
+
+/** Any socket event about a practice request ("request.incoming", "request.accepted", …). */
+export const isRequestEvent = (event: Json): boolean =>
+  typeof event.type === 'string' && event.type.startsWith('request.');

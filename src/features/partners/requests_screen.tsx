@@ -1,0 +1,250 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { authUserId } from '@/core/auth';
+import { JX, mapsOf, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { requestsProvider, type RequestBox } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { snack } from '@/core/widgets/notices';
+import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { TabBar } from '@/core/widgets/tab_bar';
+import { answerRequest } from './partner_writes';
+import {
+  BOX_PAGES,
+  isRequestEvent,
+  requestCard,
+  type RequestAction,
+  type StatusTone,
+} from './requests_rules';
+import { startCallFlow } from './start_call_flow';
+
+function RowButton({
+  label,
+  kind,
+  onPress,
+  disabled,
+  icon,
+  testID,
+}: {
+  label: string;
+  kind: 'outlined' | 'filled' | 'call';
+  onPress: () => void;
+  disabled: boolean;
+  icon?: 'call';
+  testID: string;
+}) {
+  const { c, tt } = useMV();
+  const filled = kind !== 'outlined';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        filled
+          ? { backgroundColor: kind === 'call' ? Brand.online : Brand.primary }
+          : { borderColor: c.border, borderWidth: 1.4 },
+        disabled && styles.disabled,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={18} color={Brand.onBrand} /> : null}
+      <Text style={[tt.labelMedium, { color: filled ? Brand.onBrand : c.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RequestCard({ request, myId }: { request: Json; myId: string }) {
+  const router = useRouter();
+  const { c, tt } = useMV();
+  const card = requestCard(request, myId);
+  // One answer at a time per card, until the reloaded boxes show its new status.
+  const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
+  const act = (action: RequestAction) => void run(() => answerRequest(card.id, action));
+  const tones: Record<StatusTone, string> = { teal: Brand.teal, violet: Brand.violet, grey: c.textMuted };
+  return (
+    <MVCard
+      testID="request-card"
+      padding={Space.md}
+      onTap={card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined}
+    >
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Avatar url={JX.sn(card.other, 'avatarUrl')} displayName={card.otherName} size={44} />
+          <View style={styles.grow}>
+            <Text testID="request-title" numberOfLines={1} style={tt.titleSmall}>
+              {card.title}
+            </Text>
+            <Text testID="request-line" numberOfLines={1} style={[tt.bodySmall, { color: c.textMuted }]}>
+              {card.line}
+            </Text>
+          </View>
+          <Pill label={card.status} color={tones[card.tone]} />
+        </View>
+        {card.quote ? <Text style={[tt.bodyMedium, styles.quote]}>{card.quote}</Text> : null}
+        {card.scheduled ? (
+          <View style={styles.row}>
+            <MaterialIcons name="event" size={16} color={c.textMuted} />
+            <Text testID="request-scheduled" style={[tt.bodySmall, { color: c.textMuted }]}>
+              {card.scheduled}
+            </Text>
+          </View>
+        ) : null}
+        {card.actions !== 'none' ? (
+          <View style={styles.actions}>
+            {busy ? <ActivityIndicator testID="request-busy" size="small" color={Brand.primary} /> : null}
+            {card.actions === 'answer' ? (
+              <>
+                <RowButton
+                  testID="request-decline"
+                  label="Decline"
+                  kind="outlined"
+                  disabled={busy}
+                  onPress={() => act('decline')}
+                />
+                <RowButton
+                  testID="request-accept"
+                  label="Accept"
+                  kind="filled"
+                  disabled={busy}
+                  onPress={() => act('accept')}
+                />
+              </>
+            ) : card.actions === 'cancel' ? (
+              <RowButton
+                testID="request-cancel"
+                label="Cancel request"
+                kind="outlined"
+                disabled={busy}
+                onPress={() => act('cancel')}
+              />
+            ) : (
+              <RowButton
+                testID="request-call"
+                label="Call"
+                kind="call"
+                icon="call"
+                disabled={false}
+                onPress={() =>
+                  void startCallFlow(card.otherId, card.otherName, card.callType, { requestId: card.id })
+                }
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+    </MVCard>
+  );
+}
+
+function RequestList({ box }: { box: RequestBox }) {
+  const myId = useAuth(authUserId);
+  const query = requestsProvider(box);
+  const requests = useQuery(query);
+  const page = BOX_PAGES.find((p) => p.box === box)!;
+  const reload = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  return (
+    <AsyncView
+      value={requests}
+      onRetry={reload}
+      data={(answer) => {
+        const items = mapsOf(answer);
+        if (items.length === 0) {
+          return (
+            <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+              <EmptyState icon="mail-outline" title={page.emptyTitle} message={page.emptyMessage} />
+            </ScrollView>
+          );
+        }
+        return (
+          <FlatList
+            testID={`requests-${box}`}
+            data={items}
+            keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+            contentContainerStyle={styles.list}
+            refreshControl={refresh}
+            renderItem={({ item }) => <RequestCard request={item} myId={myId} />}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The practice requests received, sent and booked, kept current by the socket. */
+export function RequestsScreen() {
+  const { c } = useMV();
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    const { realtime, queryClient } = providers();
+    return realtime.subscribe((event) => {
+      if (!isRequestEvent(event)) return;
+      for (const { box } of BOX_PAGES) {
+        void queryClient.invalidateQueries({ queryKey: requestsProvider(box).queryKey });
+      }
+    });
+  }, []);
+
+  return (
+    <View testID="screen-requests" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader
+        title="Practice Requests"
+        showBack
+        bottom={
+          <TabBar
+            testID="request-tabs"
+            labels={BOX_PAGES.map((p) => p.label)}
+            index={tab}
+            onChange={setTab}
+          />
+        }
+      />
+      <View style={styles.fill}>
+        <RequestList key={BOX_PAGES[tab].box} box={BOX_PAGES[tab].box} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1, flex: 1 },
+  list: { padding: Space.lg, gap: Space.md },
+  card: { gap: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  quote: { fontStyle: 'italic' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Space.sm },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    minHeight: 40,
+    paddingHorizontal: Space.lg,
+    borderRadius: Radius.md,
+  },
+  disabled: { opacity: 0.55 },
+});

@@ -1,0 +1,187 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { JX, mapsAt, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { topRatedProvider, type TopRatedPeriod } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, EmptyState, tint } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { ratingText } from '@/core/widgets/partner_rules';
+import { Segmented } from '@/core/widgets/segmented';
+import { MVCard } from '@/core/widgets/surfaces';
+import { reviewsLabel } from './profile_rules';
+import {
+  entryRating,
+  PERIODS,
+  podiumColumns,
+  rankingNote,
+  rowSubtitle,
+  rowTitle,
+  type PodiumColumn,
+} from './top_rated_rules';
+
+/** Opens a partner's profile; nothing for an entry without an id. */
+function useOpenProfile() {
+  const router = useRouter();
+  return (entry: Json) => {
+    const id = JX.s(entry, 'id');
+    return id ? () => router.push(routeTo('/user/[id]', { id })) : undefined;
+  };
+}
+
+function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRatedPeriod }) {
+  const { c, tt } = useMV();
+  const open = useOpenProfile();
+  const { entry, place } = column;
+  if (!entry) return <View testID={`podium-empty-${place}`} style={styles.column} />;
+  const first = place === 1;
+  return (
+    <Pressable
+      testID={`podium-${place}`}
+      accessibilityRole="button"
+      onPress={open(entry)}
+      disabled={!open(entry)}
+      style={styles.column}
+    >
+      <Text style={styles.medal}>{column.medal}</Text>
+      <Avatar
+        url={JX.sn(entry, 'avatar_url')}
+        displayName={JX.s(entry, 'display_name')}
+        size={first ? 72 : 56}
+        ringColor={first ? Brand.gold : undefined}
+      />
+      <Text numberOfLines={2} style={[tt.titleSmall, styles.centre]}>
+        {JX.s(entry, 'display_name')}
+      </Text>
+      <View style={styles.inline}>
+        <MaterialIcons name="star" size={16} color={Brand.gold} />
+        <Text testID={`podium-rating-${place}`} style={tt.labelMedium}>
+          {ratingText(entryRating(entry, period))}
+        </Text>
+      </View>
+      <Text style={[tt.bodySmall, styles.centre]}>{`(${reviewsLabel(JX.i(entry, 'review_count'))})`}</Text>
+      <View
+        style={[
+          styles.block,
+          { height: column.height, backgroundColor: first ? Brand.gold : tint(Brand.primary) },
+        ]}
+      >
+        <Text style={[tt.headlineSmall, { color: first ? Brand.goldInk : c.textMuted }]}>{place}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function RankRow({ entry, period }: { entry: Json; period: TopRatedPeriod }) {
+  const { c, tt } = useMV();
+  const open = useOpenProfile();
+  return (
+    <MVCard testID="top-rated-row" padding={Space.md} onTap={open(entry)}>
+      <View style={styles.row}>
+        <Text style={[tt.titleMedium, styles.rank]}>{String(JX.i(entry, 'rank'))}</Text>
+        <Avatar
+          url={JX.sn(entry, 'avatar_url')}
+          displayName={JX.s(entry, 'display_name')}
+          size={44}
+          online={JX.b(entry, 'online')}
+        />
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {rowTitle(entry)}
+          </Text>
+          <Text numberOfLines={1} style={[tt.bodySmall, { color: c.textMuted }]}>
+            {rowSubtitle(entry)}
+          </Text>
+        </View>
+        <MaterialIcons name="star" size={18} color={Brand.gold} />
+        <Text testID="top-rated-rating" style={tt.labelLarge}>
+          {ratingText(entryRating(entry, period))}
+        </Text>
+      </View>
+    </MVCard>
+  );
+}
+
+function Ranking({ answer, period }: { answer: Json; period: TopRatedPeriod }) {
+  const { c, tt } = useMV();
+  const items = mapsAt(answer, 'items');
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Text testID="top-rated-note" style={[tt.bodySmall, { color: c.textMuted }]}>
+        {rankingNote(answer)}
+      </Text>
+      {items.length === 0 ? (
+        <EmptyState
+          icon="emoji-events"
+          title="No ranked partners yet"
+          message="Rankings appear once partners collect enough verified reviews."
+        />
+      ) : (
+        <>
+          <View testID="podium" style={styles.podium}>
+            {podiumColumns(items).map((column) => (
+              <PodiumPlace key={column.place} column={column} period={period} />
+            ))}
+          </View>
+          {items.slice(3).map((entry, i) => (
+            <RankRow key={JX.s(entry, 'id') || i} entry={entry} period={period} />
+          ))}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The best-reviewed partners of all time or of this month: a podium of three, then the rest. */
+export function TopRatedScreen() {
+  const { c } = useMV();
+  const [period, setPeriod] = useState<TopRatedPeriod>('all');
+  const query = topRatedProvider(period);
+  const ranking = useQuery(query);
+  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  return (
+    <View testID="screen-top-rated" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Top Rated Partners" showBack />
+      {/* Outside the data view, so a period that fails to load can be left for the other one. */}
+      <View style={styles.periods}>
+        <Segmented testID="top-rated-period" segments={PERIODS} value={period} onChange={setPeriod} />
+      </View>
+      <View style={styles.fill}>
+        <AsyncView
+          value={ranking}
+          onRetry={retry}
+          data={(answer) => <Ranking answer={answer} period={period} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  periods: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
+  list: { padding: Space.lg, gap: Space.md },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.sm, paddingTop: Space.md },
+  column: { flex: 1, alignItems: 'center', gap: Space.xs },
+  medal: { fontSize: 24 },
+  centre: { textAlign: 'center' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs },
+  block: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: Radius.sm,
+    borderTopRightRadius: Radius.sm,
+    marginTop: Space.xs,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  rank: { minWidth: 24, textAlign: 'center' },
+});

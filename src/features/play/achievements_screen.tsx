@@ -1,0 +1,53 @@
+import { useQuery } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { asList, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { achievementsProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { AsyncView } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { AchievementCard, ProgressCard } from '@/core/widgets/learning_cards';
+import { achievementSummary } from './leaderboard_rules';
+
+function AchievementList({ list }: { list: Json[] }) {
+  const { subtitle, value } = achievementSummary(list);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <ProgressCard
+        title="Unlocked"
+        subtitle={subtitle}
+        value={value}
+        icon="military-tech"
+        color={Brand.violet}
+      />
+      {list.map((achievement, i) => (
+        <AchievementCard key={i} achievement={achievement} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Every achievement in the service's order, earned or not, under how many are unlocked. */
+export function AchievementsScreen() {
+  const { c } = useMV();
+  const achievements = useQuery(achievementsProvider);
+  const retry = () =>
+    void providers().queryClient.invalidateQueries({ queryKey: achievementsProvider.queryKey });
+  return (
+    <View testID="screen-achievements" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Achievements" showBack />
+      <AsyncView
+        value={achievements}
+        onRetry={retry}
+        data={(reply) => <AchievementList list={asList(reply)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { padding: Space.lg, gap: Space.md },
+});

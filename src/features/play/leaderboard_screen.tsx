@@ -1,0 +1,179 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authUserId } from '@/core/auth';
+import { compact } from '@/core/format';
+import { JX, mapsAt, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { leaderboardProvider } from '@/core/queries';
+import { leaderboardQuery, type LeaderboardPeriod, type LeaderboardScope } from '@/core/query_keys';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { Chip } from '@/core/widgets/controls';
+import { AppHeader } from '@/core/widgets/header';
+import { medalFill } from '@/core/widgets/learning_card_rules';
+import { LeaderboardRow } from '@/core/widgets/learning_cards';
+import { Segmented } from '@/core/widgets/segmented';
+import { MVCard } from '@/core/widgets/surfaces';
+import {
+  emptyMessage,
+  firstWord,
+  isMine,
+  PERIODS,
+  podiumColumns,
+  rankCard,
+  rowsAfterPodium,
+  SCOPES,
+  type PodiumColumn,
+} from './leaderboard_rules';
+
+/** Opens a learner's profile; nothing for an entry without an id. */
+function useOpenProfile() {
+  const router = useRouter();
+  return (entry: Json) => {
+    const id = JX.s(entry, 'id');
+    return id ? () => router.push(routeTo('/user/[id]', { id })) : undefined;
+  };
+}
+
+function PodiumPlace({ column }: { column: PodiumColumn }) {
+  const { tt } = useMV();
+  const open = useOpenProfile();
+  const { entry, place } = column;
+  if (!entry) return <View testID={`podium-empty-${place}`} style={styles.podiumColumn} />;
+  const first = place === 1;
+  const name = JX.s(entry, 'display_name');
+  const onPress = open(entry);
+  return (
+    <Pressable
+      testID={`podium-${place}`}
+      accessibilityRole="button"
+      disabled={!onPress}
+      onPress={onPress}
+      style={[styles.podiumColumn, first ? styles.raised : null]}
+    >
+      {first ? <Text style={styles.crown}>👑</Text> : null}
+      <Avatar
+        url={JX.sn(entry, 'avatar_url')}
+        displayName={name}
+        size={first ? 72 : 56}
+        ringColor={medalFill(place) ?? undefined}
+      />
+      <Text testID={`podium-name-${place}`} numberOfLines={1} style={tt.titleSmall}>
+        {firstWord(name)}
+      </Text>
+      <Text style={[tt.labelMedium, { color: Brand.primary }]}>{`${compact(JX.i(entry, 'xp'))} XP`}</Text>
+    </Pressable>
+  );
+}
+
+function Podium({ items }: { items: readonly Json[] }) {
+  const { c } = useMV();
+  return (
+    <MVCard testID="podium" color={c.primarySoft}>
+      <View style={styles.podium}>
+        {podiumColumns(items).map((column) => (
+          <PodiumPlace key={column.place} column={column} />
+        ))}
+      </View>
+    </MVCard>
+  );
+}
+
+function RankCard({ reply }: { reply: Json }) {
+  const { c, tt } = useMV();
+  const card = rankCard(reply);
+  if (!card) return null;
+  return (
+    <MVCard testID="rank-card" color={c.primarySoft}>
+      <View style={styles.rankRow}>
+        <MaterialIcons name="person-pin" size={28} color={Brand.primary} />
+        <Text testID="rank-card-title" style={[tt.titleSmall, styles.grow]}>
+          {card.title}
+        </Text>
+        <Text testID="rank-card-xp" style={[tt.titleSmall, { color: Brand.primary }]}>
+          {card.xp}
+        </Text>
+      </View>
+    </MVCard>
+  );
+}
+
+function Ranking({ reply, scope }: { reply: Json; scope: LeaderboardScope }) {
+  const open = useOpenProfile();
+  const myId = useAuth(authUserId);
+  const items = mapsAt(reply, 'items');
+  if (items.length === 0) {
+    return <EmptyState icon="leaderboard" title="No XP yet" message={emptyMessage(scope)} />;
+  }
+  return (
+    <View style={styles.column}>
+      <Podium items={items.slice(0, 3)} />
+      {rowsAfterPodium(items).map((entry, i) => (
+        <LeaderboardRow
+          key={JX.s(entry, 'id') || i}
+          entry={entry}
+          isMe={isMine(entry, myId)}
+          onTap={open(entry)}
+        />
+      ))}
+      <RankCard reply={reply} />
+    </View>
+  );
+}
+
+/** Learners ranked by XP in a scope over a period, with the user's own place. */
+export function LeaderboardScreen() {
+  const { c } = useMV();
+  const [scope, setScope] = useState<LeaderboardScope>('global');
+  const [period, setPeriod] = useState<LeaderboardPeriod>('week');
+  const provider = leaderboardProvider(leaderboardQuery(scope, period));
+  const ranking = useQuery(provider);
+  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  return (
+    <View testID="screen-leaderboard" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Leaderboard" showBack />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Segmented testID="leaderboard-scope" segments={SCOPES} value={scope} onChange={setScope} />
+        <View style={styles.periods}>
+          {PERIODS.map((p) => (
+            <Chip
+              key={p.value}
+              testID={`period-${p.value}`}
+              role="radio"
+              label={p.label}
+              selected={p.value === period}
+              onPress={() => setPeriod(p.value)}
+            />
+          ))}
+        </View>
+        <AsyncView
+          value={ranking}
+          onRetry={retry}
+          skeleton={{ count: 6, itemHeight: 56 }}
+          data={(reply: Json) => <Ranking reply={reply} scope={scope} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  scroll: { flexGrow: 1, padding: Space.lg, gap: Space.lg },
+  column: { gap: Space.sm },
+  periods: { flexDirection: 'row', justifyContent: 'center', gap: Space.sm },
+  podium: { flexDirection: 'row', alignItems: 'flex-end' },
+  podiumColumn: { flex: 1, alignItems: 'center', gap: Space.xs },
+  // First place stands on a higher step than second and third.
+  raised: { paddingBottom: Space.xl },
+  crown: { fontSize: 24, lineHeight: 30 },
+  rankRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+});

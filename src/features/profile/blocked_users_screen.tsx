@@ -1,0 +1,83 @@
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { timeAgo } from '@/core/format';
+import { JX, mapsOf, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { blocksProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { usePending } from '@/core/use_pending';
+import { Avatar } from '@/core/widgets/avatar';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { TextLink } from '@/core/widgets/controls';
+import { AppHeader } from '@/core/widgets/header';
+import { MVCard } from '@/core/widgets/surfaces';
+import { unblock } from './settings_writes';
+
+function BlockedRow({ entry, busy, onUnblock }: { entry: Json; busy: boolean; onUnblock: () => void }) {
+  const { c, tt } = useMV();
+  const name = JX.s(entry, 'display_name');
+  return (
+    <MVCard testID="blocked-row" padding={Space.md}>
+      <View style={styles.row}>
+        <Avatar url={JX.sn(entry, 'avatar_url')} displayName={name} size={44} />
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {name}
+          </Text>
+          <Text testID="blocked-since" style={[tt.bodySmall, { color: c.textMuted }]}>
+            {`Blocked ${timeAgo(JX.s(entry, 'created_at'))}`}
+          </Text>
+        </View>
+        {busy ? (
+          <ActivityIndicator testID="unblock-busy" color={Brand.primary} />
+        ) : (
+          <TextLink testID="unblock" label="Unblock" onPress={onUnblock} />
+        )}
+      </View>
+    </MVCard>
+  );
+}
+
+export function BlockedUsersScreen() {
+  const { c } = useMV();
+  const blocks = useQuery(blocksProvider);
+  // One unblock per person at a time: a second tap while it runs sends nothing.
+  const pending = usePending();
+  return (
+    <View testID="screen-settings/blocked" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Blocked users" showBack />
+      <AsyncView
+        value={blocks}
+        onRetry={() => void providers().queryClient.invalidateQueries({ queryKey: blocksProvider.queryKey })}
+        data={(list) =>
+          mapsOf(list).length === 0 ? (
+            <EmptyState icon="block" title="You have not blocked anyone" />
+          ) : (
+            <ScrollView contentContainerStyle={styles.list}>
+              {mapsOf(list).map((entry, i) => {
+                const id = JX.s(entry, 'id');
+                return (
+                  <BlockedRow
+                    key={id || i}
+                    entry={entry}
+                    busy={pending.isPending(id)}
+                    onUnblock={() => void pending.run(id, () => unblock(id))}
+                  />
+                );
+              })}
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  list: { padding: Space.lg, gap: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+});

@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useGoTab } from '@/core/tab_switch';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '@/core/config';
+import { passOnText } from '@/core/device_share';
+import { JX, mapsOf, type Json } from '@/core/json';
+import { providers, useAuth } from '@/core/providers';
+import { certificatesProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { usePending } from '@/core/use_pending';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { snack } from '@/core/widgets/notices';
+import { MVCard } from '@/core/widgets/surfaces';
+import { certificateLines, certificateShareText } from './certificate_rules';
+
+function CertificateCard({
+  cert,
+  me,
+  sharing,
+  onShare,
+}: {
+  cert: Json;
+  me: Json | null;
+  sharing: boolean;
+  onShare: () => void;
+}) {
+  const { c, tt, controls } = useMV();
+  const lines = certificateLines(cert, me);
+  return (
+    <MVCard testID="certificate" padding={Space.xl}>
+      <View style={styles.card}>
+        <View style={[styles.seal, { backgroundColor: Brand.gold }]}>
+          <MaterialIcons name="star" size={34} color={Brand.goldInk} />
+        </View>
+        <Text style={[tt.labelLarge, { color: Brand.coral }]}>Course Completed!</Text>
+        <Text testID="certificate-title" style={[tt.headlineSmall, styles.centre]}>
+          {lines.title}
+        </Text>
+        <Text style={[tt.bodyMedium, { color: c.textMuted }]}>{lines.level}</Text>
+        <Text testID="certificate-holder" style={tt.titleSmall}>
+          {lines.awarded}
+        </Text>
+        <Text testID="certificate-score" style={tt.bodyMedium}>
+          {lines.score}
+        </Text>
+        <Text testID="certificate-issued" style={[tt.bodySmall, { color: c.textMuted }]}>
+          {lines.issued}
+        </Text>
+        <Text style={[tt.bodySmall, styles.centre, { color: c.textFaint }]}>
+          Course completion certificate, not an official language examination result.
+        </Text>
+        <Pressable
+          testID="certificate-share"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sharing, busy: sharing }}
+          disabled={sharing}
+          onPress={onShare}
+          style={[controls.outlinedButton, styles.share]}
+        >
+          {sharing ? (
+            <ActivityIndicator color={Brand.primary} />
+          ) : (
+            <>
+              <MaterialIcons name="share" size={20} color={c.text} />
+              <Text style={controls.outlinedButtonLabel}>Share verification link</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </MVCard>
+  );
+}
+
+export function CertificatesScreen() {
+  const { c } = useMV();
+  const goTab = useGoTab();
+  const certificates = useQuery(certificatesProvider);
+  const me = useAuth((s) => s.me);
+  const pending = usePending();
+
+  const share = (cert: Json) => {
+    const code = JX.s(cert, 'code');
+    void pending.run(code, async () => {
+      const outcome = await passOnText('Murvale certificate', certificateShareText(cert, AppConfig.apiBase));
+      if (outcome === 'copied' && pending.mounted.current) snack('Verification link copied');
+    });
+  };
+
+  return (
+    <View testID="screen-certificates" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Certificates" showBack />
+      <AsyncView
+        value={certificates}
+        onRetry={() =>
+          void providers().queryClient.invalidateQueries({ queryKey: certificatesProvider.queryKey })
+        }
+        data={(list) =>
+          mapsOf(list).length === 0 ? (
+            <EmptyState
+              icon="workspace-premium"
+              title="No certificates yet"
+              message="Complete every lesson in a course to earn a completion certificate."
+              actionLabel="Go to courses"
+              onAction={() => goTab('/learn')}
+            />
+          ) : (
+            <ScrollView contentContainerStyle={styles.list}>
+              {mapsOf(list).map((cert, i) => (
+                <CertificateCard
+                  key={JX.s(cert, 'code') || i}
+                  cert={cert}
+                  me={me}
+                  sharing={pending.isPending(JX.s(cert, 'code'))}
+                  onShare={() => share(cert)}
+                />
+              ))}
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
+  card: { alignItems: 'center', gap: Space.sm },
+  centre: { textAlign: 'center' },
+  seal: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  share: { flexDirection: 'row', gap: Space.sm, alignSelf: 'stretch', marginTop: Space.sm },
+});

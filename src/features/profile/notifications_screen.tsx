@@ -1,0 +1,82 @@
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { isPresent, JX, mapsAt, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { notificationsProvider } from '@/core/queries';
+import { useMV } from '@/core/theme/theme';
+import { Space } from '@/core/theme/tokens';
+import { useGoTab } from '@/core/tab_switch';
+import { useSubmit } from '@/core/use_submit';
+import { NotificationItem } from '@/core/widgets/cards';
+import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { TextLink } from '@/core/widgets/controls';
+import { AppHeader } from '@/core/widgets/header';
+import { routeNotificationLink } from './notification_rules';
+import { markAllNotificationsRead, markNotificationRead } from './profile_writes';
+
+const _reload = () =>
+  void providers().queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey });
+
+export function NotificationsScreen() {
+  const router = useRouter();
+  const goTab = useGoTab();
+  const { c } = useMV();
+  const list = useQuery(notificationsProvider);
+  const { run, mounted } = useSubmit();
+
+  const open = (n: Json) => {
+    if (!isPresent(n, 'read_at')) void markNotificationRead(JX.s(n, 'id'));
+    const visit = routeNotificationLink(JX.s(n, 'link'));
+    if (!visit || !mounted.current) return;
+    if (visit.how === 'go') goTab(visit.href);
+    else router.push(visit.href);
+  };
+
+  const renderList = (answer: Json) => {
+    const items = mapsAt(answer, 'items');
+    const refresh = <RefreshControl refreshing={false} onRefresh={_reload} />;
+    if (items.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.fillGrow} refreshControl={refresh}>
+          <EmptyState icon="notifications-none" title="No notifications yet" />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        testID="notification-list"
+        data={items}
+        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => <NotificationItem notification={item} onTap={() => open(item)} />}
+      />
+    );
+  };
+
+  return (
+    <View testID="screen-notifications" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader
+        title="Notifications"
+        showBack
+        actions={[
+          <TextLink
+            key="all"
+            testID="notifications-read-all"
+            label="Mark all read"
+            onPress={() => void run(markAllNotificationsRead)}
+          />,
+        ]}
+      />
+      <AsyncView value={list} onRetry={_reload} data={renderList} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fillGrow: { flexGrow: 1 },
+  list: { padding: Space.lg, gap: Space.md },
+});

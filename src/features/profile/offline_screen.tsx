@@ -1,0 +1,256 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useGoTab } from '@/core/tab_switch';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { JX, mapsOf, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { courseProvider, myCoursesProvider, offlineListProvider } from '@/core/queries';
+import { routeTo } from '@/core/routes';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { usePending } from '@/core/use_pending';
+import { AsyncView, EmptyState, LoadingSkeleton, type IconName } from '@/core/widgets/common';
+import { AppHeader } from '@/core/widgets/header';
+import { snack } from '@/core/widgets/notices';
+import { SectionTitle } from '@/core/widgets/section_title';
+import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { courseLessons, downloadState, isReady, readyIds, savedLine } from './offline_rules';
+import { downloadLesson, removeDownload } from './offline_writes';
+
+function IconButton({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void }) {
+  const { c, tt } = useMV();
+  const router = useRouter();
+  const id = JX.s(entry, 'id');
+  const ready = isReady(entry);
+  return (
+    <MVCard
+      testID="saved-lesson"
+      padding={Space.md}
+      onTap={id ? () => router.push(routeTo('/lesson/[id]', { id })) : undefined}
+    >
+      <View style={styles.row}>
+        <MaterialIcons
+          testID={ready ? 'saved-ready' : 'saved-broken'}
+          name={ready ? 'offline-pin' : 'error'}
+          size={26}
+          color={ready ? Brand.teal : Brand.coral}
+        />
+        <View style={styles.fill}>
+          <Text numberOfLines={1} style={tt.titleSmall}>
+            {JX.s(entry, 'title')}
+          </Text>
+          <Text testID="saved-line" numberOfLines={1} style={[tt.bodySmall, { color: c.textMuted }]}>
+            {savedLine(entry)}
+          </Text>
+        </View>
+        <IconButton
+          testID="saved-remove"
+          icon="delete-outline"
+          label="Remove download"
+          color={c.textMuted}
+          onPress={onRemove}
+        />
+      </View>
+    </MVCard>
+  );
+}
+
+/** One of the user's courses, opened to list its lessons with a download button each. */
+function CourseDownloads({
+  slug,
+  ready,
+  downloading,
+  onDownload,
+}: {
+  slug: string;
+  ready: ReadonlySet<string>;
+  downloading: (id: string) => boolean;
+  onDownload: (id: string) => void;
+}) {
+  const { c, tt } = useMV();
+  const [open, setOpen] = useState(false);
+  const course = useQuery(courseProvider(slug));
+  if (course.isPending) return <LoadingSkeleton count={1} itemHeight={64} />;
+  // A course that can't be read is left out of the list.
+  if (!course.data || course.isError) return null;
+  return (
+    <MVCard testID="course-downloads" padding={Space.md}>
+      <Pressable
+        testID="course-downloads-toggle"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+        style={styles.row}
+      >
+        <Text style={styles.cover}>{JX.s(course.data, 'cover_emoji')}</Text>
+        <Text style={[tt.titleSmall, styles.fill]}>{JX.s(course.data, 'title')}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={c.textMuted} />
+      </Pressable>
+      {open
+        ? courseLessons(course.data).map((lesson, i) => {
+            const state = downloadState(lesson.id, ready, downloading);
+            return (
+              <View key={lesson.id || i} testID="download-row" style={[styles.row, styles.lessonRow]}>
+                <View style={styles.fill}>
+                  <Text style={tt.bodyMedium}>{lesson.title}</Text>
+                  <Text style={[tt.bodySmall, { color: c.textMuted }]}>{lesson.unitTitle}</Text>
+                </View>
+                {state === 'ready' ? (
+                  <View testID="download-ready">
+                    <Pill label="Ready offline" icon="check" color={Brand.teal} />
+                  </View>
+                ) : state === 'downloading' ? (
+                  <ActivityIndicator testID="download-running" color={Brand.primary} />
+                ) : lesson.id ? (
+                  <IconButton
+                    testID="download-lesson"
+                    icon="download"
+                    label="Download"
+                    color={Brand.primary}
+                    onPress={() => onDownload(lesson.id)}
+                  />
+                ) : null}
+              </View>
+            );
+          })
+        : null}
+    </MVCard>
+  );
+}
+
+/** Lessons kept on the device to read without a connection, and the user's lessons to download. */
+export function OfflineScreen() {
+  const { c, tt } = useMV();
+  const goTab = useGoTab();
+  const saved = useQuery(offlineListProvider);
+  const mine = useQuery(myCoursesProvider);
+  const downloads = usePending();
+  const removals = usePending();
+  const ready = readyIds(saved.isError ? undefined : saved.data);
+
+  const download = async (id: string) => {
+    let title = '';
+    const done = await downloads.run(id, async () => {
+      title = JX.s(await downloadLesson(id), 'title');
+    });
+    if (done) snack(`${title} is ready offline`);
+  };
+
+  return (
+    <View testID="screen-offline" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Offline Learning" showBack />
+      <ScrollView contentContainerStyle={styles.list}>
+        <MVCard color={c.primarySoft} testID="offline-intro">
+          <View style={styles.row}>
+            <MaterialIcons name="cloud-download" size={26} color={Brand.primary} />
+            <Text style={[tt.bodyMedium, styles.fill]}>
+              Download lessons to review vocabulary and prompts without internet. Answers are checked and XP
+              is awarded online.
+            </Text>
+          </View>
+        </MVCard>
+
+        <SectionTitle title="On this device" />
+        <View testID="saved-lessons" style={styles.section}>
+          <AsyncView
+            value={saved}
+            skeleton={{ count: 1, itemHeight: 64 }}
+            data={(entries) =>
+              entries.length === 0 ? (
+                <Text testID="saved-empty" style={[tt.bodySmall, { color: c.textMuted }]}>
+                  Nothing downloaded yet.
+                </Text>
+              ) : (
+                entries.map((entry, i) => (
+                  <SavedLesson
+                    key={JX.s(entry, 'id') || i}
+                    entry={entry}
+                    onRemove={() => {
+                      const id = JX.s(entry, 'id');
+                      void removals.run(id, () => removeDownload(id));
+                    }}
+                  />
+                ))
+              )
+            }
+          />
+        </View>
+
+        <SectionTitle title="Download from my courses" />
+        <View style={styles.section}>
+          <AsyncView
+            value={mine}
+            skeleton={{ count: 2, itemHeight: 64 }}
+            onRetry={() =>
+              void providers().queryClient.invalidateQueries({ queryKey: myCoursesProvider.queryKey })
+            }
+            data={(courses) =>
+              mapsOf(courses).length === 0 ? (
+                <EmptyState
+                  icon="menu-book"
+                  title="Enroll in a course first"
+                  actionLabel="Browse courses"
+                  onAction={() => goTab('/learn')}
+                />
+              ) : (
+                mapsOf(courses)
+                  .map((course) => JX.s(course, 'slug'))
+                  .filter((slug) => slug !== '')
+                  .map((slug) => (
+                    <CourseDownloads
+                      key={slug}
+                      slug={slug}
+                      ready={ready}
+                      downloading={downloads.isPending}
+                      onDownload={(id) => void download(id)}
+                    />
+                  ))
+              )
+            }
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
+  section: { gap: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  lessonRow: { marginTop: Space.md },
+  cover: { fontSize: 24 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

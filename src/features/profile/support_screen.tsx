@@ -1,0 +1,106 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { JX, type Json } from '@/core/json';
+import { providers } from '@/core/providers';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { useSubmit } from '@/core/use_submit';
+import { AppHeader } from '@/core/widgets/header';
+import { FormField, MultilineField } from '@/core/widgets/inputs';
+import { snack } from '@/core/widgets/notices';
+import { GradientButton } from '@/core/widgets/surfaces';
+import {
+  buildSupportBody,
+  supportErrors,
+  supportNotice,
+  type SupportErrors,
+  type SupportFields,
+} from './account_form_rules';
+import { sendSupportRequest } from './settings_writes';
+
+const _messageMax = 5000;
+
+export function SupportScreen() {
+  const { c, tt, controls } = useMV();
+  const router = useRouter();
+  // The address is the account's when the screen opens; the user may give another.
+  const [fields, setFields] = useState<SupportFields>(() => ({
+    email: JX.s(providers().auth.state.me, 'email'),
+    subject: '',
+    message: '',
+  }));
+  const [errors, setErrors] = useState<SupportErrors>({});
+  const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
+  const set = (key: keyof SupportFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const send = async () => {
+    const found = supportErrors(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    let reply: Json = {};
+    if (
+      await run(async () => {
+        reply = await sendSupportRequest(buildSupportBody(fields));
+      })
+    ) {
+      snack(supportNotice(reply));
+      router.back();
+    }
+  };
+
+  return (
+    <View testID="screen-support" style={[styles.fill, { backgroundColor: c.bg }]}>
+      <AppHeader title="Help & Support" showBack />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={[tt.bodyMedium, { color: c.textMuted }]}>
+            Send a message to the Murvale team. We reply by email.
+          </Text>
+          <FormField
+            testID="support-email"
+            label="Your email"
+            value={fields.email}
+            onChangeText={set('email')}
+            error={errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <FormField
+            testID="support-subject"
+            label="Subject"
+            value={fields.subject}
+            onChangeText={set('subject')}
+            error={errors.subject}
+          />
+          <View style={styles.field}>
+            <Text style={controls.inputLabel}>How can we help?</Text>
+            <MultilineField
+              testID="support-message"
+              value={fields.message}
+              onChangeText={set('message')}
+              lines={6}
+              maxLength={_messageMax}
+              counter={false}
+            />
+            {errors.message ? (
+              <Text testID="support-message-error" style={[tt.bodySmall, { color: Brand.error }]}>
+                {errors.message}
+              </Text>
+            ) : null}
+          </View>
+          <GradientButton testID="support-send" label="Send" loading={busy} onPressed={() => void send()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
+  field: { gap: Space.xsPlus },
+});
