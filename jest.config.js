@@ -2,6 +2,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 module.exports = {
+  // Screen tests against the real stand-in take a few seconds on a loaded machine; a stuck one still fails.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
