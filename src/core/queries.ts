@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { apiPath, type Query } from './api/api_client';
 import { ApiException } from './api/api_exception';
-import { JX, type Json } from './json';
+import { JX, mapsAt, type Json } from './json';
 import { providers } from './providers';
 import { type LeaderboardQuery, type PartnerFilter } from './query_keys';
 
@@ -123,7 +123,7 @@ export const notificationsProvider = queryOptions({
 /** The learning languages of the user record: all that the partner query reads of it. */
 function _learningIds(me: Json | null | undefined): string[] {
   if (!me) return [];
-  return JX.list(me, 'languages')
+  return mapsAt(me, 'languages')
     .filter((l) => JX.s(l, 'kind') === 'learning')
     .map((l) => JX.s(l, 'id'));
 }

@@ -1,4 +1,4 @@
-import { JX, type Json } from './json';
+import { JX, mapsAt, type Json } from './json';
 
 type PartnerFilterFields = {
   tab: string;
@@ -95,7 +95,7 @@ export class PartnerFilter {
   query(me: Json | null | undefined): Record<string, unknown> {
     let native = this.native;
     if (this.tab === 'native' && native === null && me) {
-      const learning = JX.list(me, 'languages').filter((l) => JX.s(l, 'kind') === 'learning');
+      const learning = mapsAt(me, 'languages').filter((l) => JX.s(l, 'kind') === 'learning');
       if (learning.length > 0) native = JX.s(learning[0], 'id');
     }
     return {

@@ -1,4 +1,4 @@
-import { isPresent, JX, mapOrNull, type Json } from '@/core/json';
+import { isPresent, JX, mapOrNull, mapsAt, type Json } from '@/core/json';
 import { type Feed } from '@/core/queries';
 
 /** The id of a post's or comment's author; "" when it names no author or an author without id. */
@@ -82,7 +82,7 @@ export type Choice = { id: string; label: string };
 /** The user's languages, native and learning alike, in the record's order, once each. */
 export function languageChoices(me: Json | null | undefined): Choice[] {
   const seen = new Set<string>();
-  return JX.list(me ?? null, 'languages').flatMap((l) => {
+  return mapsAt(me, 'languages').flatMap((l) => {
     const id = JX.s(l, 'id');
     if (!id || seen.has(id)) return [];
     seen.add(id);

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX, type Json } from '@/core/json';
+import { JX, mapsAt, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
@@ -206,7 +206,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
                 queryKey: languagesSearchProvider('').queryKey,
               })
             }
-            data={(answer) => page(JX.list(answer, 'items'))}
+            data={(answer) => page(mapsAt(answer, 'items'))}
           />
         </View>
       </ScrollView>

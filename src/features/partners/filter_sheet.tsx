@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX } from '@/core/json';
+import { JX, mapOf, mapsAt } from '@/core/json';
 import { levels } from '@/core/levels';
 import { providers } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
@@ -125,7 +125,7 @@ function FilterSheet({ close }: { close: () => void }) {
   const catalogue = useQuery(languagesSearchProvider(''));
   const languages: Choice[] = [
     { value: null, label: 'Any' },
-    ...(catalogue.data ? JX.list(catalogue.data, 'items') : []).map((l) => ({
+    ...(catalogue.data ? mapsAt(mapOf(catalogue.data), 'items') : []).map((l) => ({
       value: JX.s(l, 'id'),
       label: `${JX.s(l, 'flag_emoji')} ${JX.s(l, 'name')}`,
     })),

@@ -20,7 +20,7 @@ export type ProfileActions = {
 
 /** The native entries of a profile's languages, in the order received. */
 export const nativesOf = (record: Json): Json[] =>
-  JX.list(record, 'languages').filter((l) => JX.s(l, 'kind') === 'native');
+  mapsAt(record, 'languages').filter((l) => JX.s(l, 'kind') === 'native');
 
 export function profileActions(record: Json, myId: string): ProfileActions {
   // An unknown signed-in id ("" after an offline start) never makes a profile the user's own.
@@ -120,7 +120,7 @@ export type LanguageSection = { title: string; cards: LanguageCard[] };
 
 /** "Speaks natively" then "Is learning", both always there, each with its languages in order. */
 export function learningSections(record: Json): LanguageSection[] {
-  const languages = JX.list(record, 'languages');
+  const languages = mapsAt(record, 'languages');
   return (
     [
       ['native', 'Speaks natively'],

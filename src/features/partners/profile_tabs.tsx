@@ -43,7 +43,7 @@ export function AboutTab({ record }: { record: Json }) {
   const interests = textsAt(record, 'interests');
   const tags = mapsAt(rating, 'topTags');
   const badges = mapsAt(rating, 'badges');
-  const achievements = JX.list(record, 'achievements');
+  const achievements = mapsAt(record, 'achievements');
   return (
     <View testID="profile-about" style={styles.page}>
       <View style={styles.stats}>

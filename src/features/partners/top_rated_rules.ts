@@ -1,5 +1,5 @@
 import { countryFlag } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { JX, mapsAt, type Json } from '@/core/json';
 import { type TopRatedPeriod } from '@/core/queries';
 import { reviewsLabel } from './profile_rules';
 
@@ -35,7 +35,7 @@ export function rowTitle(entry: Json): string {
 }
 
 export function rowSubtitle(entry: Json): string {
-  const natives = JX.list(entry, 'native').map((l) => JX.s(l, 'name'));
+  const natives = mapsAt(entry, 'native').map((l) => JX.s(l, 'name'));
   return `${natives.join(', ')} • ${reviewsLabel(JX.i(entry, 'review_count'))}`;
 }
 

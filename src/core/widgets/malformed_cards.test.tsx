@@ -1,0 +1,203 @@
+import { render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+
+import { type Json } from '../json';
+import { malformedVariants } from '../testing/malformed';
+import { AIChatBubble, CommentItem, CommunityPost, NotificationItem, UserProfileCard } from './cards';
+import { CourseCard, LanguageCard, LessonCard } from './course_cards';
+import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
+import { PartnerCard, RatingBreakdown, ReviewTile } from './partner_widgets';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
+
+const PER_CARD = 250;
+const when = '2030-01-15T10:00:00.000Z';
+const person = { id: 'u1', displayName: 'Ana Lima', avatarUrl: 'https://x.test/a.png', countryCode: 'br' };
+const noop = () => {};
+
+// Each card with a record shaped as the service sends it, every key it reads filled in.
+const cards: [string, Json, (record: Json) => ReactElement][] = [
+  [
+    'CommunityPost',
+    {
+      author: person,
+      body: 'Hola',
+      kind: 'question',
+      language_id: 'spa',
+      language_name: 'Spanish',
+      flag_emoji: '🇪🇸',
+      image_url: 'https://x.test/p.png',
+      like_count: 3,
+      comment_count: 2,
+      liked: true,
+      created_at: when,
+    },
+    (r) => <CommunityPost post={r} onTap={noop} onLike={noop} onAuthorTap={noop} onMore={noop} />,
+  ],
+  [
+    'CommentItem',
+    { author: person, body: 'Nice', parent_id: 'c0', created_at: when },
+    (r) => <CommentItem comment={r} canDelete onDelete={noop} onReply={noop} />,
+  ],
+  [
+    'NotificationItem',
+    {
+      kind: 'call_request',
+      title: 'New request',
+      body: 'Ana wants to talk',
+      read_at: null,
+      created_at: when,
+    },
+    (r) => <NotificationItem notification={r} onTap={noop} />,
+  ],
+  [
+    'UserProfileCard',
+    {
+      display_name: 'Maya',
+      username: 'maya',
+      country_code: 'de',
+      avatar_url: 'https://x.test/m.png',
+      is_verified: true,
+      xp: 1200,
+      streak: { current: 4 },
+      level: 3,
+    },
+    (r) => <UserProfileCard me={r} onEdit={noop} />,
+  ],
+  [
+    'AIChatBubble',
+    {
+      role: 'assistant',
+      text: 'Bonjour',
+      correction: { corrected: 'Je suis', explanation: 'être' },
+      vocabulary: { translation: 'Hello', items: [{ term: 'chat', meaning: 'cat' }] },
+    },
+    (r) => <AIChatBubble message={r} languageCode="fra" direction="ltr" onListen={noop} />,
+  ],
+  [
+    'AchievementCard',
+    {
+      icon: '🔥',
+      name: 'On fire',
+      description: 'Seven days',
+      xp_reward: 50,
+      earned_at: when,
+      progress: 3,
+      target: 7,
+    },
+    (r) => <AchievementCard achievement={r} />,
+  ],
+  [
+    'LeaderboardRow',
+    { rank: 2, display_name: 'Kenji', country_code: 'jp', avatar_url: null, xp: 980 },
+    (r) => <LeaderboardRow entry={r} isMe onTap={noop} />,
+  ],
+  [
+    'ChallengeCard',
+    { title: 'Earn 30 XP', period: 'daily', target: 30, progress: 12, xp_reward: 10 },
+    (r) => <ChallengeCard challenge={r} />,
+  ],
+  [
+    'CourseCard',
+    {
+      title: 'Spanish Basics',
+      level: 'A1',
+      cover_emoji: '🌮',
+      flag_emoji: '🇪🇸',
+      language_name: 'Spanish',
+      lesson_count: 8,
+      done: 3,
+    },
+    (r) => <CourseCard course={r} onTap={noop} />,
+  ],
+  [
+    'LessonCard',
+    { position: 2, title: 'At the market', exercises: 6, minutes: 5, xp: 10 },
+    (r) => <LessonCard lesson={r} onTap={noop} />,
+  ],
+  [
+    'LanguageCard',
+    {
+      name: 'Arabic',
+      native_name: 'العربية',
+      direction: 'rtl',
+      flag_emoji: '🇸🇦',
+      speakers_millions: 274.5,
+      learners: 120,
+    },
+    (r) => <LanguageCard language={r} onTap={noop} />,
+  ],
+  [
+    'PartnerCard',
+    {
+      displayName: 'Lucía',
+      avatarUrl: null,
+      countryCode: 'es',
+      verified: true,
+      online: true,
+      availableNow: true,
+      acceptsCalls: true,
+      native: [{ id: 'spa', name: 'Spanish', flag: '🇪🇸' }],
+      learning: [{ id: 'eng', name: 'English', flag_emoji: '🇬🇧', level: 'B2' }],
+      rating: { reviewCount: 12, average: 4.46 },
+      badges: ['top_rated', 'patient'],
+      match: { reasons: ['Speaks what you learn'] },
+      last_seen_at: when,
+    },
+    (r) => <PartnerCard partner={r} onTap={noop} onCall={noop} onRequest={noop} />,
+  ],
+  [
+    'ReviewTile',
+    {
+      reviewer: person,
+      isMine: false,
+      votedHelpful: true,
+      helpful_count: 7,
+      created_at: when,
+      rating: 4.5,
+      review_text: 'Patient.',
+      tags: [{ label: 'Patient' }],
+      language_name: 'Spanish',
+      language_flag: '🇪🇸',
+      duration_seconds: 725,
+    },
+    (r) => <ReviewTile review={r} onHelpful={noop} onReport={noop} />,
+  ],
+  [
+    'RatingBreakdown',
+    {
+      reviewCount: 10,
+      average: 4.2,
+      positivePercent: 90,
+      completedCalls: 14,
+      distribution: { 5: 6, 4: 2, 3: 1, 2: 1, 1: 0 },
+    },
+    (r) => <RatingBreakdown summary={r} />,
+  ],
+];
+
+let tried = 0;
+afterAll(() => console.log(`malformed records tried: ${tried}`));
+
+describe('kit cards fed malformed records', () => {
+  it.each(cards)('%s never throws', (_name, sample, draw) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failures: string[] = [];
+    for (const [i, { label, value }] of malformedVariants(sample, {
+      count: PER_CARD,
+      seed: 7,
+      keepRoot: true,
+    }).entries()) {
+      tried++;
+      try {
+        render(draw(value)).unmount();
+      } catch (e) {
+        failures.push(`#${i} ${label}: ${String(e)}`);
+      }
+    }
+    const logged = errors.mock.calls.map((c) => String(c[0]));
+    errors.mockRestore();
+    expect(failures).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * @jest-environment node
+ */
+import { malformedScreenSuite } from '@/core/testing/malformed_screens';
+import { BlockedUsersScreen } from './blocked_users_screen';
+import { CertificatesScreen } from './certificates_screen';
+import { NotificationsScreen } from './notifications_screen';
+import { ProfileScreen } from './profile_screen';
+import { SettingsScreen } from './settings_screen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useSegments: () => ['(tabs)', 'profile'],
+  useRouter: () => ({
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    canDismiss: () => false,
+    back: jest.fn(),
+    canGoBack: () => true,
+  }),
+}));
+jest.mock('@/core/device_share', () => ({ keepJsonFile: jest.fn(), passOnText: jest.fn() }));
+
+malformedScreenSuite('profile screens over malformed replies', [
+  ['ProfileScreen', () => <ProfileScreen />],
+  ['NotificationsScreen', () => <NotificationsScreen />],
+  ['SettingsScreen', () => <SettingsScreen />],
+  ['CertificatesScreen', () => <CertificatesScreen />],
+  ['BlockedUsersScreen', () => <BlockedUsersScreen />],
+]);
