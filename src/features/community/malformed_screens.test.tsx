@@ -7,20 +7,7 @@ import { CommunityScreen } from './community_screen';
 import { MessagesScreen } from './messages_screen';
 import { PostDetailScreen } from './post_detail_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'home'],
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ getState: () => undefined }),
-  useRouter: () => ({
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'community screens over malformed replies',

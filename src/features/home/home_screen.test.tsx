@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
-import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost } from '@/core/widgets/notices';
+import { setProviders, type Providers } from '@/core/providers';
+import { type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
 import { HomeScreen } from './home_screen';
 
 const mockPush = jest.fn();
@@ -73,37 +71,20 @@ beforeEach(async () => {
   home = () => fullSummary();
   pending = () => [review('c1'), review('c2'), review('c3')];
   me = () => ({ id: 'me', onboarded_at: 'x', unreadNotifications: 3 });
-  const fake = fakeApi({
+  ({ p, calls } = scriptedProviders({
     'GET /home': () => home(),
     'GET /me/reviews/pending': () => pending(),
     'GET /me': () => me(),
-  });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
-  await p.auth.restored;
-  p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'x', unreadNotifications: 2 } });
+  }));
+  await signIn(p, { id: 'me', onboarded_at: 'x', unreadNotifications: 2 });
 });
 afterEach(() => {
   setProviders(null);
   jest.useRealTimers();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
-
 async function renderHome() {
-  render(
-    <QueryClientProvider client={p.queryClient}>
-      <HomeScreen />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  drawScreen(p, <HomeScreen />);
   await settle();
 }
 const text = (id: string) => screen.getByTestId(id).props.children;

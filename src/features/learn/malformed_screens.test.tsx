@@ -7,20 +7,7 @@ import { ExplorerScreen } from './explorer_screen';
 import { LanguageDetailScreen } from './language_detail_screen';
 import { LearnScreen } from './learn_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'home'],
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ getState: () => undefined }),
-  useRouter: () => ({
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'learning screens over malformed replies',

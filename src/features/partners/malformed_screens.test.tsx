@@ -7,20 +7,7 @@ import { PartnerProfileScreen } from './partner_profile_screen';
 import { RequestsScreen } from './requests_screen';
 import { TopRatedScreen } from './top_rated_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'home'],
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ getState: () => undefined }),
-  useRouter: () => ({
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'partner screens over malformed replies',

@@ -6,20 +6,7 @@ import { AchievementsScreen } from './achievements_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { PlayScreen } from './play_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'home'],
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ getState: () => undefined }),
-  useRouter: () => ({
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite('play screens over malformed replies', [
   ['PlayScreen', () => <PlayScreen />],

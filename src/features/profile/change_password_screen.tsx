@@ -1,11 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMV } from '@/core/theme/theme';
-import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
-import { AppHeader } from '@/core/widgets/header';
+import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton } from '@/core/widgets/surfaces';
@@ -13,7 +10,6 @@ import { passwordErrors, type PasswordErrors, type PasswordFields } from './acco
 import { changePassword } from './settings_writes';
 
 export function ChangePasswordScreen() {
-  const { c } = useMV();
   const router = useRouter();
   const [fields, setFields] = useState<PasswordFields>({ current: '', next: '', repeat: '' });
   const [errors, setErrors] = useState<PasswordErrors>({});
@@ -31,54 +27,44 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <View testID="screen-settings/password" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AppHeader title="Change password" showBack />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormField
-            testID="password-current"
-            label="Current password"
-            value={fields.current}
-            onChangeText={set('current')}
-            error={errors.current}
-            secureTextEntry
-            autoComplete="current-password"
-            autoCapitalize="none"
-          />
-          <FormField
-            testID="password-new"
-            label="New password (8+ characters)"
-            value={fields.next}
-            onChangeText={set('next')}
-            error={errors.next}
-            secureTextEntry
-            autoComplete="new-password"
-            autoCapitalize="none"
-          />
-          <FormField
-            testID="password-repeat"
-            label="Repeat new password"
-            value={fields.repeat}
-            onChangeText={set('repeat')}
-            error={errors.repeat}
-            secureTextEntry
-            autoComplete="new-password"
-            autoCapitalize="none"
-            onSubmitEditing={() => void submit()}
-          />
-          <GradientButton
-            testID="password-submit"
-            label="Update password"
-            loading={busy}
-            onPressed={() => void submit()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <FormScreen testID="screen-settings/password" title="Change password">
+      <FormField
+        testID="password-current"
+        label="Current password"
+        value={fields.current}
+        onChangeText={set('current')}
+        error={errors.current}
+        secureTextEntry
+        autoComplete="current-password"
+        autoCapitalize="none"
+      />
+      <FormField
+        testID="password-new"
+        label="New password (8+ characters)"
+        value={fields.next}
+        onChangeText={set('next')}
+        error={errors.next}
+        secureTextEntry
+        autoComplete="new-password"
+        autoCapitalize="none"
+      />
+      <FormField
+        testID="password-repeat"
+        label="Repeat new password"
+        value={fields.repeat}
+        onChangeText={set('repeat')}
+        error={errors.repeat}
+        secureTextEntry
+        autoComplete="new-password"
+        autoCapitalize="none"
+        onSubmitEditing={() => void submit()}
+      />
+      <GradientButton
+        testID="password-submit"
+        label="Update password"
+        loading={busy}
+        onPressed={() => void submit()}
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
-});

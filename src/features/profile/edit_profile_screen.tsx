@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
-import { AppHeader } from '@/core/widgets/header';
+import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton } from '@/core/widgets/surfaces';
@@ -24,7 +24,7 @@ import { saveProfile } from './settings_writes';
 
 /** The public profile's own fields; languages, goal and birth year are the onboarding editor's. */
 export function EditProfileScreen() {
-  const { c, controls } = useMV();
+  const { controls } = useMV();
   const router = useRouter();
   // Read once: a record reloaded meanwhile doesn't overwrite what is being typed.
   const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(providers().auth.state.me));
@@ -44,89 +44,78 @@ export function EditProfileScreen() {
 
   const picture = fields.avatar.trim();
   return (
-    <View testID="screen-settings/profile" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AppHeader title="Edit profile" showBack />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View testID="profile-preview" style={styles.preview}>
-            {/* Only an address the service would take is fetched, so typing never loads an unsafe one. */}
-            <Avatar
-              url={isSecurePictureAddress(picture) ? picture : null}
-              displayName={fields.name}
-              size={88}
-            />
-          </View>
-          <FormField
-            testID="edit-name"
-            label="Display name"
-            value={fields.name}
-            onChangeText={set('name')}
-            error={errors.name}
-            autoComplete="name"
-            returnKeyType="next"
-          />
-          <FormField
-            testID="edit-username"
-            label="Username"
-            icon="alternate-email"
-            value={fields.username}
-            onChangeText={set('username')}
-            error={errors.username}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-          />
-          <View style={styles.field}>
-            <Text style={controls.inputLabel}>Bio</Text>
-            <MultilineField
-              testID="edit-bio"
-              value={fields.bio}
-              onChangeText={set('bio')}
-              maxLength={bioMaxLength}
-              lines={3}
-              maxLines={3}
-            />
-          </View>
-          <FormField
-            testID="edit-avatar"
-            label="Avatar image URL (optional)"
-            value={fields.avatar}
-            onChangeText={set('avatar')}
-            error={errors.avatar}
-            placeholder="https://"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="url"
-          />
-          <FormField
-            testID="edit-country"
-            label="Country code"
-            value={fields.country}
-            onChangeText={(text) => set('country')(text.toUpperCase())}
-            error={errors.country}
-            maxLength={2}
-            autoCapitalize="characters"
-            autoCorrect={false}
-          />
-          <FormField
-            testID="edit-timezone"
-            label="Time zone (IANA, for example Europe/London)"
-            value={fields.timezone}
-            onChangeText={set('timezone')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            onSubmitEditing={() => void save()}
-          />
-          <GradientButton testID="edit-save" label="Save" loading={busy} onPressed={() => void save()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <FormScreen testID="screen-settings/profile" title="Edit profile">
+      <View testID="profile-preview" style={styles.preview}>
+        {/* Only an address the service would take is fetched, so typing never loads an unsafe one. */}
+        <Avatar url={isSecurePictureAddress(picture) ? picture : null} displayName={fields.name} size={88} />
+      </View>
+      <FormField
+        testID="edit-name"
+        label="Display name"
+        value={fields.name}
+        onChangeText={set('name')}
+        error={errors.name}
+        autoComplete="name"
+        returnKeyType="next"
+      />
+      <FormField
+        testID="edit-username"
+        label="Username"
+        icon="alternate-email"
+        value={fields.username}
+        onChangeText={set('username')}
+        error={errors.username}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+      />
+      <View style={styles.field}>
+        <Text style={controls.inputLabel}>Bio</Text>
+        <MultilineField
+          testID="edit-bio"
+          value={fields.bio}
+          onChangeText={set('bio')}
+          maxLength={bioMaxLength}
+          lines={3}
+          maxLines={3}
+        />
+      </View>
+      <FormField
+        testID="edit-avatar"
+        label="Avatar image URL (optional)"
+        value={fields.avatar}
+        onChangeText={set('avatar')}
+        error={errors.avatar}
+        placeholder="https://"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+      <FormField
+        testID="edit-country"
+        label="Country code"
+        value={fields.country}
+        onChangeText={(text) => set('country')(text.toUpperCase())}
+        error={errors.country}
+        maxLength={2}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <FormField
+        testID="edit-timezone"
+        label="Time zone (IANA, for example Europe/London)"
+        value={fields.timezone}
+        onChangeText={set('timezone')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={() => void save()}
+      />
+      <GradientButton testID="edit-save" label="Save" loading={busy} onPressed={() => void save()} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
   preview: { alignItems: 'center', paddingVertical: Space.sm },
   field: { gap: Space.xsPlus },
 });

@@ -8,18 +8,7 @@ import { NotificationsScreen } from './notifications_screen';
 import { ProfileScreen } from './profile_screen';
 import { SettingsScreen } from './settings_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'profile'],
-  useRouter: () => ({
-    push: jest.fn(),
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter('profile'));
 jest.mock('@/core/device_share', () => ({ keepJsonFile: jest.fn(), passOnText: jest.fn() }));
 
 malformedScreenSuite('profile screens over malformed replies', [

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost } from '@/core/widgets/notices';
+import { setProviders, type Providers } from '@/core/providers';
+import { type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
 import { NotificationsScreen } from './notifications_screen';
 
 const mockPush = jest.fn();
@@ -41,37 +39,20 @@ beforeEach(async () => {
     items: [{ id: 'n1', kind: 'follow', title: 'Ana followed you', link: '/app/users/x', read_at: null }],
   });
   markRead = () => ({ read: 1, unread: 0 });
-  const fake = fakeApi({
+  ({ p, calls } = scriptedProviders({
     'GET /notifications': () => list(),
     'POST /notifications/read': () => markRead(),
     'GET /me': () => ({ id: 'me', onboarded_at: 'x', unreadNotifications: 0 }),
-  });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
-  await p.auth.restored;
-  p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'x', unreadNotifications: 1 } });
+  }));
+  await signIn(p, { id: 'me', onboarded_at: 'x', unreadNotifications: 1 });
 });
 afterEach(() => {
   setProviders(null);
   jest.useRealTimers();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
-
 async function renderScreen() {
-  render(
-    <QueryClientProvider client={p.queryClient}>
-      <NotificationsScreen />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  drawScreen(p, <NotificationsScreen />);
   await settle();
 }
 const count = (method: string, path: string) =>

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
-import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { NoticeHost } from '@/core/widgets/notices';
+import { setProviders, type Providers } from '@/core/providers';
+import { type FakeApiCall } from '@/core/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
 import { ProfileScreen } from './profile_screen';
 
 const mockPush = jest.fn();
@@ -56,33 +54,16 @@ beforeEach(async () => {
   mockPush.mockClear();
   mockNavigate.mockClear();
   meAnswer = () => record();
-  const fake = fakeApi({ 'GET /me': () => meAnswer(), 'POST /auth/logout': () => ({}) });
-  calls = fake.calls;
-  p = createProviders({ prefs: new MemoryKV(), api: fake.api, realtime: false, webrtc: new FakeWebRtc() });
-  setProviders(p);
-  await p.auth.restored;
-  p.auth.store.setState({ status: 'signedIn', me: record() });
+  ({ p, calls } = scriptedProviders({ 'GET /me': () => meAnswer(), 'POST /auth/logout': () => ({}) }));
+  await signIn(p, record());
 });
 afterEach(() => {
   setProviders(null);
   jest.useRealTimers();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-};
-
 async function renderScreen() {
-  render(
-    <QueryClientProvider client={p.queryClient}>
-      <ProfileScreen />
-      <NoticeHost />
-    </QueryClientProvider>,
-  );
+  drawScreen(p, <ProfileScreen />);
   await settle();
 }
 const badge = (key: string) => screen.queryByTestId(`hub-menu-${key}-badge`);

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
-import { AppHeader } from '@/core/widgets/header';
+import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { GradientButton } from '@/core/widgets/surfaces';
@@ -51,56 +51,49 @@ export function SupportScreen() {
   };
 
   return (
-    <View testID="screen-support" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AppHeader title="Help & Support" showBack />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={[tt.bodyMedium, { color: c.textMuted }]}>
-            Send a message to the Murvale team. We reply by email.
+    <FormScreen testID="screen-support" title="Help & Support">
+      <Text style={[tt.bodyMedium, { color: c.textMuted }]}>
+        Send a message to the Murvale team. We reply by email.
+      </Text>
+      <FormField
+        testID="support-email"
+        label="Your email"
+        value={fields.email}
+        onChangeText={set('email')}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <FormField
+        testID="support-subject"
+        label="Subject"
+        value={fields.subject}
+        onChangeText={set('subject')}
+        error={errors.subject}
+      />
+      <View style={styles.field}>
+        <Text style={controls.inputLabel}>How can we help?</Text>
+        <MultilineField
+          testID="support-message"
+          value={fields.message}
+          onChangeText={set('message')}
+          lines={6}
+          maxLength={_messageMax}
+          counter={false}
+        />
+        {errors.message ? (
+          <Text testID="support-message-error" style={[tt.bodySmall, { color: Brand.error }]}>
+            {errors.message}
           </Text>
-          <FormField
-            testID="support-email"
-            label="Your email"
-            value={fields.email}
-            onChangeText={set('email')}
-            error={errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <FormField
-            testID="support-subject"
-            label="Subject"
-            value={fields.subject}
-            onChangeText={set('subject')}
-            error={errors.subject}
-          />
-          <View style={styles.field}>
-            <Text style={controls.inputLabel}>How can we help?</Text>
-            <MultilineField
-              testID="support-message"
-              value={fields.message}
-              onChangeText={set('message')}
-              lines={6}
-              maxLength={_messageMax}
-              counter={false}
-            />
-            {errors.message ? (
-              <Text testID="support-message-error" style={[tt.bodySmall, { color: Brand.error }]}>
-                {errors.message}
-              </Text>
-            ) : null}
-          </View>
-          <GradientButton testID="support-send" label="Send" loading={busy} onPressed={() => void send()} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        ) : null}
+      </View>
+      <GradientButton testID="support-send" label="Send" loading={busy} onPressed={() => void send()} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
   field: { gap: Space.xsPlus },
 });
