@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 // The one way into another feature: its flows. Widgets and rules stay inside their feature.
 const featureFlows = ['@/features/partners/start_call_flow', '@/features/partners/report_flow'];
 
+// The package root brings every icon family's glyph map into the bundle; one family is imported by path.
+const oneIconFamily = [
+  {
+    name: '@expo/vector-icons',
+    message: 'Import one icon family by path, as "@expo/vector-icons/MaterialIcons".',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,14 +43,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/app/**', 'src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: oneIconFamily }] },
+  },
+  {
     files: ['src/core/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: oneIconFamily,
           patterns: [
             {
-              group: ['@/features/*', '@/app/*', '**/features/*', '**/app/*'],
+              group: ['@/features/*', '@/app/*', '@/screens/*', '**/features/*', '**/app/*', '**/screens/*'],
               message: 'The core serves every feature and imports none; the app root mounts feature views.',
             },
           ],
@@ -56,6 +69,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: oneIconFamily,
           patterns: [
             {
               // Files, not folders: a path under an excluded folder can't be let back in.

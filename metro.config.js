@@ -21,3 +21,12 @@ config.cacheStores = [
 ];
 
 module.exports = config;
+
+// On the web, a module runs when something first uses it, not when the file importing it runs: the
+// first screen doesn't wait for code that only later screens or a call need.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};

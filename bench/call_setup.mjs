@@ -1,5 +1,6 @@
 // Call set-up time: Accept tapped until both phones show the running call (median of 10), beside two
-// bare peer connections in one page, and the ratio.
+// bare peer connections in one page, and the ratio. Both ends are read off the pages' own clocks (one
+// machine, one clock), so the driver's time to deliver the tap isn't counted.
 import { chromium } from 'playwright-core';
 
 import { appWebDir, median, startStandIn } from './stand_in.mjs';
@@ -21,6 +22,16 @@ const args = [
 async function signedIn(browser, email, path) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        if (e.target instanceof Element && e.target.closest('[data-testid="incoming-accept"]'))
+          window.__tap = Date.now();
+      },
+      true,
+    );
+  });
   await page.goto(`${base}/welcome`);
   const res = await page.request.post(`${base}/api/v1/auth/login`, {
     data: { email, password, device: 'bench' },
@@ -34,8 +45,17 @@ async function signedIn(browser, email, path) {
   return page;
 }
 
-const running = () =>
-  /\d\d:\d\d/.test(document.querySelector('[data-testid="call-status"]')?.textContent ?? '');
+/** Notes, on the page's clock, the first frame that shows the running call's time. */
+const watchRunning = () => {
+  window.__running = undefined;
+  const look = () => {
+    const text = document.querySelector('[data-testid="call-status"]')?.textContent ?? '';
+    if (/\d\d:\d\d/.test(text)) window.__running = Date.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+const running = () => window.__running;
 
 async function appCalls(browser) {
   const callee = await signedIn(browser, 'amira@murvale.test', '/home');
@@ -50,13 +70,14 @@ async function appCalls(browser) {
     await card.getByTestId('partner-action').click();
     await caller.getByTestId('choose-video').click();
     await callee.getByTestId('incoming-accept').waitFor();
-    const start = Date.now();
+    await Promise.all([caller.evaluate(watchRunning), callee.evaluate(watchRunning)]);
     await callee.getByTestId('incoming-accept').click();
-    await Promise.all([
-      caller.waitForFunction(running, null, { polling: 'raf', timeout: 30_000 }),
-      callee.waitForFunction(running, null, { polling: 'raf', timeout: 30_000 }),
+    const [a, b] = await Promise.all([
+      caller.waitForFunction(running, null, { timeout: 30_000 }),
+      callee.waitForFunction(running, null, { timeout: 30_000 }),
     ]);
-    times.push(Date.now() - start);
+    const tap = await callee.evaluate(() => window.__tap);
+    times.push(Math.max(await a.jsonValue(), await b.jsonValue()) - tap);
     await caller.getByTestId('control-end').click();
     await Promise.all([caller.waitForURL(/\/ended$/), callee.waitForURL(/\/ended$/)]);
     await callee.goto(`${base}/home`);

@@ -1,6 +1,7 @@
 // The web app beside the floor (a one-screen Expo Router app exported the same way): the whole
-// build's JavaScript, the JavaScript loaded until the first screen is drawn, and the median cold start
-// (navigation to the first screen drawn) over fresh browser contexts, the two apps taking turns.
+// build's JavaScript, the JavaScript loaded until the welcome screen is drawn, and the median cold
+// start (navigation to the first screen drawn, the app's splash; the welcome screen beside it) over
+// fresh browser contexts, the two apps taking turns.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,30 +37,40 @@ function sizes(paths) {
   return { count: paths.length, raw, gzip };
 }
 
-/** One fresh context: ms until the first screen is painted, and the scripts fetched before it. */
+/**
+ * One fresh context: ms until the first screen is painted (the app's splash), ms until the welcome
+ * screen is painted (the floor's one screen is both), and the scripts fetched before the welcome.
+ */
 async function coldLoad(browser, app) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
+      const painted = (key) =>
+        requestAnimationFrame(() => {
+          window[key] = performance.now();
+        });
       const mark = () => {
-        if (document.querySelector('[data-testid^="screen-"]')) {
+        if (window.__first === undefined && document.querySelector('[data-testid^="screen-"]')) {
+          window.__first = null;
+          painted('__first');
+        }
+        if (document.querySelector('[data-testid="screen-welcome"], [data-testid="screen-floor"]')) {
           observer.disconnect();
-          requestAnimationFrame(() => {
-            window.__firstScreen = performance.now();
-          });
+          painted('__welcome');
         }
       };
       const observer = new MutationObserver(mark);
       observer.observe(document, { childList: true, subtree: true });
     });
     await page.goto(`http://localhost:${app.port}/`);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__welcome !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => ({
-      ms: window.__firstScreen,
+      ms: window.__first,
+      welcome: window.__welcome,
       scripts: performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__firstScreen && new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.startTime <= window.__welcome && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname),
     }));
   } finally {
@@ -97,7 +108,8 @@ try {
     const first = runs[app.name][0].scripts;
     const firstSizes = sizes([...new Set(first)].map((p) => join(app.dir, decodeURIComponent(p))));
     const times = runs[app.name].map((r) => r.ms);
-    figures[app.name] = { whole, first: firstSizes, times, median: median(times) };
+    const welcome = median(runs[app.name].map((r) => r.welcome));
+    figures[app.name] = { whole, first: firstSizes, times, median: median(times), welcome };
   }
   const { app, floor } = figures;
   console.log(
@@ -117,7 +129,9 @@ try {
     kib,
   );
   row('whole web app JS, gzip', app.whole.gzip, floor.whole.gzip, kib);
-  row(`cold start, median of ${loads}`, app.median, floor.median, (ms) => `${ms.toFixed(0)} ms`);
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  row(`cold start to first screen, median of ${loads}`, app.median, floor.median, ms);
+  row('  to the welcome screen, median', app.welcome, floor.welcome, ms);
   for (const name of ['app', 'floor']) {
     const t = figures[name].times;
     console.log(

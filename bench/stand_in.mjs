@@ -10,6 +10,8 @@ export async function startStandIn(port, webDir) {
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'ignore',
+    // A group of its own: npx runs the service in a grandchild, which a kill of npx alone leaves running.
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
@@ -18,15 +20,22 @@ export async function startStandIn(port, webDir) {
       MURVALE_WEB_DIR: webDir,
     },
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return { stop: () => child.kill('SIGTERM') };
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return { stop };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill('SIGTERM');
+  stop();
   throw new Error(`the stand-in on port ${port} did not start`);
 }
 

@@ -2,13 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const apiBase = process.env.EXPO_PUBLIC_API_BASE || 'http://localhost:8080';
 // MURVALE_WEB_OUT lets parallel browser runs of one checkout export into folders of their own.
 const outName = process.env.MURVALE_WEB_OUT || 'dist';
-const outDir = join(root, outName);
+const outDir = resolve(root, outName);
 const stampFile = join(outDir, '.build-stamp');
 
 function* files(dir) {
@@ -19,10 +19,36 @@ function* files(dir) {
   }
 }
 
+// The first frame waits for the app's faces, which the app only asks for once its script has run: the
+// page names them up front so they arrive while the script loads.
+const preloaded = /\/(PlusJakartaSans_\w+|MaterialIcons)\.[0-9a-f]+\.ttf$/;
+
+function preloadFonts() {
+  const page = join(outDir, 'index.html');
+  const links = [...files(join(outDir, 'assets'))]
+    .filter((path) => preloaded.test(path))
+    .sort()
+    .map(
+      (path) =>
+        `<link rel="preload" href="/${relative(outDir, path)}" as="font" type="font/ttf" crossorigin />`,
+    );
+  const html = readFileSync(page, 'utf8');
+  if (links.length === 0 || !html.includes('</head>'))
+    throw new Error('no fonts to preload in the web build');
+  writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+}
+
 const hash = createHash('sha256');
 hash.update(apiBase);
 for (const path of [...files(join(root, 'src'))].sort()) hash.update(path).update(readFileSync(path));
-for (const name of ['app.json', 'package-lock.json', 'tsconfig.json', 'metro.config.js', 'babel.config.js']) {
+for (const name of [
+  'scripts/build_web.mjs',
+  'app.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'metro.config.js',
+  'babel.config.js',
+]) {
   const path = join(root, name);
   if (existsSync(path)) hash.update(name).update(readFileSync(path));
 }
@@ -38,5 +64,6 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
+  preloadFonts();
   writeFileSync(stampFile, stamp);
 }

@@ -1,4 +1,4 @@
-import { AchievementsScreen } from '@/features/play/achievements_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default AchievementsScreen;
+export default deferredScreen('AchievementsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { CallHistoryScreen } from '@/features/call/call_history_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default CallHistoryScreen;
+export default deferredScreen('CallHistoryScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

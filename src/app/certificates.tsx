@@ -1,4 +1,4 @@
-import { CertificatesScreen } from '@/features/profile/certificates_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default CertificatesScreen;
+export default deferredScreen('CertificatesScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { ExamPrepScreen } from '@/features/profile/exam_prep_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default ExamPrepScreen;
+export default deferredScreen('ExamPrepScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { ExplorerScreen } from '@/features/learn/explorer_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default ExplorerScreen;
+export default deferredScreen('ExplorerScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

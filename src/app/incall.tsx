@@ -1,4 +1,4 @@
-import { CallScreen } from '@/features/call/call_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default CallScreen;
+export default deferredScreen('CallScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { LeaderboardScreen } from '@/features/play/leaderboard_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default LeaderboardScreen;
+export default deferredScreen('LeaderboardScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/features/profile/notifications_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default NotificationsScreen;
+export default deferredScreen('NotificationsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { OfflineScreen } from '@/features/profile/offline_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default OfflineScreen;
+export default deferredScreen('OfflineScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

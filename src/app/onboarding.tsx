@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const OnboardingScreen = deferredScreen('OnboardingScreen');
 
 export default function Onboarding() {
   const { edit } = useLocalSearchParams<{ edit?: string }>();

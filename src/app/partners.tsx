@@ -1,4 +1,4 @@
-import { FindPartnerScreen } from '@/features/partners/find_partner_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default FindPartnerScreen;
+export default deferredScreen('FindPartnerScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

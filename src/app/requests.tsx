@@ -1,4 +1,4 @@
-import { RequestsScreen } from '@/features/partners/requests_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default RequestsScreen;
+export default deferredScreen('RequestsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

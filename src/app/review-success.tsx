@@ -1,4 +1,4 @@
-import { ReviewSuccessScreen } from '@/features/call/after_call_screens';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default ReviewSuccessScreen;
+export default deferredScreen('ReviewSuccessScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { SpeakingPracticeScreen } from '@/features/ai/speaking_practice_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default SpeakingPracticeScreen;
+export default deferredScreen('SpeakingPracticeScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { SupportScreen } from '@/features/profile/support_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default SupportScreen;
+export default deferredScreen('SupportScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { TopRatedScreen } from '@/features/partners/top_rated_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default TopRatedScreen;
+export default deferredScreen('TopRatedScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

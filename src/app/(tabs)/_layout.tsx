@@ -1,3 +1,3 @@
-import { Shell } from '@/core/shell';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default Shell;
+export default deferredScreen('Shell');

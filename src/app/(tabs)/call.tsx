@@ -1,4 +1,4 @@
-import { RandomMatchScreen } from '@/features/call/random_match_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default RandomMatchScreen;
+export default deferredScreen('RandomMatchScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/features/home/home_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default HomeScreen;
+export default deferredScreen('HomeScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

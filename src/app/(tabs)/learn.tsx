@@ -1,4 +1,4 @@
-import { LearnScreen } from '@/features/learn/learn_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default LearnScreen;
+export default deferredScreen('LearnScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { PlayScreen } from '@/features/play/play_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default PlayScreen;
+export default deferredScreen('PlayScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/features/profile/profile_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default ProfileScreen;
+export default deferredScreen('ProfileScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { AiTutorScreen } from '@/features/ai/ai_tutor_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default AiTutorScreen;
+export default deferredScreen('AiTutorScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { CommunityScreen } from '@/features/community/community_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default CommunityScreen;
+export default deferredScreen('CommunityScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { CreatePostScreen } from '@/features/community/create_post_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default CreatePostScreen;
+export default deferredScreen('CreatePostScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

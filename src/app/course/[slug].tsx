@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CourseScreen } from '@/features/learn/course_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const CourseScreen = deferredScreen('CourseScreen');
 
 export default function Course() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -1,4 +1,4 @@
-import { WordMatchScreen } from '@/features/play/word_match_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default WordMatchScreen;
+export default deferredScreen('WordMatchScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

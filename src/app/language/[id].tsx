@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LanguageDetailScreen } from '@/features/learn/language_detail_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const LanguageDetailScreen = deferredScreen('LanguageDetailScreen');
 
 export default function Language() {
   const { id } = useLocalSearchParams<{ id: string }>();

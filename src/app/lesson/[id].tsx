@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LessonPlayer } from '@/features/learn/lesson_player';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const LessonPlayer = deferredScreen('LessonPlayer');
 
 export default function Lesson() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ChatScreen } from '@/features/community/chat_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const ChatScreen = deferredScreen('ChatScreen');
 
 export default function Chat() {
   const { userId } = useLocalSearchParams<{ userId: string }>();

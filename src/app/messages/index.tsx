@@ -1,4 +1,4 @@
-import { MessagesScreen } from '@/features/community/messages_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default MessagesScreen;
+export default deferredScreen('MessagesScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { BlockedUsersScreen } from '@/features/profile/blocked_users_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default BlockedUsersScreen;
+export default deferredScreen('BlockedUsersScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

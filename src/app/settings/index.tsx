@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/features/profile/settings_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default SettingsScreen;
+export default deferredScreen('SettingsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,4 +1,4 @@
-import { ChangePasswordScreen } from '@/features/profile/change_password_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default ChangePasswordScreen;
+export default deferredScreen('ChangePasswordScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

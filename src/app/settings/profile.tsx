@@ -1,4 +1,4 @@
-import { EditProfileScreen } from '@/features/profile/edit_profile_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
 
-export default EditProfileScreen;
+export default deferredScreen('EditProfileScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

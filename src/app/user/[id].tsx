@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PartnerProfileScreen } from '@/features/partners/partner_profile_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const PartnerProfileScreen = deferredScreen('PartnerProfileScreen');
 
 export default function UserProfile() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -56,23 +56,59 @@ describe('placing a call', () => {
     expect(engine.state.localStream).toBeNull();
   });
 
-  it('offers once when accepted, and only on the caller', async () => {
+  it('makes the offer while it rings and sends it once when accepted, and only on the caller', async () => {
     const { engine, rtc, socket } = setup();
     await engine.start('other', 'video');
+    await flush();
+    // The connection and offer are ready, the candidates found meanwhile held behind the offer.
+    expect(rtc.peers).toHaveLength(1);
+    peer(rtc).onicecandidate?.({ candidate: { candidate: 'cand-1', sdpMid: '0', sdpMLineIndex: 0 } });
+    const signals = () => socket.sent.filter((m) => m.type === 'call.signal');
     socket.emit({ type: 'call.accepted', callId: 'other-call' });
     await flush();
-    expect(rtc.peers).toHaveLength(0);
+    expect(signals()).toEqual([]);
     socket.emit({ type: 'call.accepted', callId: 'c1' });
     await flush();
     socket.emit({ type: 'call.accepted', callId: 'c1' });
     await flush();
     expect(rtc.peers).toHaveLength(1);
     expect(peer(rtc).offers).toHaveLength(1);
-    expect(socket.sent.filter((m) => m.type === 'call.signal')).toEqual([
-      { type: 'call.signal', callId: 'c1', data: { sdp: { sdp: 'offer-1', type: 'offer' } } },
+    expect(signals().map((m) => m.data)).toEqual([
+      { sdp: { sdp: 'offer-1', type: 'offer' } },
+      { candidate: { candidate: 'cand-1', sdpMid: '0', sdpMLineIndex: 0 } },
     ]);
     expect(engine.state.phase).toBe('connecting');
     expect(engine.state.call?.status).toBe('active');
+    // After the answer, new candidates go out at once.
+    peer(rtc).onicecandidate?.({ candidate: { candidate: 'cand-2', sdpMid: '0', sdpMLineIndex: 0 } });
+    expect(signals()).toHaveLength(3);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['cancelled', ({ socket }) => socket.emit({ type: 'call.ended', callId: 'c1', status: 'cancelled' })],
+    ['declined', ({ socket }) => socket.emit({ type: 'call.ended', callId: 'c1', status: 'declined' })],
+  ])('a ring %s closes the connection made for it, and nothing of it is sent', async (_name, end) => {
+    const s = setup();
+    await s.engine.start('other', 'video');
+    await flush();
+    end(s);
+    await flush();
+    expect(peer(s.rtc).closed).toBe(true);
+    expect(s.socket.sent.filter((m) => m.type === 'call.signal')).toEqual([]);
+  });
+
+  it('an offer that could not be made while ringing is made when accepted', async () => {
+    const { engine, rtc, socket } = setup();
+    rtc.failNextOffer = true;
+    await engine.start('other', 'video');
+    await flush();
+    socket.emit({ type: 'call.accepted', callId: 'c1' });
+    await flush();
+    expect(rtc.peers).toHaveLength(2);
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(socket.sent.filter((m) => m.type === 'call.signal').map((m) => m.data)).toEqual([
+      { sdp: { sdp: 'offer-1', type: 'offer' } },
+    ]);
   });
 
   it('offers on "hello" when the answer came while the socket was down', async () => {

@@ -119,12 +119,13 @@ export class CallController {
     this._starting = true;
     this._set({ error: null });
     try {
-      await this._rt.media.get(callType);
+      const stream = await this._rt.media.get(callType);
       const body = { calleeId, callType, ...(requestId ? { requestId } : {}) };
       const reply = await this.deps.api.post('/calls', body);
       this._iceServers = iceServersOf(reply);
       this._set({ call: mapOrNull(reply, 'call'), phase: 'outgoing' });
       this._emitNav({ kind: 'OpenCallScreen' });
+      this._rt.prepareLink(stream, this._iceServers);
     } catch (e) {
       const error = ApiException.from(e);
       this._rt.release({ error: error.message, phase: 'idle', call: null });
@@ -382,10 +383,13 @@ export class CallController {
 
   /** The callee answered: the caller offers, once, and only the caller. */
   private async _onAccepted(current: Json): Promise<void> {
-    if (!this.isCaller || this._rt.link.isOpen || this.state.phase !== 'outgoing') return;
+    if (!this.isCaller || this.state.phase !== 'outgoing') return;
+    const prepared = this._rt.link.isHeld;
+    if (this._rt.link.isOpen && !prepared) return;
     const id = JX.s(current, 'id');
     const startedAt = new Date(this._now()).toISOString();
     this._set({ phase: 'connecting', call: { ...current, started_at: startedAt, status: 'active' } });
+    if (prepared) return this._rt.sendPreparedLink();
     try {
       const stream = await this._rt.media.get(JX.s(current, 'call_type'));
       // Ended while the camera opened: no connection for it.

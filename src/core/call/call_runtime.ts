@@ -93,6 +93,25 @@ export class CallRuntime {
     this.route(this.state.speakerOn);
   }
 
+  /**
+   * The caller's connection and offer, made while the call rings, so an answer only has to send them.
+   * An offer that can't be made leaves no link: the answer then makes one as usual.
+   */
+  prepareLink(stream: RtcStream, iceServers: unknown[]): void {
+    const voice = JX.s(this.state.call, 'call_type') === 'voice';
+    this.link.open(stream, { iceServers, voice, held: true });
+    this.link.offer().catch((e: unknown) => {
+      this.deps.log('call: offer made while ringing', e);
+      if (this.link.isHeld) this.link.close();
+    });
+  }
+
+  /** The partner answered a call with a prepared link: its offer goes out. */
+  sendPreparedLink(): void {
+    this.route(this.state.speakerOn);
+    this.link.sendHeld();
+  }
+
   route(speakerOn: boolean): void {
     try {
       this.deps.webrtc.setSpeaker(speakerOn);

@@ -32,6 +32,8 @@ export type PeerLinkOptions = {
   iceServers: unknown[];
   /** A voice call sends no video, even from a stream that has a camera track. */
   voice: boolean;
+  /** Made while the call still rings: the link's signals wait for `sendHeld`. */
+  held?: boolean;
 };
 
 const _candidatePoolSize = 2;
@@ -47,6 +49,8 @@ export class PeerLink {
   /** Candidates that came before the remote description. */
   private _pendingCandidates: RtcCandidate[] = [];
   private _statsTimer: ReturnType<typeof setInterval> | null = null;
+  /** This side's signals made before the partner answered; null once they may go out. */
+  private _held: Json[] | null = null;
 
   constructor(
     private readonly webrtc: WebRtc,
@@ -56,6 +60,11 @@ export class PeerLink {
 
   get isOpen(): boolean {
     return this._pc !== null;
+  }
+
+  /** Open, with its signals held until the partner answers. */
+  get isHeld(): boolean {
+    return this._pc !== null && this._held !== null;
   }
 
   /** Makes the connection for `stream`; signals that waited for it stay queued until `replay`. */
@@ -93,7 +102,18 @@ export class PeerLink {
       if (this._pc === pc) this.hooks.linkState(pc.connectionState);
     };
     this._pc = pc;
-    this._statsTimer = setInterval(() => void this._sample(pc), statsIntervalMs);
+    this._held = options.held ? [] : null;
+    if (!options.held) this._startSampling(pc);
+  }
+
+  /** The partner answered: what was held goes out in the order it was made, and the rest at once. */
+  sendHeld(): void {
+    const pc = this._pc;
+    const held = this._held;
+    if (!pc || !held) return;
+    this._held = null;
+    this._startSampling(pc);
+    for (const data of held) this.hooks.signal(data);
   }
 
   /** Creates an offer, sets it as the local description and signals it. */
@@ -156,10 +176,15 @@ export class PeerLink {
     this._closePeer();
   }
 
+  private _startSampling(pc: RtcPeer): void {
+    this._statsTimer = setInterval(() => void this._sample(pc), statsIntervalMs);
+  }
+
   private _closePeer(): void {
     if (this._statsTimer) clearInterval(this._statsTimer);
     this._statsTimer = null;
     this._pendingCandidates = [];
+    this._held = null;
     const pc = this._pc;
     this._pc = null;
     try {
@@ -170,7 +195,9 @@ export class PeerLink {
   }
 
   private _signalFrom(pc: RtcPeer, data: Json): void {
-    if (this._pc === pc) this.hooks.signal(data);
+    if (this._pc !== pc) return;
+    if (!this._held) this.hooks.signal(data);
+    else if (this._held.length < signalQueueLimit) this._held.push(data);
   }
 
   private async _addCandidate(pc: RtcPeer, c: RtcCandidate): Promise<void> {

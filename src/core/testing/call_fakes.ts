@@ -45,6 +45,8 @@ export class FakePeer implements RtcPeer {
   candidates: RtcCandidate[] = [];
   offers: { iceRestart?: boolean }[] = [];
   closed = false;
+  /** The next offer fails, as a platform's can. */
+  failOffer = false;
   stats: Record<string, unknown>[] = [];
   /** Set by a pair: both descriptions set connects both sides. */
   partner: FakePeer | null = null;
@@ -59,6 +61,10 @@ export class FakePeer implements RtcPeer {
     this.transceivers.push(kind);
   }
   async createOffer(options?: { iceRestart?: boolean }) {
+    if (this.failOffer) {
+      this.failOffer = false;
+      throw new Error('OperationError: offer failed');
+    }
     this.offers.push(options ?? {});
     return { sdp: `offer-${this.offers.length}`, type: 'offer' };
   }
@@ -112,6 +118,8 @@ export class FakeWebRtc implements WebRtc {
   /** While set, captures wait for it: the camera is slow to open. */
   gate: Promise<void> | null = null;
   failWith: Error | null = null;
+  /** The next peer made fails its first offer. */
+  failNextOffer = false;
   noCamera = false;
   speaker: boolean[] = [];
   impacts = 0;
@@ -132,6 +140,8 @@ export class FakeWebRtc implements WebRtc {
   }
   createPeer() {
     const peer = new FakePeer();
+    peer.failOffer = this.failNextOffer;
+    this.failNextOffer = false;
     this.peers.push(peer);
     const other = this.pairWith?.peers[this.peers.length - 1];
     if (other) {

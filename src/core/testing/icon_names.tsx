@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
 // The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-// Tests take it with: jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names')).
+// Tests take it with: jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names')).
 
 type IconProps = { name: string; color?: string; testID?: string };
 
-export function MaterialIcons({ name, color, testID }: IconProps) {
+export default function MaterialIcons({ name, color, testID }: IconProps) {
   return (
     <Text testID={testID} style={{ color }}>
       {name}

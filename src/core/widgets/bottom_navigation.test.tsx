@@ -4,11 +4,12 @@ import { type Json } from '../json';
 import { BottomNavigation, callBadgeCount, shellTabs } from './bottom_navigation';
 
 // The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialCommunityIcons: ({ name }: { name: string }) => createElement(Text, null, name),
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(Text, null, name),
   };
 });
 

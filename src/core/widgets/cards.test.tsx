@@ -14,7 +14,7 @@ import {
   UserProfileCard,
 } from './cards';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
 const light = MVColors.light;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();

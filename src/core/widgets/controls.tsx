@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Switch, Text, type SwitchProps } from 'react-native';
 

@@ -6,7 +6,7 @@ import { MVColors } from '../theme/tokens';
 import { FormError, FormField, MultilineField, MVSearchBar, TextField } from './inputs';
 
 // The icon font loads asynchronously; a plain stand-in keeps that out of the tests.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
 
 const primary = '#3D5AFE';
 const border = MVColors.light.border;

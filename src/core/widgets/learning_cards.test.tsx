@@ -12,7 +12,7 @@ import {
 } from './learning_card_rules';
 import { AchievementCard, ChallengeCard, LeaderboardRow, ProgressCard, XPBadge } from './learning_cards';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
 const light = MVColors.light;
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

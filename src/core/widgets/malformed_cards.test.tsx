@@ -8,7 +8,7 @@ import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
 import { PartnerCard, RatingBreakdown, ReviewTile } from './partner_widgets';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
 const PER_CARD = 250;
 const when = '2030-01-15T10:00:00.000Z';

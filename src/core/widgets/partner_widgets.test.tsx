@@ -14,7 +14,7 @@ import {
   StarRow,
 } from './partner_widgets';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
 const light = MVColors.light;
 const green = '#22C55E';

@@ -11,9 +11,6 @@ import { callHistoryProvider, homeProvider, pendingReviewsProvider, requestsProv
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
 import { callFinishedNotice, eventNotice } from './call_notices';
-// Loaded with the root view, so the in-call screen's gate on the browser's Back is in place before the
-// router starts listening to the history.
-import './history_guard';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 
 const _online = (s: AuthState | null) => s?.status === 'signedIn' && !JX.b(s.me, 'offline');

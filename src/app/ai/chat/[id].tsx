@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AiChatScreen } from '@/features/ai/ai_chat_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const AiChatScreen = deferredScreen('AiChatScreen');
 
 export default function AiChat() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CallEndedScreen } from '@/features/call/after_call_screens';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const CallEndedScreen = deferredScreen('CallEndedScreen');
 
 export default function CallEnded() {
   const { id } = useLocalSearchParams<{ id: string }>();

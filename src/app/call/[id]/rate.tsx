@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RatePartnerScreen } from '@/features/call/after_call_screens';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const RatePartnerScreen = deferredScreen('RatePartnerScreen');
 
 export default function RatePartner() {
   const { id } = useLocalSearchParams<{ id: string }>();

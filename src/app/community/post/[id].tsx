@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PostDetailScreen } from '@/features/community/post_detail_screen';
+import { deferredScreen } from '@/screens/deferred_screen';
+
+const PostDetailScreen = deferredScreen('PostDetailScreen');
 
 export default function PostDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();

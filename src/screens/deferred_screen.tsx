@@ -1,0 +1,40 @@
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useMV } from '@/core/theme/theme';
+import { loadedScreens, loadScreens, type SignedInScreens } from './screen_bundle';
+
+type ScreenName = keyof SignedInScreens;
+
+/**
+ * A route's screen from the piece loaded after the first screen. Drawn at once when the piece has run;
+ * meanwhile the page shows the background. A failed fetch reaches the route's error boundary, whose
+ * retry fetches again.
+ */
+export function deferredScreen<K extends ScreenName>(
+  name: K,
+): ComponentType<ComponentProps<SignedInScreens[K]>> {
+  function Deferred(props: ComponentProps<SignedInScreens[K]>) {
+    const { c } = useMV();
+    const [screens, setScreens] = useState(loadedScreens);
+    const [error, setError] = useState<unknown>(null);
+    useEffect(() => {
+      if (screens) return;
+      let live = true;
+      loadScreens().then(
+        (s) => live && setScreens(s),
+        (e: unknown) => live && setError(e instanceof Error ? e : new Error('Could not load this screen.')),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screens]);
+    if (error) throw error;
+    if (!screens) return <View testID="deferred-screen" style={{ flex: 1, backgroundColor: c.bg }} />;
+    // The route's props are the screen's own: `K` ties them together, which JSX can't follow.
+    const Screen = screens[name] as unknown as ComponentType<object>;
+    return <Screen {...(props as object)} />;
+  }
+  Deferred.displayName = `Deferred(${name})`;
+  return Deferred;
+}

@@ -1,0 +1,41 @@
+// Every screen past sign-in, loaded in one piece after the first screen, so a fresh start downloads and
+// runs only what the way in needs. One piece, not one per screen: the bundler hoists whatever two
+// split pieces share into a file loaded up front.
+export { Shell } from '@/core/shell';
+export { AiChatScreen } from '@/features/ai/ai_chat_screen';
+export { AiTutorScreen } from '@/features/ai/ai_tutor_screen';
+export { SpeakingPracticeScreen } from '@/features/ai/speaking_practice_screen';
+export { CallEndedScreen, RatePartnerScreen, ReviewSuccessScreen } from '@/features/call/after_call_screens';
+export { CallHistoryScreen } from '@/features/call/call_history_screen';
+export { CallScreen } from '@/features/call/call_screen';
+export { RandomMatchScreen } from '@/features/call/random_match_screen';
+export { ChatScreen } from '@/features/community/chat_screen';
+export { CommunityScreen } from '@/features/community/community_screen';
+export { CreatePostScreen } from '@/features/community/create_post_screen';
+export { MessagesScreen } from '@/features/community/messages_screen';
+export { PostDetailScreen } from '@/features/community/post_detail_screen';
+export { HomeScreen } from '@/features/home/home_screen';
+export { CourseScreen } from '@/features/learn/course_screen';
+export { ExplorerScreen } from '@/features/learn/explorer_screen';
+export { LanguageDetailScreen } from '@/features/learn/language_detail_screen';
+export { LearnScreen } from '@/features/learn/learn_screen';
+export { LessonPlayer } from '@/features/learn/lesson_player';
+export { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
+export { FindPartnerScreen } from '@/features/partners/find_partner_screen';
+export { PartnerProfileScreen } from '@/features/partners/partner_profile_screen';
+export { RequestsScreen } from '@/features/partners/requests_screen';
+export { TopRatedScreen } from '@/features/partners/top_rated_screen';
+export { AchievementsScreen } from '@/features/play/achievements_screen';
+export { LeaderboardScreen } from '@/features/play/leaderboard_screen';
+export { PlayScreen } from '@/features/play/play_screen';
+export { WordMatchScreen } from '@/features/play/word_match_screen';
+export { BlockedUsersScreen } from '@/features/profile/blocked_users_screen';
+export { CertificatesScreen } from '@/features/profile/certificates_screen';
+export { ChangePasswordScreen } from '@/features/profile/change_password_screen';
+export { EditProfileScreen } from '@/features/profile/edit_profile_screen';
+export { ExamPrepScreen } from '@/features/profile/exam_prep_screen';
+export { NotificationsScreen } from '@/features/profile/notifications_screen';
+export { OfflineScreen } from '@/features/profile/offline_screen';
+export { ProfileScreen } from '@/features/profile/profile_screen';
+export { SettingsScreen } from '@/features/profile/settings_screen';
+export { SupportScreen } from '@/features/profile/support_screen';
