@@ -9,6 +9,7 @@ import {
   other,
   outgoing,
 } from '../testing/call_engine_setup';
+import { type FakeWebRtc } from '../testing/call_fakes';
 import { type CallController } from './call_controller';
 import { permissionDeniedMessage } from './call_rules';
 
@@ -97,19 +98,26 @@ describe('placing a call', () => {
     expect(s.socket.sent.filter((m) => m.type === 'call.signal')).toEqual([]);
   });
 
-  it('an offer that could not be made while ringing is made when accepted', async () => {
-    const { engine, rtc, socket } = setup();
-    rtc.failNextOffer = true;
-    await engine.start('other', 'video');
-    await flush();
-    socket.emit({ type: 'call.accepted', callId: 'c1' });
-    await flush();
-    expect(rtc.peers).toHaveLength(2);
-    expect(rtc.peers[0].closed).toBe(true);
-    expect(socket.sent.filter((m) => m.type === 'call.signal').map((m) => m.data)).toEqual([
-      { sdp: { sdp: 'offer-1', type: 'offer' } },
-    ]);
-  });
+  it.each<[string, keyof Pick<FakeWebRtc, 'failNextOffer' | 'failNextPeer'>, number]>([
+    ['an offer', 'failNextOffer', 2],
+    ['a connection', 'failNextPeer', 1],
+  ])(
+    '%s that could not be made while ringing: still ringing, and made when accepted',
+    async (_n, fault, peers) => {
+      const { engine, rtc, socket } = setup();
+      rtc[fault] = true;
+      await engine.start('other', 'video');
+      await flush();
+      expect(engine.state.phase).toBe('outgoing');
+      socket.emit({ type: 'call.accepted', callId: 'c1' });
+      await flush();
+      expect(rtc.peers).toHaveLength(peers);
+      expect(rtc.peers.slice(0, -1).every((p) => p.closed)).toBe(true);
+      expect(socket.sent.filter((m) => m.type === 'call.signal').map((m) => m.data)).toEqual([
+        { sdp: { sdp: 'offer-1', type: 'offer' } },
+      ]);
+    },
+  );
 
   it('offers on "hello" when the answer came while the socket was down', async () => {
     const { engine, rtc, socket } = setup({ 'GET /calls/c1': () => ({ ...outgoing, status: 'active' }) });

@@ -99,11 +99,17 @@ export class CallRuntime {
    */
   prepareLink(stream: RtcStream, iceServers: unknown[]): void {
     const voice = JX.s(this.state.call, 'call_type') === 'voice';
-    this.link.open(stream, { iceServers, voice, held: true });
-    this.link.offer().catch((e: unknown) => {
+    const unprepared = (e: unknown) => {
       this.deps.log('call: offer made while ringing', e);
       if (this.link.isHeld) this.link.close();
-    });
+    };
+    try {
+      this.link.open(stream, { iceServers, voice, held: true });
+    } catch (e) {
+      // The call rings on the service all the same.
+      return unprepared(e);
+    }
+    this.link.offer().catch(unprepared);
   }
 
   /** The partner answered a call with a prepared link: its offer goes out. */

@@ -120,6 +120,8 @@ export class FakeWebRtc implements WebRtc {
   failWith: Error | null = null;
   /** The next peer made fails its first offer. */
   failNextOffer = false;
+  /** The next peer can't be made. */
+  failNextPeer = false;
   noCamera = false;
   speaker: boolean[] = [];
   impacts = 0;
@@ -139,6 +141,10 @@ export class FakeWebRtc implements WebRtc {
     return stream;
   }
   createPeer() {
+    if (this.failNextPeer) {
+      this.failNextPeer = false;
+      throw new Error('InvalidStateError: no peer');
+    }
     const peer = new FakePeer();
     peer.failOffer = this.failNextOffer;
     this.failNextOffer = false;
