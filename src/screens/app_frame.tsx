@@ -5,16 +5,15 @@ import { logSwallowed } from '@/core/log';
 import { RealtimeGlue } from '@/features/call/realtime_glue';
 import { loadScreens } from './screen_bundle';
 
-type Idle = (run: () => void) => () => void;
-
-const whenIdle: Idle = (run) => {
+/** Runs `run` when the browser has nothing else to do; returns the cancel. */
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(run, 200);
   return () => clearTimeout(handle);
-};
+}
 
 /**
  * What lies around every page: the call glue, and the fetch of the screens past sign-in once the first

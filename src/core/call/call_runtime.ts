@@ -6,7 +6,7 @@ import { type CallApi, type CallLog, type CallSocket } from './call_ports';
 import { clockTickMs, elapsedSeconds } from './call_rules';
 import { initialCallState, released, type CallState } from './call_state';
 import { LocalMedia } from './local_media';
-import { PeerLink } from './peer_link';
+import { PeerLink, type PeerLinkOptions } from './peer_link';
 import { SignalOutbox } from './signal_outbox';
 import { TimerSlots } from './timer_slots';
 import { type RtcStream, type WebRtc } from './webrtc_types';
@@ -88,8 +88,7 @@ export class CallRuntime {
   }
 
   openLink(stream: RtcStream, iceServers: unknown[]): void {
-    const voice = JX.s(this.state.call, 'call_type') === 'voice';
-    this.link.open(stream, { iceServers, voice });
+    this.link.open(stream, this._linkOptions(iceServers));
     this.route(this.state.speakerOn);
   }
 
@@ -98,13 +97,12 @@ export class CallRuntime {
    * An offer that can't be made leaves no link: the answer then makes one as usual.
    */
   prepareLink(stream: RtcStream, iceServers: unknown[]): void {
-    const voice = JX.s(this.state.call, 'call_type') === 'voice';
     const unprepared = (e: unknown) => {
       this.deps.log('call: offer made while ringing', e);
       if (this.link.isHeld) this.link.close();
     };
     try {
-      this.link.open(stream, { iceServers, voice, held: true });
+      this.link.open(stream, { ...this._linkOptions(iceServers), held: true });
     } catch (e) {
       // The call rings on the service all the same.
       return unprepared(e);
@@ -175,6 +173,10 @@ export class CallRuntime {
     this.closePeer();
     this.media.release();
     this.timers.clear();
+  }
+
+  private _linkOptions(iceServers: unknown[]): PeerLinkOptions {
+    return { iceServers, voice: JX.s(this.state.call, 'call_type') === 'voice' };
   }
 
   private async _quietly(id: string, verb: 'end' | 'decline'): Promise<void> {
