@@ -71,6 +71,9 @@ async function appCalls(browser) {
     await caller.getByTestId('choose-video').click();
     await callee.getByTestId('incoming-accept').waitFor();
     await Promise.all([caller.evaluate(watchRunning), callee.evaluate(watchRunning)]);
+    // The driver's page-side helper is installed on first wait; installing it during the call would
+    // hold both pages' threads for ≈14 ms.
+    await Promise.all([caller.waitForFunction(() => true), callee.waitForFunction(() => true)]);
     await callee.getByTestId('incoming-accept').click();
     const [a, b] = await Promise.all([
       caller.waitForFunction(running, null, { timeout: 30_000 }),

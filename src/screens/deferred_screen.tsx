@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
@@ -10,6 +10,9 @@ type ScreenName = keyof SignedInScreens;
  * A route's screen from the piece loaded after the first screen. Drawn at once when the piece has run;
  * meanwhile the page shows the background. A failed fetch reaches the route's error boundary, whose
  * retry fetches again.
+ *
+ * Memoised: the navigators redraw every screen they hold on each navigation, and a screen only needs
+ * to redraw for its own state (its hooks still see route and store changes).
  */
 export function deferredScreen<K extends ScreenName>(
   name: K,
@@ -36,5 +39,5 @@ export function deferredScreen<K extends ScreenName>(
     return <Screen {...(props as object)} />;
   }
   Deferred.displayName = `Deferred(${name})`;
-  return Deferred;
+  return memo(Deferred);
 }

@@ -148,14 +148,16 @@ export class PeerLink {
     const candidate = mapOrNull(data, 'candidate');
     if (sdp) {
       await pc.setRemoteDescription({ sdp: JX.s(sdp, 'sdp'), type: JX.s(sdp, 'type') });
+      // Candidates that came early are added after the answer is on its way: each one queues ahead of
+      // it in the connection's own order of work.
       const queued = this._pendingCandidates;
       this._pendingCandidates = [];
-      for (const c of queued) await this._addCandidate(pc, c);
       if (JX.s(sdp, 'type') === 'offer') {
         const answer = await pc.createAnswer();
         await pc.setLocalDescription(answer);
         this._signalFrom(pc, { sdp: { sdp: answer.sdp, type: answer.type } });
       }
+      for (const c of queued) await this._addCandidate(pc, c);
     } else if (candidate) {
       const c = _candidateOf(candidate);
       if (pc.remoteDescription) await this._addCandidate(pc, c);

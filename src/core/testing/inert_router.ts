@@ -5,6 +5,7 @@ export function inertExpoRouter(tab = 'home'): Record<string, unknown> {
   return {
     ...jest.requireActual('expo-router'),
     useSegments: () => ['(tabs)', tab],
+    useNavigationContainerRef: () => standingOn('(tabs)'),
     useLocalSearchParams: () => ({}),
     useNavigation: () => ({ getState: () => undefined }),
     useRouter: () => ({
@@ -16,4 +17,9 @@ export function inertExpoRouter(tab = 'home'): Record<string, unknown> {
       canGoBack: () => true,
     }),
   };
+}
+
+/** A navigation container whose focused root route is `name`: '(tabs)', or a screen stacked above them. */
+export function standingOn(name: string): { isReady: () => boolean; getRootState: () => unknown } {
+  return { isReady: () => true, getRootState: () => ({ index: 0, routes: [{ name }] }) };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RtcStream } from '../call/webrtc_types';
@@ -32,41 +32,53 @@ const _fill: Record<ControlStyle, string> = {
 };
 const _ink: Record<ControlStyle, string> = { danger: '#FFFFFF', active: '#1A1D3A', normal: '#FFFFFF' };
 
-function ControlButton({ control }: { control: CallControl }) {
-  const { tt } = useMV();
-  const style = controlStyle(control);
-  const size = style === 'danger' ? 64 : 52;
-  const [t] = useState(() => new Animated.Value(style === 'active' ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(t, {
-      toValue: style === 'active' ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [style, t]);
-  const backgroundColor =
-    style === 'danger'
-      ? _fill.danger
-      : t.interpolate({ inputRange: [0, 1], outputRange: [_fill.normal, _fill.active] });
-  return (
-    <View style={styles.control}>
-      <Pressable
-        testID={`control-${control.label.toLowerCase()}`}
-        accessibilityRole="button"
-        accessibilityLabel={control.label}
-        accessibilityState={{ checked: style === 'active' }}
-        onPress={control.onTap}
-      >
-        <Animated.View
-          style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}
+const sameControl = (a: CallControl, b: CallControl) =>
+  a.icon === b.icon &&
+  a.label === b.label &&
+  a.onTap === b.onTap &&
+  !!a.active === !!b.active &&
+  !!a.danger === !!b.danger;
+
+// A call screen redraws on every change of the call (each second, each quality sample); a button
+// redraws only when it changes.
+const ControlButton = memo(
+  function ControlButton({ control }: { control: CallControl }) {
+    const { tt } = useMV();
+    const style = controlStyle(control);
+    const size = style === 'danger' ? 64 : 52;
+    const [t] = useState(() => new Animated.Value(style === 'active' ? 1 : 0));
+    useEffect(() => {
+      Animated.timing(t, {
+        toValue: style === 'active' ? 1 : 0,
+        duration: 200,
+        useNativeDriver: false,
+      }).start();
+    }, [style, t]);
+    const backgroundColor =
+      style === 'danger'
+        ? _fill.danger
+        : t.interpolate({ inputRange: [0, 1], outputRange: [_fill.normal, _fill.active] });
+    return (
+      <View style={styles.control}>
+        <Pressable
+          testID={`control-${control.label.toLowerCase()}`}
+          accessibilityRole="button"
+          accessibilityLabel={control.label}
+          accessibilityState={{ checked: style === 'active' }}
+          onPress={control.onTap}
         >
-          <MaterialIcons name={control.icon} size={style === 'danger' ? 30 : 24} color={_ink[style]} />
-        </Animated.View>
-      </Pressable>
-      <Text style={[tt.labelSmall, styles.controlLabel]}>{control.label}</Text>
-    </View>
-  );
-}
+          <Animated.View
+            style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}
+          >
+            <MaterialIcons name={control.icon} size={style === 'danger' ? 30 : 24} color={_ink[style]} />
+          </Animated.View>
+        </Pressable>
+        <Text style={[tt.labelSmall, styles.controlLabel]}>{control.label}</Text>
+      </View>
+    );
+  },
+  (a, b) => sameControl(a.control, b.control),
+);
 
 export function CallControlBar({ controls }: { controls: CallControl[] }) {
   return (
@@ -79,7 +91,7 @@ export function CallControlBar({ controls }: { controls: CallControl[] }) {
 }
 
 /** One participant: live video, or the avatar when there is none to show. */
-export function VideoParticipantView({
+export const VideoParticipantView = memo(function VideoParticipantView({
   stream,
   showVideo,
   mirror,
@@ -115,7 +127,7 @@ export function VideoParticipantView({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },

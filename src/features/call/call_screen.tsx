@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useGoTab } from '@/core/tab_switch';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -77,6 +77,22 @@ export function CallScreen() {
   const s = useCall((state) => state);
   const engine = providers().call;
   const phase = s.phase;
+  // The same handlers on every redraw, so the control buttons redraw only when they change.
+  const taps = useMemo(
+    () => ({
+      mute: () => engine.toggleMute(),
+      camera: () => engine.toggleCamera(),
+      flip: () => void engine.switchCamera(),
+      speaker: () => void engine.toggleSpeaker(),
+      captions: () => {
+        engine.toggleCaptions();
+        const now = engine.state;
+        if (now.captionsOn && now.captions.length === 0) snack(captionsHint);
+      },
+      end: () => void engine.hangup(),
+    }),
+    [engine],
+  );
 
   // No leaving while a call rings or runs: only hanging up ends it.
   useEffect(() => {
@@ -107,7 +123,7 @@ export function CallScreen() {
       icon: s.muted ? 'mic-off' : 'mic',
       label: s.muted ? 'Unmute' : 'Mute',
       active: s.muted,
-      onTap: () => engine.toggleMute(),
+      onTap: taps.mute,
     },
     ...(video
       ? ([
@@ -115,28 +131,24 @@ export function CallScreen() {
             icon: s.cameraOff ? 'videocam-off' : 'videocam',
             label: 'Camera',
             active: s.cameraOff,
-            onTap: () => engine.toggleCamera(),
+            onTap: taps.camera,
           },
-          { icon: 'flip-camera-ios', label: 'Flip', onTap: () => void engine.switchCamera() },
+          { icon: 'flip-camera-ios', label: 'Flip', onTap: taps.flip },
         ] satisfies CallControl[])
       : []),
     {
       icon: s.speakerOn ? 'volume-up' : 'hearing',
       label: 'Speaker',
       active: !s.speakerOn,
-      onTap: () => void engine.toggleSpeaker(),
+      onTap: taps.speaker,
     },
     {
       icon: 'translate',
       label: 'Captions',
       active: s.captionsOn,
-      onTap: () => {
-        engine.toggleCaptions();
-        const now = engine.state;
-        if (now.captionsOn && now.captions.length === 0) snack(captionsHint);
-      },
+      onTap: taps.captions,
     },
-    { icon: 'call-end', label: 'End', danger: true, onTap: () => void engine.hangup() },
+    { icon: 'call-end', label: 'End', danger: true, onTap: taps.end },
   ];
 
   return (

@@ -11,7 +11,7 @@ const mockPush = jest.fn();
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useSegments: () => ['(tabs)', 'home'],
+  useNavigationContainerRef: () => jest.requireActual('@/core/testing/inert_router').standingOn('(tabs)'),
   useRouter: () => ({
     push: mockPush,
     navigate: mockNavigate,

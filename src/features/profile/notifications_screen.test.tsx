@@ -12,7 +12,8 @@ const mockDismissTo = jest.fn();
 // Stacked above the tabs, as when opened from the home bell.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useSegments: () => ['notifications'],
+  useNavigationContainerRef: () =>
+    jest.requireActual('@/core/testing/inert_router').standingOn('notifications'),
   useRouter: () => ({
     push: mockPush,
     navigate: mockNavigate,
