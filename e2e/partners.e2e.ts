@@ -55,17 +55,22 @@ const cases: Case[] = [
 
 for (const [name, apply, query] of cases) {
   test(`the ${name} filter narrows the list as the service does`, async ({ page }) => {
-    const token = await openSearch(page);
+    await openSearch(page);
     const all = await totalOf(page);
+    // The service's own answer to the app's filtered search: who is online moves while other tests run,
+    // so a second search of our own could count differently.
+    const filtered = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return (
+        url.pathname === '/api/v1/partners' &&
+        Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v)
+      );
+    });
     await page.getByTestId('open-filters').click();
     await apply(page);
     await page.getByTestId('filters-show').click();
     await expect(page.getByTestId('filters-badge')).toHaveText('1');
-    const res = await page.request.get('/api/v1/partners', {
-      params: { ...query, sort: 'best', pageSize: '50' },
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const expected = ((await res.json()) as { total: number }).total;
+    const expected = ((await (await filtered).json()) as { total: number }).total;
     expect(expected).toBeLessThan(all);
     if (expected === 0) await expect(page.getByText('No partners match')).toBeVisible();
     else await expect(page.getByTestId('partners-count')).toHaveText(new RegExp(`^${expected} partners`));

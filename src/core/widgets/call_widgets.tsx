@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RtcStream } from '../call/webrtc_types';
@@ -47,7 +47,12 @@ const ControlButton = memo(
     const style = controlStyle(control);
     const size = style === 'danger' ? 64 : 52;
     const [t] = useState(() => new Animated.Value(style === 'active' ? 1 : 0));
+    // Only a change animates: a button drawn in its state has nothing to move, and a call being set
+    // up has better use for the frames.
+    const drawn = useRef(style);
     useEffect(() => {
+      if (drawn.current === style) return;
+      drawn.current = style;
       Animated.timing(t, {
         toValue: style === 'active' ? 1 : 0,
         duration: 200,

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
@@ -67,6 +67,27 @@ describe('status line', () => {
     expect(screen.getByTestId('call-status')).toHaveTextContent('02:05Fair');
     setCall({ phase: 'reconnecting', quality: 'reconnecting' });
     expect(screen.getByTestId('call-status')).toHaveTextContent('Reconnecting...');
+  });
+
+  it('its buttons and tiles follow each change of the call, and a button still reaches the engine', () => {
+    render(<CallScreen />);
+    setCall({ call: call({ status: 'active' }), phase: 'active' });
+    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+    const partnerMuted = () => within(screen.getByTestId('partner-tile')).queryByTestId('muted-badge');
+    expect([checked('control-mute'), checked('control-camera'), partnerMuted()]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    setCall({ muted: true, cameraOff: true, remoteMuted: true, seconds: 3 });
+    expect([checked('control-unmute'), checked('control-camera')]).toEqual([true, true]);
+    expect(partnerMuted()).toBeTruthy();
+    setCall({ muted: false, remoteMuted: false });
+    expect(checked('control-mute')).toBe(false);
+    expect(partnerMuted()).toBeNull();
+    const toggle = jest.spyOn(providers().call, 'toggleMute').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('control-mute'));
+    expect(toggle).toHaveBeenCalledTimes(1);
   });
 
   it('without a call says so', () => {
