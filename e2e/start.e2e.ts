@@ -7,11 +7,22 @@ test('a fresh browser goes from the splash to the welcome screen', async ({ page
   await page.goto('/');
   await expect(page.getByTestId('screen-welcome')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
-  const paths = await visitedPaths(page);
-  expect(paths.indexOf('/splash')).toBeGreaterThanOrEqual(0);
-  expect(paths.indexOf('/splash')).toBeLessThan(paths.indexOf('/welcome'));
+  // Through the splash to the welcome screen, and nowhere else.
+  expect(await visitedPaths(page)).toEqual(['/', '/splash', '/welcome']);
   expect(await drawnScreens(page)).toEqual(['screen-splash', 'screen-welcome']);
   await expect(page).toHaveTitle('Murvale');
+  // The faces the page declares up front are the ones drawn, and each one it was asked for arrived.
+  const faces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status !== 'unloaded')
+        .map((f) => `${f.family.replace(/"/g, '')} ${f.status}`)
+        .sort(),
+    );
+  await expect
+    .poll(faces)
+    .toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular loaded', 'material loaded']));
+  expect((await faces()).filter((f) => !f.endsWith(' loaded'))).toEqual([]);
 });
 
 test('a deep link is guarded by the same rules', async ({ page }) => {

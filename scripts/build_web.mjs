@@ -20,22 +20,36 @@ function* files(dir) {
 }
 
 // The first frame waits for the app's faces, which the app only asks for once its script has run: the
-// page names them up front so they arrive while the script loads.
-const preloaded = /\/(PlusJakartaSans_\w+|MaterialIcons)\.[0-9a-f]+\.ttf$/;
+// page names them up front, so they arrive while the script loads, and declares them under the names the
+// app loads them by, so the app finds them declared and draws at once (the browser still holds text
+// back until its face is in).
+const faces = [
+  [/\/(PlusJakartaSans_\w+)\.[0-9a-f]+\.ttf$/, (m) => m[1]],
+  [/\/MaterialIcons\.[0-9a-f]+\.ttf$/, () => 'material'],
+];
 
-function preloadFonts() {
+function declareFonts() {
   const page = join(outDir, 'index.html');
-  const links = [...files(join(outDir, 'assets'))]
-    .filter((path) => preloaded.test(path))
-    .sort()
-    .map(
-      (path) =>
-        `<link rel="preload" href="/${relative(outDir, path)}" as="font" type="font/ttf" crossorigin />`,
-    );
+  const found = [...files(join(outDir, 'assets'))].sort().flatMap((path) => {
+    for (const [pattern, family] of faces) {
+      const m = pattern.exec(path);
+      if (m) return [{ url: `/${relative(outDir, path)}`, family: family(m) }];
+    }
+    return [];
+  });
   const html = readFileSync(page, 'utf8');
-  if (links.length === 0 || !html.includes('</head>'))
-    throw new Error('no fonts to preload in the web build');
-  writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  if (found.length !== 5 || !html.includes('</head>'))
+    throw new Error(`expected the app's 5 font files in the web build, found ${found.length}`);
+  const links = found.map(
+    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
+  );
+  const rules = found.map(
+    ({ url, family }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`,
+  );
+  // expo-font keeps the faces it declares in this element and reads it to tell which are loaded.
+  const style = `<style id="expo-generated-fonts">${rules.join('')}</style>`;
+  writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n${style}\n</head>`));
 }
 
 const hash = createHash('sha256');
@@ -43,6 +57,8 @@ hash.update(apiBase);
 for (const path of [...files(join(root, 'src'))].sort()) hash.update(path).update(readFileSync(path));
 for (const name of [
   'scripts/build_web.mjs',
+  'index.js',
+  'package.json',
   'app.json',
   'package-lock.json',
   'tsconfig.json',
@@ -64,6 +80,6 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
-  preloadFonts();
+  declareFonts();
   writeFileSync(stampFile, stamp);
 }

@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
+import { afterNextPaint } from './frames';
 import { redirectFor } from './router';
 import { outsidePath } from './routes';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
@@ -83,8 +84,7 @@ function useAuthRedirect(): boolean {
       return;
     }
     // The splash is drawn for at least a frame, even when the restore was quicker than that.
-    const frame = requestAnimationFrame(go);
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(go);
   }, [navReady, target, pathname, router, status, onboarded]);
 
   return target !== null && pathname !== '/splash';

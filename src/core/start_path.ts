@@ -1,0 +1,2 @@
+// Phones open the router at "/", whose route hands over to the splash.
+export {};
