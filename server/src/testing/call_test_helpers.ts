@@ -24,11 +24,19 @@ export const RECORD_KINDS: Record<string, Kind> = {
 };
 
 /** The next frame, failing fast instead of hanging until the test times out. */
-export function recv(sock: TestSocket, ms = 3000): Promise<Json> {
-  return Promise.race([
-    sock.next(),
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no frame within ${ms} ms`)), ms)),
-  ]);
+export async function recv(sock: TestSocket, ms = 3000): Promise<Json> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      sock.next(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no frame within ${ms} ms`)), ms);
+      }),
+    ]);
+  } finally {
+    // A pending deadline would keep the test worker alive after its last test.
+    clearTimeout(timer);
+  }
 }
 
 // Pushes go out before the request that caused them answers, and a socket's frames stay in order, so a
