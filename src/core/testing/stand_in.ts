@@ -16,8 +16,10 @@ export async function startStandIn(options: ServerOptions = {}) {
 
   // Node's own HTTP: the app test environment replaces fetch with the platform's.
   const http = createAxios({ baseURL: url, adapter: 'http', validateStatus: () => true });
-  async function call(method: string, path: string, body?: unknown) {
-    const res = await http.request({ method, url: path, data: body });
+  /** A request straight to the service, as `token`'s holder when given. */
+  async function call(method: string, path: string, body?: unknown, token?: string) {
+    const headers = token ? { authorization: `Bearer ${token}` } : undefined;
+    const res = await http.request({ method, url: path, data: body, headers });
     return { status: res.status, body: res.data as Record<string, unknown> };
   }
 

@@ -12,6 +12,7 @@ import { MemoryKV } from '@/core/testing/memory_stores';
 import { standInProviders } from '@/core/testing/screen_setup';
 import { startStandIn, type StandIn } from '@/core/testing/stand_in';
 import { NoticeHost } from '@/core/widgets/notices';
+import { enrol } from './learn_writes';
 import { LessonPlayer } from './lesson_player';
 
 jest.mock('expo-router', () => ({
@@ -38,9 +39,9 @@ async function learner(slug?: string) {
   const pair = res.body as { accessToken: string; refreshToken: string };
   const kv = new MemoryKV();
   kv.data.set('mv_access', pair.accessToken).set('mv_refresh', pair.refreshToken);
-  return standInProviders(standIn.url, new TokenStore(kv), async (api) => {
-    if (slug) await api.post(`/courses/${slug}/enroll`);
-  });
+  const set = await standInProviders(standIn.url, new TokenStore(kv));
+  if (slug) await enrol(slug);
+  return set;
 }
 
 async function firstLesson(api: Api, slug: string): Promise<Json> {

@@ -112,8 +112,10 @@ describe('account writes against the stand-in', () => {
 
   it('an unblock sent twice succeeds twice and the list no longer holds the person', async () => {
     const id = JX.s((await device('lucas@murvale.test')).p.auth.state.me, 'id');
-    const { p } = await device('lea@murvale.test');
-    await p.api.post(`/users/${id}/block`);
+    const { p, kv } = await device('lea@murvale.test');
+    // Blocked from the partner's profile; set up here straight on the service.
+    const blocked = await standIn.call('POST', `/api/v1/users/${id}/block`, {}, kv.data.get('mv_access'));
+    expect(blocked.status).toBe(200);
     expect(mapsOf(await p.queryClient.fetchQuery(blocksProvider)).map((b) => b.id)).toEqual([id]);
     await Promise.all([unblock(id), unblock(id)]);
     expect(mapsOf(await p.queryClient.fetchQuery(blocksProvider))).toEqual([]);
