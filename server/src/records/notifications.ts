@@ -58,10 +58,23 @@ export type NewNotification = {
   at: string;
 };
 
-export function insertNotification(db: Db, n: NewNotification): void {
+/** A notification just written, with whom it is for, so the route can tell that user's sockets. */
+export type Notice = { userId: string; notification: NotificationRecord };
+
+export function insertNotification(db: Db, n: NewNotification): Notice {
+  const notification: NotificationRecord = {
+    id: randomUUID(),
+    kind: n.kind,
+    title: n.title,
+    body: n.body,
+    link: n.link,
+    read_at: null,
+    created_at: n.at,
+  };
   db.prepare(
     'INSERT INTO notifications (id, user_id, kind, title, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(randomUUID(), n.userId, n.kind, n.title, n.body, n.link, n.at);
+  ).run(notification.id, n.userId, n.kind, n.title, n.body, n.link, n.at);
+  return { userId: n.userId, notification };
 }
 
 /**

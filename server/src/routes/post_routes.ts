@@ -5,6 +5,7 @@ import { checkText } from '../domain/post_input';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { countOf } from '../http/query';
 import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
+import { noticeComment } from '../records/community_notices';
 import { groupFor, groupsFor, setMembership } from '../records/groups';
 import { knownLanguageIds } from '../records/language_catalogue';
 import { isUuid, nowIso } from '../records/people_lookup';
@@ -22,6 +23,7 @@ import {
   type Feed,
   type PostKind,
 } from '../records/post_records';
+import { pushNotices } from '../services/notice_push';
 
 const KINDS: readonly PostKind[] = ['text', 'question', 'vocabulary', 'challenge'];
 const GONE = 'This post is no longer available.';
@@ -127,15 +129,29 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
       const post = visiblePost(userId, req.params.id);
       const text = checkText('comment', req.body.body);
       const parentId = req.body.parentId ?? null;
+      const parent = parentId !== null && isUuid(parentId) ? findComment(db, parentId) : null;
       if (parentId !== null) {
-        const parent = isUuid(parentId) ? findComment(db, parentId) : null;
         if (!parent || parent.post_id !== post.id) throw badRequest('invalid_parent', COMMENT_GONE);
         // Threads are one level deep: a reply answers a top-level comment.
         if (parent.parent_id !== null) {
           throw badRequest('invalid_parent', 'Reply to the comment that started the thread.');
         }
       }
-      const comment = insertComment(db, post.id, userId, text, parentId, nowIso(app.clock()));
+      const at = nowIso(app.clock());
+      const { comment, notices } = db.transaction(() => {
+        const written = insertComment(db, post.id, userId, text, parentId, at);
+        const told = noticeComment(db, {
+          postId: post.id,
+          postAuthorId: post.author.id,
+          parentAuthorId: parent?.author_id ?? null,
+          writerId: userId,
+          writerName: written.author.displayName,
+          body: text,
+          at,
+        });
+        return { comment: written, notices: told };
+      })();
+      pushNotices(app.hub, db, notices);
       return reply.code(201).send({ comment });
     },
   );

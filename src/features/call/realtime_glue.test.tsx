@@ -5,7 +5,12 @@ import { TokenStore } from '@/core/api/token_store';
 import { CallController } from '@/core/call/call_controller';
 import { permissionDeniedMessage } from '@/core/call/call_rules';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { callHistoryProvider, homeProvider, pendingReviewsProvider } from '@/core/queries';
+import {
+  callHistoryProvider,
+  homeProvider,
+  notificationsProvider,
+  pendingReviewsProvider,
+} from '@/core/queries';
 import { FakeRealtime, FakeWebRtc, fakeApi } from '@/core/testing/call_fakes';
 import { MemoryKV } from '@/core/testing/memory_stores';
 import { NoticeHost } from '@/core/widgets/notices';
@@ -78,24 +83,30 @@ describe('RealtimeGlue', () => {
   });
 });
 
-describe('RealtimeGlue and the count of waiting requests', () => {
+describe('RealtimeGlue and the counts of waiting requests and unread notifications', () => {
   it.each([
-    ['request.incoming', 1],
-    ['request.cancelled', 1],
-    ['request.accepted', 0],
-    ['message.new', 0],
-  ])('a %s event refreshes the user record %p times', (type, times) => {
-    const socket = new FakeRealtime();
-    setProviders({ ...p, realtime: socket as unknown as Providers['realtime'] });
-    const refresh = jest.spyOn(p.auth, 'refreshMe').mockResolvedValue();
-    render(
-      <RealtimeGlue>
-        <Text>page</Text>
-      </RealtimeGlue>,
-    );
-    act(() => socket.emit({ type, request: { from: { displayName: 'Ana' } }, by: { displayName: 'Ana' } }));
-    expect(refresh).toHaveBeenCalledTimes(times);
-  });
+    ['request.incoming', 1, false],
+    ['request.cancelled', 1, false],
+    ['request.accepted', 0, false],
+    ['message.new', 0, false],
+    ['notification.new', 1, true],
+  ])(
+    'a %s event refreshes the user record %p times (notification list reloaded: %p)',
+    (type, times, list) => {
+      const socket = new FakeRealtime();
+      setProviders({ ...p, realtime: socket as unknown as Providers['realtime'] });
+      const refresh = jest.spyOn(p.auth, 'refreshMe').mockResolvedValue();
+      const invalidated = jest.spyOn(p.queryClient, 'invalidateQueries');
+      render(
+        <RealtimeGlue>
+          <Text>page</Text>
+        </RealtimeGlue>,
+      );
+      act(() => socket.emit({ type, request: { from: { displayName: 'Ana' } }, by: { displayName: 'Ana' } }));
+      expect(refresh).toHaveBeenCalledTimes(times);
+      expect(invalidated.mock.calls.some(([f]) => f?.queryKey === notificationsProvider.queryKey)).toBe(list);
+    },
+  );
 });
 
 describe("RealtimeGlue and the engine's navigation", () => {

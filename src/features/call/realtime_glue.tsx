@@ -7,7 +7,13 @@ import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { callHistoryProvider, homeProvider, pendingReviewsProvider, requestsProvider } from '@/core/queries';
+import {
+  callHistoryProvider,
+  homeProvider,
+  notificationsProvider,
+  pendingReviewsProvider,
+  requestsProvider,
+} from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
 import { callFinishedNotice, eventNotice } from './call_notices';
@@ -17,7 +23,8 @@ const _online = (s: AuthState | null) => s?.status === 'signedIn' && !JX.b(s.me,
 
 /**
  * Lies once above every page: the incoming-call overlay, the call engine's navigation, the engine's
- * tie to the sign-in state, and notices of practice requests and messages.
+ * tie to the sign-in state, notices of practice requests and messages, and the unread count of
+ * notifications.
  */
 export function RealtimeGlue({ children }: { children: ReactNode }) {
   const router = useRouter();
@@ -58,6 +65,11 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
         auth.refreshMe().catch((e: unknown) => logSwallowed('request badge refresh', e));
       if (event.type === 'request.accepted') {
         void queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
+      }
+      // A new notification: the bell and the menu badge count it, an open list shows it.
+      if (event.type === 'notification.new') {
+        auth.refreshMe().catch((e: unknown) => logSwallowed('notification badge refresh', e));
+        void queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey });
       }
     };
 

@@ -1,0 +1,152 @@
+// What writes notifications, over HTTP and the socket: comments and replies, each once, with the link
+// the app maps, pushed live with the unread count.
+import { type FastifyInstance } from 'fastify';
+
+import { expectQuiet, recv } from '../testing/call_test_helpers';
+import { request } from '../testing/http_client';
+import { listen, openSocket, testClock, testServer, type TestSocket } from '../testing/test_helpers';
+
+type Notification = { id: string; kind: string; title: string; body: string; link: string; read_at: null };
+type Member = { id: string; name: string; email: string; token: string };
+
+/** HTTP to the listening stand-in of `port()`, with sign-up and the reads these tests repeat. */
+function client(port: () => number) {
+  let serial = 0;
+  const call = async (token: string, path: string, body?: unknown, method?: string): Promise<any> => {
+    const res = await request(port(), { path, body, token, method });
+    expect([path, res.status]).toEqual([path, res.status < 300 ? res.status : 200]);
+    return res.body;
+  };
+  const signIn = async (email: string, password = 'password1'): Promise<string> =>
+    (await request(port(), { path: '/auth/login', body: { email, password, device: 'test' } })).body
+      .accessToken;
+  const member = async (name: string): Promise<Member> => {
+    const email = `notice-${serial++}@example.com`;
+    const body = { displayName: name, email, password: 'password1', acceptTerms: true };
+    const { accessToken: token } = (await request(port(), { path: '/auth/register', body })).body;
+    return { id: (await call(token, '/me')).id, name, email, token };
+  };
+  const notifications = async (m: Member): Promise<Notification[]> =>
+    (await call(m.token, '/notifications?pageSize=50')).items;
+  const unread = async (m: Member): Promise<number> => (await call(m.token, '/me')).unreadNotifications;
+  return { call, signIn, member, notifications, unread };
+}
+
+/** A socket of the member, past its greeting. */
+async function socketOf(port: number, m: Member, open: TestSocket[]): Promise<TestSocket> {
+  const sock = openSocket(port, m.token);
+  open.push(sock);
+  expect(await recv(sock)).toEqual({ type: 'hello' });
+  return sock;
+}
+
+describe('comments tell the post’s author and the answered comment’s author', () => {
+  let app: FastifyInstance;
+  let port: number;
+  const sockets: TestSocket[] = [];
+  const api = client(() => port);
+
+  beforeAll(async () => {
+    app = await testServer({ now: testClock().now });
+    port = await listen(app);
+  });
+  afterAll(async () => {
+    for (const s of sockets) s.ws.terminate();
+    await app.close();
+  });
+
+  type Who = 'author' | 'reader' | 'other';
+  type Trio = Record<Who, Member>;
+  const trio = async (): Promise<Trio> => ({
+    author: await api.member('Ada Author'),
+    reader: await api.member('Rui Reader'),
+    other: await api.member('Oli Other'),
+  });
+  let shared: Trio;
+  beforeAll(async () => {
+    shared = await trio();
+  });
+
+  const newPost = async (m: Member): Promise<string> =>
+    (await api.call(m.token, '/posts', { body: 'Tips for rolling the Spanish r?', kind: 'question' })).id;
+  const comment = async (m: Member, postId: string, body: string, parentId?: string): Promise<string> =>
+    (await api.call(m.token, `/posts/${postId}/comments`, { body, ...(parentId ? { parentId } : {}) }))
+      .comment.id;
+
+  type Case = {
+    what: string;
+    writer: Who;
+    /** Who wrote the comment the writer answers; none for a top-level comment. */
+    answers?: Who;
+    /** [blocker, blocked], made before anything is written. */
+    block?: [Who, Who];
+    told: Partial<Record<Who, string>>;
+  };
+  // prettier-ignore
+  const cases: Case[] = [
+    { what: 'a comment on someone’s post', writer: 'reader', told: { author: 'Rui Reader commented on your post' } },
+    { what: 'a comment on one’s own post', writer: 'author', told: {} },
+    { what: 'a reply to a third person', writer: 'other', answers: 'reader',
+      told: { reader: 'Oli Other replied to your comment', author: 'Oli Other commented on your post' } },
+    { what: 'the post’s author answering a comment', writer: 'author', answers: 'reader',
+      told: { reader: 'Ada Author replied to your comment' } },
+    { what: 'a reply to the post’s author, who hears it once', writer: 'reader', answers: 'author',
+      told: { author: 'Rui Reader replied to your comment' } },
+    { what: 'a reply to one’s own comment', writer: 'reader', answers: 'reader',
+      told: { author: 'Rui Reader commented on your post' } },
+    { what: 'a reply to someone the writer blocked', writer: 'other', answers: 'reader', block: ['other', 'reader'],
+      told: { author: 'Oli Other commented on your post' } },
+    { what: 'a reply to someone who blocked the writer', writer: 'other', answers: 'reader', block: ['reader', 'other'],
+      told: { author: 'Oli Other commented on your post' } },
+  ];
+
+  it.each(cases)('$what', async ({ writer, answers, block, told }) => {
+    // A block stays, so those cases get people of their own.
+    const people = block ? await trio() : shared;
+    if (block) await api.call(people[block[0]].token, `/users/${people[block[1]].id}/block`, {});
+    const postId = await newPost(people.author);
+    const parentId = answers
+      ? await comment(people[answers], postId, 'Practise with “pero” and “perro”.')
+      : undefined;
+
+    const whos = Object.keys(people) as Who[];
+    const before = new Map<Who, { ids: Set<string>; unread: number }>();
+    for (const who of whos) {
+      const ids = new Set((await api.notifications(people[who])).map((n) => n.id));
+      before.set(who, { ids, unread: await api.unread(people[who]) });
+    }
+    const text = `Try it slowly first, ${writer}.`;
+    await comment(people[writer], postId, text, parentId);
+
+    for (const who of whos) {
+      const fresh = (await api.notifications(people[who])).filter((n) => !before.get(who)!.ids.has(n.id));
+      const expected = told[who] === undefined ? [] : [told[who]];
+      expect([who, fresh.map((n) => n.title)]).toEqual([who, expected]);
+      for (const n of fresh) {
+        expect(n).toMatchObject({
+          kind: 'comment',
+          body: text,
+          link: `/app/community/${postId}`,
+          read_at: null,
+        });
+      }
+      expect([who, await api.unread(people[who])]).toEqual([who, before.get(who)!.unread + expected.length]);
+    }
+  });
+
+  it('pushes the notification to the author’s open socket once, with the unread count', async () => {
+    const { author, reader } = await trio();
+    const postId = await newPost(author);
+    const sock = await socketOf(port, author, sockets);
+    await comment(reader, postId, 'Start with the tongue behind your teeth.');
+
+    const event = await recv(sock);
+    const [listed] = await api.notifications(author);
+    expect(event).toEqual({ type: 'notification.new', notification: listed, unread: 1 });
+    expect(listed).toMatchObject({
+      title: 'Rui Reader commented on your post',
+      link: `/app/community/${postId}`,
+    });
+    await expectQuiet(sock);
+  });
+});
