@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ACHIEVEMENTS } from '../server/src/seed/achievements';
 import { COURSES } from '../server/src/seed/courses';
 import { OfflineStore } from '../src/core/offline_store';
 import { lessonExercises } from '../server/src/seed/lesson_builder';
@@ -227,7 +228,8 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   await expect(page.getByTestId('results-correct-value')).toHaveText(`${n - 1} / ${n}`);
   await expect(page.getByTestId('results-xp-value')).toHaveText(`+${xp} XP`);
   const me = await (await request.get('/api/v1/me', { headers })).json();
-  expect(me.xp).toBe(xp);
+  // With the reward of the first finished lesson's achievement.
+  expect(me.xp).toBe(xp + ACHIEVEMENTS.find((a) => a.id === 'first_lesson')!.xpReward);
 
   // Saved on the device by the app's own store, then the service can't be reached: the stored copy is
   // shown, and nothing is sent.

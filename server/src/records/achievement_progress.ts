@@ -2,10 +2,17 @@
 import { isNewlyReached, type Measures } from '../domain/achievement_rules';
 import { earnedAchievements } from './achievements';
 import { type Db } from './db';
+import { insertNotification, notificationLinks, type Notice } from './notifications';
 import { nowIso } from './people_lookup';
 import { awardXp } from './xp';
 
-export type CatalogueEntry = { id: string; xpReward: number };
+export type CatalogueEntry = {
+  id: string;
+  icon: string;
+  name: string;
+  description: string;
+  xpReward: number;
+};
 
 const count = (db: Db, sql: string, ...args: unknown[]): number =>
   (db.prepare(sql).get(...args) as { n: number | null }).n ?? 0;
@@ -54,29 +61,43 @@ export function achievementMeasures(db: Db, userId: string): Measures {
   };
 }
 
+/** The achievements earned with their times, and the badge notifications written for those earned now. */
+export type Settled = { earned: Map<string, string>; notices: Notice[] };
+
 /**
- * Records every achievement of `catalogue` the user has reached but not yet earned, paying its XP
- * once. A reward can reach another goal (XP ones), so it measures again until nothing more is reached.
- * Answers the earned achievements with their times.
+ * Records every achievement of `catalogue` the user has reached but not yet earned, paying its XP and
+ * telling the user once. A reward can reach another goal (XP ones), so it measures again until nothing
+ * more is reached.
  */
 export function settleAchievements(
   db: Db,
   userId: string,
   catalogue: readonly CatalogueEntry[],
   at: number,
-): Map<string, string> {
-  return db.transaction((): Map<string, string> => {
+): Settled {
+  return db.transaction((): Settled => {
     const record = db.prepare(
       'INSERT OR IGNORE INTO user_achievements (user_id, achievement_id, earned_at) VALUES (?, ?, ?)',
     );
+    const notices: Notice[] = [];
     for (;;) {
       const earned = earnedAchievements(db, userId);
       const measures = achievementMeasures(db, userId);
       const reached = catalogue.filter((a) => isNewlyReached(a.id, measures, earned.has(a.id)));
-      if (reached.length === 0) return earned;
+      if (reached.length === 0) return { earned, notices };
       for (const a of reached) {
         if (record.run(userId, a.id, nowIso(at)).changes === 0) continue;
         if (a.xpReward > 0) awardXp(db, { userId, amount: a.xpReward, reason: 'achievement', at });
+        notices.push(
+          insertNotification(db, {
+            userId,
+            kind: 'badge',
+            title: `Achievement unlocked: ${a.icon} ${a.name}`,
+            body: a.description,
+            link: notificationLinks.profile(),
+            at: nowIso(at),
+          }),
+        );
       }
     }
   })();

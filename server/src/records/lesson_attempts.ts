@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { localDay, shiftDay } from '../domain/local_day';
 import { type Db } from './db';
 import { parseJsonList, parseJsonMap, type JsonObject } from './json_text';
+import { insertNotification, notificationLinks, type Notice } from './notifications';
 import { nowIso } from './people_lookup';
 import { awardXp } from './xp';
 
@@ -156,7 +157,20 @@ function issueCertificate(db: Db, userId: string, courseId: string, at: number):
   return code;
 }
 
-export type Completion = { result: JsonObject; repeated: boolean };
+function noticeCertificate(db: Db, userId: string, courseId: string, code: string, at: number): Notice {
+  const { title } = db.prepare('SELECT title FROM courses WHERE id = ?').get(courseId) as { title: string };
+  return insertNotification(db, {
+    userId,
+    kind: 'certificate',
+    title: 'Your certificate is ready',
+    body: `You completed ${title}. Certificate ${code}.`,
+    link: notificationLinks.certificates(),
+    at: nowIso(at),
+  });
+}
+
+/** `notices` are the notifications this completion wrote; a repeated one writes none. */
+export type Completion = { result: JsonObject; repeated: boolean; notices: Notice[] };
 
 /**
  * Finishes the user's current attempt at the lesson and answers its result; an attempt already finished
@@ -172,7 +186,7 @@ export function completeAttempt(
     const current = attemptOf(db, userId, lesson.id);
     if (!current) return null;
     const kept = parseJsonMap(current.result);
-    if (kept) return { result: kept, repeated: true };
+    if (kept) return { result: kept, repeated: true, notices: [] };
 
     const { correct } = db
       .prepare(
@@ -217,6 +231,10 @@ export function completeAttempt(
       userId,
       lesson.id,
     );
-    return { result, repeated: false };
+    return {
+      result,
+      repeated: false,
+      notices: code ? [noticeCertificate(db, userId, lesson.courseId, code, at)] : [],
+    };
   })();
 }

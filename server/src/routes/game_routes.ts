@@ -16,6 +16,7 @@ import {
   vocabularyOf,
 } from '../records/word_match_games';
 import { ACHIEVEMENTS } from '../seed/achievements';
+import { pushNotices } from '../services/notice_push';
 
 const noLanguage = () => badRequest('invalid_language', 'Choose a language to play.');
 
@@ -72,7 +73,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       day: localDay(at, user.timezone),
       at,
     });
-    settleAchievements(db, userId, ACHIEVEMENTS, at);
+    pushNotices(app.hub, db, settleAchievements(db, userId, ACHIEVEMENTS, at).notices);
     return result;
   });
 }

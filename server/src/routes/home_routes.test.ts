@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { shiftDay } from '../domain/local_day';
 import { levelForXp, xpForLevel } from '../domain/progress';
+import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 import { expectKinds } from '../testing/test_records';
@@ -11,6 +12,7 @@ type Challenge = { title: string; period: string; target: number; progress: numb
 
 // 20:00 UTC: already the next day in Tokyo and Seoul, still the same day in the Americas and Europe.
 const NOW = Date.UTC(2030, 0, 15, 20);
+const reward = (id: string): number => ACHIEVEMENTS.find((a) => a.id === id)!.xpReward;
 
 describe('GET /home', () => {
   let app: FastifyInstance;
@@ -195,12 +197,14 @@ describe('GET /home follows what the user does', () => {
     const [first, second] = course.units[0].lessons as { id: string; minutes: number; xp: number }[];
 
     await finishLesson(first.id, token);
+    // A first lesson, all right: its XP with that of "First steps" and "Flawless".
+    const xp = first.xp + reward('first_lesson') + reward('perfect_lesson');
     const home = await ok('/home', token);
     const week = home.week as Day[];
-    expect(week[6]).toEqual({ day: week[6].day, xp: first.xp, minutes: first.minutes });
+    expect(week[6]).toEqual({ day: week[6].day, xp, minutes: first.minutes });
     expect(week.slice(0, 6).every((d) => d.xp === 0)).toBe(true);
     expect(home).toMatchObject({
-      xp: first.xp,
+      xp,
       dailyGoal: { minutes: 15, done: first.minutes },
       streak: { current: 1 },
       continueLearning: { slug: 'arabic-basics', done: 1, next_lesson: { id: second.id } },
@@ -218,7 +222,7 @@ describe('GET /home follows what the user does', () => {
     }
     expect(streaks).toEqual([1, 0]);
     const moved = (await ok('/home', token)).week as Day[];
-    expect(moved[4]).toEqual({ day: week[6].day, xp: first.xp, minutes: first.minutes });
+    expect(moved[4]).toEqual({ day: week[6].day, xp, minutes: first.minutes });
   });
 
   it.each([

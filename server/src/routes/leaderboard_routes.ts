@@ -9,6 +9,7 @@ import { achievementMeasures, settleAchievements } from '../records/achievement_
 import { periodXp, xpRanking, type LeaderboardPeriod, type LeaderboardScope } from '../records/leaderboard';
 import { findUserById } from '../records/users';
 import { ACHIEVEMENTS } from '../seed/achievements';
+import { pushNotices } from '../services/notice_push';
 
 const SCOPES: readonly LeaderboardScope[] = ['global', 'friends', 'country'];
 const PERIODS: readonly LeaderboardPeriod[] = ['week', 'all'];
@@ -60,7 +61,8 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   // Goals reached since the last look are recorded (and paid) first, so the list is never behind.
   app.get('/achievements', { schema: noInput }, async (req) => {
     const { userId } = req.user;
-    const earned = settleAchievements(db, userId, ACHIEVEMENTS, app.clock());
+    const { earned, notices } = settleAchievements(db, userId, ACHIEVEMENTS, app.clock());
+    pushNotices(app.hub, db, notices);
     const measures = achievementMeasures(db, userId);
     return ACHIEVEMENTS.map((a) => ({
       id: a.id,

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { ACHIEVEMENTS } from '../seed/achievements';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 
 type Exercise = { id: string; kind: string; prompt: string; options: string[] };
@@ -7,6 +8,7 @@ type Lesson = { id: string; exercises: Exercise[] };
 type Unit = { lessons: { id: string }[] };
 
 const DAY = 24 * 3600 * 1000;
+const reward = (id: string): number => ACHIEVEMENTS.find((a) => a.id === id)!.xpReward;
 
 describe('playing a lesson', () => {
   let app: FastifyInstance;
@@ -141,22 +143,25 @@ describe('playing a lesson', () => {
       bestScore: score,
       streak: { current: 1 },
     });
-    expect(await xpOf(token)).toBe(xp);
+    // The first finished lesson also earns "First steps", the first perfect one "Flawless".
+    const firstSteps = reward('first_lesson');
+    expect(await xpOf(token)).toBe(xp + firstSteps);
 
     // The same attempt again (the first reply lost on its way): the same answer, nothing more paid.
     expect(await complete(first, token)).toEqual(reply);
-    expect(await xpOf(token)).toBe(xp);
+    expect(await xpOf(token)).toBe(xp + firstSteps);
     const progress = (await ok('GET', '/courses/german-essentials', token)).progress;
     expect(progress).toEqual({ [first]: score });
 
     // A new attempt: all right now, and paid only the difference.
     await play(l, token);
     expect(await complete(first, token)).toMatchObject({ score: 100, xpEarned: 10 - xp, bestScore: 100 });
-    expect(await xpOf(token)).toBe(10);
+    const total = 10 + firstSteps + reward('perfect_lesson');
+    expect(await xpOf(token)).toBe(total);
     // A worse attempt keeps the best score and pays nothing.
     await play(l, token, n);
     expect(await complete(first, token)).toMatchObject({ score: 0, xpEarned: 0, bestScore: 100 });
-    expect(await xpOf(token)).toBe(10);
+    expect(await xpOf(token)).toBe(total);
     expect((await ok('GET', '/courses/german-essentials', token)).progress).toEqual({ [first]: 100 });
   });
 

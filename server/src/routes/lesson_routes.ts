@@ -4,6 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { isRightAnswer, shownAnswer } from '../domain/answer_rules';
 import { body, params, refusal } from '../http/schema';
+import { settleAchievements } from '../records/achievement_progress';
 import {
   completeAttempt,
   exerciseToCheck,
@@ -11,6 +12,8 @@ import {
   lessonToComplete,
   recordCheck,
 } from '../records/lesson_attempts';
+import { ACHIEVEMENTS } from '../seed/achievements';
+import { pushNotices } from '../services/notice_push';
 
 const notEnrolled = () =>
   new ApiError(403, 'not_enrolled', 'Enroll in this course to play its lessons and earn XP.');
@@ -48,9 +51,14 @@ export async function lessonRoutes(app: FastifyInstance): Promise<void> {
       const lesson = lessonToComplete(db, req.params.id);
       if (!lesson) throw notFound('We couldn’t find that lesson.');
       if (!isEnrolled(db, req.user.userId, lesson.courseId)) throw notEnrolled();
-      const done = completeAttempt(db, req.user.userId, lesson, app.clock());
+      const { userId } = req.user;
+      const at = app.clock();
+      const done = completeAttempt(db, userId, lesson, at);
       if (!done)
         throw new ApiError(409, 'lesson_not_started', 'Answer the lesson’s exercises before finishing it.');
+      // The lesson's figures (lessons, scores, streak, XP, a finished course) may reach achievements.
+      const settled = settleAchievements(db, userId, ACHIEVEMENTS, at);
+      pushNotices(app.hub, db, [...done.notices, ...settled.notices]);
       return done.result;
     },
   );

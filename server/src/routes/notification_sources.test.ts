@@ -1,8 +1,8 @@
-// What writes notifications, over HTTP and the socket: comments and replies, each once, with the link
-// the app maps, pushed live with the unread count.
+// What writes notifications, over HTTP and the socket: comments and replies, certificates and
+// achievements, each once, each with the link the app maps, each pushed live with the unread count.
 import { type FastifyInstance } from 'fastify';
 
-import { expectQuiet, recv } from '../testing/call_test_helpers';
+import { expectQuiet, recv, type Json } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';
 import { listen, openSocket, testClock, testServer, type TestSocket } from '../testing/test_helpers';
 
@@ -147,6 +147,93 @@ describe('comments tell the post’s author and the answered comment’s author'
       title: 'Rui Reader commented on your post',
       link: `/app/community/${postId}`,
     });
+    await expectQuiet(sock);
+  });
+});
+
+describe('lessons award achievements and the certificate, telling the learner once each', () => {
+  let app: FastifyInstance;
+  let port: number;
+  const sockets: TestSocket[] = [];
+  const api = client(() => port);
+  const course = 'korean-hello-hangul';
+
+  beforeAll(async () => {
+    app = await testServer({ now: testClock().now });
+    port = await listen(app);
+  });
+  afterAll(async () => {
+    for (const s of sockets) s.ws.terminate();
+    await app.close();
+  });
+
+  const accepted = (exerciseId: string): string =>
+    JSON.parse(
+      (app.db.prepare('SELECT answers FROM exercises WHERE id = ?').get(exerciseId) as { answers: string })
+        .answers,
+    )[0];
+  /** Answers every exercise right and completes the lesson; answers the completion reply. */
+  const finish = async (m: Member, lessonId: string): Promise<Json> => {
+    const lesson = await api.call(m.token, `/lessons/${lessonId}`);
+    for (const e of lesson.exercises as { id: string }[]) {
+      await api.call(m.token, `/exercises/${e.id}/check`, { answer: accepted(e.id) });
+    }
+    return api.call(m.token, `/lessons/${lessonId}/complete`, {});
+  };
+  it('with the lesson’s own figures, each achievement and the certificate notified once and pushed', async () => {
+    const learner = await api.member('Lena Park');
+    await api.call(learner.token, `/courses/${course}/enroll`, {});
+    const units = (await api.call(learner.token, `/courses/${course}`)).units as {
+      lessons: { id: string }[];
+    }[];
+    const ids = units.flatMap((u) => u.lessons.map((l) => l.id));
+    const sock = await socketOf(port, learner, sockets);
+
+    // The first lesson, right throughout: its figures reach two goals, paid with the lesson.
+    const first = await finish(learner, ids[0]);
+    expect((await api.notifications(learner)).map((n) => n.title).sort()).toEqual([
+      'Achievement unlocked: 🌱 First steps',
+      'Achievement unlocked: 🎯 Flawless',
+    ]);
+    expect((await api.call(learner.token, '/me')).xp).toBe(first.xpEarned + 10 + 30);
+
+    const replies = [];
+    for (const id of ids.slice(1)) replies.push(await finish(learner, id));
+    const code = replies[replies.length - 1].certificate.code as string;
+    // Reached again or asked again, nothing is told twice.
+    await finish(learner, ids[0]);
+    await api.call(learner.token, `/lessons/${ids[ids.length - 1]}/complete`, {});
+    await api.call(learner.token, '/achievements');
+    await api.call(learner.token, '/achievements');
+
+    const list = await api.notifications(learner);
+    const certificates = list.filter((n) => n.kind === 'certificate');
+    expect(certificates).toEqual([
+      expect.objectContaining({
+        link: '/app/certificates',
+        body: expect.stringContaining(code),
+        read_at: null,
+      }),
+    ]);
+    const earned = ((await api.call(learner.token, '/achievements')) as Json[]).filter(
+      (a) => 'earned_at' in a,
+    );
+    expect(earned.map((a) => a.id)).toEqual(
+      expect.arrayContaining(['first_lesson', 'perfect_lesson', 'course_complete']),
+    );
+    const badges = list.filter((n) => n.kind === 'badge');
+    expect(badges.map((n) => n.title).sort()).toEqual(
+      earned.map((a) => `Achievement unlocked: ${a.icon} ${a.name}`).sort(),
+    );
+    expect(badges.every((n) => n.link === '/app/profile')).toBe(true);
+    expect(list).toHaveLength(certificates.length + badges.length);
+    expect(await api.unread(learner)).toBe(list.length);
+
+    // One push per notification, nothing more.
+    const pushed: Json[] = [];
+    for (let i = 0; i < list.length; i++) pushed.push(await recv(sock));
+    expect(pushed.every((e) => e.type === 'notification.new')).toBe(true);
+    expect(pushed.map((e) => e.notification.id).sort()).toEqual(list.map((n) => n.id).sort());
     await expectQuiet(sock);
   });
 });

@@ -146,7 +146,12 @@ describe('a lesson against the real service', () => {
     expect(screen.getByTestId('results-correct-value')).toHaveTextContent(`${n - 1} / ${n}`);
     const xp = Math.round((JX.i(lesson, 'xp') * score) / 100);
     expect(screen.getByTestId('results-xp-value')).toHaveTextContent(`+${xp} XP`);
-    expect([xpAfterFirst, JX.i(await api.get('/me'), 'xp')]).toEqual([xp, xp]);
+    // The account also holds the reward of what the lesson earned ("First steps"), paid once too.
+    const list = (await api.get('/achievements', null, { expect: 'list' })) as Json[];
+    const earned = list.filter((a) => 'earned_at' in a);
+    expect(earned.map((a) => JX.s(a, 'name'))).toEqual(['First steps']);
+    const paid = xp + JX.i(earned[0], 'xp_reward');
+    expect([xpAfterFirst, JX.i(await api.get('/me'), 'xp')]).toEqual([paid, paid]);
   }, 30_000);
 
   it('refuses a lesson of a course the learner has not joined, and says so', async () => {
