@@ -31,16 +31,20 @@ export function recentDays(
   return days.map((day) => byDay.get(day) ?? { day, xp: 0, minutes: 0, lessons: 0 });
 }
 
+/** What the live streak is read from: the user's own row. */
+export type StreakHolder = { id: string; timezone: string; streak_current: number };
+
 /**
- * The streak as it stands now: the count kept when lessons are finished, or 0 once a whole day has
- * passed without one (the kept count only moves when the next lesson is finished).
+ * The streak as it stands now, the one every record of the user shows: the count kept when lessons are
+ * finished, or 0 once a whole day has passed without one (the kept count only moves when the next
+ * lesson is finished).
  */
-export function currentStreak(db: Db, userId: string, timeZone: string, now: number, kept: number): number {
-  const today = localDay(now, timeZone);
+export function liveStreak(db: Db, user: StreakHolder, now: number): number {
+  const today = localDay(now, user.timezone);
   const row = db
     .prepare('SELECT COUNT(*) AS n FROM activity_days WHERE user_id = ? AND day IN (?, ?) AND lessons > 0')
-    .get(userId, today, shiftDay(today, -1)) as { n: number };
-  return row.n > 0 ? kept : 0;
+    .get(user.id, today, shiftDay(today, -1)) as { n: number };
+  return row.n > 0 ? user.streak_current : 0;
 }
 
 type Measure = (today: DayActivity, week: readonly DayActivity[]) => number;

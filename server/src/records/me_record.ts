@@ -1,6 +1,6 @@
 // The signed-in user's record (GET /me) and the per-user pieces that profiles and partner cards reuse.
 import { levelForXp } from '../domain/progress';
-import { currentStreak } from './activity';
+import { liveStreak } from './activity';
 import { type Db } from './db';
 import { unreadNotificationCount } from './notifications';
 import { pendingRequestCount } from './practice_requests';
@@ -126,7 +126,7 @@ export function buildMeRecord(db: Db, userId: string, now: number): MeRecord | n
     is_verified: user.is_verified === 1,
     xp: user.xp,
     level: levelForXp(user.xp),
-    streak: { current: currentStreak(db, user.id, user.timezone, now, user.streak_current) },
+    streak: { current: liveStreak(db, user, now) },
     languages: userLanguages(db, user.id),
     rating: ratingSummary(db, user.id),
     ...userCounters(db, user.id),

@@ -4,7 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import { levelSpan } from '../domain/progress';
 import { unauthorized } from '../http/api_error';
 import { noInput } from '../http/schema';
-import { challenges, currentStreak, recentDays } from '../records/activity';
+import { challenges, liveStreak, recentDays } from '../records/activity';
 import { continueLearning } from '../records/course_records';
 import { userCounters } from '../records/me_record';
 import { findUserById } from '../records/users';
@@ -22,7 +22,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
       xp: user.xp,
       // Both ends of the level, so the app draws the level bar without knowing the curve.
       ...levelSpan(user.xp),
-      streak: { current: currentStreak(app.db, userId, user.timezone, now, user.streak_current) },
+      streak: { current: liveStreak(app.db, user, now) },
       pendingRequests: userCounters(app.db, userId).pendingRequests,
       dailyGoal: { minutes: user.daily_goal_minutes, done: today.minutes },
       continueLearning: continueLearning(app.db, userId),

@@ -1,13 +1,25 @@
 // What writes notifications, over HTTP and the socket: comments and replies, certificates and
 // achievements, each once, each with the link the app maps, each pushed live with the unread count.
+// And the public profile's achievements and streak, read from the same records.
 import { type FastifyInstance } from 'fastify';
 
+import { ACHIEVEMENTS } from '../seed/achievements';
+import { DEMO_PROGRESS } from '../seed/demo_progress';
 import { expectQuiet, recv, type Json } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';
-import { listen, openSocket, testClock, testServer, type TestSocket } from '../testing/test_helpers';
+import {
+  listen,
+  openSocket,
+  testClock,
+  testServer,
+  type TestClock,
+  type TestSocket,
+} from '../testing/test_helpers';
 
 type Notification = { id: string; kind: string; title: string; body: string; link: string; read_at: null };
 type Member = { id: string; name: string; email: string; token: string };
+
+const DAY = 24 * 3600 * 1000;
 
 /** HTTP to the listening stand-in of `port()`, with sign-up and the reads these tests repeat. */
 function client(port: () => number) {
@@ -180,8 +192,14 @@ describe('lessons award achievements and the certificate, telling the learner on
     }
     return api.call(m.token, `/lessons/${lessonId}/complete`, {});
   };
+  const profileAchievements = async (viewer: Member, m: Member): Promise<string[]> =>
+    (await api.call(viewer.token, `/users/${m.id}`)).achievements.map(
+      (a: { icon: string; name: string }) => `${a.icon} ${a.name}`,
+    );
+
   it('with the lesson’s own figures, each achievement and the certificate notified once and pushed', async () => {
     const learner = await api.member('Lena Park');
+    const viewer = await api.member('Vic Viewer');
     await api.call(learner.token, `/courses/${course}/enroll`, {});
     const units = (await api.call(learner.token, `/courses/${course}`)).units as {
       lessons: { id: string }[];
@@ -228,6 +246,7 @@ describe('lessons award achievements and the certificate, telling the learner on
     expect(badges.every((n) => n.link === '/app/profile')).toBe(true);
     expect(list).toHaveLength(certificates.length + badges.length);
     expect(await api.unread(learner)).toBe(list.length);
+    expect(await profileAchievements(viewer, learner)).toEqual(earned.map((a) => `${a.icon} ${a.name}`));
 
     // One push per notification, nothing more.
     const pushed: Json[] = [];
@@ -235,5 +254,62 @@ describe('lessons award achievements and the certificate, telling the learner on
     expect(pushed.every((e) => e.type === 'notification.new')).toBe(true);
     expect(pushed.map((e) => e.notification.id).sort()).toEqual(list.map((n) => n.id).sort());
     await expectQuiet(sock);
+  });
+});
+
+describe('GET /users/{id}: earned achievements and the live streak', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let clock: TestClock;
+  const api = client(() => port);
+
+  beforeAll(async () => {
+    clock = testClock();
+    app = await testServer({ now: clock.now });
+    port = await listen(app);
+  });
+  afterAll(() => app.close());
+
+  it('sends a seeded person’s earned achievements, icon and name, in the achievements list’s order', async () => {
+    const lucas = await api.signIn('lucas@murvale.test', 'murvale-demo');
+    const mayaId = (app.db.prepare("SELECT id FROM users WHERE username = 'maya'").get() as { id: string })
+      .id;
+    const { achievements } = await api.call(lucas, `/users/${mayaId}`);
+    const expected = ACHIEVEMENTS.filter((a) => DEMO_PROGRESS.maya.achievements.includes(a.id));
+    expect(expected.length).toBeGreaterThan(1);
+    expect(achievements).toEqual(
+      expected.map((a) =>
+        expect.objectContaining({ icon: a.icon, name: a.name, earned_at: expect.any(String) }),
+      ),
+    );
+  });
+
+  it('shows the streak /home and /me show, also once a day passed without a lesson', async () => {
+    const learner = await api.member('Sam Streak');
+    const viewer = await api.member('Vic Viewer');
+    await api.call(learner.token, '/courses/french-cafe-talk/enroll', {});
+    const [lessonId] = (
+      (await api.call(learner.token, '/courses/french-cafe-talk')).units[0].lessons as {
+        id: string;
+      }[]
+    ).map((l) => l.id);
+    const lesson = await api.call(learner.token, `/lessons/${lessonId}`);
+    await api.call(learner.token, `/exercises/${lesson.exercises[0].id}/check`, { answer: 'anything' });
+    await api.call(learner.token, `/lessons/${lessonId}/complete`, {});
+
+    const streaks = async () => {
+      // Days later the access tokens have long expired.
+      const [mine, theirs] = [await api.signIn(learner.email), await api.signIn(viewer.email)];
+      return {
+        home: (await api.call(mine, '/home')).streak,
+        me: (await api.call(mine, '/me')).streak,
+        profile: (await api.call(theirs, `/users/${learner.id}`)).streak,
+      };
+    };
+    const one = { current: 1 };
+    expect(await streaks()).toEqual({ home: one, me: one, profile: one });
+    clock.advance(3 * DAY);
+    const none = { current: 0 };
+    expect(await streaks()).toEqual({ home: none, me: none, profile: none });
   });
 });

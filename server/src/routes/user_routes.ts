@@ -4,16 +4,26 @@ import { type FastifyInstance } from 'fastify';
 import { levelForXp } from '../domain/progress';
 import { countOf } from '../http/query';
 import { params, query, queryChoice, queryText } from '../http/schema';
+import { earnedAchievements } from '../records/achievements';
+import { liveStreak } from '../records/activity';
 import { hasBlocked } from '../records/blocks';
+import { type Db } from '../records/db';
 import { parseInterests } from '../records/me_record';
 import { acceptsCallsFrom } from '../records/partner_records';
 import { followCounts, isFollowing, profileLanguages, visibleUser } from '../records/profiles';
 import { buildRatingSummary } from '../records/ratings';
 import { REVIEW_SORTS, reviewsOf, type ReviewSort } from '../records/review_records';
+import { ACHIEVEMENTS } from '../seed/achievements';
 
-// Achievements belong to the learning side; the profile shows them once that side records them per user.
-function profileAchievements(): { icon: string; name: string }[] {
-  return [];
+type ProfileAchievement = { id: string; icon: string; name: string; earned_at: string };
+
+/** The person's earned achievements, in the order the achievements list shows them. */
+function profileAchievements(db: Db, userId: string): ProfileAchievement[] {
+  const earned = earnedAchievements(db, userId);
+  return ACHIEVEMENTS.flatMap(({ id, icon, name }) => {
+    const at = earned.get(id);
+    return at === undefined ? [] : [{ id, icon, name, earned_at: at }];
+  });
 }
 
 type WithId = { Params: { id: string } };
@@ -45,11 +55,11 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       acceptsCalls: user.id !== userId && acceptsCallsFrom(db, user, userId),
       level: levelForXp(user.xp),
       xp: user.xp,
-      streak: { current: user.streak_current },
+      streak: { current: liveStreak(db, user, app.clock()) },
       ...followCounts(db, user.id),
       created_at: user.created_at,
       interests: parseInterests(user.interests),
-      achievements: profileAchievements(),
+      achievements: profileAchievements(db, user.id),
       isFollowing: isFollowing(db, userId, user.id),
       isBlocked: hasBlocked(db, userId, user.id),
       rating: buildRatingSummary(db, user.id),
