@@ -59,7 +59,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   };
   const clock = now ?? Date.now;
 
-  const db = openDb(config.dbFile);
+  const db = openDb(config.dbFile, clock);
   try {
     await seedIfNew(db, config.demoPassword, new Date(clock()));
     seedLearning(db, new Date(clock()));

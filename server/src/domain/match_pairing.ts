@@ -1,4 +1,5 @@
 // Who the random-match queue may pair: the rule alone, without the queue or the database.
+import { ageGroup, mayMeet } from './age_rule';
 
 export type MatchCallType = 'voice' | 'video';
 
@@ -22,14 +23,6 @@ export type PairingContext = {
   skipped: (a: string, b: string) => boolean;
 };
 
-/** People under this age meet only each other; adults never meet them. */
-export const ADULT_AGE = 18;
-
-/** Known only by the year of birth, so someone turning 18 this year already counts as an adult. */
-export function isMinor(birthYear: number, year: number): boolean {
-  return year - birthYear < ADULT_AGE;
-}
-
 const speaksWanted = (wanted: string | null, other: Seeker) =>
   wanted === null || other.natives.includes(wanted);
 
@@ -40,7 +33,7 @@ export function canPair(a: Seeker, b: Seeker, ctx: PairingContext): boolean {
     a.callType === b.callType &&
     speaksWanted(a.languageId, b) &&
     speaksWanted(b.languageId, a) &&
-    isMinor(a.birthYear, ctx.year) === isMinor(b.birthYear, ctx.year) &&
+    mayMeet(ageGroup(a.birthYear, ctx.year), ageGroup(b.birthYear, ctx.year)) &&
     !ctx.blocked(a.userId, b.userId) &&
     !ctx.skipped(a.userId, b.userId) &&
     !ctx.skipped(b.userId, a.userId)
@@ -54,10 +47,4 @@ export function partnerFor<T extends Seeker>(
   ctx: PairingContext,
 ): T | null {
   return waiting.find((other) => canPair(joiner, other, ctx)) ?? null;
-}
-
-/** The year of birth as stored (text), or null when it is missing or not a year. */
-export function birthYearOf(text: string | null): number | null {
-  if (text === null || !/^\d{4}$/.test(text.trim())) return null;
-  return Number(text.trim());
 }

@@ -3,6 +3,7 @@
 import { type ReviewRules } from '../settings';
 import { type Db } from './db';
 import { SummaryCache } from './people_lookup';
+import { apartByAge, mayMeetPeople } from './reach';
 import { type UserSummary } from './users';
 
 export type CallStatus = 'ringing' | 'active' | 'completed' | 'declined' | 'missed' | 'cancelled';
@@ -40,6 +41,7 @@ const FROM = `FROM calls c
               LEFT JOIN languages l ON l.id = c.language_id
               LEFT JOIN languages p ON p.id = c.partner_language_id`;
 const SELECT = `SELECT ${COLUMNS} ${FROM}`;
+const PARTNER = 'CASE WHEN c.caller_id = @viewer THEN c.callee_id ELSE c.caller_id END';
 
 export function callRecord(row: CallRow, people: SummaryCache): CallRecord {
   const { origin: _origin, ...rest } = row;
@@ -105,8 +107,11 @@ export function canReview(
   return reviewBlocker(call, alreadyReviewed, rules, now) === null;
 }
 
-/** The viewer's finished calls, newest first, each with whether the viewer has reviewed it. */
-/** The history items carry the shortest reviewable call, so the list can offer "Rate" by the same rule. */
+/**
+ * The viewer's finished calls with people on their side of the age line, newest first, each with whether
+ * the viewer has reviewed it. The items carry the shortest reviewable call, so the list can offer "Rate" by
+ * the same rule.
+ */
 export function callHistory(
   db: Db,
   viewer: string,
@@ -119,6 +124,7 @@ export function callHistory(
               EXISTS (SELECT 1 FROM reviews r WHERE r.call_id = c.id AND r.reviewer_id = @viewer) AS reviewed
          ${FROM}
         WHERE (c.caller_id = @viewer OR c.callee_id = @viewer) AND c.status IN ${ENDED}
+          AND NOT ${apartByAge(PARTNER)}
         ORDER BY c.created_at DESC, c.id LIMIT @limit`,
     )
     .all({ viewer, limit }) as (CallRow & { reviewed: number })[];
@@ -148,7 +154,8 @@ export function callDetail(
   return {
     ...callRecord(call, new SummaryCache(db)),
     reviewed: rating !== null,
-    reviewable: canReview(call, rating !== null, rules, now),
+    reviewable:
+      canReview(call, rating !== null, rules, now) && mayMeetPeople(db, viewer, partnerOf(call, viewer)),
     myReview: rating === null ? null : { rating },
     minSecondsForReview: rules.minCallSeconds,
   };
@@ -164,7 +171,7 @@ export type PendingReview = {
   language_flag: string;
 };
 
-/** Calls the viewer may still review, most recently ended first. */
+/** Calls the viewer may still review, with people they may reach, most recently ended first. */
 export function pendingReviews(db: Db, viewer: string, rules: ReviewRules, now: number): PendingReview[] {
   const rows = db
     .prepare(
@@ -172,6 +179,7 @@ export function pendingReviews(db: Db, viewer: string, rules: ReviewRules, now: 
         WHERE (c.caller_id = @viewer OR c.callee_id = @viewer) AND c.status = 'completed'
           AND c.duration_seconds >= @minSeconds AND c.ended_at > @since
           AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.call_id = c.id AND r.reviewer_id = @viewer)
+          AND NOT ${apartByAge(PARTNER)}
         ORDER BY c.ended_at DESC, c.id`,
     )
     .all({

@@ -6,16 +6,21 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS } from './migrations';
+import { installAgeRule } from './reach';
 
 export type Db = Database.Database;
 
-/** Opens (creating if needed) the database and brings its schema up to date. */
-export function openDb(file: string): Db {
+/**
+ * Opens (creating if needed) the database and brings its schema up to date; `clock` gives the year the
+ * age rule judges by.
+ */
+export function openDb(file: string, clock: () => number = Date.now): Db {
   const inMemory = file === ':memory:';
   if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  installAgeRule(db, clock);
 
   const applied = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {

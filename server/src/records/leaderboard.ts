@@ -1,5 +1,6 @@
 // XP rankings: everyone the viewer may see in a scope, by their XP over a period.
 import { type Db } from './db';
+import { hiddenFromViewer } from './reach';
 
 export type LeaderboardScope = 'global' | 'friends' | 'country';
 export type LeaderboardPeriod = 'week' | 'all';
@@ -29,12 +30,8 @@ function xpColumn(period: LeaderboardPeriod): string {
 
 /** People with XP in the period, most first; ties by name, then id. */
 export function xpRanking(db: Db, r: Ranking): XpRow[] {
-  // Hidden people and people on either side of a block stay out; the viewer always sees themself.
-  const where = [
-    '(u.discoverable = 1 OR u.id = @me)',
-    'u.id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)',
-    'u.id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @me)',
-  ];
+  // Hidden people and people out of the viewer's reach stay out; the viewer always sees themself.
+  const where = ['(u.discoverable = 1 OR u.id = @me)', `NOT ${hiddenFromViewer('u.id')}`];
   if (r.scope === 'friends') {
     where.push('(u.id = @me OR u.id IN (SELECT followee_id FROM follows WHERE follower_id = @me))');
   }
@@ -45,7 +42,7 @@ export function xpRanking(db: Db, r: Ranking): XpRow[] {
                         FROM users u WHERE ${where.join(' AND ')})
         WHERE xp > 0 ORDER BY xp DESC, display_name, id`,
     )
-    .all({ me: r.viewer, country: r.country, since: r.since }) as XpRow[];
+    .all({ me: r.viewer, viewer: r.viewer, country: r.country, since: r.since }) as XpRow[];
 }
 
 /** The user's own XP in the period, also when a scope leaves them out. */

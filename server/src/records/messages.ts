@@ -1,8 +1,8 @@
 // One-to-one messages: the conversation list and one chat.
 import { randomUUID } from 'node:crypto';
 
-import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
+import { hiddenFromViewer } from './reach';
 
 export type ConversationRow = {
   partner_id: string;
@@ -20,7 +20,7 @@ export type MessageRecord = {
   read_at: string | null;
 };
 
-/** The viewer's latest message with each partner, newest first, leaving out people blocked either way. */
+/** The viewer's latest message with each partner, newest first, leaving out people out of reach. */
 export function conversations(db: Db, viewer: string): ConversationRow[] {
   return db
     .prepare(
@@ -35,7 +35,7 @@ export function conversations(db: Db, viewer: string): ConversationRow[] {
               (SELECT COUNT(*) FROM messages u
                 WHERE u.sender_id = r.partner_id AND u.recipient_id = @viewer AND u.read_at IS NULL) AS unread
          FROM ranked r
-        WHERE r.n = 1 AND NOT ${blockedWithViewer('r.partner_id')}
+        WHERE r.n = 1 AND NOT ${hiddenFromViewer('r.partner_id')}
         ORDER BY r.created_at DESC, r.partner_id`,
     )
     .all({ viewer }) as ConversationRow[];

@@ -1,10 +1,10 @@
 // Candidates for partner search loaded in bulk, and the PartnerRecord the app draws for each.
 import { isAvailableAt } from '../domain/availability';
 import { type Candidate } from '../domain/partner_search';
-import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
 import { parseInterests, type AvailabilitySlot, type LanguageEntry, type RatingSummary } from './me_record';
 import { buildRatingSummary, ratingStatsByUser, statsOf } from './ratings';
+import { hiddenFromViewer } from './reach';
 import { type UserRow } from './users';
 
 export type PartnerLanguage = { id: string; name: string; flag: string; flag_emoji: string; level?: string };
@@ -39,7 +39,7 @@ function groupBy<T extends { user_id: string }>(rows: T[]): Map<string, T[]> {
   return groups;
 }
 
-/** Everyone the viewer may find: discoverable, onboarded, not the viewer, not blocked either way. */
+/** Everyone the viewer may find: discoverable, onboarded, not the viewer, within the viewer's reach. */
 export function loadCandidates(
   db: Db,
   viewer: string,
@@ -49,7 +49,7 @@ export function loadCandidates(
   const users = db
     .prepare(
       `SELECT * FROM users
-        WHERE id <> @viewer AND discoverable = 1 AND onboarded_at IS NOT NULL AND NOT ${blockedWithViewer('users.id')}`,
+        WHERE id <> @viewer AND discoverable = 1 AND onboarded_at IS NOT NULL AND NOT ${hiddenFromViewer('users.id')}`,
     )
     .all({ viewer }) as UserRow[];
   const languages = groupBy(

@@ -1,9 +1,9 @@
 // Community posts and their comments and likes, as the app reads them relative to the viewer.
 import { randomUUID } from 'node:crypto';
 
-import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
 import { SummaryCache } from './people_lookup';
+import { hiddenFromViewer } from './reach';
 import { type UserSummary } from './users';
 
 export type PostKind = 'text' | 'question' | 'vocabulary' | 'challenge';
@@ -42,11 +42,11 @@ const SELECT = `SELECT p.id, p.author_id, p.kind, p.body, p.language_id, COALESC
                        COALESCE(g.name, '') AS group_name, p.created_at,
                        (SELECT COUNT(*) FROM post_likes k WHERE k.post_id = p.id) AS like_count,
                        (SELECT COUNT(*) FROM post_comments c
-                         WHERE c.post_id = p.id AND NOT ${blockedWithViewer('c.author_id')}) AS comment_count,
+                         WHERE c.post_id = p.id AND NOT ${hiddenFromViewer('c.author_id')}) AS comment_count,
                        EXISTS (SELECT 1 FROM post_likes k WHERE k.post_id = p.id AND k.user_id = @viewer) AS liked
                   FROM posts p LEFT JOIN languages l ON l.id = p.language_id
                        LEFT JOIN community_groups g ON g.slug = p.group_slug
-                 WHERE NOT ${blockedWithViewer('p.author_id')}`;
+                 WHERE NOT ${hiddenFromViewer('p.author_id')}`;
 
 const FEED_SQL: Record<Feed, string> = {
   explore: '',
@@ -66,8 +66,8 @@ export function feedPosts(db: Db, viewer: string, feed: Feed, limit: number): Po
 }
 
 /**
- * The post with its comments, oldest first, leaving out those of people the viewer and they blocked either
- * way; null when missing or its author and the viewer blocked each other.
+ * The post with its comments, oldest first, leaving out those of people out of the viewer's reach; null
+ * when missing or its author is out of the viewer's reach.
  */
 export function postDetail(
   db: Db,
@@ -80,7 +80,7 @@ export function postDetail(
   const comments = db
     .prepare(
       `SELECT c.id, c.author_id, c.body, c.parent_id, c.created_at FROM post_comments c
-        WHERE c.post_id = @id AND NOT ${blockedWithViewer('c.author_id')} ORDER BY c.created_at, c.rowid`,
+        WHERE c.post_id = @id AND NOT ${hiddenFromViewer('c.author_id')} ORDER BY c.created_at, c.rowid`,
     )
     .all({ id, viewer }) as (Omit<CommentRecord, 'author'> & { author_id: string })[];
   return {

@@ -2,10 +2,11 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound } from '../http/api_error';
-import { blockedWithViewer, isBlockedEitherWay } from './blocks';
+import { isBlockedEitherWay } from './blocks';
 import { type Db } from './db';
 import { insertNotification, notificationLinks, type NotificationKind } from './notifications';
 import { nowIso, SummaryCache } from './people_lookup';
+import { hiddenFromViewer, mayMeetPeople } from './reach';
 import { type UserSummary } from './users';
 
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
@@ -39,13 +40,13 @@ const SELECT = `SELECT r.id, r.from_user_id, r.to_user_id, r.language_id, l.name
                   FROM practice_requests r JOIN languages l ON l.id = r.language_id`;
 
 const BOX_SQL: Record<RequestBox, string> = {
-  incoming: `WHERE r.to_user_id = @viewer AND NOT ${blockedWithViewer('r.from_user_id')}
+  incoming: `WHERE r.to_user_id = @viewer AND NOT ${hiddenFromViewer('r.from_user_id')}
              ORDER BY r.status = 'pending' DESC, r.created_at DESC, r.id`,
-  outgoing: `WHERE r.from_user_id = @viewer AND NOT ${blockedWithViewer('r.to_user_id')}
+  outgoing: `WHERE r.from_user_id = @viewer AND NOT ${hiddenFromViewer('r.to_user_id')}
              ORDER BY r.status = 'pending' DESC, r.created_at DESC, r.id`,
   upcoming: `WHERE (r.from_user_id = @viewer OR r.to_user_id = @viewer)
                AND r.status = 'accepted' AND r.scheduled_for IS NOT NULL AND r.scheduled_for >= @since
-               AND NOT ${blockedWithViewer(
+               AND NOT ${hiddenFromViewer(
                  'CASE WHEN r.from_user_id = @viewer THEN r.to_user_id ELSE r.from_user_id END',
                )}
              ORDER BY r.scheduled_for, r.id`,
@@ -68,12 +69,12 @@ export function findRequest(db: Db, id: string): PracticeRequestRecord | null {
   return row ? requestRecord(row, new SummaryCache(db)) : null;
 }
 
-/** Received requests still waiting for the user's answer, leaving out people blocked either way. */
+/** Received requests still waiting for the user's answer, leaving out people out of reach. */
 export function pendingRequestCount(db: Db, userId: string): number {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS n FROM practice_requests r
-        WHERE r.to_user_id = @viewer AND r.status = 'pending' AND NOT ${blockedWithViewer('r.from_user_id')}`,
+        WHERE r.to_user_id = @viewer AND r.status = 'pending' AND NOT ${hiddenFromViewer('r.from_user_id')}`,
     )
     .get({ viewer: userId }) as { n: number };
   return row.n;
@@ -154,8 +155,8 @@ const requestNotFound = () => notFound('We couldn’t find that request.');
 /**
  * Answers a pending request for one of its two people; answers the record and whether this changed it.
  * The same answer given again changes nothing and is not refused, so a repeated tap or a retried request
- * after a lost reply is harmless. Requests of others and requests with someone blocked either way read as
- * not found, as they are missing from the boxes too.
+ * after a lost reply is harmless. Requests of others and requests with someone out of reach read as not
+ * found, as they are missing from the boxes too.
  */
 export function actOnRequest(
   db: Db,
@@ -166,7 +167,8 @@ export function actOnRequest(
 ): { request: PracticeRequestRecord; changed: boolean } {
   const request = findRequest(db, id);
   if (!request || (request.from_user_id !== userId && request.to_user_id !== userId)) throw requestNotFound();
-  if (isBlockedEitherWay(db, request.from_user_id, request.to_user_id)) throw requestNotFound();
+  const { from_user_id: from, to_user_id: to } = request;
+  if (isBlockedEitherWay(db, from, to) || !mayMeetPeople(db, from, to)) throw requestNotFound();
   const rule = RULES[action];
   const actor = rule.byReceiver ? request.to_user_id : request.from_user_id;
   if (actor !== userId) throw new ApiError(403, 'not_allowed', rule.refused);

@@ -3,6 +3,7 @@ import { notFound } from '../http/api_error';
 import { hasBlocked } from './blocks';
 import { type Db } from './db';
 import { isUuid } from './people_lookup';
+import { mayMeetPeople } from './reach';
 import { findUserById, type UserRow } from './users';
 
 export type ProfileLanguage = {
@@ -16,16 +17,20 @@ export type ProfileLanguage = {
 };
 
 /**
- * A profile the viewer may open: unknown people, deleted accounts and people who blocked the viewer read
- * as not found.
+ * A person the viewer may open or reach: unknown people, deleted accounts, people who blocked the viewer
+ * and people across the age line read as not found.
  */
 export function visibleUser(db: Db, id: string, viewer: string): UserRow {
   const user = isUuid(id) ? findUserById(db, id) : null;
-  if (!user || user.deleted_at !== null || (user.id !== viewer && hasBlocked(db, user.id, viewer))) {
-    throw notFound('We couldn’t find that person.');
-  }
+  const hidden =
+    !user ||
+    user.deleted_at !== null ||
+    (user.id !== viewer && (hasBlocked(db, user.id, viewer) || !mayMeetPeople(db, user.id, viewer)));
+  if (hidden) throw personNotFound();
   return user;
 }
+
+export const personNotFound = () => notFound('We couldn’t find that person.');
 
 /** Native languages first, then learning ones with their level, each in the order the user chose them. */
 export function profileLanguages(db: Db, userId: string): ProfileLanguage[] {

@@ -1,7 +1,7 @@
 // Partner ratings from published reviews: the summary shown on profiles and /me, and the numbers search ranks by.
-import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
 import { type RatingBadge, type RatingSummary } from './me_record';
+import { hiddenFromViewer } from './reach';
 
 /** A review of 4 or 5 stars counts as positive. */
 const POSITIVE_FROM = 4;
@@ -128,12 +128,12 @@ export type RankablePerson = {
   country_code: string | null;
 };
 
-/** Discoverable people the viewer and they haven't blocked either way: who a ranking may show. */
+/** Discoverable people within the viewer's reach: who a ranking may show. */
 export function rankablePeople(db: Db, viewer: string): RankablePerson[] {
   return db
     .prepare(
       `SELECT id, display_name, avatar_url, country_code FROM users
-        WHERE discoverable = 1 AND NOT ${blockedWithViewer('users.id')}`,
+        WHERE discoverable = 1 AND NOT ${hiddenFromViewer('users.id')}`,
     )
     .all({ viewer }) as RankablePerson[];
 }

@@ -1,7 +1,7 @@
 // Reviews as the app reads them on a profile, relative to the viewer.
-import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
 import { SummaryCache } from './people_lookup';
+import { apartByAge, hiddenFromViewer } from './reach';
 import { type UserSummary } from './users';
 
 export const REVIEW_SORTS = ['recent', 'helpful', 'highest', 'lowest'] as const;
@@ -72,7 +72,7 @@ export function reviewsOf(
   const rows = db
     .prepare(
       `${SELECT}
-        WHERE r.reviewee_id = @reviewee AND ${VISIBLE} AND NOT ${blockedWithViewer('r.reviewer_id')}
+        WHERE r.reviewee_id = @reviewee AND ${VISIBLE} AND NOT ${hiddenFromViewer('r.reviewer_id')}
         ORDER BY ${ORDER[sort]}, r.id
         LIMIT @limit`,
     )
@@ -82,8 +82,12 @@ export function reviewsOf(
 
 /** One review as the viewer may see it, or null when it is missing or not visible to them. */
 export function reviewById(db: Db, id: string, viewer: string): ReviewRecord | null {
-  const row = db.prepare(`${SELECT} WHERE r.id = @id AND ${VISIBLE}`).get({ id, viewer }) as
-    ReviewRow | undefined;
+  const row = db
+    .prepare(
+      `${SELECT} WHERE r.id = @id AND ${VISIBLE}
+                   AND NOT ${apartByAge('r.reviewer_id')} AND NOT ${apartByAge('r.reviewee_id')}`,
+    )
+    .get({ id, viewer }) as ReviewRow | undefined;
   return row ? toRecords(db, [row], viewer)[0] : null;
 }
 

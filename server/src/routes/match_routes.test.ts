@@ -98,7 +98,14 @@ describe('the random-match queue', () => {
       ],
       ['an adult and an under-18', { user: 'maya' }, { user: 'lucas', born: '2015' }, false],
       ['two under-18s', { user: 'maya', born: '2014' }, { user: 'lucas', born: '2016' }, true],
-      ['turning 18 this year counts as an adult', { user: 'maya' }, { user: 'lucas', born: '2012' }, true],
+      // Turning 18 this year may still mean 17 today.
+      [
+        'turning 18 this year still counts as under 18',
+        { user: 'maya' },
+        { user: 'lucas', born: '2012' },
+        false,
+      ],
+      ['turning 19 this year counts as an adult', { user: 'maya' }, { user: 'lucas', born: '2011' }, true],
     ];
 
     it.each(cases)('%s', async (_case, a, b, paired) => {

@@ -18,7 +18,8 @@ import {
   type ReviewBlocker,
 } from '../records/call_records';
 import { isUuid, nowIso } from '../records/people_lookup';
-import { nativeLanguages } from '../records/profiles';
+import { nativeLanguages, personNotFound } from '../records/profiles';
+import { mayMeetPeople } from '../records/reach';
 import {
   averageOf,
   overallMean,
@@ -195,6 +196,8 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     if (!call) throw notFound('We couldn’t find that call.');
     if (!isParty(call, userId))
       throw new ApiError(403, 'not_a_party', 'You can only review calls you took part in.');
+    const partner = partnerOf(call, userId);
+    if (!mayMeetPeople(db, userId, partner)) throw personNotFound();
 
     const { text, tags } = checkReview(req.body, knownTagIds(db));
     const rules = app.config.reviews;
@@ -210,7 +213,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
         id: reviewId,
         callId: call.id,
         reviewerId: userId,
-        revieweeId: partnerOf(call, userId),
+        revieweeId: partner,
         rating: req.body.rating,
         text,
         status,

@@ -29,6 +29,7 @@ import { insertNotification, notificationLinks } from '../records/notifications'
 import { acceptsCallsFrom } from '../records/partner_records';
 import { isUuid, nowIso, SummaryCache } from '../records/people_lookup';
 import { isAcceptedRequest, isRequestBetween } from '../records/practice_requests';
+import { mayMeetPeople } from '../records/reach';
 import { findUserById } from '../records/users';
 import { awardXp } from '../records/xp';
 import { type ServiceConfig } from '../server_context';
@@ -90,7 +91,8 @@ export class CallLifecycle {
     const { db } = this.deps;
     if (input.calleeId === callerId) throw new ApiError(400, 'cannot_call_self', 'You can’t call yourself.');
     const callee = isUuid(input.calleeId) ? findUserById(db, input.calleeId) : null;
-    if (!callee || callee.deleted_at !== null) {
+    // Someone across the age line is as unknown as a missing person.
+    if (!callee || callee.deleted_at !== null || !mayMeetPeople(db, callerId, callee.id)) {
       throw new ApiError(404, 'user_not_found', 'We couldn’t find that person.');
     }
     const name = callee.display_name;

@@ -2,13 +2,8 @@
 // match call made for them, and the live count of people searching.
 import { randomUUID } from 'node:crypto';
 
-import {
-  birthYearOf,
-  partnerFor,
-  type MatchCallType,
-  type PairingContext,
-  type Seeker,
-} from '../domain/match_pairing';
+import { birthYearOf } from '../domain/age_rule';
+import { partnerFor, type MatchCallType, type PairingContext, type Seeker } from '../domain/match_pairing';
 import { ApiError } from '../http/api_error';
 import { isBlockedEitherWay } from '../records/blocks';
 import {

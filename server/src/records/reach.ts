@@ -1,0 +1,41 @@
+// Who a person may find, see and reach: not someone blocked either way, and only someone on their side of
+// the age line. Lists apply it in their SQL and lookups by id through `mayMeetPeople`, so every path that
+// names a person reads the same rule.
+import { mayMeetByBirthYears } from '../domain/age_rule';
+import { blockedWithViewer } from './blocks';
+import { type Db } from './db';
+
+/** Makes the age rule callable from SQL as may_meet(birth_year, birth_year), in the year `clock` gives. */
+export function installAgeRule(db: Db, clock: () => number): void {
+  db.function('may_meet', (a: unknown, b: unknown) =>
+    mayMeetByBirthYears(
+      typeof a === 'string' ? a : null,
+      typeof b === 'string' ? b : null,
+      new Date(clock()).getUTCFullYear(),
+    )
+      ? 1
+      : 0,
+  );
+}
+
+/** SQL that is true when the person in column `col` and the bound viewer (@viewer) are kept apart by age. */
+export function apartByAge(col: string): string {
+  return `EXISTS (SELECT 1 FROM users o JOIN users v ON v.id = @viewer
+                   WHERE o.id = ${col} AND NOT may_meet(o.birth_year, v.birth_year))`;
+}
+
+/** SQL that is true when the person in column `col` is out of the viewer's (@viewer) reach either way. */
+export function hiddenFromViewer(col: string): string {
+  return `(${blockedWithViewer(col)} OR ${apartByAge(col)})`;
+}
+
+/** Whether the age rule lets two people meet; an unknown id meets nobody. */
+export function mayMeetPeople(db: Db, a: string, b: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT may_meet(x.birth_year, y.birth_year) AS ok FROM users x JOIN users y ON y.id = @b
+        WHERE x.id = @a`,
+    )
+    .get({ a, b }) as { ok: number } | undefined;
+  return row?.ok === 1;
+}
