@@ -2,8 +2,9 @@
 // The route schemas have checked each value's kind; these check what a schema can't (trimmed lengths, real
 // zones and addresses, limits after duplicates go). Everything is checked before anything is written, so a
 // refused request changes nothing.
-import { badRequest } from '../http/api_error';
+import { ApiError, badRequest } from '../http/api_error';
 import { type CefrLevel } from '../seed/demo_users';
+import { birthYearOf } from './age_rule';
 import { isTimeZone } from './local_day';
 import { isInvisible } from './visible_text';
 
@@ -191,6 +192,21 @@ export function readProfilePatch(changes: ProfileChanges, year: number): Profile
     }
   }
   return { columns, onboarded: changes.onboarded === true };
+}
+
+export const BIRTH_YEAR_LOCKED =
+  'Your birth year can’t be changed once it is set. If it is wrong, write to us from Help & Support.';
+
+/**
+ * A year of birth, once given, stays: another year, or none, would move someone across the age line.
+ * The same year again is taken, so a form that sends everything it shows still saves.
+ */
+export function checkBirthYearKept(stored: string | null, patch: ProfilePatch): void {
+  if (!('birth_year' in patch.columns) || birthYearOf(stored) === null) return;
+  const next = patch.columns.birth_year;
+  if (birthYearOf(typeof next === 'string' ? next : null) !== birthYearOf(stored)) {
+    throw new ApiError(403, 'birth_year_locked', BIRTH_YEAR_LOCKED);
+  }
 }
 
 export type LanguageChoice = { native: string[]; learning: { id: string; level: CefrLevel }[] };

@@ -1,5 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
+import { BIRTH_YEAR_LOCKED } from '../domain/me_updates';
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 import { send } from '../testing/test_records';
@@ -255,8 +256,8 @@ describe('writes to the user record', () => {
       [{ dailyGoalMinutes: 60 }, { daily_goal_minutes: 60 }],
       [{ interests: ['books', 'anime', 'books'] }, { interests: ['books', 'anime'] }],
       [{ interests: [] }, { interests: [] }],
-      [{ birthYear: 1990 }, { birth_year: '1990' }],
-      [{ birthYear: null }, { birth_year: null }],
+      // Maya's own year: the same year again is taken.
+      [{ birthYear: 1993 }, { birth_year: '1993' }],
     ])('stores %j and answers the new record', async (body, expected) => {
       const before = await me();
       const res = await send(app, 'PATCH', '/me', body, token);
@@ -328,7 +329,27 @@ describe('writes to the user record', () => {
     });
 
     it('accepts the youngest birth year allowed', async () => {
-      expect((await send(app, 'PATCH', '/me', { birthYear: 2025 }, token)).json().birth_year).toBe('2025');
+      expect((await send(app, 'PATCH', '/me', { birthYear: 2025 }, await register())).json().birth_year).toBe(
+        '2025',
+      );
+    });
+
+    it('takes a birth year once: the same year again saves, another year or none is refused with 403', async () => {
+      const fresh = await register();
+      expect((await send(app, 'PATCH', '/me', { birthYear: null }, fresh)).json().birth_year).toBeNull();
+      expect((await send(app, 'PATCH', '/me', { birthYear: 2016 }, fresh)).json().birth_year).toBe('2016');
+      const set = await me(fresh);
+      const again = await send(app, 'PATCH', '/me', { birthYear: 2016, bio: 'Hi' }, fresh);
+      expect([again.statusCode, again.json().birth_year, again.json().bio]).toEqual([200, '2016', 'Hi']);
+      for (const birthYear of [1990, 2015, null]) {
+        const res = await send(app, 'PATCH', '/me', { birthYear, bio: 'changed' }, fresh);
+        expect([birthYear, res.statusCode, res.json()]).toEqual([
+          birthYear,
+          403,
+          { error: { code: 'birth_year_locked', message: BIRTH_YEAR_LOCKED } },
+        ]);
+      }
+      expect(await me(fresh)).toEqual({ ...set, bio: 'Hi' });
     });
 
     it('answers 409 when the username belongs to someone else, and accepts the user’s own', async () => {

@@ -4,6 +4,7 @@ import { type FastifyInstance } from 'fastify';
 
 import {
   checkAvailability,
+  checkBirthYearKept,
   checkLanguageChoice,
   LEVELS,
   MAX_GOAL_MINUTES,
@@ -19,7 +20,7 @@ import { body, noInput, refusal } from '../http/schema';
 import { knownLanguageIds } from '../records/language_catalogue';
 import { buildMeRecord, type MeRecord } from '../records/me_record';
 import { replaceAvailability, replaceLanguages, updateProfile } from '../records/me_writes';
-import { usernameHolder } from '../records/users';
+import { findUserById, usernameHolder } from '../records/users';
 
 const usernameTaken = () =>
   new ApiError(409, 'username_taken', 'That username is taken. Please try another one.');
@@ -150,6 +151,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     const { userId } = req.user;
     const now = new Date(app.clock());
     const patch = readProfilePatch(req.body, now.getUTCFullYear());
+    checkBirthYearKept(findUserById(db, userId)?.birth_year ?? null, patch);
     const username = patch.columns.username;
     if (typeof username === 'string') {
       const holder = usernameHolder(db, username);

@@ -136,4 +136,18 @@ describe('onboarding against the stand-in', () => {
       'GET /api/v1/me',
     ]);
   });
+
+  it('Save with another birth year shows the service’s refusal and keeps the year on record', async () => {
+    await p.auth.login('sofia@murvale.test', demoPassword);
+    const before = p.auth.state.me?.birth_year;
+    expect(before).toBe('2001');
+    await show(true);
+    toLastStep();
+    fireEvent.changeText(screen.getByTestId('onboarding-birth'), '1999');
+    press('onboarding-next');
+    await screen.findByTestId('form-error', {}, { timeout: 5000 });
+    expect(screen.getByTestId('form-error')).toHaveTextContent(/birth year can’t be changed once it is set/);
+    expect([mockBack.mock.calls.length, noticeStore.getState().notice]).toEqual([0, null]);
+    expect(((await p.api.get('/me')) as { birth_year?: string }).birth_year).toBe(before);
+  });
 });
