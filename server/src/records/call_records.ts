@@ -3,7 +3,8 @@
 import { type ReviewRules } from '../settings';
 import { type Db } from './db';
 import { SummaryCache } from './people_lookup';
-import { apartByAge, mayMeetPeople } from './reach';
+import { isBlockedEitherWay } from './blocks';
+import { apartByAge, hiddenFromViewer, mayMeetPeople } from './reach';
 import { type UserSummary } from './users';
 
 export type CallStatus = 'ringing' | 'active' | 'completed' | 'declined' | 'missed' | 'cancelled';
@@ -155,7 +156,7 @@ export function callDetail(
     ...callRecord(call, new SummaryCache(db)),
     reviewed: rating !== null,
     reviewable:
-      canReview(call, rating !== null, rules, now) && mayMeetPeople(db, viewer, partnerOf(call, viewer)),
+      canReview(call, rating !== null, rules, now) && mayReview(db, viewer, partnerOf(call, viewer)),
     myReview: rating === null ? null : { rating },
     minSecondsForReview: rules.minCallSeconds,
   };
@@ -171,7 +172,12 @@ export type PendingReview = {
   language_flag: string;
 };
 
-/** Calls the viewer may still review, with people they may reach, most recently ended first. */
+/** Whether the review write would take the viewer's review of the partner: nobody out of reach. */
+function mayReview(db: Db, viewer: string, partner: string): boolean {
+  return !isBlockedEitherWay(db, viewer, partner) && mayMeetPeople(db, viewer, partner);
+}
+
+/** Calls the viewer may still review, with people in their reach, most recently ended first. */
 export function pendingReviews(db: Db, viewer: string, rules: ReviewRules, now: number): PendingReview[] {
   const rows = db
     .prepare(
@@ -179,7 +185,7 @@ export function pendingReviews(db: Db, viewer: string, rules: ReviewRules, now: 
         WHERE (c.caller_id = @viewer OR c.callee_id = @viewer) AND c.status = 'completed'
           AND c.duration_seconds >= @minSeconds AND c.ended_at > @since
           AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.call_id = c.id AND r.reviewer_id = @viewer)
-          AND NOT ${apartByAge(PARTNER)}
+          AND NOT ${hiddenFromViewer(PARTNER)}
         ORDER BY c.ended_at DESC, c.id`,
     )
     .all({

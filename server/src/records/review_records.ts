@@ -80,22 +80,19 @@ export function reviewsOf(
   return toRecords(db, rows, viewer);
 }
 
-/** One review as the viewer may see it, or null when it is missing or not visible to them. */
+/**
+ * One review as the viewer may see it, or null when it is missing or not visible to them: held by
+ * moderation, written by someone out of the viewer's reach, or about someone the viewer can't open.
+ */
 export function reviewById(db: Db, id: string, viewer: string): ReviewRecord | null {
   const row = db
     .prepare(
       `${SELECT} WHERE r.id = @id AND ${VISIBLE}
-                   AND NOT ${apartByAge('r.reviewer_id')} AND NOT ${apartByAge('r.reviewee_id')}`,
+                   AND NOT ${hiddenFromViewer('r.reviewer_id')} AND NOT ${apartByAge('r.reviewee_id')}
+                   AND r.reviewee_id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @viewer)`,
     )
     .get({ id, viewer }) as ReviewRow | undefined;
   return row ? toRecords(db, [row], viewer)[0] : null;
-}
-
-/** Who wrote a review and about whom, or null when there is no such review. */
-export function reviewParties(db: Db, id: string): { reviewer_id: string; reviewee_id: string } | null {
-  const row = db.prepare('SELECT reviewer_id, reviewee_id FROM reviews WHERE id = ?').get(id) as
-    { reviewer_id: string; reviewee_id: string } | undefined;
-  return row ?? null;
 }
 
 /** Marks the review helpful for the user, or takes that back; answers whether it is marked now. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import { idOf, insertCall, tokenOf } from '../testing/people_test_helpers';
+import { block, idOf, insertCall, tokenOf, unblock } from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';
 import { REPORT_THANKS } from './report_routes';
 
@@ -237,11 +237,25 @@ describe('reports', () => {
         status: 400,
       },
       { name: 'a reason meant for people', id: () => someReview().id, reason: 'underage', status: 400 },
+      ...['maya', 'lucas'].map((blocker) => ({
+        name: `a review by Lucas when ${blocker} blocked the other`,
+        id: () => {
+          block(app, blocker, blocker === 'maya' ? 'lucas' : 'maya');
+          return insertReview('lucas', 'carmen', 'published');
+        },
+        reason: 'spam',
+        status: 404,
+      })),
     ])('refuses $name', async ({ id, reason, status }) => {
-      const res = await post(app, `/reviews/${id()}/report`, { reason, details: '' }, maya);
-      expect(res.statusCode).toBe(status);
-      expect(res.json().error.message).toMatch(/\S/);
-      expect(stored()).toEqual([]);
+      try {
+        const res = await post(app, `/reviews/${id()}/report`, { reason, details: '' }, maya);
+        expect(res.statusCode).toBe(status);
+        expect(res.json().error.message).toMatch(/\S/);
+        expect(stored()).toEqual([]);
+      } finally {
+        unblock(app, 'maya', 'lucas');
+        unblock(app, 'lucas', 'maya');
+      }
     });
   });
 

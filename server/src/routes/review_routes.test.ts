@@ -13,6 +13,7 @@ import {
   tokenOf,
   type CallFixture,
   type Kind,
+  unblock,
 } from '../testing/people_test_helpers';
 import { post, testClock, testServer, type TestClock } from '../testing/test_helpers';
 import { REVIEW_MESSAGES, REVIEW_XP } from './review_routes';
@@ -418,6 +419,31 @@ describe('POST /reviews', () => {
       expect(res.json()).toEqual({ error: { code, message: message ?? expect.stringMatching(/\S/) } });
       if (!callId) expect(storedReviews(id)).toBe(0);
       expect(xpOf(reviewer ?? 'maya')).toBe(xpBefore);
+    },
+  );
+
+  // Maya called Lucas; one of them blocked the other afterwards.
+  it.each([
+    ['Maya blocked Lucas', 'maya', 'lucas'],
+    ['Lucas blocked Maya', 'lucas', 'maya'],
+  ])(
+    '%s after the call: neither may review the other, nor is it offered',
+    async (_case, blocker, blocked) => {
+      const id = call();
+      block(app, blocker, blocked);
+      try {
+        for (const reviewer of ['maya', 'lucas']) {
+          const res = await review(reviewer, { callSessionId: id, rating: 1, reviewText: null, tags: [] });
+          const expected = reviewer === blocker ? [403, 'blocked'] : [404, 'not_found'];
+          expect([reviewer, res.statusCode, res.json().error?.code]).toEqual([reviewer, ...expected]);
+          const pending = await read<{ id: string }[]>(app, '/me/reviews/pending', await token(reviewer));
+          const detail = await read(app, `/calls/${id}`, await token(reviewer));
+          expect([pending.map((p) => p.id).includes(id), detail.reviewable]).toEqual([false, false]);
+        }
+        expect(storedReviews(id)).toBe(0);
+      } finally {
+        unblock(app, blocker, blocked);
+      }
     },
   );
 

@@ -8,7 +8,7 @@ import { moderationFor } from '../domain/moderation';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { countOf } from '../http/query';
 import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
-import { hasBlocked, isBlockedEitherWay } from '../records/blocks';
+import { hasBlocked } from '../records/blocks';
 import {
   findCall,
   isParty,
@@ -33,7 +33,6 @@ import {
   insertReview,
   knownTagIds,
   reviewById,
-  reviewParties,
   reviewTags,
   toggleHelpfulVote,
 } from '../records/review_records';
@@ -168,17 +167,9 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const { userId } = req.user;
       const id = req.params.id;
-      const review = isUuid(id) ? reviewById(db, id, userId) : null;
-      const parties = review ? reviewParties(db, id) : null;
       // A review by or about someone hidden from the caller is as missing as their profile is.
-      if (
-        !review ||
-        !parties ||
-        isBlockedEitherWay(db, userId, parties.reviewer_id) ||
-        hasBlocked(db, parties.reviewee_id, userId)
-      ) {
-        throw notFound('We couldn’t find that review.');
-      }
+      const review = isUuid(id) ? reviewById(db, id, userId) : null;
+      if (!review) throw notFound('We couldn’t find that review.');
       if (review.isMine) throw new ApiError(403, 'own_review', 'You can’t mark your own review as helpful.');
       const voted = toggleHelpfulVote(db, id, userId, nowIso(app.clock()));
       return { votedHelpful: voted, helpful_count: reviewById(db, id, userId)!.helpful_count };
@@ -196,8 +187,13 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     if (!call) throw notFound('We couldn’t find that call.');
     if (!isParty(call, userId))
       throw new ApiError(403, 'not_a_party', 'You can only review calls you took part in.');
+    // Someone out of reach can't be reviewed, however the call went: as on their profile, a person who
+    // blocked the reviewer, or stands across the age line, isn't there at all.
     const partner = partnerOf(call, userId);
-    if (!mayMeetPeople(db, userId, partner)) throw personNotFound();
+    if (hasBlocked(db, partner, userId) || !mayMeetPeople(db, userId, partner)) throw personNotFound();
+    if (hasBlocked(db, userId, partner)) {
+      throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to review this call.');
+    }
 
     const { text, tags } = checkReview(req.body, knownTagIds(db));
     const rules = app.config.reviews;

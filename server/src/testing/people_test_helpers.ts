@@ -80,6 +80,12 @@ export function block(
     .run(idOf(app, blocker), idOf(app, blocked), at);
 }
 
+export function unblock(app: FastifyInstance, blocker: string, blocked: string): void {
+  app.db
+    .prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+    .run(idOf(app, blocker), idOf(app, blocked));
+}
+
 export type CallFixture = {
   caller: string;
   callee: string;
