@@ -93,6 +93,8 @@ describe('comments tell the post’s author and the answered comment’s author'
     /** [blocker, blocked], made before anything is written. */
     block?: [Who, Who];
     told: Partial<Record<Who, string>>;
+    /** The answered comment is hidden from the writer, so the reply is refused as if it weren't there. */
+    refused?: boolean;
   };
   // prettier-ignore
   const cases: Case[] = [
@@ -107,12 +109,12 @@ describe('comments tell the post’s author and the answered comment’s author'
     { what: 'a reply to one’s own comment', writer: 'reader', answers: 'reader',
       told: { author: 'Rui Reader commented on your post' } },
     { what: 'a reply to someone the writer blocked', writer: 'other', answers: 'reader', block: ['other', 'reader'],
-      told: { author: 'Oli Other commented on your post' } },
+      told: {}, refused: true },
     { what: 'a reply to someone who blocked the writer', writer: 'other', answers: 'reader', block: ['reader', 'other'],
-      told: { author: 'Oli Other commented on your post' } },
+      told: {}, refused: true },
   ];
 
-  it.each(cases)('$what', async ({ writer, answers, block, told }) => {
+  it.each(cases)('$what', async ({ writer, answers, block, told, refused }) => {
     // A block stays, so those cases get people of their own.
     const people = block ? await trio() : shared;
     if (block) await api.call(people[block[0]].token, `/users/${people[block[1]].id}/block`, {});
@@ -128,7 +130,16 @@ describe('comments tell the post’s author and the answered comment’s author'
       before.set(who, { ids, unread: await api.unread(people[who]) });
     }
     const text = `Try it slowly first, ${writer}.`;
-    await comment(people[writer], postId, text, parentId);
+    if (refused) {
+      const res = await request(port, {
+        path: `/posts/${postId}/comments`,
+        body: { body: text, parentId },
+        token: people[writer].token,
+      });
+      expect([res.status, res.body.error.code]).toEqual([400, 'invalid_parent']);
+    } else {
+      await comment(people[writer], postId, text, parentId);
+    }
 
     for (const who of whos) {
       const fresh = (await api.notifications(people[who])).filter((n) => !before.get(who)!.ids.has(n.id));

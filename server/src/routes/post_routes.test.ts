@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 
 import {
+  block,
   expectError,
   expectKinds,
   idOf,
@@ -10,6 +11,7 @@ import {
   SUMMARY_KINDS,
   tokenOf,
   type Kind,
+  unblock,
 } from '../testing/people_test_helpers';
 import { testClock, testServer } from '../testing/test_helpers';
 
@@ -383,6 +385,27 @@ describe('writing in the community', () => {
         'invalid_parent',
       );
     });
+
+    it.each([
+      ['Kenji blocked Maya', 'kenji', 'maya'],
+      ['Maya blocked Kenji', 'maya', 'kenji'],
+    ])(
+      'refuses a reply to a comment hidden by a block, as if it were not there: %s',
+      async (_c, blocker, blocked) => {
+        const post = (await write('lucas')).id;
+        const top = await commentId(post, 'maya', { body: 'Top' });
+        block(app, blocker, blocked);
+        try {
+          const res = await comment(post, 'kenji', { body: 'Hidden', parentId: top });
+          const missing = await comment(post, 'kenji', { body: 'Lost', parentId: randomUUID() });
+          expect(res.json()).toEqual(missing.json());
+          await expectRefused(res, 400, 'invalid_parent');
+          expect((await detail(post, 'lucas')).comments!.map((c) => c.id)).toEqual([top]);
+        } finally {
+          unblock(app, blocker, blocked);
+        }
+      },
+    );
 
     it('refuses blank comments and posts hidden by a block', async () => {
       const { id } = await write('lucas');

@@ -129,9 +129,10 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
       const post = visiblePost(userId, req.params.id);
       const text = checkText('comment', req.body.body);
       const parentId = req.body.parentId ?? null;
-      const parent = parentId !== null && isUuid(parentId) ? findComment(db, parentId) : null;
+      // Only a comment the writer can see under this post: one hidden by a block is as gone as a deleted one.
+      const parent = parentId === null ? null : post.comments.find((c) => c.id === parentId);
       if (parentId !== null) {
-        if (!parent || parent.post_id !== post.id) throw badRequest('invalid_parent', COMMENT_GONE);
+        if (!parent) throw badRequest('invalid_parent', COMMENT_GONE);
         // Threads are one level deep: a reply answers a top-level comment.
         if (parent.parent_id !== null) {
           throw badRequest('invalid_parent', 'Reply to the comment that started the thread.');
@@ -143,7 +144,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
         const told = noticeComment(db, {
           postId: post.id,
           postAuthorId: post.author.id,
-          parentAuthorId: parent?.author_id ?? null,
+          parentAuthorId: parent?.author.id ?? null,
           writerId: userId,
           writerName: written.author.displayName,
           body: text,
