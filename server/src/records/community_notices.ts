@@ -31,6 +31,7 @@ export function noticeComment(db: Db, c: CommentEvent): Notice[] {
     notices.push(
       insertNotification(db, {
         userId,
+        fromUserId: c.writerId,
         kind: 'comment',
         title,
         body: c.body,

@@ -521,4 +521,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX support_tickets_user ON support_tickets(user_id, created_at);
   `,
+  // The person a notification comes from, so it hides while they are out of the reader's reach.
+  `
+  ALTER TABLE notifications ADD COLUMN from_user_id TEXT REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ];

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { type Db } from './db';
+import { hiddenFromViewer } from './reach';
 
 export type NotificationKind =
   | 'practice_request'
@@ -33,24 +34,30 @@ export const notificationLinks = {
   certificates: () => '/app/certificates',
 };
 
+// A notice from someone out of the reader's reach (a block either way, the age line) stays stored but
+// unseen while that lasts.
+const READABLE = `n.user_id = @viewer AND NOT ${hiddenFromViewer('n.from_user_id')}`;
+
 export function listNotifications(db: Db, userId: string, limit: number): NotificationRecord[] {
   return db
     .prepare(
-      `SELECT id, kind, title, body, link, read_at, created_at FROM notifications
-        WHERE user_id = ? ORDER BY created_at DESC, id LIMIT ?`,
+      `SELECT n.id, n.kind, n.title, n.body, n.link, n.read_at, n.created_at FROM notifications n
+        WHERE ${READABLE} ORDER BY n.created_at DESC, n.id LIMIT @limit`,
     )
-    .all(userId, limit) as NotificationRecord[];
+    .all({ viewer: userId, limit }) as NotificationRecord[];
 }
 
 export function unreadNotificationCount(db: Db, userId: string): number {
   const row = db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-    .get(userId) as { n: number };
+    .prepare(`SELECT COUNT(*) AS n FROM notifications n WHERE ${READABLE} AND n.read_at IS NULL`)
+    .get({ viewer: userId }) as { n: number };
   return row.n;
 }
 
 export type NewNotification = {
   userId: string;
+  /** The person it comes from, if any. */
+  fromUserId?: string | null;
   kind: NotificationKind;
   title: string;
   body: string;
@@ -72,8 +79,9 @@ export function insertNotification(db: Db, n: NewNotification): Notice {
     created_at: n.at,
   };
   db.prepare(
-    'INSERT INTO notifications (id, user_id, kind, title, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(notification.id, n.userId, n.kind, n.title, n.body, n.link, n.at);
+    `INSERT INTO notifications (id, user_id, from_user_id, kind, title, body, link, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(notification.id, n.userId, n.fromUserId ?? null, n.kind, n.title, n.body, n.link, n.at);
   return { userId: n.userId, notification };
 }
 

@@ -89,13 +89,13 @@ export type NewRequest = {
 
 function notify(
   db: Db,
-  userId: string,
+  [fromUserId, userId]: [string, string],
   kind: NotificationKind,
   title: string,
   body: string,
   at: string,
 ): void {
-  insertNotification(db, { userId, kind, title, body, link: notificationLinks.requests(), at });
+  insertNotification(db, { userId, fromUserId, kind, title, body, link: notificationLinks.requests(), at });
 }
 
 /** Stores a pending request and the receiver's notification; the caller has checked both people. */
@@ -117,7 +117,7 @@ export function createRequest(
     const request = findRequest(db, id)!;
     notify(
       db,
-      toId,
+      [fromId, toId],
       'practice_request',
       'New practice request',
       `${request.from_user.displayName} would like to practise ${request.language_name} with you.`,
@@ -188,7 +188,7 @@ export function actOnRequest(
     if (action === 'accept') {
       notify(
         db,
-        request.from_user_id,
+        [request.to_user_id, request.from_user_id],
         'request_accepted',
         `${name} accepted your practice request`,
         `Your ${request.language_name} session is booked.`,
@@ -197,7 +197,7 @@ export function actOnRequest(
     } else if (action === 'decline') {
       notify(
         db,
-        request.from_user_id,
+        [request.to_user_id, request.from_user_id],
         'request_declined',
         `${name} declined your practice request`,
         `Maybe another time, or find another ${request.language_name} partner.`,

@@ -139,6 +139,14 @@ const PROBES: [string, Probe][] = [
       ),
   ],
   [
+    'their notices to me',
+    async ({ viewer, target }, p) => {
+      const name = (await get(p, `/users/${target.id}`, target)).body.display_name;
+      const { items } = (await get(p, '/notifications?pageSize=100', viewer)).body;
+      return listed(items.some((n: { body: string }) => n.body.startsWith(`${name} would like`)));
+    },
+  ],
+  [
     'follow',
     async ({ viewer, target }, p) =>
       addressed(await request(p, { path: `/users/${target.id}/follow`, body: {}, token: viewer.token })),

@@ -1,10 +1,26 @@
 import { type FastifyInstance } from 'fastify';
 
 import { DEMO_USERS } from '../seed/demo_users';
-import { expectError, expectKinds, read, tokenOf } from '../testing/people_test_helpers';
+import { createRequest } from '../records/practice_requests';
+import {
+  block,
+  expectError,
+  expectKinds,
+  idOf,
+  read,
+  tokenOf,
+  unblock,
+} from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';
 
-type Notification = { id: string; kind: string; link: string; read_at: string | null; created_at: string };
+type Notification = {
+  id: string;
+  kind: string;
+  body: string;
+  link: string;
+  read_at: string | null;
+  created_at: string;
+};
 
 // The link forms the app turns into its own paths.
 const LINK =
@@ -44,6 +60,29 @@ describe('GET /notifications', () => {
       expect((await read(app, '/me', token)).unreadNotifications).toBe(unread);
     },
   );
+
+  it.each([
+    ['Maya blocks Lucas', 'maya', 'lucas'],
+    ['Lucas blocks Maya', 'lucas', 'maya'],
+  ])('%s: Lucas’s notice from before the block hides while it stands', async (_c, blocker, blocked) => {
+    const token = await tokenOf(app, 'maya');
+    const fields = { languageId: 'fra', callType: 'voice' as const, message: '', scheduledFor: null };
+    createRequest(app.db, idOf(app, 'lucas'), idOf(app, 'maya'), fields, testClock().now());
+    const seen = async () => {
+      const { items } = await read<{ items: Notification[] }>(app, '/notifications?pageSize=100', token);
+      const fromLucas = items.filter((n) => n.kind === 'practice_request' && /Lucas/.test(n.body)).length;
+      return [fromLucas, (await read(app, '/me', token)).unreadNotifications];
+    };
+    const [before, unread] = await seen();
+    expect(before).toBeGreaterThan(0);
+    block(app, blocker, blocked);
+    try {
+      expect(await seen()).toEqual([0, unread - before]);
+    } finally {
+      unblock(app, blocker, blocked);
+    }
+    expect(await seen()).toEqual([before, unread]);
+  });
 
   it('keeps to pageSize', async () => {
     const token = await tokenOf(app, 'maya');

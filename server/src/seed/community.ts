@@ -101,7 +101,8 @@ function insertGroups(ctx: SeedContext): void {
 function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): void {
   const { db } = ctx;
   const insert = db.prepare(
-    'INSERT INTO notifications (id, user_id, kind, title, body, link, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO notifications (id, user_id, from_user_id, kind, title, body, link, created_at, read_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const dayAgo = ctx.ago(1);
   const nameOf = (userId: string) =>
@@ -111,9 +112,26 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
   for (const me of DEMO_NAMES) {
     const userId = ctx.id(me);
     if (!userId) continue;
-    const notify = (kind: NotificationKind, title: string, body: string, link: string, at: string) =>
+    const notify = (
+      from: string | null,
+      kind: NotificationKind,
+      title: string,
+      body: string,
+      link: string,
+      at: string,
+    ) =>
       // Anything from the last day is still unread.
-      insert.run(randomUUID(), userId, kind, title, body, link, at, at >= dayAgo ? null : ctx.ago(0.05));
+      insert.run(
+        randomUUID(),
+        userId,
+        from,
+        kind,
+        title,
+        body,
+        link,
+        at,
+        at >= dayAgo ? null : ctx.ago(0.05),
+      );
 
     const requests = db
       .prepare(
@@ -133,6 +151,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
       if (r.status === 'pending') {
         const from = nameOf(r.from_user_id);
         notify(
+          r.from_user_id,
           'practice_request',
           'New practice request',
           `${from} would like to practise ${r.language} with you.`,
@@ -141,6 +160,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
         );
       } else {
         notify(
+          r.to_user_id,
           'request_accepted',
           `${nameOf(r.to_user_id)} accepted your practice request`,
           `Your ${r.language} session is booked.`,
@@ -155,6 +175,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
       .all(userId) as { id: string; caller_id: string; created_at: string }[];
     for (const c of missed) {
       notify(
+        c.caller_id,
         'missed_call',
         `Missed call from ${nameOf(c.caller_id)}`,
         '',
@@ -172,6 +193,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
     if (latestReview) {
       const stars = latestReview.rating === 1 ? '1 star' : `${latestReview.rating} stars`;
       notify(
+        latestReview.reviewer_id,
         'review',
         'You got a new review',
         `${nameOf(latestReview.reviewer_id)} gave your call ${stars}.`,
@@ -187,6 +209,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
       .all(userId) as { follower_id: string; created_at: string }[];
     for (const f of followers) {
       notify(
+        f.follower_id,
         'follow',
         `${nameOf(f.follower_id)} started following you`,
         '',
@@ -200,6 +223,7 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
       const firstComment = post.comments.find((c) => c.author !== me && ctx.has(c.author));
       if (post.author !== me || !postId || !firstComment) return;
       notify(
+        ctx.id(firstComment.author) ?? null,
         'comment',
         `${ctx.person(firstComment.author)?.displayName ?? 'Someone'} commented on your post`,
         firstComment.body,
@@ -209,7 +233,14 @@ function insertNotifications(ctx: SeedContext, postIds: Map<number, string>): vo
     });
 
     for (const badge of ctx.person(me)?.badges ?? []) {
-      notify('badge', 'You earned a badge', badge.description, notificationLinks.profile(), ctx.ago(20));
+      notify(
+        null,
+        'badge',
+        'You earned a badge',
+        badge.description,
+        notificationLinks.profile(),
+        ctx.ago(20),
+      );
     }
   }
 }

@@ -265,6 +265,7 @@ export class CallLifecycle {
     const caller = findUserById(this.deps.db, call.caller_id);
     insertNotification(this.deps.db, {
       userId: call.callee_id,
+      fromUserId: call.caller_id,
       kind: 'missed_call',
       title: `Missed call from ${caller?.display_name ?? 'someone'}`,
       body: '',
