@@ -33,6 +33,30 @@ export function localDay(at: number, timeZone: string): string {
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
+/** The first moment after `lo` at which `reached` holds, given it fails at `lo` and holds at `hi`. */
+function firstMoment(lo: number, hi: number, reached: (t: number) => boolean): number {
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (reached(mid)) hi = mid;
+    else lo = mid;
+  }
+  return hi;
+}
+
+const TWO_DAYS_MS = 48 * 3600 * 1000;
+
+/**
+ * The moments the local day holding `at` begins and ends (end excluded), in milliseconds. A day lasts at
+ * most 26 hours, so its edges lie within two days of `at`.
+ */
+export function dayBounds(at: number, timeZone: string): { start: number; end: number } {
+  const day = localDay(at, timeZone);
+  return {
+    start: firstMoment(at - TWO_DAYS_MS, at, (t) => localDay(t, timeZone) >= day),
+    end: firstMoment(at, at + TWO_DAYS_MS, (t) => localDay(t, timeZone) > day),
+  };
+}
+
 export function shiftDay(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);

@@ -525,4 +525,13 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE notifications ADD COLUMN from_user_id TEXT REFERENCES users(id) ON DELETE SET NULL;
   `,
+  // The moments the day a game was paid in began and ended, so the daily cap holds whatever time zone is
+  // set later. Games paid before knew only their date, read here as a day in UTC.
+  `
+  ALTER TABLE word_match_games ADD COLUMN paid_day_start TEXT;
+  ALTER TABLE word_match_games ADD COLUMN paid_day_end TEXT;
+  UPDATE word_match_games
+     SET paid_day_start = reported_day || 'T00:00:00.000Z', paid_day_end = date(reported_day, '+1 day') || 'T00:00:00.000Z'
+   WHERE reported_day IS NOT NULL;
+  `,
 ];

@@ -75,13 +75,20 @@ export function findGame(db: Db, userId: string, id: string): GameRow | null {
   );
 }
 
-/** Game XP the user was paid on a local day. */
-export function gameXpOn(db: Db, userId: string, day: string): number {
+/** The local day a result is paid in: its date and the moments it begins and ends. */
+export type PaidDay = { date: string; start: number; end: number };
+
+/**
+ * Game XP the user was paid in days that overlap `day`: a day paid in another time zone counts for as
+ * long as it runs, so changing zones doesn't open a new day's allowance.
+ */
+export function gameXpDuring(db: Db, userId: string, day: PaidDay): number {
   const row = db
     .prepare(
-      'SELECT COALESCE(SUM(xp_earned), 0) AS xp FROM word_match_games WHERE user_id = ? AND reported_day = ?',
+      `SELECT COALESCE(SUM(xp_earned), 0) AS xp FROM word_match_games
+        WHERE user_id = ? AND paid_day_start < ? AND paid_day_end > ?`,
     )
-    .get(userId, day) as { xp: number };
+    .get(userId, nowIso(day.end), nowIso(day.start)) as { xp: number };
   return row.xp;
 }
 
@@ -91,7 +98,7 @@ export type GameReport = {
   correct: number;
   /** The day's cap applied: what this game pays given what `day` has paid already. */
   xpFor: (earnedToday: number) => number;
-  day: string;
+  day: PaidDay;
   at: number;
 };
 
@@ -106,10 +113,11 @@ export function reportGame(db: Db, r: GameReport): { correct: number; total: num
     if (game.correct !== null) {
       return { correct: game.correct, total: game.total, xpEarned: game.xp_earned ?? 0 };
     }
-    const xp = r.xpFor(gameXpOn(db, r.userId, r.day));
+    const xp = r.xpFor(gameXpDuring(db, r.userId, r.day));
     db.prepare(
-      'UPDATE word_match_games SET correct = ?, xp_earned = ?, reported_day = ? WHERE id = ? AND correct IS NULL',
-    ).run(r.correct, xp, r.day, r.gameId);
+      `UPDATE word_match_games SET correct = ?, xp_earned = ?, reported_day = ?, paid_day_start = ?, paid_day_end = ?
+        WHERE id = ? AND correct IS NULL`,
+    ).run(r.correct, xp, r.day.date, nowIso(r.day.start), nowIso(r.day.end), r.gameId);
     if (xp > 0) awardXp(db, { userId: r.userId, amount: xp, reason: 'word_match', at: r.at });
     return { correct: r.correct, total: game.total, xpEarned: xp };
   })();

@@ -6,7 +6,7 @@ import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { expectError, read, tokenOf } from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';
-import { expectKinds, UUID } from '../testing/test_records';
+import { expectKinds, send, UUID } from '../testing/test_records';
 
 type Item = { term: string; meaning: string; romanization: string };
 type Game = { id: string | null; items: Item[] };
@@ -144,6 +144,32 @@ describe('word-match games', () => {
 
       clock.advance(DAY_MS);
       expect((await play(await tokenOf(app, 'lena_s'), perfect)).xpEarned).toBe(MAX_GAME_XP);
+    });
+
+    // 14 hours ahead of UTC, then 11 behind: the local date moves back a day, the day paid in doesn't.
+    it('keeps the daily cap when the time zone changes, counting each result in the day it was paid', async () => {
+      const token = await tokenOf(app, 'hassan');
+      const zone = async (timezone: string) =>
+        expect((await send(app, 'PATCH', '/me', { timezone }, token)).statusCode).toBe(200);
+      const perfect = (n: number) => n;
+      await zone('Pacific/Kiritimati');
+      let paid = 0;
+      for (let i = 0; i < DAILY_GAME_XP / MAX_GAME_XP; i++) paid += (await play(token, perfect)).xpEarned;
+      expect(paid).toBe(DAILY_GAME_XP);
+      const after: [string, number][] = [];
+      for (const timezone of ['Pacific/Pago_Pago', 'UTC', 'Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+        await zone(timezone);
+        after.push([timezone, (await play(token, perfect)).xpEarned]);
+      }
+      expect(after).toEqual([
+        ['Pacific/Pago_Pago', 0],
+        ['UTC', 0],
+        ['Pacific/Kiritimati', 0],
+        ['Pacific/Pago_Pago', 0],
+      ]);
+      // Two days on, no day that paid the cap is still running anywhere.
+      clock.advance(2 * DAY_MS);
+      expect((await play(await tokenOf(app, 'hassan'), perfect)).xpEarned).toBe(MAX_GAME_XP);
     });
 
     it('counts game XP in the week’s leaderboard and the home summary', async () => {

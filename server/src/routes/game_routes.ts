@@ -1,7 +1,7 @@
 // The word-match game: words served per game, and the game's result, bounded by what was served.
 import { type FastifyInstance } from 'fastify';
 
-import { localDay } from '../domain/local_day';
+import { dayBounds, localDay } from '../domain/local_day';
 import { cappedXp, fitsGame, gameWindow, gameXp } from '../domain/game_rules';
 import { badRequest, notFound, unauthorized } from '../http/api_error';
 import { body, query, queryText, refusal } from '../http/schema';
@@ -70,7 +70,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
       gameId,
       correct,
       xpFor: (earnedToday) => cappedXp(gameXp(correct, game.total), earnedToday),
-      day: localDay(at, user.timezone),
+      day: { date: localDay(at, user.timezone), ...dayBounds(at, user.timezone) },
       at,
     });
     pushNotices(app.hub, db, settleAchievements(db, userId, ACHIEVEMENTS, at).notices);
