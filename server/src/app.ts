@@ -84,7 +84,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', db);
   app.decorate('hub', hub);
   app.decorate('calls', calls);
-  app.decorate('match', new MatchQueue({ db, hub, calls, clock, config }));
+  const match = new MatchQueue({ db, hub, calls, clock, config });
+  app.decorate('match', match);
   app.decorate('config', config);
   app.decorate('clock', clock);
   app.decorate('outbox', config.testMode ? memoryOutbox() : fileOutbox(config.outboxFile));
@@ -93,6 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Ring timers first: one firing after the database closed would throw.
   app.addHook('onClose', async () => {
     calls.dispose();
+    match.dispose();
     hub.dispose();
     db.close();
   });

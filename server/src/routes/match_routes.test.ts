@@ -2,9 +2,17 @@ import { type FastifyInstance } from 'fastify';
 
 import { BIRTH_YEAR_MESSAGE } from '../services/match_queue';
 import { callsHelpers, recv, type Json, type Party } from '../testing/call_test_helpers';
-import { idOf, read } from '../testing/people_test_helpers';
+import { idOf, read, tokenOf } from '../testing/people_test_helpers';
 import { send as sendVerb } from '../testing/test_records';
-import { listen, post, testClock, testServer, until, type TestSocket } from '../testing/test_helpers';
+import {
+  listen,
+  openSocket,
+  post,
+  testClock,
+  testServer,
+  until,
+  type TestSocket,
+} from '../testing/test_helpers';
 
 const ICE = [{ urls: 'stun:127.0.0.1:3478' }];
 const SETUP_MS = 60_000;
@@ -267,6 +275,36 @@ describe('the random-match queue', () => {
     await h.ring('amira', 'maya');
     const busy = await join(maya);
     expect([busy.statusCode, busy.json().error.code]).toEqual([409, 'busy']);
+  });
+});
+
+describe('a place in the queue without a socket', () => {
+  const GRACE_MS = 300;
+
+  it('goes once the rejoin grace runs out, unless a socket opened meanwhile', async () => {
+    const app = await testServer({ now: testClock().now, calls: { rejoinGraceMs: GRACE_MS } });
+    const port = await listen(app);
+    const sockets: TestSocket[] = [];
+    try {
+      const people = ['maya', 'lucas', 'sofia_r', 'amira'];
+      const tokens = await Promise.all(people.map((u) => tokenOf(app, u)));
+      for (const token of tokens) {
+        const res = await post(app, '/match/join', { callType: 'video', languageId: null }, token);
+        expect(res.json()).toMatchObject({ status: 'searching' });
+      }
+      expect(app.match.status(idOf(app, 'maya')).searching).toBe(people.length);
+      // Amira opens the app in time.
+      const late = openSocket(port, tokens[3]);
+      sockets.push(late);
+      expect((await late.next()).type).toBe('hello');
+
+      await until(() => app.match.status(idOf(app, 'maya')).searching === 1, GRACE_MS * 10);
+      expect(people.map((u) => app.match.status(idOf(app, u)).inQueue)).toEqual([false, false, false, true]);
+      expect((await read(app, '/match/status', tokens[0])).searching).toBe(1);
+    } finally {
+      for (const s of sockets) s.ws.close();
+      await app.close();
+    }
   });
 });
 

@@ -43,6 +43,8 @@ export class MatchQueue {
   private waiting: Seeker[] = [];
   /** Whom each person last moved on from with Next, until they meet someone else or leave. */
   private readonly skips = new Map<string, string>();
+  /** People waiting without a socket, each until the rejoin grace runs out. */
+  private readonly unreachable = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: MatchDeps) {
     // Nobody can be told of a match without a socket: the last one closing takes the person out of line.
@@ -82,6 +84,11 @@ export class MatchQueue {
     this.skips.delete(userId);
     if (this.remove(userId)) this.announce();
     return { status: 'idle', ...this.counts() };
+  }
+
+  dispose(): void {
+    for (const timer of this.unreachable.values()) clearTimeout(timer);
+    this.unreachable.clear();
   }
 
   private seeker(userId: string, prefs: MatchPrefs): Seeker {
@@ -126,6 +133,7 @@ export class MatchQueue {
     }
     if (place >= 0) this.waiting[place] = seeker;
     else this.waiting.push(seeker);
+    if (!hub.isOnline(seeker.userId)) this.awaitSocket(seeker.userId);
     this.announce();
     return { status: 'searching', ...this.counts() };
   }
@@ -185,11 +193,27 @@ export class MatchQueue {
     return { searching: this.waiting.length, online: this.deps.hub.onlineUserIds().length };
   }
 
+  /**
+   * Someone who joined without a socket can't be told of a match: unless one opens within the rejoin
+   * grace, their place goes, so the count shows only people who can be met.
+   */
+  private awaitSocket(userId: string): void {
+    if (this.unreachable.has(userId)) return;
+    const timer = setTimeout(() => {
+      this.unreachable.delete(userId);
+      if (this.isWaiting(userId) && !this.deps.hub.isOnline(userId)) this.leave(userId);
+    }, this.deps.config.calls.rejoinGraceMs);
+    timer.unref();
+    this.unreachable.set(userId, timer);
+  }
+
   private isWaiting(userId: string): boolean {
     return this.waiting.some((w) => w.userId === userId);
   }
 
   private remove(userId: string): boolean {
+    clearTimeout(this.unreachable.get(userId));
+    this.unreachable.delete(userId);
     const before = this.waiting.length;
     this.waiting = this.waiting.filter((w) => w.userId !== userId);
     return this.waiting.length !== before;
