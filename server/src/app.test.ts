@@ -120,6 +120,12 @@ describe('web build', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Murvale</title>');
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    // What a build folder may also hold: the build's stamp, a stray env file, a repository.
+    fs.writeFileSync(path.join(dir, '.build-stamp'), 'stamp');
+    fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
+    fs.writeFileSync(path.join(dir, 'assets', '.env'), 'SECRET=1');
+    fs.mkdirSync(path.join(dir, '.git'));
+    fs.writeFileSync(path.join(dir, '.git', 'HEAD'), 'ref: refs/heads/main');
     app = await testServer({ webDir: dir });
   });
   afterAll(async () => {
@@ -153,6 +159,24 @@ describe('web build', () => {
     const res = await app.inject({ method: 'GET', url, headers });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual(envelope('not_found'));
+  });
+
+  it.each([
+    '/.build-stamp',
+    '/.env',
+    '/%2eenv',
+    '/%2Eenv',
+    '/.git/HEAD',
+    '/.git/',
+    '/assets/.env',
+    '/assets/%2eenv',
+  ])('answers %s, a dotfile, as not found, also to a page request', async (url) => {
+    for (const headers of [{}, html]) {
+      const res = await app.inject({ method: 'GET', url, headers });
+      // The body first as text: a served file isn't JSON.
+      expect([url, res.statusCode, res.body.charAt(0)]).toEqual([url, 404, '{']);
+      expect(res.json()).toEqual(envelope('not_found'));
+    }
   });
 
   it('still answers the API', async () => {

@@ -14,6 +14,20 @@ export function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
+/**
+ * A path naming a dotfile or something inside a dot folder (".env", ".git/HEAD", "/%2eenv"): never part of
+ * the app, whatever the build folder holds.
+ */
+export function isDotPath(pathname: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // Left as sent: the undecoded form is checked.
+  }
+  return /(^|[/\\])\./.test(decoded);
+}
+
 export type WebApp = { root: string; fallback(req: FastifyRequest, reply: FastifyReply): boolean };
 
 /** Registers static files when the build folder exists; null otherwise. */
@@ -24,7 +38,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    allowedPath: (pathname) => !isServicePath(pathname),
+    allowedPath: (pathname) => !isServicePath(pathname) && !isDotPath(pathname),
+    dotfiles: 'ignore',
     // index.html names the hashed bundles of the current build, so it must never be cached.
     setHeaders: (res, filePath) => {
       if (filePath.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
@@ -37,6 +52,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       const wantsPage =
         (req.method === 'GET' || req.method === 'HEAD') &&
         !isServicePath(pathOf(req.url)) &&
+        !isDotPath(pathOf(req.url)) &&
         (req.headers.accept ?? '').includes('text/html') &&
         fs.existsSync(path.join(root, 'index.html'));
       if (!wantsPage) return false;
