@@ -119,16 +119,28 @@ describe('sockets and the session that opened them', () => {
     expect([await me(second.accessToken), (await refresh(second.refreshToken)).status]).toEqual([401, 401]);
   });
 
-  it.each<{ name: string; act: (sock: TestSocket) => void }>([
+  // The test control that expires a user's tokens must end their sockets as time running out does.
+  const RUN_OUTS: { how: string; runOut: () => unknown }[] = [
+    { how: 'by time', runOut: () => clock.advance(ACCESS_TTL_SEC * 1000) },
+    {
+      how: 'by the test control',
+      runOut: () => request(port, { path: '/__test/expire-access', body: { email: MAYA } }),
+    },
+  ];
+  const ACTS: { name: string; act: (sock: TestSocket) => void }[] = [
     { name: 'it sends something', act: (sock) => sock.ws.send(JSON.stringify({ type: 'ping' })) },
     { name: 'something is pushed to it', act: () => expect(pushToMaya()).toBe(0) },
     { name: 'it stays quiet', act: () => undefined },
-  ])('a socket whose access token ran out is closed with 4401 when $name', async ({ act }) => {
-    const sock = await connect((await login()).accessToken);
-    clock.advance(ACCESS_TTL_SEC * 1000);
-    act(sock);
-    expect(await sock.closed).toBe(4401);
-  });
+  ];
+  it.each(RUN_OUTS.flatMap((r) => ACTS.map((a) => ({ ...r, ...a }))))(
+    'a socket whose access token ran out $how is closed with 4401 when $name',
+    async ({ runOut, act }) => {
+      const sock = await connect((await login()).accessToken);
+      await runOut();
+      act(sock);
+      expect(await sock.closed).toBe(4401);
+    },
+  );
 
   it('a socket opened with a refreshed token lives on after the old token runs out', async () => {
     const pair = await login();

@@ -107,7 +107,11 @@ export async function testControls(
 
   app.post<{ Body: Someone }>('/expire-access', { schema: { body: body(someone) } }, async (req) => {
     const user = targetUser(app, req.body);
-    return { ok: true, expired: expireAccessTokens(db, user.id, app.clock()) };
+    const now = app.clock();
+    const expired = expireAccessTokens(db, user.id, now);
+    // As real expiry does, the sockets those tokens opened close with 4401.
+    app.hub.expireUser(user.id, now - 1);
+    return { ok: true, expired };
   });
 
   app.post<{ Body: Someone & { refreshToken?: string } }>(

@@ -80,6 +80,16 @@ export class SocketHub {
     return closed;
   }
 
+  /** The user's access tokens ran out at `at`: their sockets end as when that happens by itself. */
+  expireUser(userId: string, at: number): number {
+    let closed = 0;
+    for (const [socket, owner] of this.sockets.get(userId) ?? []) {
+      owner.expiresAt = Math.min(owner.expiresAt, at);
+      if (this.closedIfExpired(socket, owner)) closed++;
+    }
+    return closed;
+  }
+
   isOnline(userId: string): boolean {
     return (this.sockets.get(userId)?.size ?? 0) > 0;
   }
