@@ -3,7 +3,8 @@
 // machine, one clock), so the driver's time to deliver the tap isn't counted.
 import { chromium } from 'playwright-core';
 
-import { appWebDir, median, startStandIn } from './stand_in.mjs';
+import { header, median, ms, note, row } from './report.mjs';
+import { appWebDir, startStandIn } from './stand_in.mjs';
 
 const runs = Number(process.env.BENCH_CALLS || 10);
 const port = 8080;
@@ -133,14 +134,10 @@ try {
   const app = await appCalls(browser);
   const bare = await barePairs(browser);
   await browser.close();
-  const a = median(app);
-  const b = median(bare);
-  console.log(
-    `call set-up over ${runs} calls: median ${a.toFixed(0)} ms from Accept to both running (min ${Math.min(...app).toFixed(0)}, max ${Math.max(...app).toFixed(0)})`,
-  );
-  console.log(
-    `two bare peer connections in one page: median ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(1)}x`,
-  );
+  header('call figure', 'app', 'bare pair');
+  row(`call set-up, Accept to both running, median of ${runs}`, median(app), median(bare), ms, 2.5);
+  note(`app calls: min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))}`);
+  note(`bare pairs: min ${ms(Math.min(...bare))}, max ${ms(Math.max(...bare))}`);
 } finally {
   server.stop();
 }

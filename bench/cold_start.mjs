@@ -1,21 +1,36 @@
-// The web app beside the floor (a one-screen Expo Router app exported the same way): the whole
-// build's JavaScript, the JavaScript loaded until the welcome screen is drawn, and the median cold
-// start (navigation to the first screen drawn, the app's splash; the welcome screen beside it) over
-// fresh browser contexts, the two apps taking turns.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The web app beside the floor (a one-screen Expo Router app exported the same way), over fresh browser
+// contexts taking turns: a new user's cold start (to the first screen drawn, the app's splash, and to
+// the welcome screen) and the JavaScript loaded until the welcome screen is drawn; a returning user's
+// cold start (tokens already stored, to Home drawn with its data) and the JavaScript asked for before
+// that frame; the whole build's JavaScript, and the Android and iOS bundles beside it.
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { appWebDir, median, startStandIn } from './stand_in.mjs';
+import { homeDrawn, paintMarks, scriptsBy } from './page_marks.mjs';
+import { header, kib, median, ms, note, row, single, sizes } from './report.mjs';
+import { restOf, signedInContext } from './rest.mjs';
+import { appWebDir, startStandIn } from './stand_in.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const loads = Number(process.env.BENCH_LOADS || 10);
+const demoPassword = process.env.MURVALE_DEMO_PASSWORD || 'murvale-demo';
+const returningEmail = 'amira@murvale.test';
 // The app is built for the service on 8080; the floor calls no service.
-const apps = [
-  { name: 'app', dir: resolve(root, appWebDir), port: 8080 },
-  { name: 'floor', dir: join(root, 'bench', 'out', 'floor'), port: 8081 },
+const appDir = resolve(root, appWebDir);
+const floorDir = join(root, 'bench', 'out', 'floor');
+const appBase = 'http://localhost:8080';
+
+const anyScreen = { key: '__first', all: [['[data-testid^="screen-"]']] };
+const welcome = { key: '__welcome', all: [['[data-testid="screen-welcome"]']] };
+const floorScreen = { key: '__welcome', all: [['[data-testid="screen-floor"]']] };
+
+// `end` is the mark the load waits for; the scripts counted are those asked for by then.
+const kinds = [
+  { name: 'app', dir: appDir, port: 8080, marks: [anyScreen, welcome], end: '__welcome' },
+  { name: 'floor', dir: floorDir, port: 8081, marks: [anyScreen, floorScreen], end: '__welcome' },
+  { name: 'returning', dir: appDir, port: 8080, marks: [homeDrawn], end: '__home', signedIn: true },
 ];
 
 function* files(dir) {
@@ -26,67 +41,38 @@ function* files(dir) {
   }
 }
 
-function sizes(paths) {
-  let raw = 0;
-  let gzip = 0;
-  for (const path of paths) {
-    const bytes = readFileSync(path);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { count: paths.length, raw, gzip };
-}
-
-/**
- * One fresh context: ms until the first screen is painted (the app's splash), ms until the welcome
- * screen is painted (the floor's one screen is both), and the scripts fetched before the welcome.
- */
-async function coldLoad(browser, app) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One fresh context: each mark's time on the page's clock, and the scripts asked for by the end mark. */
+async function coldLoad(browser, kind, who) {
+  const context = who
+    ? await signedInContext(browser, appBase, who)
+    : await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const painted = (key) =>
-        requestAnimationFrame(() => {
-          window[key] = performance.now();
-        });
-      const mark = () => {
-        if (window.__first === undefined && document.querySelector('[data-testid^="screen-"]')) {
-          window.__first = null;
-          painted('__first');
-        }
-        if (document.querySelector('[data-testid="screen-welcome"], [data-testid="screen-floor"]')) {
-          observer.disconnect();
-          painted('__welcome');
-        }
-      };
-      const observer = new MutationObserver(mark);
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(`http://localhost:${app.port}/`);
-    await page.waitForFunction(() => window.__welcome !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => ({
-      ms: window.__first,
-      welcome: window.__welcome,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__welcome && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
-    }));
+    await page.addInitScript(paintMarks, kind.marks);
+    await page.goto(`http://localhost:${kind.port}/`);
+    await page.waitForFunction((key) => window[key] !== undefined, kind.end, { timeout: 30_000 });
+    const marks = await page.evaluate(
+      (keys) => Object.fromEntries(keys.map((k) => [k, window[k]])),
+      kind.marks.map((m) => m.key),
+    );
+    return { ...marks, scripts: await page.evaluate(scriptsBy, marks[kind.end]) };
   } finally {
     await context.close();
   }
 }
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const row = (label, app, floor, show) =>
-  console.log(
-    `${label.padEnd(34)} ${show(app).padStart(11)} ${show(floor).padStart(11)} ${(app / floor).toFixed(2).padStart(6)}x`,
-  );
+/** The scripts a page asked for (paths on the site), found in its export folder. */
+const bundleSizes = (dir, asked) => {
+  const paths = [...new Set(asked)].map((p) => join(dir, decodeURIComponent(p)));
+  const names = paths.map((p) => `${p.slice(p.lastIndexOf('/') + 1)} ${kib(sizes([p]).raw)}`);
+  return { ...sizes(paths), names };
+};
 
 const servers = [];
 try {
-  for (const app of apps) servers.push(await startStandIn(app.port, app.dir));
+  servers.push(await startStandIn(8080, appDir), await startStandIn(8081, floorDir));
+  const rest = restOf(appBase);
+  const returning = await rest.signIn(returningEmail, demoPassword);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -96,47 +82,67 @@ try {
       '--no-first-run',
     ],
   });
-  const runs = { app: [], floor: [] };
+  const runs = { app: [], floor: [], returning: [] };
   for (let i = 0; i < loads; i++) {
-    for (const app of apps) runs[app.name].push(await coldLoad(browser, app));
+    for (const kind of kinds) {
+      const who = kind.signedIn ? await rest.freshPair(returning) : undefined;
+      runs[kind.name].push(await coldLoad(browser, kind, who));
+    }
   }
   await browser.close();
 
-  const figures = {};
-  for (const app of apps) {
-    const whole = sizes([...files(join(app.dir, '_expo'))].filter((p) => p.endsWith('.js')));
-    const first = runs[app.name][0].scripts;
-    const firstSizes = sizes([...new Set(first)].map((p) => join(app.dir, decodeURIComponent(p))));
-    const times = runs[app.name].map((r) => r.ms);
-    const welcome = median(runs[app.name].map((r) => r.welcome));
-    figures[app.name] = { whole, first: firstSizes, times, median: median(times), welcome };
+  const times = (name, key) => runs[name].map((r) => r[key]);
+  const f = {
+    app: bundleSizes(appDir, runs.app[0].scripts),
+    floor: bundleSizes(floorDir, runs.floor[0].scripts),
+    returning: bundleSizes(appDir, runs.returning[0].scripts),
+  };
+  const whole = (dir) => sizes([...files(join(dir, '_expo'))].filter((p) => p.endsWith('.js')));
+  const app = whole(appDir);
+  const floor = whole(floorDir);
+
+  header('web figure', 'app', 'floor');
+  row(`first screen JS, raw (${f.app.count} vs ${f.floor.count} files)`, f.app.raw, f.floor.raw, kib, 1.3);
+  row('first screen JS, gzip', f.app.gzip, f.floor.gzip, kib, 1.3);
+  row(
+    `returning user's JS before Home, raw (${f.returning.count} files)`,
+    f.returning.raw,
+    f.floor.raw,
+    kib,
+    1.8,
+  );
+  row("returning user's JS before Home, gzip", f.returning.gzip, f.floor.gzip, kib, 1.8);
+  note(`before Home: ${f.returning.names.join(', ')}`);
+  row(`whole web app JS, raw (${app.count} vs ${floor.count})`, app.raw, floor.raw, kib);
+  row('whole web app JS, gzip', app.gzip, floor.gzip, kib);
+  const nativeDir = join(root, 'bench', 'out', 'native', '_expo', 'static', 'js');
+  for (const [platform, name] of [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ]) {
+    const dir = join(nativeDir, platform);
+    if (!existsSync(dir)) continue;
+    const bundle = sizes([...files(dir)]);
+    single(`${name} bundle (Hermes bytecode), raw`, bundle.raw, kib);
+    single(`${name} bundle, gzip`, bundle.gzip, kib);
   }
-  const { app, floor } = figures;
-  console.log(
-    `${'web figure'.padEnd(34)} ${'app'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(7)}`,
-  );
+  const m = (name, key) => median(times(name, key));
+  row(`cold start to first screen, median of ${loads}`, m('app', '__first'), m('floor', '__first'), ms);
+  row('  to the welcome screen, median', m('app', '__welcome'), m('floor', '__welcome'), ms, 1.3);
   row(
-    `first screen JS, raw (${app.first.count} vs ${floor.first.count} files)`,
-    app.first.raw,
-    floor.first.raw,
-    kib,
+    "returning user's cold start to Home drawn",
+    m('returning', '__home'),
+    m('floor', '__welcome'),
+    ms,
+    1.6,
   );
-  row('first screen JS, gzip', app.first.gzip, floor.first.gzip, kib);
-  row(
-    `whole web app JS, raw (${app.whole.count} vs ${floor.whole.count})`,
-    app.whole.raw,
-    floor.whole.raw,
-    kib,
-  );
-  row('whole web app JS, gzip', app.whole.gzip, floor.whole.gzip, kib);
-  const ms = (n) => `${n.toFixed(0)} ms`;
-  row(`cold start to first screen, median of ${loads}`, app.median, floor.median, ms);
-  row('  to the welcome screen, median', app.welcome, floor.welcome, ms);
-  for (const name of ['app', 'floor']) {
-    const t = figures[name].times;
-    console.log(
-      `  ${name} cold starts: min ${Math.min(...t).toFixed(0)} ms, max ${Math.max(...t).toFixed(0)} ms`,
-    );
+  for (const [name, key, what] of [
+    ['app', '__welcome', "new user's cold starts to the welcome screen"],
+    ['floor', '__welcome', "floor's cold starts"],
+    ['returning', '__home', "returning user's cold starts to Home"],
+  ]) {
+    const t = times(name, key);
+    note(`${what}: min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))}`);
   }
 } finally {
   for (const server of servers) server.stop();

@@ -38,8 +38,3 @@ export async function startStandIn(port, webDir) {
   stop();
   throw new Error(`the stand-in on port ${port} did not start`);
 }
-
-export const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
-};
