@@ -17,6 +17,7 @@ import { seedLearning } from './seed/learning_seed';
 import { seedPeopleIfNew } from './seed/people';
 import { seedIfNew } from './seed/seed';
 import { type ServiceConfig } from './server_context';
+import { AccessLifetimes } from './services/access_lifetimes';
 import { AiSwitches } from './services/ai_switches';
 import { CallLifecycle } from './services/call_lifecycle';
 import { LoginThrottle } from './services/login_throttle';
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('outbox', config.testMode ? memoryOutbox() : fileOutbox(config.outboxFile));
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, clock));
   app.decorate('aiSwitches', new AiSwitches(config));
+  app.decorate('accessLifetimes', new AccessLifetimes(config.accessTtlSec));
   // Ring timers first: one firing after the database closed would throw.
   app.addHook('onClose', async () => {
     calls.dispose();

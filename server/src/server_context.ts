@@ -1,5 +1,6 @@
 // What buildServer hangs on the Fastify instance, typed once for every route module.
 import { type Db } from './records/db';
+import { type AccessLifetimes } from './services/access_lifetimes';
 import { type AiSwitches } from './services/ai_switches';
 import { type CallLifecycle } from './services/call_lifecycle';
 import { type LoginThrottle } from './services/login_throttle';
@@ -25,5 +26,7 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     /** Whether the tutor writes replies for a user, and its daily message limit. */
     aiSwitches: AiSwitches;
+    /** Seconds a new access token of a user lives. */
+    accessLifetimes: AccessLifetimes;
   }
 }

@@ -5,7 +5,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { type Db } from './db';
 
 export type TokenPair = { accessToken: string; refreshToken: string };
-export type TokenTimes = { now: number; accessTtlSec: number; refreshTtlSec: number };
+export type TokenTimes = { now: number; accessTtlSec: (userId: string) => number; refreshTtlSec: number };
 export type AccessOwner = { userId: string; sessionId: string };
 /** The owner of a live access token, with when it runs out. */
 export type AccessGrant = AccessOwner & { expiresAt: number };
@@ -25,7 +25,7 @@ function issueInSession(db: Db, userId: string, sessionId: string, t: TokenTimes
   const refreshToken = newToken();
   db.prepare(
     'INSERT INTO access_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(accessToken), sessionId, userId, t.now + t.accessTtlSec * 1000);
+  ).run(hashToken(accessToken), sessionId, userId, t.now + t.accessTtlSec(userId) * 1000);
   db.prepare(
     'INSERT INTO refresh_tokens (token_hash, session_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(refreshToken), sessionId, userId, t.now + t.refreshTtlSec * 1000);

@@ -27,7 +27,6 @@ import {
   type TokenTimes,
 } from '../records/tokens';
 import { findUserByEmail, freeUsername, insertUser, normalizeEmail } from '../records/users';
-import { type ServiceConfig } from '../server_context';
 import { ResetLimits } from '../services/reset_limits';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
@@ -120,8 +119,13 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function tokenTimes(config: ServiceConfig, now: number): TokenTimes {
-  return { now, accessTtlSec: config.accessTtlSec, refreshTtlSec: config.refreshTtlSec };
+function tokenTimes(app: FastifyInstance): TokenTimes {
+  const lifetimes = app.accessLifetimes;
+  return {
+    now: app.clock(),
+    accessTtlSec: (userId) => lifetimes.for(userId),
+    refreshTtlSec: app.config.refreshTtlSec,
+  };
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -152,7 +156,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const createdAt = new Date(app.clock()).toISOString();
     // Another sign-up with this address may have won the race while the password was hashing.
     if (!insertUser(db, { id, email, passwordHash, displayName, username, createdAt })) throw emailTaken();
-    return startSession(db, id, deviceOf(req.body.device), tokenTimes(app.config, app.clock()));
+    return startSession(db, id, deviceOf(req.body.device), tokenTimes(app));
   });
 
   app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (req) => {
@@ -171,13 +175,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       : await verifyAgainstNothing(password);
     if (!user || !ok) throw invalidCredentials();
     app.loginThrottle.succeeded(attempt);
-    return startSession(db, user.id, deviceOf(req.body.device), tokenTimes(app.config, app.clock()));
+    return startSession(db, user.id, deviceOf(req.body.device), tokenTimes(app));
   });
 
   app.post<{ Body: RefreshBody }>('/auth/refresh', { schema: refreshSchema }, async (req) => {
     const refreshToken = req.body.refreshToken ?? '';
     if (!refreshToken) throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
-    const outcome = rotateRefresh(db, refreshToken, tokenTimes(app.config, app.clock()));
+    const outcome = rotateRefresh(db, refreshToken, tokenTimes(app));
     if (outcome.pair) return outcome.pair;
     if (outcome.endedSession) app.hub.closeSession(outcome.endedSession);
     throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);

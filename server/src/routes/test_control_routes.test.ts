@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { getJson, listen, openSocket, post, signIn, testServer } from '../testing/test_helpers';
+import { getJson, listen, openSocket, post, signIn, testClock, testServer } from '../testing/test_helpers';
 
 const MAYA = 'maya@murvale.test';
 
@@ -10,6 +10,7 @@ const control = (app: FastifyInstance, url: string, payload: unknown = {}) =>
 describe('test controls', () => {
   it.each([
     ['POST', '/__test/expire-access'],
+    ['POST', '/__test/access-ttl'],
     ['POST', '/__test/revoke-refresh'],
     ['POST', '/__test/close-sockets'],
     ['POST', '/__test/push'],
@@ -64,6 +65,42 @@ describe('test controls', () => {
       expect((await post(app, '/auth/refresh', { refreshToken: pair.refreshToken })).statusCode).toBe(401);
       expect((await getJson(app, '/api/v1/me', pair.accessToken)).statusCode).toBe(200);
     });
+
+    it('access-ttl sets how long one user’s next access tokens live, until it is put back', async () => {
+      const clock = testClock();
+      const clocked = await testServer({ now: clock.now });
+      try {
+        const answer = await control(clocked, '/access-ttl', { email: MAYA, seconds: 4 });
+        expect(answer.json()).toEqual({ ok: true, seconds: 4 });
+        const maya = await signIn(clocked, MAYA);
+        const other = await signIn(clocked, 'lucas@murvale.test');
+        const refreshed = (await post(clocked, '/auth/refresh', { refreshToken: maya.refreshToken })).json();
+        clock.advance(4000);
+        const status = async (token: string) => (await getJson(clocked, '/api/v1/me', token)).statusCode;
+        expect(await status(maya.accessToken)).toBe(401);
+        expect(await status(refreshed.accessToken)).toBe(401);
+        expect(await status(other.accessToken)).toBe(200);
+
+        expect((await control(clocked, '/access-ttl', { email: MAYA, seconds: null })).json()).toEqual({
+          ok: true,
+          seconds: clocked.config.accessTtlSec,
+        });
+        const later = await signIn(clocked, MAYA);
+        clock.advance(4000);
+        expect(await status(later.accessToken)).toBe(200);
+      } finally {
+        await clocked.close();
+      }
+    });
+
+    it.each([{ seconds: 0 }, { seconds: 2.5 }, { seconds: 'soon' }])(
+      'access-ttl refuses %j',
+      async (sent) => {
+        const res = await control(app, '/access-ttl', { email: MAYA, ...sent });
+        expect(res.statusCode).toBe(400);
+        expect(res.json().error.code).toBe('bad_request');
+      },
+    );
 
     it('answers a 404 envelope for an unknown user and a 400 for a missing one', async () => {
       expect((await control(app, '/expire-access', { email: 'ghost@murvale.test' })).statusCode).toBe(404);

@@ -79,6 +79,17 @@ const faultSchema = {
   }),
 };
 
+const accessTtlSchema = {
+  body: body({
+    ...someone,
+    seconds: {
+      type: ['integer', 'null'],
+      minimum: 1,
+      ...refusal('bad_request', '"seconds" must be a whole number from 1, or null.'),
+    },
+  }),
+};
+
 const aiTutorSchema = {
   body: body({
     ...someone,
@@ -113,6 +124,16 @@ export async function testControls(
     app.hub.expireUser(user.id, now - 1);
     return { ok: true, expired };
   });
+
+  // One user's next access tokens live this long; null puts the setting back.
+  app.post<{ Body: Someone & { seconds?: number | null } }>(
+    '/access-ttl',
+    { schema: accessTtlSchema },
+    async (req) => {
+      const user = targetUser(app, req.body);
+      return { ok: true, seconds: app.accessLifetimes.set(user.id, req.body.seconds ?? null) };
+    },
+  );
 
   app.post<{ Body: Someone & { refreshToken?: string } }>(
     '/revoke-refresh',
