@@ -26,6 +26,8 @@ export type Settings = {
   webDir: string;
   accessTtlSec: number;
   refreshTtlSec: number;
+  /** How long a just-rotated refresh token is answered again with the pair it was traded for. */
+  refreshReuseGraceSec: number;
   demoPassword: string;
   loginThrottle: LoginThrottle;
   outboxFile: string;
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Settings = {
   webDir: 'dist',
   accessTtlSec: 900,
   refreshTtlSec: 30 * 24 * 3600,
+  refreshReuseGraceSec: 10,
   demoPassword: 'murvale-demo',
   loginThrottle: { max: 5, windowSec: 15 * 60, accountMax: 20, addressMax: 20 },
   outboxFile: '.data/outbox.log',
@@ -129,6 +132,7 @@ export function loadSettings(env: Env = process.env): Settings {
     webDir: text(env, 'MURVALE_WEB_DIR', d.webDir),
     accessTtlSec: positiveInt(env, 'MURVALE_ACCESS_TTL', d.accessTtlSec),
     refreshTtlSec: positiveInt(env, 'MURVALE_REFRESH_TTL', d.refreshTtlSec),
+    refreshReuseGraceSec: positiveInt(env, 'MURVALE_REFRESH_REUSE_GRACE_SEC', d.refreshReuseGraceSec),
     demoPassword: text(env, 'MURVALE_DEMO_PASSWORD', d.demoPassword),
     loginThrottle: {
       max: positiveInt(env, 'MURVALE_LOGIN_MAX_FAILURES', d.loginThrottle.max),

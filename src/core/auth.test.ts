@@ -71,7 +71,7 @@ describe('restore at start-up', () => {
     expect(kv.data.size).toBe(2);
   });
 
-  it('with an expired access token refreshes once, stores the rotated pair and refuses the old one', async () => {
+  it('with an expired access token refreshes once and stores the rotated pair', async () => {
     const pair = await standIn.login();
     await standIn.control('/expire-access', { email: demoUser.email });
     const { auth, kv } = await setup({ pair });
@@ -79,9 +79,13 @@ describe('restore at start-up', () => {
     const refreshes = (await standIn.requests()).filter((r) => r.path === '/api/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);
     expect(kv.data.get('mv_refresh')).not.toBe(pair.refreshToken);
-    // The stored token first: a replayed old one ends the whole session, the stored pair with it.
+    // Sent again moments later, the old token is answered with the pair it was traded for: the stored one.
+    const again = await standIn.call('POST', '/api/v1/auth/refresh', { refreshToken: pair.refreshToken });
+    expect(again.body).toEqual({
+      accessToken: kv.data.get('mv_access'),
+      refreshToken: kv.data.get('mv_refresh'),
+    });
     expect(await refreshAccepts(kv.data.get('mv_refresh') ?? '')).toBe(true);
-    expect(await refreshAccepts(pair.refreshToken)).toBe(false);
   });
 
   it('with a refused refresh is signed out and the tokens are cleared', async () => {

@@ -9,8 +9,9 @@ export type TokenTimes = { now: number; accessTtlSec: (userId: string) => number
 export type AccessOwner = { userId: string; sessionId: string };
 /** The owner of a live access token, with when it runs out. */
 export type AccessGrant = AccessOwner & { expiresAt: number };
-/** A refresh: the new pair, or a refusal naming the session it ended (null for an unknown token). */
-export type RefreshOutcome = { pair: TokenPair } | { pair: null; endedSession: string | null };
+/** A refresh: the new pair and its session, or a refusal naming the session it ended (null for an unknown token). */
+export type RefreshOutcome =
+  { pair: TokenPair; sessionId: string } | { pair: null; endedSession: string | null };
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -81,8 +82,15 @@ export function rotateRefresh(db: Db, refreshToken: string, t: TokenTimes): Refr
     }
     if (row.revoked) return { pair: null, endedSession: null };
     db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(t.now, hash);
-    return { pair: issueInSession(db, row.userId, row.sessionId, t) };
+    return { pair: issueInSession(db, row.userId, row.sessionId, t), sessionId: row.sessionId };
   })();
+}
+
+/** Whether a session still stands: not signed out, not ended by a replayed token. */
+export function isSessionLive(db: Db, sessionId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL').get(sessionId) !== undefined
+  );
 }
 
 function endSession(db: Db, sessionId: string, now: number): void {

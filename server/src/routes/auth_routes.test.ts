@@ -129,7 +129,7 @@ describe('auth routes', () => {
   });
 
   describe('refresh and logout', () => {
-    it('rotates the pair: the new access token works at once and the old refresh token is refused', async () => {
+    it('rotates the pair: the new access token works at once and the old refresh token is spent', async () => {
       const first = await signIn(app, MAYA);
       const res = await post(app, '/auth/refresh', { refreshToken: first.refreshToken });
       expect(res.statusCode).toBe(200);
@@ -137,12 +137,36 @@ describe('auth routes', () => {
       expect(second.refreshToken).not.toBe(first.refreshToken);
       expect((await getJson(app, '/api/v1/me', second.accessToken)).statusCode).toBe(200);
 
+      clock.advance(app.config.refreshReuseGraceSec * 1000);
       const reused = await post(app, '/auth/refresh', { refreshToken: first.refreshToken });
       expect(reused.statusCode).toBe(401);
       expect(reused.json().error.code).toBe('invalid_refresh_token');
       // A replayed token ends its session, the pair issued after it included.
       expect((await post(app, '/auth/refresh', { refreshToken: second.refreshToken })).statusCode).toBe(401);
       expect((await getJson(app, '/api/v1/me', second.accessToken)).statusCode).toBe(401);
+    });
+
+    it('answers a token traded in moments ago with the pair it was traded for, and the session goes on', async () => {
+      const first = await signIn(app, MAYA);
+      const second = (await post(app, '/auth/refresh', { refreshToken: first.refreshToken })).json();
+      clock.advance(app.config.refreshReuseGraceSec * 1000 - 1);
+      for (let round = 0; round < 2; round++) {
+        const again = await post(app, '/auth/refresh', { refreshToken: first.refreshToken });
+        expect([again.statusCode, again.json()]).toEqual([200, second]);
+      }
+      expect((await getJson(app, '/api/v1/me', second.accessToken)).statusCode).toBe(200);
+      const third = await post(app, '/auth/refresh', { refreshToken: second.refreshToken });
+      expect(third.statusCode).toBe(200);
+      expect((await getJson(app, '/api/v1/me', third.json().accessToken)).statusCode).toBe(200);
+    });
+
+    it('gives nothing for a token traded in moments ago once its session has ended', async () => {
+      const first = await signIn(app, MAYA);
+      const second = (await post(app, '/auth/refresh', { refreshToken: first.refreshToken })).json();
+      await post(app, '/auth/logout', { refreshToken: second.refreshToken });
+      const again = await post(app, '/auth/refresh', { refreshToken: first.refreshToken });
+      expect(again.statusCode).toBe(401);
+      expect(again.json().error.code).toBe('invalid_refresh_token');
     });
 
     it.each([

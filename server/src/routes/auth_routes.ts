@@ -22,11 +22,13 @@ import {
 import {
   endSessionByRefresh,
   hashToken,
+  isSessionLive,
   rotateRefresh,
   startSession,
   type TokenTimes,
 } from '../records/tokens';
 import { findUserByEmail, freeUsername, insertUser, normalizeEmail } from '../records/users';
+import { RefreshGrace } from '../services/refresh_grace';
 import { ResetLimits } from '../services/reset_limits';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
@@ -131,6 +133,8 @@ function tokenTimes(app: FastifyInstance): TokenTimes {
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const resetLimits = new ResetLimits(app.clock);
+  const grace = new RefreshGrace(app.config.refreshReuseGraceSec * 1000, app.clock);
+  app.addHook('onClose', async () => grace.dispose());
 
   app.post<{ Body: RegisterBody }>('/auth/register', { schema: registerSchema }, async (req) => {
     const displayName = (req.body.displayName ?? '').trim();
@@ -181,8 +185,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RefreshBody }>('/auth/refresh', { schema: refreshSchema }, async (req) => {
     const refreshToken = req.body.refreshToken ?? '';
     if (!refreshToken) throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
+    // A second tab that read the token before the trade gets the same pair, not a replay's end.
+    const again = grace.reissue(refreshToken);
+    if (again && isSessionLive(db, again.sessionId)) return again.pair;
     const outcome = rotateRefresh(db, refreshToken, tokenTimes(app));
-    if (outcome.pair) return outcome.pair;
+    if (outcome.pair) {
+      grace.remember(refreshToken, outcome.sessionId, outcome.pair);
+      return outcome.pair;
+    }
     if (outcome.endedSession) app.hub.closeSession(outcome.endedSession);
     throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
   });

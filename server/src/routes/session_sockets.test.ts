@@ -59,6 +59,7 @@ describe('sockets and the session that opened them', () => {
       name: 'a replayed refresh token',
       end: async (pair) => {
         expect((await refresh(pair.refreshToken)).status).toBe(200);
+        clock.advance(app.config.refreshReuseGraceSec * 1000);
         expect((await refresh(pair.refreshToken)).status).toBe(401);
       },
     },
@@ -113,6 +114,7 @@ describe('sockets and the session that opened them', () => {
     const sock = await connect(second.accessToken);
     expect(await me(second.accessToken)).toBe(200);
 
+    clock.advance(app.config.refreshReuseGraceSec * 1000);
     const replay = await refresh(first.refreshToken);
     expect([replay.status, replay.body.error.code]).toEqual([401, 'invalid_refresh_token']);
     expect(await sock.closed).toBe(4401);
