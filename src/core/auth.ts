@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type Api } from './api/api_client';
 import { ApiException } from './api/api_exception';
+import { type ChangeElsewhere } from './api/token_store';
 import { JX, type Json } from './json';
 import { type Prefs } from './prefs';
 import { logSwallowed } from './log';
@@ -34,6 +35,7 @@ export class AuthController {
     private readonly prefs: Prefs,
   ) {
     api.onUnauthorized = () => void this._signOutLocal();
+    api.tokens.onChangedElsewhere = (change) => void this._followElsewhere(change);
     this.restored = this._restore();
   }
 
@@ -146,9 +148,24 @@ export class AuthController {
     }
   }
 
-  private async _signOutLocal(): Promise<void> {
+  /** Another tab signed out or in: this one follows. A renewed pair changes nothing here. */
+  private async _followElsewhere(change: ChangeElsewhere): Promise<void> {
+    if (change === 'signedOut') {
+      // The tokens are already gone; the device copy may by now hold another tab's new sign-in.
+      if (this.state.status !== 'signedOut') await this._signOutLocal(false);
+    } else if (change === 'signedIn' && this.state.status === 'signedOut') {
+      try {
+        await this.refreshMe();
+      } catch (e) {
+        // This tab stays signed out; the other shows its own failure.
+        logSwallowed('following a sign-in in another tab', e);
+      }
+    }
+  }
+
+  private async _signOutLocal(clearTokens = true): Promise<void> {
     this._epoch++;
-    const cleared = this.api.tokens.clear();
+    const cleared = clearTokens ? this.api.tokens.clear() : Promise.resolve();
     this.store.setState(_signedOut);
     await cleared;
     await Promise.all([this._removePref('me_id'), this._removePref('me_name')]);

@@ -3,8 +3,11 @@
  */
 import { MemoryKV } from '../testing/memory_stores';
 import { scriptedServer, type Answer, type Seen } from '../testing/scripted_server';
+import { SharedTabs } from '../testing/shared_tabs';
 import { normalizeApiBase } from '../config';
 import { Api, ApiException, apiPath } from './api_client';
+import { type SecureKV } from './secure_storage';
+import { type TokenSharing } from './token_sharing';
 import { TokenStore } from './token_store';
 
 type Script = (req: Seen) => Answer | Promise<Answer>;
@@ -218,6 +221,26 @@ describe('token refresh', () => {
     await expect(api.get('/me')).rejects.toMatchObject({ code: 'offline', offline: true });
     expect(unauthorized).not.toHaveBeenCalled();
     expect([store.refreshToken, kv.data.get('mv_refresh')]).toEqual(['r1', 'r1']);
+  });
+
+  it.each<[string, () => { kv: SecureKV; sharing?: TokenSharing }, string[], number]>([
+    // One process (native): nobody else writes the device copy, so it isn't read again.
+    ['nothing shares the store', () => ({ kv: new MemoryKV() }), ['a2', 'r2'], 1],
+    ['another tab renewed the stored pair', () => new SharedTabs().tab(), ['a2', 'r2'], 0],
+  ])('a refresh when %s', async (_name, open, pair, refreshCount) => {
+    const server = await scriptedServer(rotating);
+    close = server.close;
+    const { kv, sharing } = open();
+    await kv.setItem('mv_access', 'a1');
+    await kv.setItem('mv_refresh', 'r1');
+    const store = new TokenStore(kv, sharing);
+    const api = new Api(store, { baseUrl: server.url, adapter: 'http' });
+    await store.access();
+    await kv.setItem('mv_access', 'a2');
+    await kv.setItem('mv_refresh', 'r2');
+    await expect(api.get('/me')).resolves.toEqual({ path: '/api/v1/me' });
+    expect(server.seen.filter((r) => r.path === '/api/v1/auth/refresh')).toHaveLength(refreshCount);
+    expect([store.accessToken, store.refreshToken]).toEqual(pair);
   });
 
   it('a sign-out while a refresh runs keeps the tokens cleared', async () => {

@@ -10,6 +10,7 @@ import {
 
 import { AppConfig } from '../config';
 import { type Json } from '../json';
+import { logSwallowed } from '../log';
 import { ApiException } from './api_exception';
 import { type TokenStore } from './token_store';
 
@@ -165,6 +166,23 @@ export class Api {
   private async _runRefresh(generation: number): Promise<RefreshOutcome> {
     const rt = await this.tokens.refresh();
     if (!rt) return 'refused';
+    // Other tabs share the pair: one refreshes at a time, and a pair another renewed meanwhile is taken
+    // as it is, since sending the same refresh token twice would look like a stolen one.
+    try {
+      return await this.tokens.sharing.exclusive(async () => {
+        if (generation !== this.tokens.generation) return 'refused';
+        const stored = await this.tokens.stored(rt);
+        if (stored !== 'same') return stored === 'renewed' ? 'ok' : 'refused';
+        return this._postRefresh(rt, generation);
+      });
+    } catch (e) {
+      // The lock itself failed: the session stays, as after a refresh that got no answer.
+      logSwallowed('token refresh lock', e);
+      return 'unavailable';
+    }
+  }
+
+  private async _postRefresh(rt: string, generation: number): Promise<RefreshOutcome> {
     let res: AxiosResponse;
     try {
       res = await this._bare.post('/auth/refresh', { refreshToken: rt });
