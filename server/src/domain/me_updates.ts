@@ -14,11 +14,14 @@ export const MAX_LEARNING = 10;
 export const MAX_INTERESTS = 15;
 export const MAX_SLOTS = 50;
 export const MAX_GOAL_MINUTES = 240;
+export const MAX_USERNAME_LENGTH = 30;
 const USERNAME = /^[a-z0-9_]{3,30}$/;
-const MAX_NAME_LENGTH = 60;
-const MAX_BIO_LENGTH = 500;
-const MAX_URL_LENGTH = 500;
-const MAX_INTEREST_LENGTH = 40;
+export const MAX_NAME_LENGTH = 60;
+export const MAX_BIO_LENGTH = 500;
+export const MAX_URL_LENGTH = 500;
+export const MAX_INTEREST_LENGTH = 40;
+// The longest zone name is about half of this.
+export const MAX_ZONE_LENGTH = 64;
 
 export const MESSAGES = {
   displayName: 'Please enter your name.',
@@ -33,6 +36,11 @@ export const MESSAGES = {
   availability: 'Your availability could not be read.',
   weekday: 'Each time slot needs a weekday from Sunday (0) to Saturday (6).',
   slotTimes: 'Each time slot must start before it ends, within one day.',
+  longName: `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
+  longBio: `Your bio can be at most ${MAX_BIO_LENGTH} characters long.`,
+  manyInterests: `Pick at most ${MAX_INTERESTS} interests.`,
+  manyNative: `You can choose up to ${MAX_NATIVE} native languages.`,
+  manyLearning: `You can learn up to ${MAX_LEARNING} languages at a time.`,
 } as const;
 
 export type ProfileChanges = {
@@ -93,10 +101,7 @@ const FIELDS: { [K in Key]: { column: Column; read: Reader<K> } } = {
       const name = (value ?? '').trim();
       if (isInvisible(name)) throw badRequest('invalid_display_name', MESSAGES.displayName);
       if (length(name) > MAX_NAME_LENGTH) {
-        throw badRequest(
-          'invalid_display_name',
-          `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
-        );
+        throw badRequest('invalid_display_name', MESSAGES.longName);
       }
       return name;
     },
@@ -114,7 +119,7 @@ const FIELDS: { [K in Key]: { column: Column; read: Reader<K> } } = {
     read: (value) => {
       const bio = (value ?? '').trim();
       if (length(bio) > MAX_BIO_LENGTH) {
-        throw badRequest('invalid_bio', `Your bio can be at most ${MAX_BIO_LENGTH} characters long.`);
+        throw badRequest('invalid_bio', MESSAGES.longBio);
       }
       return bio;
     },
@@ -156,17 +161,15 @@ const FIELDS: { [K in Key]: { column: Column; read: Reader<K> } } = {
   interests: {
     column: 'interests',
     read: (value) => {
-      const interests: string[] = [];
+      const interests = new Set<string>();
       for (const item of value ?? []) {
         const key = item.trim();
         if (!key || length(key) > MAX_INTEREST_LENGTH)
           throw badRequest('invalid_interests', MESSAGES.interests);
-        if (!interests.includes(key)) interests.push(key);
+        interests.add(key);
       }
-      if (interests.length > MAX_INTERESTS) {
-        throw badRequest('invalid_interests', `Pick at most ${MAX_INTERESTS} interests.`);
-      }
-      return JSON.stringify(interests);
+      if (interests.size > MAX_INTERESTS) throw badRequest('invalid_interests', MESSAGES.manyInterests);
+      return JSON.stringify([...interests]);
     },
   },
   birthYear: {
@@ -224,12 +227,13 @@ export function checkLanguageChoice(choice: LanguageChoice, known: ReadonlySet<s
     throw badRequest('duplicate_language', 'Each language can be chosen only once.');
   }
   if (nativeIds.length > MAX_NATIVE) {
-    throw badRequest('too_many_languages', `You can choose up to ${MAX_NATIVE} native languages.`);
+    throw badRequest('too_many_languages', MESSAGES.manyNative);
   }
   if (learningIds.length > MAX_LEARNING) {
-    throw badRequest('too_many_languages', `You can learn up to ${MAX_LEARNING} languages at a time.`);
+    throw badRequest('too_many_languages', MESSAGES.manyLearning);
   }
-  if (learningIds.some((id) => nativeIds.includes(id))) {
+  const native = new Set(nativeIds);
+  if (learningIds.some((id) => native.has(id))) {
     throw badRequest('language_conflict', 'A language can’t be both native and one you are learning.');
   }
   return choice;

@@ -10,12 +10,13 @@ const COST = { N: 16384, r: 8, p: 1 };
 export const MAX_PASSWORD_LENGTH = 256;
 export const MIN_PASSWORD_LENGTH = 8;
 export const SHORT_PASSWORD = `Your password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
+export const LONG_PASSWORD = `Your password can be at most ${MAX_PASSWORD_LENGTH} characters long.`;
 
 /** A password that may be set: long enough, and not so long that hashing it is slow. */
 export function checkNewPassword(password: string): void {
   if ([...password].length < MIN_PASSWORD_LENGTH) throw badRequest('weak_password', SHORT_PASSWORD);
   if (password.length > MAX_PASSWORD_LENGTH) {
-    throw badRequest('weak_password', `Your password can be at most ${MAX_PASSWORD_LENGTH} characters long.`);
+    throw badRequest('weak_password', LONG_PASSWORD);
   }
 }
 

@@ -6,25 +6,32 @@ export const MAX_POST = 3000;
 export const MAX_COMMENT = 2000;
 export const MAX_MESSAGE = 2000;
 
-type TextRule = { code: string; blank: string; tooLong: (max: number) => string; max: number };
+type TextRule = { code: string; blank: string; tooLong: string; max: number };
+
+/** What each kind of text answers when it is too long. */
+export const LONG_TEXT = {
+  post: `A post can be at most ${MAX_POST} characters long.`,
+  comment: `A comment can be at most ${MAX_COMMENT} characters long.`,
+  message: `A message can be at most ${MAX_MESSAGE} characters long.`,
+};
 
 const RULES = {
   post: {
     code: 'invalid_body',
     blank: 'Write something before posting.',
-    tooLong: (max) => `A post can be at most ${max} characters long.`,
+    tooLong: LONG_TEXT.post,
     max: MAX_POST,
   },
   comment: {
     code: 'invalid_body',
     blank: 'Write a comment first.',
-    tooLong: (max) => `A comment can be at most ${max} characters long.`,
+    tooLong: LONG_TEXT.comment,
     max: MAX_COMMENT,
   },
   message: {
     code: 'invalid_body',
     blank: 'Write a message first.',
-    tooLong: (max) => `A message can be at most ${max} characters long.`,
+    tooLong: LONG_TEXT.message,
     max: MAX_MESSAGE,
   },
 } satisfies Record<string, TextRule>;
@@ -34,6 +41,6 @@ export function checkText(kind: keyof typeof RULES, sent: string | undefined): s
   const rule: TextRule = RULES[kind];
   const text = (sent ?? '').trim();
   if (text === '') throw badRequest(rule.code, rule.blank);
-  if ([...text].length > rule.max) throw badRequest(rule.code, rule.tooLong(rule.max));
+  if ([...text].length > rule.max) throw badRequest(rule.code, rule.tooLong);
   return text;
 }

@@ -10,6 +10,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(Z|([+-])(\d{2}):(\d{2}))$/;
 
 export const UNREADABLE_TIME = 'We couldn’t read the time you picked.';
+export const LONG_MESSAGE = `Your message can be at most ${MAX_REQUEST_MESSAGE} characters long.`;
 
 export type RequestInput = {
   languageId?: string;
@@ -46,10 +47,7 @@ export function checkNewRequest(
   if (!knownLanguages.has(languageId)) throw badRequest('invalid_language', 'Choose a language to practise.');
   const message = (sent.message ?? '').trim();
   if ([...message].length > MAX_REQUEST_MESSAGE) {
-    throw badRequest(
-      'invalid_message',
-      `Your message can be at most ${MAX_REQUEST_MESSAGE} characters long.`,
-    );
+    throw badRequest('invalid_message', LONG_MESSAGE);
   }
   const scheduledFor = sent.scheduledFor == null ? null : readTime(sent.scheduledFor, now);
   return { languageId, callType: sent.callType, message, scheduledFor };

@@ -2,7 +2,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { answerFailuresAsEnvelopes } from './error_envelope';
 import { parseQuery } from './query_string';
-import { AJV_OPTIONS, body, params, query, queryChoice, readMissingBodiesAsEmpty, refusal } from './schema';
+import {
+  AJV_OPTIONS,
+  body,
+  maxList,
+  maxText,
+  params,
+  query,
+  queryChoice,
+  readMissingBodiesAsEmpty,
+  refusal,
+  unboundedParts,
+} from './schema';
 
 // A service of one route, set up the way buildServer sets up the real one; it answers what it was given.
 async function echoServer(): Promise<FastifyInstance> {
@@ -22,6 +33,17 @@ async function echoServer(): Promise<FastifyInstance> {
           {
             name: { type: 'string', ...refusal('invalid_name', 'Give the thing a name.') },
             ownerId: { type: 'string', ...refusal('not_found', 'We couldn’t find that owner.', 404) },
+            note: {
+              type: 'string',
+              ...refusal('invalid_note', 'The note could not be read.'),
+              ...maxText(5, 'long_note', 'A note has at most 5 characters.'),
+            },
+            tags: {
+              type: 'array',
+              items: { type: 'string' },
+              ...refusal('invalid_tags', 'The tags could not be read.'),
+              ...maxList(2, 'many_tags', 'Choose at most 2 tags.'),
+            },
             done: { type: 'boolean' },
             parts: {
               type: 'array',
@@ -86,6 +108,24 @@ describe('route schemas', () => {
     },
     { name: 'a body that is not a map', payload: [1], status: 400, code: 'bad_request' },
     {
+      name: 'a text past its bound, in the bound’s words',
+      payload: { name: 'a', note: 'x'.repeat(22) },
+      status: 400,
+      code: 'long_note',
+    },
+    {
+      name: 'a wrong kind of text, in the text’s words',
+      payload: { name: 'a', note: 5 },
+      status: 400,
+      code: 'invalid_note',
+    },
+    {
+      name: 'a list past its bound',
+      payload: { name: 'a', tags: ['a', 'b', 'c'] },
+      status: 400,
+      code: 'many_tags',
+    },
+    {
       name: 'text where a flag belongs: nothing is coerced',
       payload: { name: 'a', done: 'true' },
       status: 400,
@@ -134,4 +174,34 @@ describe('route schemas', () => {
       expect(res.json().query).toEqual(expected);
     },
   );
+});
+
+describe('unboundedParts', () => {
+  const text = { type: 'string' };
+  it.each<[string, unknown, string[]]>([
+    ['a bounded text', { type: 'string', maxLength: 3 }, []],
+    ['a text of set choices', { type: 'string', enum: ['a', 'b'] }, []],
+    ['a text without a bound', text, ['/']],
+    ['a text or null without a bound', { type: ['string', 'null'] }, ['/']],
+    ['a text bounded with its own words', { type: 'string', ...maxText(3, 'c', 'Short.') }, []],
+    [
+      'numbers and flags',
+      { type: 'object', properties: { n: { type: 'integer' }, f: { type: 'boolean' } } },
+      [],
+    ],
+    ['a list without a bound, of unbounded texts', { type: 'array', items: text }, ['/', '/items']],
+    [
+      'a bounded list of maps, one key unbounded',
+      {
+        type: 'array',
+        ...maxList(5, 'c', 'Few.'),
+        items: { type: 'object', properties: { id: text, n: { type: 'integer' } } },
+      },
+      ['/items/id'],
+    ],
+    ['keys of a body, by name', body({ a: text, b: { type: 'string', maxLength: 1 } }), ['/a']],
+    ['a body that takes any JSON', { description: 'anything' }, []],
+  ])('%s', (_name, schema, found) => {
+    expect(unboundedParts(schema)).toEqual(found);
+  });
 });

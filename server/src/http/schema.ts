@@ -29,6 +29,24 @@ export function refusal(code: string, message: string, status = 400): { [REFUSAL
 
 type Properties = Record<string, object>;
 
+/** Ids, codes, slugs and tokens: whatever the service hands out fits, and nothing longer is looked up. */
+export const MAX_KEY = 100;
+// Room past a text's limit for blanks around it: handlers count a text once they have trimmed it.
+const BLANKS = 16;
+
+/**
+ * Spread into a text's schema: a text past `max` characters (and room for blanks around it) is refused
+ * before any handler reads it, with this code and message; the handler counts the trimmed text exactly.
+ */
+export function maxText(max: number, code: string, message: string, status = 400) {
+  return { allOf: [{ maxLength: max + BLANKS, ...refusal(code, message, status) }] };
+}
+
+/** Spread into a list's schema: a list of more than `max` items is refused with this code and message. */
+export function maxList(max: number, code: string, message: string) {
+  return { allOf: [{ maxItems: max, ...refusal(code, message) }] };
+}
+
 /** A JSON body with these keys. Keys not listed are let through; a body that isn't a map is unreadable. */
 export function body(properties: Properties, required: string[] = []) {
   return {
@@ -144,4 +162,31 @@ export function refusalOf(err: FastifyError, req: FastifyRequest): Refusal {
     part === 'querystring' ? req.query : (req as unknown as Record<string, unknown>)[part];
   const value = valueAt(data, issue.instancePath);
   return { ...found, message: found.message.replace('{value}', typeof value === 'string' ? value : '') };
+}
+
+function isBounded(node: Record<string, unknown>, limit: 'maxLength' | 'maxItems'): boolean {
+  if (node[limit] !== undefined || node.enum !== undefined || node.const !== undefined) return true;
+  return Array.isArray(node.allOf) && node.allOf.some((part) => isMap(part) && part[limit] !== undefined);
+}
+
+/**
+ * The places in a schema where a text or a list may grow as long as the body allows, as JSON pointers
+ * ("/interests/items"); a request's cost is bounded before its handler runs only when there are none.
+ */
+export function unboundedParts(schema: unknown, at = ''): string[] {
+  if (!isMap(schema)) return [];
+  const found: string[] = [];
+  const types = [schema.type].flat();
+  if (types.includes('string') && !isBounded(schema, 'maxLength')) found.push(at || '/');
+  if (types.includes('array') && !isBounded(schema, 'maxItems')) found.push(at || '/');
+  if (isMap(schema.properties)) {
+    for (const [key, part] of Object.entries(schema.properties))
+      found.push(...unboundedParts(part, `${at}/${key}`));
+  }
+  for (const part of [schema.items].flat()) found.push(...unboundedParts(part, `${at}/items`));
+  for (const key of ['allOf', 'anyOf', 'oneOf']) {
+    const parts = schema[key];
+    if (Array.isArray(parts)) for (const part of parts) found.push(...unboundedParts(part, at));
+  }
+  return found;
 }

@@ -1,32 +1,41 @@
 // The signed-in user's account as a whole: taking its data away, deleting it, and changing its password.
 import { type FastifyInstance } from 'fastify';
 
-import { checkNewPassword, hashPassword, SHORT_PASSWORD, verifyPassword } from '../domain/passwords';
+import { checkNewPassword, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords';
 import { ApiError, badRequest, unauthorized } from '../http/api_error';
-import { body, noInput, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, noInput, refusal } from '../http/schema';
 import { accountExport } from '../records/account_export';
 import { deleteAccount, replacePassword } from '../records/account_records';
 import { findUserById } from '../records/users';
+import { newPassword } from './auth_routes';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
 const CONFIRM = 'Type DELETE to confirm that your account should be deleted.';
 const ENTER_CURRENT = 'Enter your current password.';
+const WRONG_PASSWORD = 'Your current password is not correct.';
 
 type DeleteBody = { confirm?: string };
 const deleteSchema = {
-  body: body({ confirm: { type: 'string', ...refusal('confirmation_required', CONFIRM) } }),
+  body: body({
+    confirm: { type: 'string', maxLength: MAX_KEY, ...refusal('confirmation_required', CONFIRM) },
+  }),
 };
 
 type ChangeBody = { currentPassword?: string; newPassword?: string };
 const changeSchema = {
   body: body({
-    currentPassword: { type: 'string', ...refusal('missing_password', ENTER_CURRENT) },
-    newPassword: { type: 'string', ...refusal('weak_password', SHORT_PASSWORD) },
+    // Longer than any password can be, so not the current one.
+    currentPassword: {
+      type: 'string',
+      ...refusal('missing_password', ENTER_CURRENT),
+      ...maxText(MAX_PASSWORD_LENGTH, 'wrong_password', WRONG_PASSWORD, 403),
+    },
+    newPassword,
   }),
 };
 
 // Not 401: that would read as a session that ended, and the app would sign out.
-const wrongPassword = () => new ApiError(403, 'wrong_password', 'Your current password is not correct.');
+const wrongPassword = () => new ApiError(403, 'wrong_password', WRONG_PASSWORD);
 const tooManyTries = () =>
   new ApiError(429, 'too_many_attempts', 'Too many wrong passwords. Try again in a few minutes.');
 

@@ -5,7 +5,7 @@ import { tutorReply } from '../domain/ai_tutor';
 import { AI_TOPICS } from '../domain/ai_tutor_script';
 import { CEFR_LEVELS } from '../domain/partner_search';
 import { ApiError, badRequest, notFound } from '../http/api_error';
-import { body, noInput, params, refusal } from '../http/schema';
+import { body, MAX_KEY, noInput, params, refusal } from '../http/schema';
 import {
   addExchange,
   aiNotConfigured,
@@ -25,7 +25,11 @@ type StartBody = { languageId: string; level?: string; topic: string };
 const startSchema = {
   body: body(
     {
-      languageId: { type: 'string', ...refusal('invalid_language', 'Choose a language you are learning.') },
+      languageId: {
+        type: 'string',
+        maxLength: MAX_KEY,
+        ...refusal('invalid_language', 'Choose a language you are learning.'),
+      },
       level: {
         type: 'string',
         enum: CEFR_LEVELS,

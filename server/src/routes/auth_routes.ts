@@ -6,13 +6,15 @@ import { type FastifyInstance } from 'fastify';
 import {
   checkNewPassword,
   hashPassword,
+  LONG_PASSWORD,
+  MAX_PASSWORD_LENGTH,
   SHORT_PASSWORD,
   verifyAgainstNothing,
   verifyPassword,
 } from '../domain/passwords';
 import { isInvisible } from '../domain/visible_text';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, refusal } from '../http/schema';
 import {
   activeResetCode,
   applyPasswordReset,
@@ -33,6 +35,8 @@ import { ResetLimits } from '../services/reset_limits';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
 const MAX_NAME_LENGTH = 60;
+const MAX_EMAIL_LENGTH = 254;
+const RESET_CODE_LENGTH = 6;
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 // A 6-digit code is guessable given enough tries, so a code dies after a few wrong ones.
 const RESET_CODE_MAX_ATTEMPTS = 5;
@@ -43,10 +47,23 @@ const ENTER_EMAIL = 'Please enter a valid e-mail address.';
 const MISSING_CREDENTIALS = 'Please enter your e-mail and password.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const INVALID_CODE = 'That code is wrong or has expired.';
+const LONG_NAME = `Your name can be at most ${MAX_NAME_LENGTH} characters long.`;
+const WRONG_CREDENTIALS = 'Incorrect e-mail or password.';
 
 // Keys are optional in these schemas: a handler refuses a missing or blank one in the order its form shows
 // the fields, in the words it uses for a wrong one.
-const device = { type: 'string' };
+const device = { type: 'string', maxLength: MAX_KEY };
+const emailText = (code: string, message: string) => ({
+  type: 'string',
+  ...refusal(code, message),
+  ...maxText(MAX_EMAIL_LENGTH, code, message),
+});
+/** A password being set; account changes use it too. */
+export const newPassword = {
+  type: 'string',
+  ...refusal('weak_password', SHORT_PASSWORD),
+  ...maxText(MAX_PASSWORD_LENGTH, 'weak_password', LONG_PASSWORD),
+};
 
 type RegisterBody = {
   displayName?: string;
@@ -57,9 +74,13 @@ type RegisterBody = {
 };
 const registerSchema = {
   body: body({
-    displayName: { type: 'string', ...refusal('invalid_display_name', ENTER_NAME) },
-    email: { type: 'string', ...refusal('invalid_email', ENTER_EMAIL) },
-    password: { type: 'string', ...refusal('weak_password', SHORT_PASSWORD) },
+    displayName: {
+      type: 'string',
+      ...refusal('invalid_display_name', ENTER_NAME),
+      ...maxText(MAX_NAME_LENGTH, 'invalid_display_name', LONG_NAME),
+    },
+    email: emailText('invalid_email', ENTER_EMAIL),
+    password: newPassword,
     acceptTerms: {
       type: 'boolean',
       ...refusal('terms_not_accepted', 'Please accept the terms of use to create an account.'),
@@ -71,33 +92,52 @@ const registerSchema = {
 type LoginBody = { email?: string; password?: string; device?: string };
 const loginSchema = {
   body: body({
-    email: { type: 'string', ...refusal('missing_credentials', MISSING_CREDENTIALS) },
-    password: { type: 'string', ...refusal('missing_credentials', MISSING_CREDENTIALS) },
+    // Longer than any account's address or password: wrong, whatever it is.
+    email: {
+      type: 'string',
+      ...refusal('missing_credentials', MISSING_CREDENTIALS),
+      ...maxText(MAX_EMAIL_LENGTH, 'invalid_credentials', WRONG_CREDENTIALS, 401),
+    },
+    password: {
+      type: 'string',
+      ...refusal('missing_credentials', MISSING_CREDENTIALS),
+      ...maxText(MAX_PASSWORD_LENGTH, 'invalid_credentials', WRONG_CREDENTIALS, 401),
+    },
     device,
   }),
 };
 
 type RefreshBody = { refreshToken?: string };
 const refreshSchema = {
-  body: body({ refreshToken: { type: 'string', ...refusal('invalid_refresh_token', SESSION_ENDED, 401) } }),
+  body: body({
+    refreshToken: {
+      type: 'string',
+      maxLength: MAX_KEY,
+      ...refusal('invalid_refresh_token', SESSION_ENDED, 401),
+    },
+  }),
 };
 
 // Never refused: the app signs out whatever it sends, so any body answers ok.
 const logoutSchema = { body: { description: 'Any JSON; a text refreshToken ends its session.' } };
 
 type ForgotBody = { email?: string };
-const forgotSchema = { body: body({ email: { type: 'string', ...refusal('invalid_email', ENTER_EMAIL) } }) };
+const forgotSchema = { body: body({ email: emailText('invalid_email', ENTER_EMAIL) }) };
 
 type ResetBody = { email?: string; code?: string; newPassword?: string };
 const resetSchema = {
   body: body({
-    email: { type: 'string', ...refusal('invalid_code', INVALID_CODE) },
-    code: { type: 'string', ...refusal('invalid_code', INVALID_CODE) },
-    newPassword: { type: 'string', ...refusal('weak_password', SHORT_PASSWORD) },
+    email: emailText('invalid_code', INVALID_CODE),
+    code: {
+      type: 'string',
+      ...refusal('invalid_code', INVALID_CODE),
+      ...maxText(RESET_CODE_LENGTH, 'invalid_code', INVALID_CODE),
+    },
+    newPassword,
   }),
 };
 
-const invalidCredentials = () => new ApiError(401, 'invalid_credentials', 'Incorrect e-mail or password.');
+const invalidCredentials = () => new ApiError(401, 'invalid_credentials', WRONG_CREDENTIALS);
 const tooManySignIns = () =>
   new ApiError(429, 'too_many_attempts', 'Too many sign-in attempts. Try again in a few minutes.');
 const tooManyCodes = () =>
@@ -141,13 +181,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const email = normalizeEmail(req.body.email ?? '');
     const password = req.body.password ?? '';
     if (isInvisible(displayName)) throw badRequest('invalid_display_name', ENTER_NAME);
-    if ([...displayName].length > MAX_NAME_LENGTH) {
-      throw badRequest(
-        'invalid_display_name',
-        `Your name can be at most ${MAX_NAME_LENGTH} characters long.`,
-      );
-    }
-    if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw badRequest('invalid_email', ENTER_EMAIL);
+    if ([...displayName].length > MAX_NAME_LENGTH) throw badRequest('invalid_display_name', LONG_NAME);
+    if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
+      throw badRequest('invalid_email', ENTER_EMAIL);
     checkNewPassword(password);
     if (req.body.acceptTerms !== true) {
       throw badRequest('terms_not_accepted', 'Please accept the terms of use to create an account.');

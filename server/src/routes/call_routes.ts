@@ -4,7 +4,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/api_error';
 import { countOf } from '../http/query';
-import { body, noInput, pageSizeQuery, params, refusal } from '../http/schema';
+import { body, MAX_KEY, noInput, pageSizeQuery, params, refusal } from '../http/schema';
 import { callDetail, callHistory, findCall, isParty } from '../records/call_records';
 import { isUuid } from '../records/people_lookup';
 import { CALL_TYPES, type CallType } from '../services/call_lifecycle';
@@ -16,7 +16,12 @@ type PlaceBody = { calleeId: string; callType: CallType; requestId?: string | nu
 const placeSchema = {
   body: body(
     {
-      calleeId: { type: 'string', minLength: 1, ...refusal('invalid_callee', 'Choose who to call.') },
+      calleeId: {
+        type: 'string',
+        minLength: 1,
+        maxLength: MAX_KEY,
+        ...refusal('invalid_callee', 'Choose who to call.'),
+      },
       callType: {
         type: 'string',
         enum: CALL_TYPES,
@@ -24,6 +29,7 @@ const placeSchema = {
       },
       requestId: {
         type: ['string', 'null'],
+        maxLength: MAX_KEY,
         ...refusal('invalid_request_id', 'That practice request could not be read.'),
       },
     },
@@ -35,7 +41,11 @@ const placeSchema = {
 const linkEventSchema = {
   params: params('id'),
   body: body({
-    kind: { type: 'string', ...refusal('invalid_kind', 'That link report is not one we know.') },
+    kind: {
+      type: 'string',
+      maxLength: MAX_KEY,
+      ...refusal('invalid_kind', 'That link report is not one we know.'),
+    },
   }),
 };
 

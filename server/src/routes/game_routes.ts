@@ -4,7 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import { dayBounds, localDay } from '../domain/local_day';
 import { cappedXp, fitsGame, gameWindow, gameXp } from '../domain/game_rules';
 import { badRequest, notFound, unauthorized } from '../http/api_error';
-import { body, query, queryText, refusal } from '../http/schema';
+import { body, MAX_KEY, query, queryText, refusal } from '../http/schema';
 import { settleAchievements } from '../records/achievement_progress';
 import { findUserById } from '../records/users';
 import {
@@ -29,7 +29,11 @@ const resultSchema = {
   body: body(
     {
       game: { type: 'string', enum: ['word_match'], ...refusal('invalid_game', 'We don’t know that game.') },
-      gameId: { type: 'string', ...refusal('invalid_game', 'Start a game before reporting its result.') },
+      gameId: {
+        type: 'string',
+        maxLength: MAX_KEY,
+        ...refusal('invalid_game', 'Start a game before reporting its result.'),
+      },
       correct: count('invalid_result', 'The result could not be read.'),
       total: count('invalid_result', 'The result could not be read.'),
     },

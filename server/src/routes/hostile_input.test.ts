@@ -7,9 +7,11 @@ import { join } from 'node:path';
 
 import { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 
+import { unboundedParts } from '../http/schema';
 import { DEMO_USERS } from '../seed/demo_users';
 import {
   encodeAny,
+  fullestList,
   HOSTILE_STRINGS,
   MALFORMED_JSON,
   NOT_A_MAP,
@@ -19,9 +21,10 @@ import {
   STATIC_ESCAPES,
   WRONG_TYPES,
 } from '../testing/hostile_values';
-import { signIn, testServer } from '../testing/test_helpers';
+import { request } from '../testing/http_client';
+import { listen, signIn, testServer } from '../testing/test_helpers';
 
-type Schema = { properties?: Record<string, unknown> };
+type Schema = { properties?: Record<string, { type?: unknown; items?: object }> };
 type SeenRoute = { method: string; url: string; schema?: { body?: Schema; querystring?: Schema } };
 
 // Every route as it is added, seen through an onRoute hook on the real instance.
@@ -268,4 +271,51 @@ describe('hostile input to every route', () => {
     expect(bystanderAfter).toEqual(bystanderBefore);
     expect(await snapshot(attacker, ['/me'])).toMatchObject({ '/me': [200, expect.anything()] });
   }, 120_000);
+
+  it('bounds every text and list before a handler runs, so the fullest list costs little', async () => {
+    const api = mockRoutes.filter((r) => r.url.startsWith('/api/'));
+    expect(
+      api.flatMap((r) => unboundedParts(r.schema?.body).map((at) => `${r.method} ${r.url} ${at}`)),
+    ).toEqual([]);
+
+    // Each list a body takes, as long as the body limit lets it be, while a bystander keeps reading its
+    // record; over the wire, so the reads queue behind whatever the service is busy with.
+    const port = await listen(app);
+    const limit = app.initialConfig.bodyLimit ?? 1024 * 1024;
+    let slowest = { ms: 0, label: '' };
+    let bystanderMs = 0;
+    for (const route of api.filter((r) => WITH_BODY.has(r.method))) {
+      for (const [key, part] of Object.entries(route.schema?.body?.properties ?? {})) {
+        if (part.type !== 'array' || !part.items) continue;
+        const raw = fullestList(key, part.items, limit - 64);
+        const path = fill(route.url).slice('/api/v1'.length);
+        const label = `${route.method} ${route.url} ${key} (${Math.round(raw.length / 1024)} KB)`;
+        let done = false;
+        const started = Date.now();
+        const sent = request(port, {
+          method: route.method,
+          path,
+          rawBody: Buffer.from(raw),
+          token: attacker,
+        });
+        void sent.finally(() => (done = true));
+        do {
+          const readStarted = Date.now();
+          expect((await request(port, { path: '/me', token: bystander })).status).toBe(200);
+          bystanderMs = Math.max(bystanderMs, Date.now() - readStarted);
+        } while (!done);
+        const answer = await sent;
+        const ms = Date.now() - started;
+        tried++;
+        judge(label, { statusCode: answer.status, body: answer.text } as LightMyRequestResponse, false);
+        if (ms >= slowest.ms) slowest = { ms, label };
+      }
+    }
+    console.log(
+      `fullest lists: slowest answer ${slowest.ms} ms for ${slowest.label}; ` +
+        `a bystander's read waited at most ${bystanderMs} ms meanwhile`,
+    );
+    expect(slowest.label).not.toBe('');
+    expect(faults).toEqual([]);
+  });
 });

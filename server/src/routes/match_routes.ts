@@ -1,7 +1,7 @@
 // The random-match queue: its status, joining, moving on to the next partner and leaving.
 import { type FastifyInstance } from 'fastify';
 
-import { body, noInput, refusal } from '../http/schema';
+import { body, MAX_KEY, noInput, refusal } from '../http/schema';
 import { CALL_TYPES, type CallType } from '../services/call_lifecycle';
 import { type MatchPrefs } from '../services/match_queue';
 
@@ -16,6 +16,7 @@ const prefs = {
   },
   languageId: {
     type: ['string', 'null'],
+    maxLength: MAX_KEY,
     ...refusal('invalid_language', 'Choose the language your partner should speak, or any.'),
   },
 };
@@ -23,7 +24,11 @@ const joinSchema = { body: body(prefs) };
 const nextSchema = {
   body: body({
     ...prefs,
-    callId: { type: ['string', 'null'], ...refusal('invalid_call', 'That call could not be read.') },
+    callId: {
+      type: ['string', 'null'],
+      maxLength: MAX_KEY,
+      ...refusal('invalid_call', 'That call could not be read.'),
+    },
   }),
 };
 const leaveSchema = { body: body({}) };

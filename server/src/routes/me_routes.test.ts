@@ -464,6 +464,8 @@ describe('refused writes to the user record', () => {
       [{ interests: 'music' }, 'invalid_interests'],
       [{ interests: [''] }, 'invalid_interests'],
       [{ interests: Array.from({ length: 16 }, (_, i) => `interest${i}`) }, 'invalid_interests'],
+      // A list past its bound is refused as sent, before anything reads it for duplicates.
+      [{ interests: Array.from({ length: 16 }, () => 'music') }, 'invalid_interests'],
       [{ birthYear: 1899 }, 'invalid_birth_year'],
       [{ birthYear: 2026 }, 'invalid_birth_year'],
       [{ birthYear: '1990' }, 'invalid_birth_year'],

@@ -7,8 +7,17 @@ import {
   checkBirthYearKept,
   checkLanguageChoice,
   LEVELS,
+  MAX_BIO_LENGTH,
   MAX_GOAL_MINUTES,
+  MAX_INTEREST_LENGTH,
+  MAX_INTERESTS,
+  MAX_LEARNING,
+  MAX_NAME_LENGTH,
+  MAX_NATIVE,
   MAX_SLOTS,
+  MAX_URL_LENGTH,
+  MAX_USERNAME_LENGTH,
+  MAX_ZONE_LENGTH,
   MESSAGES,
   readProfilePatch,
   type LanguageChoice,
@@ -16,7 +25,7 @@ import {
   type Slot,
 } from '../domain/me_updates';
 import { ApiError, unauthorized } from '../http/api_error';
-import { body, noInput, refusal } from '../http/schema';
+import { body, MAX_KEY, maxList, maxText, noInput, refusal } from '../http/schema';
 import { knownLanguageIds } from '../records/language_catalogue';
 import { buildMeRecord, type MeRecord } from '../records/me_record';
 import { replaceAvailability, replaceLanguages, updateProfile } from '../records/me_writes';
@@ -25,10 +34,15 @@ import { findUserById, usernameHolder } from '../records/users';
 const usernameTaken = () =>
   new ApiError(409, 'username_taken', 'That username is taken. Please try another one.');
 
-const text = (code: string, message: string) => ({ type: 'string', ...refusal(code, message) });
-const textOrNull = (code: string, message: string) => ({
-  type: ['string', 'null'],
+// Text of at most `max` characters once trimmed; a longer one is refused with `tooLong`.
+const text = (code: string, message: string, max: number, tooLong = message) => ({
+  type: 'string',
   ...refusal(code, message),
+  ...maxText(max, code, tooLong),
+});
+const textOrNull = (code: string, message: string, max: number, tooLong = message) => ({
+  ...text(code, message, max, tooLong),
+  type: ['string', 'null'],
 });
 const oneOf = (values: string[], code: string, message: string) => ({
   type: 'string',
@@ -40,12 +54,12 @@ const oneOf = (values: string[], code: string, message: string) => ({
 // trimmed text are the handler's.
 const patchSchema = {
   body: body({
-    displayName: text('invalid_display_name', MESSAGES.displayName),
-    username: text('invalid_username', MESSAGES.username),
-    bio: textOrNull('invalid_bio', MESSAGES.bio),
-    avatarUrl: textOrNull('invalid_avatar_url', MESSAGES.avatarUrl),
-    countryCode: textOrNull('invalid_country_code', MESSAGES.countryCode),
-    timezone: text('invalid_timezone', MESSAGES.timezone),
+    displayName: text('invalid_display_name', MESSAGES.displayName, MAX_NAME_LENGTH, MESSAGES.longName),
+    username: text('invalid_username', MESSAGES.username, MAX_USERNAME_LENGTH),
+    bio: textOrNull('invalid_bio', MESSAGES.bio, MAX_BIO_LENGTH, MESSAGES.longBio),
+    avatarUrl: textOrNull('invalid_avatar_url', MESSAGES.avatarUrl, MAX_URL_LENGTH),
+    countryCode: textOrNull('invalid_country_code', MESSAGES.countryCode, 2),
+    timezone: text('invalid_timezone', MESSAGES.timezone, MAX_ZONE_LENGTH),
     discoverable: {
       type: 'boolean',
       ...refusal('invalid_discoverable', 'Choose whether people can find you.'),
@@ -69,8 +83,9 @@ const patchSchema = {
     },
     interests: {
       type: 'array',
-      items: { type: 'string' },
+      items: text('invalid_interests', MESSAGES.interests, MAX_INTEREST_LENGTH),
       ...refusal('invalid_interests', MESSAGES.interests),
+      ...maxList(MAX_INTERESTS, 'invalid_interests', MESSAGES.manyInterests),
     },
     birthYear: {
       type: ['integer', 'null'],
@@ -83,12 +98,17 @@ const patchSchema = {
   }),
 };
 
-const languageId = { type: 'string', minLength: 1 };
+const languageId = { type: 'string', minLength: 1, maxLength: MAX_KEY };
 const unreadableLanguages = refusal('invalid_languages', MESSAGES.languages);
 const languagesSchema = {
   body: body(
     {
-      native: { type: 'array', items: languageId, ...unreadableLanguages },
+      native: {
+        type: 'array',
+        items: languageId,
+        ...unreadableLanguages,
+        ...maxList(MAX_NATIVE, 'too_many_languages', MESSAGES.manyNative),
+      },
       learning: {
         type: 'array',
         items: {
@@ -100,6 +120,7 @@ const languagesSchema = {
           required: ['id', 'level'],
         },
         ...unreadableLanguages,
+        ...maxList(MAX_LEARNING, 'too_many_languages', MESSAGES.manyLearning),
       },
     },
     ['native', 'learning'],
@@ -122,14 +143,9 @@ const availabilitySchema = {
           required: ['weekday', 'startMinute', 'endMinute'],
           ...refusal('invalid_availability', MESSAGES.weekday),
         },
-        // A list that is too long says so rather than "could not be read".
-        allOf: [
-          {
-            maxItems: MAX_SLOTS,
-            ...refusal('invalid_availability', `You can give at most ${MAX_SLOTS} time slots.`),
-          },
-        ],
         ...refusal('invalid_availability', MESSAGES.availability),
+        // A list that is too long says so rather than "could not be read".
+        ...maxList(MAX_SLOTS, 'invalid_availability', `You can give at most ${MAX_SLOTS} time slots.`),
       },
     },
     ['slots'],

@@ -1,9 +1,9 @@
 // One-to-one conversations: the list, one chat (reading it marks the partner's messages read) and sending.
 import { type FastifyInstance } from 'fastify';
 
-import { checkText } from '../domain/post_input';
+import { checkText, LONG_TEXT, MAX_MESSAGE } from '../domain/post_input';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, noInput, params, refusal } from '../http/schema';
+import { body, maxText, noInput, params, refusal } from '../http/schema';
 import { isBlockedEitherWay } from '../records/blocks';
 import { chatMessages, conversations, insertMessage, markRead } from '../records/messages';
 import { nowIso, SummaryCache } from '../records/people_lookup';
@@ -14,7 +14,13 @@ const CHAT_LIMIT = 200;
 type SendBody = { body?: string };
 const sendSchema = {
   params: params('userId'),
-  body: body({ body: { type: 'string', ...refusal('invalid_body', 'Your message could not be read.') } }),
+  body: body({
+    body: {
+      type: 'string',
+      ...refusal('invalid_body', 'Your message could not be read.'),
+      ...maxText(MAX_MESSAGE, 'invalid_body', LONG_TEXT.message),
+    },
+  }),
 };
 
 export async function messageRoutes(app: FastifyInstance): Promise<void> {

@@ -2,7 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { countOf } from '../http/query';
-import { body, pageSizeQuery, refusal } from '../http/schema';
+import { body, MAX_KEY, pageSizeQuery, refusal } from '../http/schema';
 import { listNotifications, markNotificationsRead, unreadNotificationCount } from '../records/notifications';
 import { nowIso } from '../records/people_lookup';
 
@@ -13,7 +13,7 @@ const readSchema = {
     ids: {
       type: 'array',
       maxItems: MAX_IDS,
-      items: { type: 'string' },
+      items: { type: 'string', maxLength: MAX_KEY },
       ...refusal('invalid_ids', 'Name the notifications to mark as a list of ids.'),
     },
   }),

@@ -1,10 +1,20 @@
 // Community feeds, one post with its comments, writing and deleting posts and comments, likes, and groups.
 import { type FastifyInstance } from 'fastify';
 
-import { checkText } from '../domain/post_input';
+import { checkText, LONG_TEXT, MAX_COMMENT, MAX_POST } from '../domain/post_input';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { countOf } from '../http/query';
-import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  maxText,
+  noInput,
+  params,
+  query,
+  queryChoice,
+  queryText,
+  refusal,
+} from '../http/schema';
 import { noticeComment } from '../records/community_notices';
 import { groupFor, groupsFor, setMembership } from '../records/groups';
 import { knownLanguageIds } from '../records/language_catalogue';
@@ -39,10 +49,22 @@ const unreadableText = (code: string) => refusal(code, 'Your text could not be r
 type NewPostBody = { body?: string; kind?: PostKind; languageId?: string | null; groupSlug?: string | null };
 const newPostSchema = {
   body: body({
-    body: { type: 'string', ...unreadableText('invalid_body') },
+    body: {
+      type: 'string',
+      ...unreadableText('invalid_body'),
+      ...maxText(MAX_POST, 'invalid_body', LONG_TEXT.post),
+    },
     kind: { type: 'string', enum: KINDS, ...refusal('invalid_kind', 'Choose what kind of post this is.') },
-    languageId: { type: ['string', 'null'], ...refusal('invalid_language', 'Choose a language we know.') },
-    groupSlug: { type: ['string', 'null'], ...refusal('not_found', 'We couldn’t find that group.', 404) },
+    languageId: {
+      type: ['string', 'null'],
+      maxLength: MAX_KEY,
+      ...refusal('invalid_language', 'Choose a language we know.'),
+    },
+    groupSlug: {
+      type: ['string', 'null'],
+      maxLength: MAX_KEY,
+      ...refusal('not_found', 'We couldn’t find that group.', 404),
+    },
   }),
 };
 
@@ -56,8 +78,12 @@ type CommentBody = { body?: string; parentId?: string | null };
 const commentSchema = {
   params: params('id'),
   body: body({
-    body: { type: 'string', ...unreadableText('invalid_body') },
-    parentId: { type: ['string', 'null'], ...refusal('invalid_parent', COMMENT_GONE) },
+    body: {
+      type: 'string',
+      ...unreadableText('invalid_body'),
+      ...maxText(MAX_COMMENT, 'invalid_body', LONG_TEXT.comment),
+    },
+    parentId: { type: ['string', 'null'], maxLength: MAX_KEY, ...refusal('invalid_parent', COMMENT_GONE) },
   }),
 };
 

@@ -2,7 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../http/api_error';
-import { body, params, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, params, refusal } from '../http/schema';
 import { findCall, isParty, partnerOf } from '../records/call_records';
 import { type Db } from '../records/db';
 import { isUuid, nowIso } from '../records/people_lookup';
@@ -17,6 +17,7 @@ export const REPORT_KINDS = ['user', 'call', 'post'] as const;
 export const REPORT_REASONS = ['abuse', 'spam', 'fake', 'harassment', 'inappropriate', 'underage', 'other'];
 export const REVIEW_REPORT_REASONS = ['abusive', 'spam', 'fake', 'harassment', 'irrelevant'];
 export const MAX_REPORT_DETAILS = 1000;
+const LONG_DETAILS = `Details can be at most ${MAX_REPORT_DETAILS} characters.`;
 export const REPORT_THANKS = 'Thanks, we’ll look into it.';
 
 type Target = { kind: ReportKind; id: string; userId: string };
@@ -58,8 +59,8 @@ type ReasonAndDetails = { reason?: string; details?: string };
 
 // Reason and details are checked against the kind's list in the handler, after the kind itself.
 const reasonAndDetails = {
-  reason: { type: 'string', ...refusal('invalid_reason', CHOOSE_REASON) },
-  details: { type: 'string' },
+  reason: { type: 'string', maxLength: MAX_KEY, ...refusal('invalid_reason', CHOOSE_REASON) },
+  details: { type: 'string', ...maxText(MAX_REPORT_DETAILS, 'details_too_long', LONG_DETAILS) },
 };
 
 function checkReasonAndDetails(
@@ -69,8 +70,7 @@ function checkReasonAndDetails(
   const reason = sent.reason ?? '';
   if (!reasons.includes(reason)) throw badRequest('invalid_reason', CHOOSE_REASON);
   const details = sent.details ?? '';
-  if ([...details].length > MAX_REPORT_DETAILS)
-    throw badRequest('details_too_long', `Details can be at most ${MAX_REPORT_DETAILS} characters.`);
+  if ([...details].length > MAX_REPORT_DETAILS) throw badRequest('details_too_long', LONG_DETAILS);
   return { reason, details };
 }
 
@@ -79,11 +79,12 @@ const reportSchema = {
   body: body({
     targetKind: {
       type: 'string',
+      maxLength: MAX_KEY,
       ...refusal('invalid_target_kind', 'We can only take reports about a person, a call or a post.'),
     },
-    targetId: { type: 'string' },
+    targetId: { type: 'string', maxLength: MAX_KEY },
     // The app may leave the person out; the service works it out.
-    targetUserId: { type: ['string', 'null'] },
+    targetUserId: { type: ['string', 'null'], maxLength: MAX_KEY },
     ...reasonAndDetails,
   }),
 };

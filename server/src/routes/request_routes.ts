@@ -1,9 +1,15 @@
 // The caller's practice-request boxes, sending a request and answering one.
 import { type FastifyInstance } from 'fastify';
 
-import { checkNewRequest, UNREADABLE_TIME, type RequestInput } from '../domain/request_input';
+import {
+  checkNewRequest,
+  LONG_MESSAGE,
+  MAX_REQUEST_MESSAGE,
+  UNREADABLE_TIME,
+  type RequestInput,
+} from '../domain/request_input';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, params, query, queryChoice, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, params, query, queryChoice, refusal } from '../http/schema';
 import { isBlockedEitherWay } from '../records/blocks';
 import { knownLanguageIds } from '../records/language_catalogue';
 import {
@@ -23,15 +29,31 @@ const sendSchema = {
   body: body(
     {
       // Left out, the receiver reads as unknown, as a wrong id does.
-      toUserId: { type: 'string', ...refusal('not_found', 'We couldn’t find that person.', 404) },
-      languageId: { type: 'string', ...refusal('invalid_language', 'Choose a language to practise.') },
+      toUserId: {
+        type: 'string',
+        maxLength: MAX_KEY,
+        ...refusal('not_found', 'We couldn’t find that person.', 404),
+      },
+      languageId: {
+        type: 'string',
+        maxLength: MAX_KEY,
+        ...refusal('invalid_language', 'Choose a language to practise.'),
+      },
       callType: {
         type: 'string',
         enum: ['voice', 'video'],
         ...refusal('invalid_call_type', 'Choose a voice or video call.'),
       },
-      message: { type: 'string', ...refusal('invalid_message', 'Your message could not be read.') },
-      scheduledFor: { type: ['string', 'null'], ...refusal('invalid_scheduled_for', UNREADABLE_TIME) },
+      message: {
+        type: 'string',
+        ...refusal('invalid_message', 'Your message could not be read.'),
+        ...maxText(MAX_REQUEST_MESSAGE, 'invalid_message', LONG_MESSAGE),
+      },
+      scheduledFor: {
+        type: ['string', 'null'],
+        maxLength: MAX_KEY,
+        ...refusal('invalid_scheduled_for', UNREADABLE_TIME),
+      },
     },
     ['callType'],
   ),

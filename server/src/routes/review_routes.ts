@@ -7,7 +7,18 @@ import { type FastifyInstance } from 'fastify';
 import { moderationFor } from '../domain/moderation';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { countOf } from '../http/query';
-import { body, noInput, params, query, queryChoice, queryText, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  maxList,
+  maxText,
+  noInput,
+  params,
+  query,
+  queryChoice,
+  queryText,
+  refusal,
+} from '../http/schema';
 import { hasBlocked } from '../records/blocks';
 import {
   findCall,
@@ -43,6 +54,8 @@ import { type ReviewRules } from '../settings';
 export const REVIEW_XP = 5;
 export const MAX_REVIEW_TEXT = 1000;
 export const MAX_REVIEW_TAGS = 8;
+const LONG_REVIEW = `Your comment can be at most ${MAX_REVIEW_TEXT} characters.`;
+const MANY_TAGS = `Choose at most ${MAX_REVIEW_TAGS} tags.`;
 
 export const REVIEW_MESSAGES = {
   published: 'Review published',
@@ -58,7 +71,11 @@ type ReviewBody = { callSessionId?: string; rating: number; reviewText?: string 
 const reviewSchema = {
   body: body(
     {
-      callSessionId: { type: 'string', ...refusal('not_found', 'We couldn’t find that call.', 404) },
+      callSessionId: {
+        type: 'string',
+        maxLength: MAX_KEY,
+        ...refusal('not_found', 'We couldn’t find that call.', 404),
+      },
       rating: {
         type: 'integer',
         minimum: 1,
@@ -68,11 +85,13 @@ const reviewSchema = {
       reviewText: {
         type: ['string', 'null'],
         ...refusal('invalid_review_text', 'Your comment could not be read. Please try again.'),
+        ...maxText(MAX_REVIEW_TEXT, 'review_text_too_long', LONG_REVIEW),
       },
       tags: {
         type: 'array',
-        items: { type: 'string' },
+        items: { type: 'string', maxLength: MAX_KEY },
         ...refusal('invalid_tags', 'The chosen tags could not be read. Please try again.'),
+        ...maxList(MAX_REVIEW_TAGS, 'too_many_tags', MANY_TAGS),
       },
     },
     ['rating'],
@@ -102,11 +121,9 @@ function conflictFor(blocker: ReviewBlocker, rules: ReviewRules): ApiError {
 /** The trimmed comment and the tags, each once in the place it was first chosen. */
 function checkReview(sent: ReviewBody, knownTags: Set<string>): { text: string; tags: string[] } {
   const text = (sent.reviewText ?? '').trim();
-  if ([...text].length > MAX_REVIEW_TEXT)
-    throw badRequest('review_text_too_long', `Your comment can be at most ${MAX_REVIEW_TEXT} characters.`);
+  if ([...text].length > MAX_REVIEW_TEXT) throw badRequest('review_text_too_long', LONG_REVIEW);
   const tags = [...new Set(sent.tags ?? [])];
-  if (tags.length > MAX_REVIEW_TAGS)
-    throw badRequest('too_many_tags', `Choose at most ${MAX_REVIEW_TAGS} tags.`);
+  if (tags.length > MAX_REVIEW_TAGS) throw badRequest('too_many_tags', MANY_TAGS);
   if (tags.some((t) => !knownTags.has(t)))
     throw badRequest('unknown_tag', 'One of the chosen tags is no longer offered. Please choose again.');
   return { text, tags };

@@ -4,14 +4,17 @@ import { randomUUID } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 
 import { badRequest } from '../http/api_error';
-import { body, refusal } from '../http/schema';
+import { body, maxText, refusal } from '../http/schema';
 import { insertSupportTicket } from '../records/account_records';
 import { normalizeEmail } from '../records/users';
 
 export const SUPPORT_INBOX = 'support@murvale.test';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL = 254;
 const MAX_SUBJECT = 150;
 const MAX_BODY = 5000;
+const LONG_SUBJECT = `A subject can be at most ${MAX_SUBJECT} characters long.`;
+const LONG_BODY = `A message can be at most ${MAX_BODY} characters long.`;
 
 const ENTER_EMAIL = 'Enter the e-mail address we should reply to.';
 const ENTER_SUBJECT = 'Give your message a subject of at least 3 characters.';
@@ -20,9 +23,21 @@ const ENTER_BODY = 'Tell us how we can help in at least 10 characters.';
 type TicketBody = { email?: string; subject?: string; body?: string };
 const ticketSchema = {
   body: body({
-    email: { type: 'string', ...refusal('invalid_email', ENTER_EMAIL) },
-    subject: { type: 'string', ...refusal('invalid_subject', ENTER_SUBJECT) },
-    body: { type: 'string', ...refusal('invalid_body', ENTER_BODY) },
+    email: {
+      type: 'string',
+      ...refusal('invalid_email', ENTER_EMAIL),
+      ...maxText(MAX_EMAIL, 'invalid_email', ENTER_EMAIL),
+    },
+    subject: {
+      type: 'string',
+      ...refusal('invalid_subject', ENTER_SUBJECT),
+      ...maxText(MAX_SUBJECT, 'invalid_subject', LONG_SUBJECT),
+    },
+    body: {
+      type: 'string',
+      ...refusal('invalid_body', ENTER_BODY),
+      ...maxText(MAX_BODY, 'invalid_body', LONG_BODY),
+    },
   }),
 };
 
@@ -33,14 +48,15 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     const email = normalizeEmail(req.body.email ?? '');
     const subject = (req.body.subject ?? '').trim();
     const text = (req.body.body ?? '').trim();
-    if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw badRequest('invalid_email', ENTER_EMAIL);
+    if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email))
+      throw badRequest('invalid_email', ENTER_EMAIL);
     if (length(subject) < 3) throw badRequest('invalid_subject', ENTER_SUBJECT);
     if (length(subject) > MAX_SUBJECT) {
-      throw badRequest('invalid_subject', `A subject can be at most ${MAX_SUBJECT} characters long.`);
+      throw badRequest('invalid_subject', LONG_SUBJECT);
     }
     if (length(text) < 10) throw badRequest('invalid_body', ENTER_BODY);
     if (length(text) > MAX_BODY) {
-      throw badRequest('invalid_body', `A message can be at most ${MAX_BODY} characters long.`);
+      throw badRequest('invalid_body', LONG_BODY);
     }
 
     const id = randomUUID();

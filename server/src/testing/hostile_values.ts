@@ -136,3 +136,37 @@ export function encodeAny(text: string): string {
   }
   return out;
 }
+
+type ItemSchema = {
+  type?: string | string[];
+  enum?: readonly unknown[];
+  minimum?: number;
+  properties?: Record<string, ItemSchema>;
+};
+
+/** A value its schema takes at face value: distinct text for `i`, the least number, the first choice. */
+function sampleOf(schema: ItemSchema, i: number): unknown {
+  if (schema.enum) return schema.enum[0];
+  const type = [schema.type].flat()[0];
+  if (type === 'integer' || type === 'number') return schema.minimum ?? 0;
+  if (type === 'boolean') return true;
+  if (type === 'object') {
+    return Object.fromEntries(
+      Object.entries(schema.properties ?? {}).map(([key, part]) => [key, sampleOf(part, i)]),
+    );
+  }
+  return i.toString(36);
+}
+
+/** A body of `key` holding as many distinct items shaped like `items` as fit in `bytes` of JSON. */
+export function fullestList(key: string, items: ItemSchema, bytes: number): string {
+  const parts: string[] = [];
+  let size = JSON.stringify({ [key]: [] }).length;
+  for (let i = 0; ; i++) {
+    const part = JSON.stringify(sampleOf(items, i));
+    if (size + part.length + 1 > bytes) break;
+    parts.push(part);
+    size += part.length + 1;
+  }
+  return `{${JSON.stringify(key)}:[${parts.join(',')}]}`;
+}
