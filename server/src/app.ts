@@ -23,8 +23,14 @@ import { CallLifecycle } from './services/call_lifecycle';
 import { LoginThrottle } from './services/login_throttle';
 import { MatchQueue } from './services/match_queue';
 import { fileOutbox, memoryOutbox } from './services/outbox';
+import { RateLimiter } from './services/rate_limits';
 import { SocketHub } from './services/socket_hub';
-import { type CallSettings, DEFAULT_SETTINGS, type LoginThrottle as ThrottleSettings } from './settings';
+import {
+  type CallSettings,
+  DEFAULT_SETTINGS,
+  type LoginThrottle as ThrottleSettings,
+  type RateLimits,
+} from './settings';
 
 export const API_PREFIX = '/api/v1';
 
@@ -38,9 +44,10 @@ export type ServerLog = {
 };
 
 // Nested settings may be given in part; the rest keep their defaults.
-export type ServerOptions = Partial<Omit<ServiceConfig, 'loginThrottle' | 'calls'>> & {
+export type ServerOptions = Partial<Omit<ServiceConfig, 'loginThrottle' | 'calls' | 'rateLimits'>> & {
   loginThrottle?: Partial<ThrottleSettings>;
   calls?: Partial<CallSettings>;
+  rateLimits?: Partial<RateLimits>;
   /** Milliseconds since the epoch; tests pass a movable clock. */
   now?: () => number;
   log?: ServerLog;
@@ -57,6 +64,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     ...defined,
     loginThrottle: { ...defaults.loginThrottle, ...opts.loginThrottle },
     calls: { ...defaults.calls, ...opts.calls },
+    rateLimits: { ...defaults.rateLimits, ...opts.rateLimits },
   };
   const clock = now ?? Date.now;
 
@@ -93,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, clock));
   app.decorate('aiSwitches', new AiSwitches(config));
   app.decorate('accessLifetimes', new AccessLifetimes(config.accessTtlSec));
+  app.decorate('rateLimits', new RateLimiter(config.rateLimits, clock));
   // Ring timers first: one firing after the database closed would throw.
   app.addHook('onClose', async () => {
     calls.dispose();

@@ -6,6 +6,7 @@ import { type CallLifecycle } from './services/call_lifecycle';
 import { type LoginThrottle } from './services/login_throttle';
 import { type MatchQueue } from './services/match_queue';
 import { type Outbox } from './services/outbox';
+import { type RateLimiter } from './services/rate_limits';
 import { type SocketHub } from './services/socket_hub';
 import { type Settings } from './settings';
 
@@ -28,5 +29,7 @@ declare module 'fastify' {
     aiSwitches: AiSwitches;
     /** Seconds a new access token of a user lives. */
     accessLifetimes: AccessLifetimes;
+    /** Per-account and per-address limits on what one sender may send. */
+    rateLimits: RateLimiter;
   }
 }

@@ -47,6 +47,8 @@ describe('loadSettings', () => {
       reviews: { minCallSeconds: 90, windowDays: 3, minReviewsToRank: 5 },
       aiEnabled: false,
       aiDailyLimit: 5,
+      // Read from no variable: the limits are the service's own.
+      rateLimits: DEFAULT_SETTINGS.rateLimits,
       calls: {
         ringTimeoutMs: 200,
         rejoinGraceMs: 1500,

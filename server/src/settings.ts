@@ -18,6 +18,27 @@ export type IceServer = { urls: string | string[]; username?: string; credential
  */
 export type CallSettings = { ringTimeoutMs: number; iceServers: IceServer[]; rejoinGraceMs: number };
 
+/** A token bucket: up to `burst` at once, then `perHour` spread over each hour. */
+export type RateLimit = { burst: number; perHour: number };
+
+/**
+ * What one account may send, or one client address where nobody is signed in (sign-ups, certificate
+ * checks): far past what a person using the app sends, short of a script flooding someone.
+ */
+export type RateLimits = {
+  messages: RateLimit;
+  practiceRequests: RateLimit;
+  calls: RateLimit;
+  posts: RateLimit;
+  comments: RateLimit;
+  reports: RateLimit;
+  follows: RateLimit;
+  games: RateLimit;
+  aiConversations: RateLimit;
+  signUps: RateLimit;
+  certificateChecks: RateLimit;
+};
+
 export type Settings = {
   port: number;
   host: string;
@@ -37,6 +58,7 @@ export type Settings = {
   aiEnabled: boolean;
   /** Messages a user may send the tutor per (UTC) day. */
   aiDailyLimit: number;
+  rateLimits: RateLimits;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -55,6 +77,19 @@ export const DEFAULT_SETTINGS: Settings = {
   calls: { ringTimeoutMs: 45_000, iceServers: [], rejoinGraceMs: 60_000 },
   aiEnabled: true,
   aiDailyLimit: 30,
+  rateLimits: {
+    messages: { burst: 60, perHour: 600 },
+    practiceRequests: { burst: 40, perHour: 60 },
+    calls: { burst: 60, perHour: 240 },
+    posts: { burst: 30, perHour: 60 },
+    comments: { burst: 60, perHour: 300 },
+    reports: { burst: 50, perHour: 60 },
+    follows: { burst: 60, perHour: 300 },
+    games: { burst: 30, perHour: 120 },
+    aiConversations: { burst: 20, perHour: 60 },
+    signUps: { burst: 50, perHour: 60 },
+    certificateChecks: { burst: 30, perHour: 300 },
+  },
 };
 
 type Env = Record<string, string | undefined>;
@@ -153,5 +188,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
     aiDailyLimit: positiveInt(env, 'MURVALE_AI_DAILY_LIMIT', d.aiDailyLimit),
+    rateLimits: d.rateLimits,
   };
 }

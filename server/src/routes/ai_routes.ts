@@ -18,6 +18,7 @@ import {
   replyContext,
   tutorLanguage,
 } from '../records/ai_tutor';
+import { limitedBy } from '../services/rate_limits';
 
 const MAX_MESSAGE = 2000;
 
@@ -79,15 +80,19 @@ export async function aiRoutes(app: FastifyInstance): Promise<void> {
   app.get('/ai/conversations', { schema: noInput }, async (req) => listConversations(db, req.user.userId));
 
   // Allowed while the tutor is off: the conversation waits, and its first message is refused instead.
-  app.post<{ Body: StartBody }>('/ai/conversations', { schema: startSchema }, async (req) => {
-    const language = tutorLanguage(db, req.body.languageId.trim());
-    if (!language) throw badRequest('invalid_language', 'Choose a language you are learning.');
-    if (!language.aiTutor) {
-      throw badRequest('ai_language_unsupported', `The tutor doesn’t speak ${language.name} yet.`);
-    }
-    const { level = 'A1', topic } = req.body;
-    return createConversation(db, req.user.userId, { languageId: language.id, level, topic }, app.clock());
-  });
+  app.post<{ Body: StartBody }>(
+    '/ai/conversations',
+    { schema: startSchema, preHandler: limitedBy('aiConversations', 'account') },
+    async (req) => {
+      const language = tutorLanguage(db, req.body.languageId.trim());
+      if (!language) throw badRequest('invalid_language', 'Choose a language you are learning.');
+      if (!language.aiTutor) {
+        throw badRequest('ai_language_unsupported', `The tutor doesn’t speak ${language.name} yet.`);
+      }
+      const { level = 'A1', topic } = req.body;
+      return createConversation(db, req.user.userId, { languageId: language.id, level, topic }, app.clock());
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/ai/conversations/:id',

@@ -32,11 +32,14 @@ import {
 import { findUserByEmail, freeUsername, insertUser, normalizeEmail } from '../records/users';
 import { RefreshGrace } from '../services/refresh_grace';
 import { ResetLimits } from '../services/reset_limits';
+import { limitedBy, senderOf } from '../services/rate_limits';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
 const MAX_NAME_LENGTH = 60;
 const MAX_EMAIL_LENGTH = 254;
 const RESET_CODE_LENGTH = 6;
+// Sign-up tokens a refusal for a taken address spends on top of its own.
+const TAKEN_ADDRESS_COST = 4;
 const RESET_CODE_TTL_MS = 15 * 60 * 1000;
 // A 6-digit code is guessable given enough tries, so a code dies after a few wrong ones.
 const RESET_CODE_MAX_ATTEMPTS = 5;
@@ -176,28 +179,36 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const grace = new RefreshGrace(app.config.refreshReuseGraceSec * 1000, app.clock);
   app.addHook('onClose', async () => grace.dispose());
 
-  app.post<{ Body: RegisterBody }>('/auth/register', { schema: registerSchema }, async (req) => {
-    const displayName = (req.body.displayName ?? '').trim();
-    const email = normalizeEmail(req.body.email ?? '');
-    const password = req.body.password ?? '';
-    if (isInvisible(displayName)) throw badRequest('invalid_display_name', ENTER_NAME);
-    if ([...displayName].length > MAX_NAME_LENGTH) throw badRequest('invalid_display_name', LONG_NAME);
-    if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
-      throw badRequest('invalid_email', ENTER_EMAIL);
-    checkNewPassword(password);
-    if (req.body.acceptTerms !== true) {
-      throw badRequest('terms_not_accepted', 'Please accept the terms of use to create an account.');
-    }
-    if (findUserByEmail(db, email)) throw emailTaken();
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register',
+    { schema: registerSchema, preHandler: limitedBy('signUps', 'address') },
+    async (req) => {
+      const displayName = (req.body.displayName ?? '').trim();
+      const email = normalizeEmail(req.body.email ?? '');
+      const password = req.body.password ?? '';
+      if (isInvisible(displayName)) throw badRequest('invalid_display_name', ENTER_NAME);
+      if ([...displayName].length > MAX_NAME_LENGTH) throw badRequest('invalid_display_name', LONG_NAME);
+      if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
+        throw badRequest('invalid_email', ENTER_EMAIL);
+      checkNewPassword(password);
+      if (req.body.acceptTerms !== true) {
+        throw badRequest('terms_not_accepted', 'Please accept the terms of use to create an account.');
+      }
+      // Telling which addresses have an account is what a prober is after: each one told costs more.
+      if (findUserByEmail(db, email)) {
+        app.rateLimits.drain('signUps', senderOf(req, 'address'), TAKEN_ADDRESS_COST);
+        throw emailTaken();
+      }
 
-    const passwordHash = await hashPassword(password);
-    const id = randomUUID();
-    const username = freeUsername(db, email.split('@')[0]);
-    const createdAt = new Date(app.clock()).toISOString();
-    // Another sign-up with this address may have won the race while the password was hashing.
-    if (!insertUser(db, { id, email, passwordHash, displayName, username, createdAt })) throw emailTaken();
-    return startSession(db, id, deviceOf(req.body.device), tokenTimes(app));
-  });
+      const passwordHash = await hashPassword(password);
+      const id = randomUUID();
+      const username = freeUsername(db, email.split('@')[0]);
+      const createdAt = new Date(app.clock()).toISOString();
+      // Another sign-up with this address may have won the race while the password was hashing.
+      if (!insertUser(db, { id, email, passwordHash, displayName, username, createdAt })) throw emailTaken();
+      return startSession(db, id, deviceOf(req.body.device), tokenTimes(app));
+    },
+  );
 
   app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (req) => {
     const address = req.ip;

@@ -8,6 +8,7 @@ import { body, MAX_KEY, noInput, pageSizeQuery, params, refusal } from '../http/
 import { callDetail, callHistory, findCall, isParty } from '../records/call_records';
 import { isUuid } from '../records/people_lookup';
 import { CALL_TYPES, type CallType } from '../services/call_lifecycle';
+import { limitedBy } from '../services/rate_limits';
 
 type WithId = { Params: { id: string } };
 const idSchema = { params: params('id') };
@@ -81,16 +82,20 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
     return callDetail(db, call, userId, app.config.reviews, app.clock());
   });
 
-  app.post<{ Body: PlaceBody }>('/calls', { schema: placeSchema }, async (req) => {
-    const { calleeId, callType, requestId } = req.body;
-    const call = calls.place(req.user.userId, {
-      calleeId,
-      callType,
-      requestId: requestId ?? undefined,
-      sessionId: req.user.sessionId,
-    });
-    return { call, iceServers: iceServers() };
-  });
+  app.post<{ Body: PlaceBody }>(
+    '/calls',
+    { schema: placeSchema, preHandler: limitedBy('calls', 'account') },
+    async (req) => {
+      const { calleeId, callType, requestId } = req.body;
+      const call = calls.place(req.user.userId, {
+        calleeId,
+        callType,
+        requestId: requestId ?? undefined,
+        sessionId: req.user.sessionId,
+      });
+      return { call, iceServers: iceServers() };
+    },
+  );
 
   app.post<WithId>('/calls/:id/accept', { schema: idSchema }, async (req) => ({
     call: calls.accept(req.params.id, req.user.userId, req.user.sessionId),

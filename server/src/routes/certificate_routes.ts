@@ -4,6 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import { notFound } from '../http/api_error';
 import { noInput, params } from '../http/schema';
 import { certificateByCode, certificatesOf } from '../records/certificates';
+import { limitedBy } from '../services/rate_limits';
 
 export async function certificateRoutes(app: FastifyInstance): Promise<void> {
   app.get('/certificates', { schema: noInput }, async (req) => certificatesOf(app.db, req.user.userId));
@@ -13,7 +14,8 @@ export async function certificateRoutes(app: FastifyInstance): Promise<void> {
 export async function certificateCheckRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { code: string } }>(
     '/certificates/:code',
-    { schema: { params: params('code') } },
+    // Codes are guessed one at a time, so each address gets a few a minute.
+    { schema: { params: params('code') }, preHandler: limitedBy('certificateChecks', 'address') },
     async (req) => {
       const certificate = certificateByCode(app.db, req.params.code);
       if (!certificate) throw notFound('We couldn’t find a certificate with that code.');

@@ -7,6 +7,7 @@ import { hasBlocked } from '../records/blocks';
 import { addFollow, removeFollow } from '../records/follows';
 import { nowIso } from '../records/people_lookup';
 import { followCounts, visibleUser } from '../records/profiles';
+import { limitedBy } from '../services/rate_limits';
 
 type WithId = { Params: { id: string } };
 const idSchema = { params: params('id') };
@@ -21,15 +22,19 @@ export async function followRoutes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
-  app.post<WithId>('/users/:id/follow', { schema: idSchema }, async (req) => {
-    const user = target(req.params.id, req.user.userId);
-    // Someone who blocked the caller already reads as unknown.
-    if (hasBlocked(db, req.user.userId, user.id)) {
-      throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to follow them.');
-    }
-    addFollow(db, req.user.userId, user.id, nowIso(app.clock()));
-    return { isFollowing: true, followers: followCounts(db, user.id).followers };
-  });
+  app.post<WithId>(
+    '/users/:id/follow',
+    { schema: idSchema, preHandler: limitedBy('follows', 'account') },
+    async (req) => {
+      const user = target(req.params.id, req.user.userId);
+      // Someone who blocked the caller already reads as unknown.
+      if (hasBlocked(db, req.user.userId, user.id)) {
+        throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to follow them.');
+      }
+      addFollow(db, req.user.userId, user.id, nowIso(app.clock()));
+      return { isFollowing: true, followers: followCounts(db, user.id).followers };
+    },
+  );
 
   app.delete<WithId>('/users/:id/follow', { schema: idSchema }, async (req) => {
     const user = target(req.params.id, req.user.userId);

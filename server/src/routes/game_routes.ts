@@ -15,6 +15,7 @@ import {
   startGame,
   vocabularyOf,
 } from '../records/word_match_games';
+import { limitedBy } from '../services/rate_limits';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { pushNotices } from '../services/notice_push';
 
@@ -45,17 +46,21 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   // Each request is a new game: the reply's id is what its result is reported against.
-  app.get<{ Querystring: ItemsQuery }>('/games/word-match', { schema: itemsSchema }, async (req) => {
-    const languageId = req.query.language;
-    if (!languageId) throw noLanguage();
-    if (!languageExists(db, languageId)) throw notFound('We couldn’t find that language.');
-    const { userId } = req.user;
-    const words = vocabularyOf(db, languageId);
-    if (words.length === 0) return { id: null, items: [] };
-    const items = gameWindow(words.length, gamesServed(db, userId, languageId)).map((i) => words[i]);
-    const id = startGame(db, { userId, languageId, total: items.length, at: app.clock() });
-    return { id, items };
-  });
+  app.get<{ Querystring: ItemsQuery }>(
+    '/games/word-match',
+    { schema: itemsSchema, preHandler: limitedBy('games', 'account') },
+    async (req) => {
+      const languageId = req.query.language;
+      if (!languageId) throw noLanguage();
+      if (!languageExists(db, languageId)) throw notFound('We couldn’t find that language.');
+      const { userId } = req.user;
+      const words = vocabularyOf(db, languageId);
+      if (words.length === 0) return { id: null, items: [] };
+      const items = gameWindow(words.length, gamesServed(db, userId, languageId)).map((i) => words[i]);
+      const id = startGame(db, { userId, languageId, total: items.length, at: app.clock() });
+      return { id, items };
+    },
+  );
 
   // A result that doesn't fit its game is refused; a game reported again answers its first result.
   app.post<{ Body: ResultBody }>('/games/result', { schema: resultSchema }, async (req) => {

@@ -8,6 +8,7 @@ import { isBlockedEitherWay } from '../records/blocks';
 import { chatMessages, conversations, insertMessage, markRead } from '../records/messages';
 import { nowIso, SummaryCache } from '../records/people_lookup';
 import { visibleUser } from '../records/profiles';
+import { limitedBy } from '../services/rate_limits';
 
 const CHAT_LIMIT = 200;
 
@@ -64,7 +65,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { userId: string }; Body: SendBody }>(
     '/messages/:userId',
-    { schema: sendSchema },
+    { schema: sendSchema, preHandler: limitedBy('messages', 'account') },
     async (req, reply) => {
       const { userId } = req.user;
       // Someone who blocked the sender reads as unknown, as their profile does.

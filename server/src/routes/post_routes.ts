@@ -34,6 +34,7 @@ import {
   type PostKind,
 } from '../records/post_records';
 import { pushNotices } from '../services/notice_push';
+import { limitedBy } from '../services/rate_limits';
 
 const KINDS: readonly PostKind[] = ['text', 'question', 'vocabulary', 'challenge'];
 const GONE = 'This post is no longer available.';
@@ -108,27 +109,31 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     visiblePost(req.user.userId, req.params.id),
   );
 
-  app.post<{ Body: NewPostBody }>('/posts', { schema: newPostSchema }, async (req, reply) => {
-    const { userId } = req.user;
-    const text = checkText('post', req.body.body);
-    const languageId = req.body.languageId ?? null;
-    if (languageId !== null && !knownLanguageIds(db).has(languageId)) {
-      throw badRequest('invalid_language', 'Choose a language we know.');
-    }
-    const groupSlug = req.body.groupSlug ?? null;
-    if (groupSlug !== null) {
-      const group = groupFor(db, userId, groupSlug);
-      if (!group) throw notFound('We couldn’t find that group.');
-      if (!group.joined) throw new ApiError(403, 'not_member', 'Join the group to post in it.');
-    }
-    const id = insertPost(
-      db,
-      userId,
-      { body: text, kind: req.body.kind ?? 'text', languageId, groupSlug },
-      nowIso(app.clock()),
-    );
-    return reply.code(201).send(visiblePost(userId, id));
-  });
+  app.post<{ Body: NewPostBody }>(
+    '/posts',
+    { schema: newPostSchema, preHandler: limitedBy('posts', 'account') },
+    async (req, reply) => {
+      const { userId } = req.user;
+      const text = checkText('post', req.body.body);
+      const languageId = req.body.languageId ?? null;
+      if (languageId !== null && !knownLanguageIds(db).has(languageId)) {
+        throw badRequest('invalid_language', 'Choose a language we know.');
+      }
+      const groupSlug = req.body.groupSlug ?? null;
+      if (groupSlug !== null) {
+        const group = groupFor(db, userId, groupSlug);
+        if (!group) throw notFound('We couldn’t find that group.');
+        if (!group.joined) throw new ApiError(403, 'not_member', 'Join the group to post in it.');
+      }
+      const id = insertPost(
+        db,
+        userId,
+        { body: text, kind: req.body.kind ?? 'text', languageId, groupSlug },
+        nowIso(app.clock()),
+      );
+      return reply.code(201).send(visiblePost(userId, id));
+    },
+  );
 
   // With `liked` the like is set, so a repeated request changes nothing more; without it, it flips.
   app.post<WithId & { Body: LikeBody }>('/posts/:id/like', { schema: likeSchema }, async (req) => {
@@ -149,7 +154,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<WithId & { Body: CommentBody }>(
     '/posts/:id/comments',
-    { schema: commentSchema },
+    { schema: commentSchema, preHandler: limitedBy('comments', 'account') },
     async (req, reply) => {
       const { userId } = req.user;
       const post = visiblePost(userId, req.params.id);

@@ -10,6 +10,7 @@ import { postAuthor } from '../records/post_records';
 import { storeReport, type ReportKind } from '../records/reports';
 import { reviewById } from '../records/review_records';
 import { findUserById } from '../records/users';
+import { limitedBy } from '../services/rate_limits';
 
 export const REPORT_KINDS = ['user', 'call', 'post'] as const;
 
@@ -108,27 +109,31 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
     return { message: REPORT_THANKS };
   };
 
-  app.post<{ Body: ReportBody }>('/reports', { schema: reportSchema }, async (req) => {
-    const { userId } = req.user;
-    const kind = (req.body.targetKind ?? '') as ReportKind;
-    if (!(REPORT_KINDS as readonly string[]).includes(kind))
-      throw badRequest('invalid_target_kind', 'We can only take reports about a person, a call or a post.');
-    const { reason, details } = checkReasonAndDetails(req.body, REPORT_REASONS);
-    const target = findTarget(db, kind, req.body.targetId ?? '', userId);
-    if (!target) throw notFound(MISSING[kind]);
-    // The app names the person behind the thing; a different one means it reported the wrong thing.
-    const named = req.body.targetUserId;
-    if (typeof named === 'string' && named !== '' && named !== target.userId)
-      throw badRequest(
-        'target_user_mismatch',
-        'That report doesn’t match who it is about. Please try again.',
-      );
-    return store(userId, target, reason, details);
-  });
+  app.post<{ Body: ReportBody }>(
+    '/reports',
+    { schema: reportSchema, preHandler: limitedBy('reports', 'account') },
+    async (req) => {
+      const { userId } = req.user;
+      const kind = (req.body.targetKind ?? '') as ReportKind;
+      if (!(REPORT_KINDS as readonly string[]).includes(kind))
+        throw badRequest('invalid_target_kind', 'We can only take reports about a person, a call or a post.');
+      const { reason, details } = checkReasonAndDetails(req.body, REPORT_REASONS);
+      const target = findTarget(db, kind, req.body.targetId ?? '', userId);
+      if (!target) throw notFound(MISSING[kind]);
+      // The app names the person behind the thing; a different one means it reported the wrong thing.
+      const named = req.body.targetUserId;
+      if (typeof named === 'string' && named !== '' && named !== target.userId)
+        throw badRequest(
+          'target_user_mismatch',
+          'That report doesn’t match who it is about. Please try again.',
+        );
+      return store(userId, target, reason, details);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: ReasonAndDetails }>(
     '/reviews/:id/report',
-    { schema: reviewReportSchema },
+    { schema: reviewReportSchema, preHandler: limitedBy('reports', 'account') },
     async (req) => {
       const { userId } = req.user;
       const { reason, details } = checkReasonAndDetails(req.body, REVIEW_REPORT_REASONS);

@@ -21,6 +21,7 @@ import {
   type RequestBox,
 } from '../records/practice_requests';
 import { visibleUser } from '../records/profiles';
+import { limitedBy } from '../services/rate_limits';
 
 const boxSchema = { querystring: query({ box: queryChoice('box', REQUEST_BOXES, 'incoming') }) };
 
@@ -68,22 +69,33 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
     requestBox(db, req.user.userId, req.query.box, app.clock()),
   );
 
-  app.post<{ Body: NewRequestBody }>('/practice-requests', { schema: sendSchema }, async (req, reply) => {
-    const { userId } = req.user;
-    // Someone who blocked the sender reads as unknown, as their profile does.
-    const receiver = visibleUser(db, req.body.toUserId ?? '', userId);
-    if (receiver.id === userId) {
-      throw badRequest('invalid_receiver', 'You can’t send a practice request to yourself.');
-    }
-    if (isBlockedEitherWay(db, userId, receiver.id)) {
-      throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to send a practice request.');
-    }
-    const now = app.clock();
-    const fields = checkNewRequest(req.body, knownLanguageIds(db), now);
-    const request = createRequest(db, userId, receiver.id, fields, now);
-    app.hub.push(receiver.id, { type: 'request.incoming', request: { ...request, from: request.from_user } });
-    return reply.code(201).send({ request });
-  });
+  app.post<{ Body: NewRequestBody }>(
+    '/practice-requests',
+    { schema: sendSchema, preHandler: limitedBy('practiceRequests', 'account') },
+    async (req, reply) => {
+      const { userId } = req.user;
+      // Someone who blocked the sender reads as unknown, as their profile does.
+      const receiver = visibleUser(db, req.body.toUserId ?? '', userId);
+      if (receiver.id === userId) {
+        throw badRequest('invalid_receiver', 'You can’t send a practice request to yourself.');
+      }
+      if (isBlockedEitherWay(db, userId, receiver.id)) {
+        throw new ApiError(
+          403,
+          'blocked',
+          'You blocked this person. Unblock them to send a practice request.',
+        );
+      }
+      const now = app.clock();
+      const fields = checkNewRequest(req.body, knownLanguageIds(db), now);
+      const request = createRequest(db, userId, receiver.id, fields, now);
+      app.hub.push(receiver.id, {
+        type: 'request.incoming',
+        request: { ...request, from: request.from_user },
+      });
+      return reply.code(201).send({ request });
+    },
+  );
 
   for (const action of REQUEST_ACTIONS) {
     app.post<{ Params: { id: string } }>(

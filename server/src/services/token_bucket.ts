@@ -12,13 +12,29 @@ export class TokenBucket {
     this.last = clock();
   }
 
-  /** Spends one token; false when none is left. */
-  take(): boolean {
+  /** Spends `cost` tokens; false, and nothing spent, when fewer are left. */
+  take(cost = 1): boolean {
+    this.refill();
+    if (this.tokens < cost) return false;
+    this.tokens -= cost;
+    return true;
+  }
+
+  /** Spends up to `cost` tokens, however many are left. */
+  drain(cost: number): void {
+    this.refill();
+    this.tokens = Math.max(0, this.tokens - cost);
+  }
+
+  /** Nothing spent is still missing: the bucket is as good as new. */
+  isFull(): boolean {
+    this.refill();
+    return this.tokens >= this.burst;
+  }
+
+  private refill(): void {
     const now = this.clock();
     this.tokens = Math.min(this.burst, this.tokens + (Math.max(0, now - this.last) / 1000) * this.perSecond);
     this.last = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
   }
 }

@@ -43,6 +43,16 @@ describe('ApiException.from', () => {
     ],
     ['429 without envelope', httpError(429), 429, 'http_429', 'Too many requests. Please slow down.', false],
     [
+      '429 with the envelope: its own words',
+      httpError(429, {
+        error: { code: 'too_many_requests', message: 'You’re posting faster than we allow.' },
+      }),
+      429,
+      'too_many_requests',
+      'You’re posting faster than we allow.',
+      false,
+    ],
+    [
       '502 with an HTML body',
       httpError(502, '<html>'),
       502,
