@@ -55,6 +55,7 @@ const REMOVED: readonly string[] = [
   'DELETE FROM group_members WHERE user_id = @user',
   'DELETE FROM notifications WHERE user_id = @user',
   // Other people's notices about this person carry the old name.
+  'DELETE FROM notifications WHERE from_user_id = @user',
   "DELETE FROM notifications WHERE link LIKE '/app/users/' || @user || '%'",
   'DELETE FROM certificates WHERE user_id = @user',
   'DELETE FROM user_achievements WHERE user_id = @user',

@@ -177,6 +177,57 @@ describe('DELETE /me', () => {
   });
 });
 
+describe('what deleting an account leaves to others and takes with it', () => {
+  let app: FastifyInstance;
+  let lucas: string;
+  let maya: string;
+  let sofia: string;
+  beforeEach(async () => {
+    app = await testServer();
+    lucas = (await signIn(app, 'lucas@murvale.test')).accessToken;
+    maya = (await signIn(app, MAYA)).accessToken;
+    sofia = (await signIn(app, 'sofia@murvale.test')).accessToken;
+  });
+  afterEach(() => app.close());
+
+  const deleteMaya = async () =>
+    expect((await send(app, 'DELETE', '/me', { confirm: 'DELETE' }, maya)).statusCode).toBe(200);
+  const json = async (url: string, token: string) => (await getJson(app, `/api/v1${url}`, token)).json();
+
+  it('takes every notice that names the person, and leaves the others', async () => {
+    const mayaId = idOf(app, 'maya');
+    const asked = await post(
+      app,
+      '/practice-requests',
+      { toUserId: mayaId, languageId: 'eng', callType: 'voice', message: '' },
+      lucas,
+    );
+    expect(
+      (await post(app, `/practice-requests/${asked.json().request.id}/accept`, {}, maya)).statusCode,
+    ).toBe(200);
+    await post(
+      app,
+      '/practice-requests',
+      { toUserId: idOf(app, 'sofia_r'), languageId: 'spa', callType: 'voice' },
+      maya,
+    );
+    const naming = () =>
+      app.db
+        .prepare(`SELECT user_id, title, body FROM notifications WHERE (title || body) LIKE '%Maya%'`)
+        .all() as { user_id: string }[];
+    const notices = (token: string) => json('/notifications?pageSize=200', token);
+    expect(new Set(naming().map((n) => n.user_id)).size).toBeGreaterThan(1);
+    const lucasBefore = (await notices(lucas)).items.length;
+
+    await deleteMaya();
+    expect(naming()).toEqual([]);
+    // Lucas keeps what didn't come from Maya.
+    const lucasAfter = (await notices(lucas)).items;
+    expect(lucasAfter.length).toBeGreaterThan(0);
+    expect(lucasAfter.length).toBeLessThan(lucasBefore);
+  });
+});
+
 describe('POST /auth/password/change', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
