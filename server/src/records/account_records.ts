@@ -46,6 +46,9 @@ const REMOVED: readonly string[] = [
   'DELETE FROM blocks WHERE blocker_id = @user OR blocked_id = @user',
   'DELETE FROM practice_requests WHERE from_user_id = @user OR to_user_id = @user',
   'DELETE FROM posts WHERE author_id = @user',
+  // Other people's replies to the person's comments are their words: they stay, as comments of their own.
+  `UPDATE post_comments SET parent_id = NULL
+    WHERE author_id <> @user AND parent_id IN (SELECT id FROM post_comments WHERE author_id = @user)`,
   'DELETE FROM post_comments WHERE author_id = @user',
   'DELETE FROM post_likes WHERE user_id = @user',
   'DELETE FROM review_helpful_votes WHERE user_id = @user',

@@ -226,6 +226,30 @@ describe('what deleting an account leaves to others and takes with it', () => {
     expect(lucasAfter.length).toBeGreaterThan(0);
     expect(lucasAfter.length).toBeLessThan(lucasBefore);
   });
+
+  it('leaves other people’s replies to the person’s comments on the post', async () => {
+    const sofiaPost = (
+      await post(app, '/posts', { body: 'Any tips for ser and estar?', kind: 'question' }, sofia)
+    ).json().id;
+    const comment = async (token: string, body: string, parentId?: string) =>
+      (await post(app, `/posts/${sofiaPost}/comments`, { body, parentId }, token)).json().comment.id;
+    const hers = await comment(maya, 'Practice daily!');
+    const lucasReply = await comment(lucas, 'Agreed, it works.', hers);
+    const sofiaReply = await comment(sofia, 'Thanks both!', hers);
+    const lucasComment = await comment(lucas, 'Try songs too.');
+    await comment(maya, 'Good one.', lucasComment);
+
+    await deleteMaya();
+    const comments = (await json(`/posts/${sofiaPost}`, sofia)).comments as {
+      id: string;
+      parent_id: string | null;
+    }[];
+    expect(comments.map((c) => [c.id, c.parent_id])).toEqual([
+      [lucasReply, null],
+      [sofiaReply, null],
+      [lucasComment, null],
+    ]);
+  });
 });
 
 describe('POST /auth/password/change', () => {
