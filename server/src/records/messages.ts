@@ -41,6 +41,18 @@ export function conversations(db: Db, viewer: string): ConversationRow[] {
     .all({ viewer }) as ConversationRow[];
 }
 
+/** Whether the two have written to each other. */
+export function haveWritten(db: Db, a: string, b: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM messages
+          WHERE (sender_id = @a AND recipient_id = @b) OR (sender_id = @b AND recipient_id = @a) LIMIT 1`,
+      )
+      .get({ a, b }) !== undefined
+  );
+}
+
 /** Marks what `sender` sent `recipient` as read. */
 export function markRead(db: Db, sender: string, recipient: string, at: string): void {
   db.prepare(

@@ -127,8 +127,9 @@ describe('DELETE /me', () => {
 
     for (const token of [lucas, sofia]) expect(await seenBy(token)).toBe(0);
     expect(await status(app, `/users/${maya}`, lucas)).toBe(404);
+    // Their chat stays readable, but takes nothing new.
     const message = await post(app, `/messages/${maya}`, { body: 'Still there?' }, lucas);
-    expect(message.statusCode).toBe(404);
+    expect(message.statusCode).toBe(410);
     const call = await post(app, '/calls', { calleeId: maya, callType: 'voice' }, lucas);
     expect(call.statusCode).toBe(404);
 
@@ -249,6 +250,35 @@ describe('what deleting an account leaves to others and takes with it', () => {
       [sofiaReply, null],
       [lucasComment, null],
     ]);
+  });
+
+  it('keeps the conversation readable for the other side, under “Deleted member”, and refuses new messages', async () => {
+    const mayaId = idOf(app, 'maya');
+    await post(app, `/messages/${mayaId}`, { body: 'See you on Friday?' }, lucas);
+    const before = await json(`/messages/${mayaId}`, lucas);
+    await deleteMaya();
+
+    const listed = (await json('/messages', lucas)).find(
+      (c: { partner: { id: string } }) => c.partner.id === mayaId,
+    );
+    expect(listed.partner).toMatchObject({ displayName: 'Deleted member', avatarUrl: null });
+    const chat = await getJson(app, `/api/v1/messages/${mayaId}`, lucas);
+    expect(chat.statusCode).toBe(200);
+    expect(chat.json()).toMatchObject({
+      partner: { display_name: 'Deleted member', avatar_url: null },
+      online: false,
+      messages: before.messages.map((m: object) =>
+        expect.objectContaining({ body: (m as { body: string }).body }),
+      ),
+    });
+    const sent = await post(app, `/messages/${mayaId}`, { body: 'Hello?' }, lucas);
+    expect([sent.statusCode, sent.json().error]).toEqual([
+      410,
+      { code: 'account_deleted', message: expect.stringMatching(/deleted (their|this) account/) },
+    ]);
+    // Someone who never wrote with her finds no one there.
+    app.db.prepare('DELETE FROM messages WHERE sender_id = ? OR recipient_id = ?').run(mayaId, mayaId);
+    expect((await getJson(app, `/api/v1/messages/${mayaId}`, sofia)).statusCode).toBe(404);
   });
 });
 

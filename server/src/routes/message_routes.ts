@@ -5,9 +5,10 @@ import { checkText, LONG_TEXT, MAX_MESSAGE } from '../domain/post_input';
 import { ApiError, badRequest } from '../http/api_error';
 import { body, maxText, noInput, params, refusal } from '../http/schema';
 import { isBlockedEitherWay } from '../records/blocks';
-import { chatMessages, conversations, insertMessage, markRead } from '../records/messages';
-import { nowIso, SummaryCache } from '../records/people_lookup';
+import { chatMessages, conversations, haveWritten, insertMessage, markRead } from '../records/messages';
+import { isUuid, nowIso, SummaryCache } from '../records/people_lookup';
 import { visibleUser } from '../records/profiles';
+import { findUserById, type UserRow } from '../records/users';
 import { limitedBy } from '../services/rate_limits';
 
 const CHAT_LIMIT = 200;
@@ -42,12 +43,22 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     return partner;
   };
 
+  /**
+   * The other side of a chat: someone visible to the caller, or a deleted account they wrote with, whose
+   * history stays readable under its anonymous name.
+   */
+  const chatPartner = (id: string, viewer: string): UserRow => {
+    const gone = isUuid(id) ? findUserById(db, id) : null;
+    if (gone && gone.deleted_at !== null && haveWritten(db, viewer, gone.id)) return gone;
+    return partnerOf(id, viewer);
+  };
+
   app.get<{ Params: { userId: string } }>(
     '/messages/:userId',
     { schema: { params: params('userId') } },
     async (req) => {
       const { userId } = req.user;
-      const partner = partnerOf(req.params.userId, userId);
+      const partner = chatPartner(req.params.userId, userId);
 
       markRead(db, partner.id, userId, nowIso(app.clock()));
       return {
@@ -69,7 +80,14 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const { userId } = req.user;
       // Someone who blocked the sender reads as unknown, as their profile does.
-      const partner = partnerOf(req.params.userId, userId);
+      const partner = chatPartner(req.params.userId, userId);
+      if (partner.deleted_at !== null) {
+        throw new ApiError(
+          410,
+          'account_deleted',
+          'This member deleted their account, so they can’t get messages any more.',
+        );
+      }
       if (isBlockedEitherWay(db, userId, partner.id)) {
         throw new ApiError(403, 'blocked', 'You blocked this person. Unblock them to send a message.');
       }
