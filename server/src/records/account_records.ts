@@ -37,6 +37,8 @@ export function replacePassword(
 // What goes with the account: everything about the person alone. Messages and calls stay, since they
 // are the other side's history too; they name an anonymous member from now on.
 const REMOVED: readonly string[] = [
+  // Signed out everywhere already; nothing of a session needs keeping.
+  'DELETE FROM sessions WHERE user_id = @user',
   'DELETE FROM user_languages WHERE user_id = @user',
   'DELETE FROM user_availability WHERE user_id = @user',
   'DELETE FROM user_badges WHERE user_id = @user',
@@ -60,6 +62,9 @@ const REMOVED: readonly string[] = [
   // Other people's notices about this person carry the old name.
   'DELETE FROM notifications WHERE from_user_id = @user',
   "DELETE FROM notifications WHERE link LIKE '/app/users/' || @user || '%'",
+  // Reports by the person, and about them: there is no one left to act on.
+  'DELETE FROM reports WHERE reporter_id = @user OR target_user_id = @user OR target_id = @user',
+  'DELETE FROM call_events WHERE user_id = @user',
   'DELETE FROM certificates WHERE user_id = @user',
   'DELETE FROM user_achievements WHERE user_id = @user',
   'DELETE FROM enrolments WHERE user_id = @user',
@@ -86,7 +91,6 @@ export function deleteAccount(db: Db, userId: string, now: number): string[] | n
       { deleted_at: string | null } | undefined;
     if (!row || row.deleted_at !== null) return null;
     const ended = liveSessions(db, userId, null);
-    revoke(db, ended, now);
     for (const sql of REMOVED) db.prepare(sql).run({ user: userId });
     const handle = userId.replace(/-/g, '');
     db.prepare(

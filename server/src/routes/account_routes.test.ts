@@ -280,6 +280,41 @@ describe('what deleting an account leaves to others and takes with it', () => {
     app.db.prepare('DELETE FROM messages WHERE sender_id = ? OR recipient_id = ?').run(mayaId, mayaId);
     expect((await getJson(app, `/api/v1/messages/${mayaId}`, sofia)).statusCode).toBe(404);
   });
+
+  it('leaves the person’s id only where others’ history keeps it on purpose', async () => {
+    const mayaId = idOf(app, 'maya');
+    const sofiaPost = (
+      app.db.prepare('SELECT id FROM posts WHERE author_id = ?').get(idOf(app, 'sofia_r')) as { id: string }
+    ).id;
+    await post(app, '/reports', { targetKind: 'post', targetId: sofiaPost, reason: 'spam' }, maya);
+    await post(app, '/reports', { targetKind: 'user', targetId: mayaId, reason: 'spam' }, lucas);
+    await deleteMaya();
+
+    const kept = new Set([
+      'users.id',
+      'calls.caller_id',
+      'calls.callee_id',
+      'calls.ended_by',
+      'messages.sender_id',
+      'messages.recipient_id',
+      'reviews.reviewer_id',
+    ]);
+    const tables = app.db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .all() as { name: string }[];
+    const holding: string[] = [];
+    for (const { name } of tables) {
+      for (const { name: column } of app.db.prepare(`PRAGMA table_info(${name})`).all() as {
+        name: string;
+      }[]) {
+        const { n } = app.db
+          .prepare(`SELECT COUNT(*) AS n FROM ${name} WHERE instr(CAST(${column} AS TEXT), ?) > 0`)
+          .get(mayaId) as { n: number };
+        if (n > 0 && !kept.has(`${name}.${column}`)) holding.push(`${name}.${column}`);
+      }
+    }
+    expect(holding).toEqual([]);
+  });
 });
 
 describe('POST /auth/password/change', () => {
