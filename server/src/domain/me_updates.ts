@@ -5,6 +5,7 @@
 import { ApiError, badRequest } from '../http/api_error';
 import { type CefrLevel } from '../seed/demo_users';
 import { birthYearOf } from './age_rule';
+import { isReservedName, RESERVED_NAME } from './display_names';
 import { isTimeZone } from './local_day';
 import { isInvisible } from './visible_text';
 
@@ -103,6 +104,7 @@ const FIELDS: { [K in Key]: { column: Column; read: Reader<K> } } = {
       if (length(name) > MAX_NAME_LENGTH) {
         throw badRequest('invalid_display_name', MESSAGES.longName);
       }
+      if (isReservedName(name)) throw badRequest('invalid_display_name', RESERVED_NAME);
       return name;
     },
   },

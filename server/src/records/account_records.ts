@@ -1,4 +1,5 @@
 // The account itself: changing its password, deleting it, and the support requests it sent.
+import { DELETED_MEMBER } from '../domain/display_names';
 import { type Db } from './db';
 
 /** Ids of the user's sessions still signed in, except `keep`. */
@@ -94,7 +95,7 @@ export function deleteAccount(db: Db, userId: string, now: number): string[] | n
     for (const sql of REMOVED) db.prepare(sql).run({ user: userId });
     const handle = userId.replace(/-/g, '');
     db.prepare(
-      `UPDATE users SET email = @email, password_hash = '', display_name = 'Deleted member',
+      `UPDATE users SET email = @email, password_hash = '', display_name = @name,
               username = @username, bio = '', avatar_url = NULL, country_code = NULL, timezone = 'UTC',
               email_verified_at = NULL, is_verified = 0, xp = 0, streak_current = 0, discoverable = 0,
               allow_calls_from = 'nobody', interests = '[]', birth_year = NULL, onboarded_at = NULL,
@@ -102,6 +103,7 @@ export function deleteAccount(db: Db, userId: string, now: number): string[] | n
         WHERE id = @user`,
     ).run({
       user: userId,
+      name: DELETED_MEMBER,
       email: `deleted-${handle}@deleted.invalid`,
       username: `deleted_${handle}`,
       at: new Date(now).toISOString(),

@@ -315,6 +315,21 @@ describe('what deleting an account leaves to others and takes with it', () => {
     }
     expect(holding).toEqual([]);
   });
+
+  it.each(['Deleted member', '  deleted   MEMBER ', 'Deleted\u00a0Member'])(
+    'keeps the name of deleted accounts from anyone else (%j)',
+    async (name) => {
+      const patched = await send(app, 'PATCH', '/me', { displayName: name }, lucas);
+      expect([patched.statusCode, patched.json().error.code]).toEqual([400, 'invalid_display_name']);
+      const registered = await post(app, '/auth/register', {
+        displayName: name,
+        email: 'new@murvale.test',
+        password: 'a-good-password',
+        acceptTerms: true,
+      });
+      expect([registered.statusCode, registered.json().error.code]).toEqual([400, 'invalid_display_name']);
+    },
+  );
 });
 
 describe('POST /auth/password/change', () => {

@@ -12,6 +12,7 @@ import {
   verifyAgainstNothing,
   verifyPassword,
 } from '../domain/passwords';
+import { isReservedName, RESERVED_NAME } from '../domain/display_names';
 import { isInvisible } from '../domain/visible_text';
 import { ApiError, badRequest } from '../http/api_error';
 import { body, MAX_KEY, maxText, refusal } from '../http/schema';
@@ -188,6 +189,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const password = req.body.password ?? '';
       if (isInvisible(displayName)) throw badRequest('invalid_display_name', ENTER_NAME);
       if ([...displayName].length > MAX_NAME_LENGTH) throw badRequest('invalid_display_name', LONG_NAME);
+      if (isReservedName(displayName)) throw badRequest('invalid_display_name', RESERVED_NAME);
       if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
         throw badRequest('invalid_email', ENTER_EMAIL);
       checkNewPassword(password);
