@@ -18,6 +18,8 @@ export async function startStandIn(port, webDir) {
       HOST: '127.0.0.1',
       MURVALE_DB_FILE: ':memory:',
       MURVALE_WEB_DIR: webDir,
+      // The screens bench fills the service through its API far faster than any person sends.
+      MURVALE_RATE_LIMITS: 'off',
     },
   });
   const stop = () => {

@@ -101,7 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('loginThrottle', new LoginThrottle(config.loginThrottle, clock));
   app.decorate('aiSwitches', new AiSwitches(config));
   app.decorate('accessLifetimes', new AccessLifetimes(config.accessTtlSec));
-  app.decorate('rateLimits', new RateLimiter(config.rateLimits, clock));
+  app.decorate('rateLimits', new RateLimiter(config.rateLimitsOn ? config.rateLimits : null, clock));
   // Ring timers first: one firing after the database closed would throw.
   app.addHook('onClose', async () => {
     calls.dispose();

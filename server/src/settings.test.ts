@@ -26,6 +26,7 @@ describe('loadSettings', () => {
         MURVALE_REVIEW_WINDOW_DAYS: '3',
         MURVALE_RANKING_MIN_REVIEWS: '5',
         MURVALE_AI_ENABLED: 'off',
+        MURVALE_RATE_LIMITS: 'off',
         MURVALE_AI_DAILY_LIMIT: '5',
         MURVALE_RING_TIMEOUT_SEC: '0.2',
         MURVALE_CALL_REJOIN_GRACE_SEC: '1.5',
@@ -49,6 +50,7 @@ describe('loadSettings', () => {
       aiDailyLimit: 5,
       // Read from no variable: the limits are the service's own.
       rateLimits: DEFAULT_SETTINGS.rateLimits,
+      rateLimitsOn: false,
       calls: {
         ringTimeoutMs: 200,
         rejoinGraceMs: 1500,

@@ -59,6 +59,8 @@ export type Settings = {
   /** Messages a user may send the tutor per (UTC) day. */
   aiDailyLimit: number;
   rateLimits: RateLimits;
+  /** Off: nothing is limited, for a bench that fills the service through its API. */
+  rateLimitsOn: boolean;
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -90,6 +92,7 @@ export const DEFAULT_SETTINGS: Settings = {
     signUps: { burst: 50, perHour: 60 },
     certificateChecks: { burst: 30, perHour: 300 },
   },
+  rateLimitsOn: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -189,5 +192,6 @@ export function loadSettings(env: Env = process.env): Settings {
     aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
     aiDailyLimit: positiveInt(env, 'MURVALE_AI_DAILY_LIMIT', d.aiDailyLimit),
     rateLimits: d.rateLimits,
+    rateLimitsOn: flag(env, 'MURVALE_RATE_LIMITS', d.rateLimitsOn),
   };
 }

@@ -196,3 +196,19 @@ describe('rate limits', () => {
     },
   );
 });
+
+it('cuts nothing with the limits switched off', async () => {
+  const open = await testServer({ rateLimitsOn: false });
+  const openPort = await listen(open);
+  const token = (await signIn(open, 'maya@murvale.test')).accessToken;
+  const to = idOf(open, 'lucas');
+  const { burst } = DEFAULT_SETTINGS.rateLimits.messages;
+  const statuses = new Set<number>();
+  for (let i = 0; i <= burst; i++) {
+    statuses.add(
+      (await request(openPort, { path: `/messages/${to}`, body: { body: `hi ${i}` }, token })).status,
+    );
+  }
+  expect([...statuses]).toEqual([201]);
+  await open.close();
+});

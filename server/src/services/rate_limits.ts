@@ -36,22 +36,24 @@ export const tooManyRequests = (name: RateLimitName): ApiError =>
 export class RateLimiter {
   private readonly buckets = new Map<string, TokenBucket>();
 
+  /** Without `limits` nothing is limited. */
   constructor(
-    private readonly limits: RateLimits,
+    private readonly limits: RateLimits | null,
     private readonly clock: () => number,
   ) {}
 
   /** Spends one of `sender`'s tokens for `name`; false when none is left. */
   take(name: RateLimitName, sender: string): boolean {
-    return this.bucket(name, sender).take();
+    return this.bucket(name, sender)?.take() ?? true;
   }
 
   /** Spends `cost` more of `sender`'s tokens for `name`, as many as are left. */
   drain(name: RateLimitName, sender: string, cost: number): void {
-    this.bucket(name, sender).drain(cost);
+    this.bucket(name, sender)?.drain(cost);
   }
 
-  private bucket(name: RateLimitName, sender: string): TokenBucket {
+  private bucket(name: RateLimitName, sender: string): TokenBucket | null {
+    if (!this.limits) return null;
     const key = `${name} ${sender}`;
     let bucket = this.buckets.get(key);
     if (!bucket) {
