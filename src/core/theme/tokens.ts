@@ -41,22 +41,13 @@ export const Scrim = {
 } as const;
 
 /**
- * Spacing steps in logical pixels: every gap, padding and margin of the kit and the screens comes
- * from here. The half steps serve tight rows of small items.
+ * Spacing in logical pixels, an ordinal scale: step n is the n-th size up (Space[4] is 8, Space[8]
+ * is 16). Every gap, padding and margin of the kit and the screens is one of these steps.
+ *
+ *   step   0  1  2  3  4  5   6   7   8   9   10  11
+ *   px     0  2  4  6  8  10  12  14  16  20  24  32
  */
-export const Space = {
-  xxs: 2,
-  xs: 4,
-  xsPlus: 6,
-  sm: 8,
-  smPlus: 10,
-  md: 12,
-  mdPlus: 14,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
-  xxxl: 32,
-} as const;
+export const Space = [0, 2, 4, 6, 8, 10, 12, 14, 16, 20, 24, 32] as const;
 
 /** Corner radii of the kit: the theme's control defaults and the shapes built from them. */
 export const Radius = {

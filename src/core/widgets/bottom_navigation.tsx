@@ -93,7 +93,7 @@ export function BottomNavigation({
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: c.surface, borderTopColor: c.border, paddingBottom: insets.bottom + Space.xsPlus },
+        { backgroundColor: c.surface, borderTopColor: c.border, paddingBottom: insets.bottom + Space[3] },
       ]}
     >
       {shellTabs.map((tab, i) => (
@@ -110,13 +110,13 @@ export function BottomNavigation({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: Space.xsPlus },
-  item: { flex: 1, alignItems: 'center', gap: Space.xxs, paddingVertical: Space.xxs },
-  pill: { paddingHorizontal: 18, paddingVertical: Space.xs, borderRadius: Radius.pill },
+  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: Space[3] },
+  item: { flex: 1, alignItems: 'center', gap: Space[1], paddingVertical: Space[1] },
+  pill: { paddingHorizontal: 18, paddingVertical: Space[2], borderRadius: Radius.pill },
   badge: {
     position: 'absolute',
-    top: -Space.xxs,
-    right: Space.xsPlus,
+    top: -Space[1],
+    right: Space[3],
     minWidth: 18,
     height: 18,
     borderRadius: 9,

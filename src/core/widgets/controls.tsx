@@ -125,7 +125,7 @@ export function MVSwitch({
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: Space[3] },
   chipSelected: { borderColor: Brand.primary },
   chipSelectedLabel: { color: Brand.primary },
   stretch: { alignSelf: 'stretch' },

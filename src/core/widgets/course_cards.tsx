@@ -81,7 +81,7 @@ export function LessonCard({
   const { c, tt } = useMV();
   const finished = best !== undefined;
   return (
-    <MVCard testID="lesson-card" padding={Space.md} onTap={onTap}>
+    <MVCard testID="lesson-card" padding={Space[6]} onTap={onTap}>
       <View style={styles.row}>
         <View
           testID={finished ? 'lesson-finished' : 'lesson-position'}
@@ -112,7 +112,7 @@ export function LanguageCard({ language, onTap }: { language: Json; onTap?: () =
   const { c, tt } = useMV();
   const native = nativeNameOf(language);
   return (
-    <MVCard testID="language-card" padding={Space.md} onTap={onTap}>
+    <MVCard testID="language-card" padding={Space[6]} onTap={onTap}>
       <View style={styles.row}>
         <FlagCircle flag={JX.s(language, 'flag_emoji')} size={44} />
         <View style={styles.grow}>
@@ -140,13 +140,13 @@ export function LanguageCard({ language, onTap }: { language: Json; onTap?: () =
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   tile: { width: 56, height: 56, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   tileEmoji: { fontSize: 28 },
-  pillRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.xs },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.sm },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: Space[4], marginTop: Space[2] },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: Space[4], marginTop: Space[4] },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'baseline', gap: Space.xsPlus },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline', gap: Space[3] },
 });

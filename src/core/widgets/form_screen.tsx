@@ -30,5 +30,5 @@ export function FormScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  form: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
+  form: { padding: Space[8], gap: Space[8], paddingBottom: Space[11] },
 });

@@ -50,7 +50,7 @@ export function AppHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.xs },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space[2] },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },

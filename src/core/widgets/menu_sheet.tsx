@@ -62,14 +62,14 @@ export function openMenu<T extends string>(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
-  title: { paddingHorizontal: Space.sm, paddingVertical: Space.sm },
+  body: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
+  title: { paddingHorizontal: Space[4], paddingVertical: Space[4] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.lg,
-    paddingHorizontal: Space.sm,
-    paddingVertical: Space.mdPlus,
+    gap: Space[8],
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[7],
   },
   label: { flex: 1 },
 });

@@ -83,7 +83,7 @@ function SnackView({ notice }: { notice: Notice }) {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.snackWrap, { bottom: insets.bottom + Space.lg, opacity: fade }]}
+      style={[styles.snackWrap, { bottom: insets.bottom + Space[8], opacity: fade }]}
     >
       <View
         testID="snack"
@@ -172,22 +172,22 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  snackWrap: { position: 'absolute', left: Space.lg, right: Space.lg, alignItems: 'center' },
-  snack: { paddingHorizontal: 18, paddingVertical: Space.mdPlus, maxWidth: 560, width: '100%' },
+  snackWrap: { position: 'absolute', left: Space[8], right: Space[8], alignItems: 'center' },
+  snack: { paddingHorizontal: 18, paddingVertical: Space[7], maxWidth: 560, width: '100%' },
   backdrop: {
     flex: 1,
     backgroundColor: Scrim.dialog,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Space.xxl,
+    padding: Space[10],
   },
-  dialog: { width: '100%', maxWidth: 400, padding: Space.xxl, gap: Space.md },
+  dialog: { width: '100%', maxWidth: 400, padding: Space[10], gap: Space[6] },
   dialogButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: Space.sm,
-    marginTop: Space.sm,
+    gap: Space[4],
+    marginTop: Space[4],
   },
   dialogConfirm: { minHeight: 44 },
 });

@@ -18,5 +18,5 @@ export function PathScreen({ path, children }: { path: string; children?: ReactN
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.md, padding: Space.xxl },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space[6], padding: Space[10] },
 });

@@ -38,6 +38,6 @@ export function SectionTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, minHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[4], minHeight: 40 },
   title: { flex: 1 },
 });

@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
   item: {
     flex: 1,
     flexDirection: 'row',
-    gap: Space.xsPlus,
+    gap: Space[3],
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: Space.smPlus,
+    paddingVertical: Space[5],
   },
 });

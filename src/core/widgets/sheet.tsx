@@ -80,7 +80,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
             controls.sheet,
             styles.sheet,
             {
-              paddingBottom: insets.bottom + Space.lg,
+              paddingBottom: insets.bottom + Space[8],
               maxHeight: sheet.height ? `${sheet.height * 100}%` : '90%',
             },
             sheet.height ? { height: `${sheet.height * 100}%` } : null,
@@ -117,8 +117,8 @@ export function SheetHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Scrim.sheet },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: Space.smPlus },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Space.sm },
+  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: Space[5] },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Space[4] },
   // As tall as the content, down to what the sheet's height limit leaves.
   scroll: { flexGrow: 0, flexShrink: 1 },
   // A sheet of a set height hands all of it to its content.

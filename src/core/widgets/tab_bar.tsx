@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    paddingHorizontal: Space.sm,
+    paddingHorizontal: Space[4],
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

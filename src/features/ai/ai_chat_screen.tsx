@@ -123,7 +123,7 @@ function Conversation({
         </View>
       ) : null}
 
-      <View style={[styles.inputRow, { paddingBottom: Math.max(insets.bottom, Space.sm) }]}>
+      <View style={[styles.inputRow, { paddingBottom: Math.max(insets.bottom, Space[4]) }]}>
         <TextField
           ref={field}
           testID="ai-input"
@@ -220,20 +220,20 @@ export function AiChatScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { paddingHorizontal: Space.lg, paddingVertical: Space.sm },
-  messages: { padding: Space.lg, gap: Space.md },
-  errorSlot: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
+  strip: { paddingHorizontal: Space[8], paddingVertical: Space[4] },
+  messages: { padding: Space[8], gap: Space[6] },
+  errorSlot: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: Space.sm,
-    paddingHorizontal: Space.lg,
-    paddingTop: Space.sm,
+    gap: Space[4],
+    paddingHorizontal: Space[8],
+    paddingTop: Space[4],
   },
   input: {
     flex: 1,
-    minHeight: _lineHeight + 2 * Space.mdPlus,
-    maxHeight: 4 * _lineHeight + 2 * Space.mdPlus,
+    minHeight: _lineHeight + 2 * Space[7],
+    maxHeight: 4 * _lineHeight + 2 * Space[7],
   },
   sendButton: {
     width: 48,

@@ -174,8 +174,8 @@ export function AiTutorScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: Space.lg, gap: Space.lg },
-  intro: { gap: Space.sm },
-  section: { gap: Space.smPlus },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  scroll: { padding: Space[8], gap: Space[8] },
+  intro: { gap: Space[4] },
+  section: { gap: Space[5] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
 });

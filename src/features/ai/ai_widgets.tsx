@@ -13,7 +13,7 @@ import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
 export function NotConfiguredBanner({ message }: { message: string }) {
   const { c, tt } = useMV();
   return (
-    <MVCard testID="not-configured" color={c.amberSoft} padding={Space.md}>
+    <MVCard testID="not-configured" color={c.amberSoft} padding={Space[6]}>
       <View style={styles.bannerRow}>
         <MaterialIcons name="info-outline" size={22} color={Brand.amber} />
         <Text style={[tt.bodyMedium, styles.grow, { color: c.text }]}>{message}</Text>
@@ -26,7 +26,7 @@ export function NotConfiguredBanner({ message }: { message: string }) {
 export function SendErrorCard({ message }: { message: string }) {
   const { c, tt } = useMV();
   return (
-    <MVCard testID="send-error" color={c.coralSoft} padding={Space.md}>
+    <MVCard testID="send-error" color={c.coralSoft} padding={Space[6]}>
       <Text style={[tt.bodyMedium, { color: c.text }]}>{message}</Text>
     </MVCard>
   );
@@ -37,7 +37,7 @@ export function TopicCard({ topic, chosen, onTap }: { topic: string; chosen: boo
   return (
     <MVCard
       testID={`topic-${topic}`}
-      padding={Space.md}
+      padding={Space[6]}
       color={chosen ? c.primarySoft : undefined}
       onTap={onTap}
     >
@@ -55,7 +55,7 @@ export function TopicCard({ topic, chosen, onTap }: { topic: string; chosen: boo
 export function ConversationRow({ conversation, onTap }: { conversation: Json; onTap: () => void }) {
   const { c, tt } = useMV();
   return (
-    <MVCard testID="ai-conversation" padding={Space.md} onTap={onTap}>
+    <MVCard testID="ai-conversation" padding={Space[6]} onTap={onTap}>
       <View style={styles.row}>
         <FlagCircle flag={JX.s(conversation, 'flag_emoji')} size={40} />
         <View style={styles.grow}>
@@ -112,15 +112,15 @@ export function NotSentLine({ onResend, disabled }: { onResend: () => void; disa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  bannerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.smPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  bannerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[5] },
   grow: { flex: 1, minWidth: 0 },
-  typing: { alignSelf: 'flex-start', paddingHorizontal: Space.md, paddingVertical: Space.sm },
+  typing: { alignSelf: 'flex-start', paddingHorizontal: Space[6], paddingVertical: Space[4] },
   notSent: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: Space.xs,
-    marginTop: Space.xs,
+    gap: Space[2],
+    marginTop: Space[2],
   },
 });

@@ -142,9 +142,9 @@ export const PasswordField = forwardRef<
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space.xxl, paddingBottom: Space.xxxl },
-  column: { width: '100%', maxWidth: 440, gap: Space.sm },
-  centre: { alignItems: 'center', marginBottom: Space.md },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space[10], paddingBottom: Space[11] },
+  column: { width: '100%', maxWidth: 440, gap: Space[4] },
+  centre: { alignItems: 'center', marginBottom: Space[6] },
   centreText: { textAlign: 'center' },
-  body: { marginTop: Space.xl, gap: Space.mdPlus },
+  body: { marginTop: Space[9], gap: Space[7] },
 });

@@ -66,6 +66,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', marginTop: -Space.xsPlus },
+  right: { alignItems: 'flex-end', marginTop: -Space[3] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

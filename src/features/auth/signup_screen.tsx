@@ -112,7 +112,7 @@ export function SignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, paddingVertical: Space.xs },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: Space[5], paddingVertical: Space[2] },
   termsText: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,7 +22,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl, gap: Space.smPlus },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space[10], gap: Space[5] },
   text: { textAlign: 'center' },
-  spinner: { marginTop: Space.lg },
+  spinner: { marginTop: Space[8] },
 });

@@ -31,7 +31,7 @@ export function WelcomeScreen() {
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
-          { paddingTop: insets.top + Space.xxxl, paddingBottom: insets.bottom + Space.xxl },
+          { paddingTop: insets.top + Space[11], paddingBottom: insets.bottom + Space[10] },
         ]}
       >
         <View style={styles.column}>
@@ -66,12 +66,12 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space.xxl },
-  column: { flex: 1, width: '100%', maxWidth: 440, justifyContent: 'space-between', gap: Space.xxl },
-  centre: { alignItems: 'center', gap: Space.smPlus },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: Space[10] },
+  column: { flex: 1, width: '100%', maxWidth: 440, justifyContent: 'space-between', gap: Space[10] },
+  centre: { alignItems: 'center', gap: Space[5] },
   text: { textAlign: 'center' },
-  band: { alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
-  flagRow: { flexDirection: 'row', justifyContent: 'center', gap: Space.mdPlus },
+  band: { alignItems: 'center', gap: Space[6], paddingVertical: Space[4] },
+  flagRow: { flexDirection: 'row', justifyContent: 'center', gap: Space[7] },
   speaker: { fontSize: 56, lineHeight: 68 },
-  buttons: { gap: Space.md },
+  buttons: { gap: Space[6] },
 });

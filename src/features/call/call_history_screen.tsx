@@ -28,7 +28,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
   return (
     <MVCard
       testID="call-row"
-      padding={Space.md}
+      padding={Space[6]}
       onTap={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
     >
       <View style={styles.row}>
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  lineRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xxs },
-  rate: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.sm, borderRadius: Radius.pill },
+  list: { padding: Space[8], gap: Space[6] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2], marginTop: Space[1] },
+  rate: { paddingHorizontal: Space[7], paddingVertical: Space[4], borderRadius: Radius.pill },
   again: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

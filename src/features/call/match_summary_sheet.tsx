@@ -71,9 +71,9 @@ export async function showMatchSummary(entries: readonly MatchPartnerEntry[]): P
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.xl, paddingBottom: Space.sm, gap: Space.md },
+  body: { paddingHorizontal: Space[9], paddingBottom: Space[4], gap: Space[6] },
   list: { flexGrow: 0 },
-  rows: { gap: Space.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  rows: { gap: Space[6] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   fill: { flex: 1, minWidth: 0 },
 });

@@ -242,13 +242,13 @@ export function IdlePanel({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   centreRow: { justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   dot: { width: 8, height: 8, borderRadius: 4 },
   ink: { color: _ink },
   soft: { color: _soft },
   centre: { textAlign: 'center' },
-  panel: { gap: Space.md },
-  banner: { borderRadius: Radius.md, padding: Space.md, gap: Space.xs, backgroundColor: Brand.coral },
+  panel: { gap: Space[6] },
+  banner: { borderRadius: Radius.md, padding: Space[6], gap: Space[2], backgroundColor: Brand.coral },
 });

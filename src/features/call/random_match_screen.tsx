@@ -246,6 +246,6 @@ export function RandomMatchScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Brand.callRoom, overflow: 'hidden' },
-  column: { flex: 1, paddingHorizontal: Space.xl, paddingVertical: Space.md, gap: Space.md },
+  column: { flex: 1, paddingHorizontal: Space[9], paddingVertical: Space[6], gap: Space[6] },
   grow: { flex: 1 },
 });

@@ -65,7 +65,7 @@ export function Composer({
         submitBehavior={sendOnEnter ? 'submit' : 'newline'}
         onSubmitEditing={sendOnEnter && Platform.OS !== 'web' ? onSend : undefined}
         onKeyPress={onKeyPress}
-        style={[styles.field, { maxHeight: 4 * lineHeight + 2 * Space.md }]}
+        style={[styles.field, { maxHeight: 4 * lineHeight + 2 * Space[6] }]}
       />
       <Pressable
         testID={`${testID}-send`}
@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: Space.sm,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.sm,
+    gap: Space[4],
+    paddingHorizontal: Space[6],
+    paddingVertical: Space[4],
     borderTopWidth: 1,
   },
-  field: { flex: 1, paddingVertical: Space.md, borderRadius: Radius.lg },
+  field: { flex: 1, paddingVertical: Space[6], borderRadius: Radius.lg },
   send: {
     width: 48,
     height: 48,

@@ -161,8 +161,8 @@ export function CreatePostScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: Space.lg, gap: Space.lg },
-  section: { gap: Space.sm },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  publish: { minHeight: 36, paddingHorizontal: Space.lg, marginRight: Space.sm },
+  body: { padding: Space[8], gap: Space[8] },
+  section: { gap: Space[4] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  publish: { minHeight: 36, paddingHorizontal: Space[8], marginRight: Space[4] },
 });

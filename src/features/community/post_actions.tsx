@@ -87,12 +87,12 @@ export async function postMenu(post: Json, isMine: boolean, shown: () => boolean
 export const toggleLike = (post: Json) => setLiked(JX.s(post, 'id'), !JX.b(post, 'liked'));
 
 const styles = StyleSheet.create({
-  menu: { paddingVertical: Space.sm },
+  menu: { paddingVertical: Space[4] },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.lg,
-    paddingHorizontal: Space.xl,
-    paddingVertical: Space.mdPlus,
+    gap: Space[8],
+    paddingHorizontal: Space[9],
+    paddingVertical: Space[7],
   },
 });

@@ -144,13 +144,13 @@ export function PostDetailScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { gap: Space.md, paddingBottom: Space.sm },
-  list: { padding: Space.lg, gap: Space.md },
+  header: { gap: Space[6], paddingBottom: Space[4] },
+  list: { padding: Space[8], gap: Space[6] },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.sm,
-    paddingHorizontal: Space.lg,
-    paddingVertical: Space.smPlus,
+    gap: Space[4],
+    paddingHorizontal: Space[8],
+    paddingVertical: Space[5],
   },
 });

@@ -78,7 +78,7 @@ function Header({ summary, me }: { summary: Json; me: Json }) {
       colors={brandGradient.colors}
       start={brandGradient.start}
       end={brandGradient.end}
-      style={[styles.header, { paddingTop: insets.top + Space.lg }]}
+      style={[styles.header, { paddingTop: insets.top + Space[8] }]}
     >
       <View style={styles.row}>
         <Text
@@ -332,36 +332,36 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   centre: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  gapTop: { marginTop: Space.lg },
-  gapTopSmall: { marginTop: Space.xsPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  gapTop: { marginTop: Space[8] },
+  gapTopSmall: { marginTop: Space[3] },
   onBrand: { color: Brand.onBrand },
   onBrandSoft: { color: withAlpha(Brand.onBrand, 0.85) },
-  scroll: { paddingBottom: Space.xxxl },
+  scroll: { paddingBottom: Space[11] },
   header: {
-    paddingHorizontal: Space.xl,
-    paddingBottom: Space.xxxl + Space.xxl,
+    paddingHorizontal: Space[9],
+    paddingBottom: Space[11] + Space[10],
     borderBottomLeftRadius: Radius.sheet,
     borderBottomRightRadius: Radius.sheet,
   },
-  body: { paddingHorizontal: Space.lg, gap: Space.lg },
-  overlap: { marginTop: -(Space.xxxl + Space.sm) },
-  list: { gap: Space.md },
+  body: { paddingHorizontal: Space[8], gap: Space[8] },
+  overlap: { marginTop: -(Space[11] + Space[4]) },
+  list: { gap: Space[6] },
   bell: { width: 44, height: 44, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
   bellBadge: {
     position: 'absolute',
-    top: Space.xxs,
-    right: Space.xxs,
+    top: Space[1],
+    right: Space[1],
     minWidth: 18,
     height: 18,
-    paddingHorizontal: Space.xs,
+    paddingHorizontal: Space[2],
     borderRadius: Radius.pill,
     backgroundColor: Brand.coral,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tile: { width: 48, height: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
-  start: { minHeight: 40, paddingHorizontal: Space.lg },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Space.md },
-  shortcut: { width: '25%', alignItems: 'center', gap: Space.xs },
+  start: { minHeight: 40, paddingHorizontal: Space[8] },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Space[6] },
+  shortcut: { width: '25%', alignItems: 'center', gap: Space[2] },
 });

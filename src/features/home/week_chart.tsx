@@ -97,8 +97,8 @@ export function WeekChart({ model }: { model: WeekChartModel }) {
           renderTooltip={(_item: unknown, index: number) => (
             <Tooltip text={model.bars[index]?.tooltip ?? ''} />
           )}
-          leftShiftForTooltip={Space.lg}
-          leftShiftForLastIndexTooltip={Space.xxxl}
+          leftShiftForTooltip={Space[8]}
+          leftShiftForLastIndexTooltip={Space[11]}
         />
       ) : null}
     </View>
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
   tooltip: {
     backgroundColor: Brand.snack,
     borderRadius: Radius.sm,
-    paddingHorizontal: Space.sm,
-    paddingVertical: Space.xs,
-    marginBottom: Space.xs,
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[2],
+    marginBottom: Space[2],
   },
   tooltipText: { color: Brand.onBrand, textAlign: 'center' },
 });

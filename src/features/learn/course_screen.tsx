@@ -137,10 +137,10 @@ export function CourseScreen({ slug }: { slug: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
+  headerTop: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   cover: { fontSize: 40 },
-  gapTop: { marginTop: Space.sm },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  unit: { gap: Space.sm },
+  gapTop: { marginTop: Space[4] },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  unit: { gap: Space[4] },
 });

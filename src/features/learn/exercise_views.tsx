@@ -75,7 +75,7 @@ function FlashcardBody({ session, exercise }: BodyProps) {
   const romanization = JX.s(exercise, 'romanization');
   const hint = JX.s(exercise, 'hint');
   return (
-    <MVCard padding={Space.xxl}>
+    <MVCard padding={Space[10]}>
       <View style={styles.card}>
         <Prompt text={prompt} script={script} size={40} />
         {romanization ? (
@@ -171,7 +171,7 @@ function SpeakBody({ session, exercise, state }: BodyProps) {
   const hint = JX.s(exercise, 'hint');
   return (
     <>
-      <MVCard padding={Space.xl}>
+      <MVCard padding={Space[9]}>
         <View style={styles.card}>
           <Prompt text={`"${prompt}"`} script={script} size={24} />
           {hint ? (
@@ -287,9 +287,9 @@ export function VerdictPanel({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: Space.lg },
-  card: { alignItems: 'center', gap: Space.md },
+  body: { gap: Space[8] },
+  card: { alignItems: 'center', gap: Space[6] },
   centre: { textAlign: 'center' },
-  verdict: { alignSelf: 'stretch', padding: Space.lg, gap: Space.sm },
-  verdictTitle: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  verdict: { alignSelf: 'stretch', padding: Space[8], gap: Space[4] },
+  verdictTitle: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
 });

@@ -105,7 +105,7 @@ export function ExplorerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  controls: { paddingHorizontal: Space.lg, paddingTop: Space.sm, gap: Space.md },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
+  controls: { paddingHorizontal: Space[8], paddingTop: Space[4], gap: Space[6] },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
 });

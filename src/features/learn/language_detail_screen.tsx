@@ -168,13 +168,13 @@ export function LanguageDetailScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
-  centred: { alignItems: 'center', gap: Space.sm },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
+  centred: { alignItems: 'center', gap: Space[4] },
   centre: { textAlign: 'center' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space.sm },
-  facts: { gap: Space.smPlus },
-  factRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Space.md },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space[4] },
+  facts: { gap: Space[5] },
+  factRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Space[6] },
   factValue: { flex: 1, textAlign: 'right' },
-  actions: { flexDirection: 'row', gap: Space.md },
-  action: { flex: 1, flexDirection: 'row', gap: Space.sm },
+  actions: { flexDirection: 'row', gap: Space[6] },
+  action: { flex: 1, flexDirection: 'row', gap: Space[4] },
 });

@@ -36,7 +36,7 @@ function Tile({ tile }: { tile: TileSpec }) {
   const router = useRouter();
   return (
     <View style={styles.tileCell}>
-      <MVCard padding={Space.md} onTap={() => router.push(tile.path)} testID={`learn-tile-${tile.label}`}>
+      <MVCard padding={Space[6]} onTap={() => router.push(tile.path)} testID={`learn-tile-${tile.label}`}>
         <View style={styles.tile}>
           <MaterialIcons name={tile.icon} size={28} color={tile.color} />
           <Text numberOfLines={1} style={[tt.labelMedium, styles.centre]}>
@@ -165,12 +165,12 @@ export function LearnScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Space.xs },
-  tileCell: { width: '33.333%', padding: Space.xs },
-  tile: { alignItems: 'center', gap: Space.xsPlus },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Space[2] },
+  tileCell: { width: '33.333%', padding: Space[2] },
+  tile: { alignItems: 'center', gap: Space[3] },
   centre: { textAlign: 'center' },
-  section: { gap: Space.md },
+  section: { gap: Space[6] },
   iconButton: {
     width: 44,
     height: 44,

@@ -143,7 +143,7 @@ function ExerciseScreen({
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ExerciseBody key={state.index} session={session} exercise={exercise} state={state} />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Space.lg }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Space[8] }]}>
         {state.feedback ? (
           <VerdictPanel session={session} exercise={exercise} feedback={state.feedback} />
         ) : null}
@@ -165,14 +165,14 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.sm,
-    paddingHorizontal: Space.sm,
+    gap: Space[4],
+    paddingHorizontal: Space[4],
     minHeight: 56,
   },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
   counter: { minWidth: 48, textAlign: 'center' },
-  progress: { paddingHorizontal: Space.lg },
-  body: { padding: Space.xl },
-  footer: { paddingHorizontal: Space.lg, gap: Space.md },
+  progress: { paddingHorizontal: Space[8] },
+  body: { padding: Space[9] },
+  footer: { paddingHorizontal: Space[8], gap: Space[6] },
 });

@@ -64,7 +64,7 @@ export function LessonResults({ lesson, result }: { lesson: Json; result: Json }
       style={{ backgroundColor: c.bg }}
       contentContainerStyle={[
         styles.column,
-        { paddingTop: insets.top + Space.xxxl, paddingBottom: insets.bottom + Space.xxl },
+        { paddingTop: insets.top + Space[11], paddingBottom: insets.bottom + Space[10] },
       ]}
     >
       <Text testID="results-emoji" style={styles.emoji}>
@@ -123,14 +123,14 @@ export function LessonResults({ lesson, result }: { lesson: Json; result: Json }
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: Space.lg, paddingHorizontal: Space.xl },
+  column: { alignItems: 'center', gap: Space[8], paddingHorizontal: Space[9] },
   centre: { textAlign: 'center' },
   emoji: { fontSize: 72, lineHeight: 88 },
-  stats: { flexDirection: 'row', gap: Space.md, alignSelf: 'stretch' },
+  stats: { flexDirection: 'row', gap: Space[6], alignSelf: 'stretch' },
   stat: { flex: 1 },
-  statInner: { alignItems: 'center', gap: Space.xs },
+  statInner: { alignItems: 'center', gap: Space[2] },
   wide: { alignSelf: 'stretch' },
-  xp: { flexDirection: 'row', alignItems: 'center', gap: Space.lg },
+  xp: { flexDirection: 'row', alignItems: 'center', gap: Space[8] },
   trophy: { fontSize: 40 },
   fill: { flex: 1 },
 });

@@ -88,7 +88,7 @@ export function OfflineLessonView({ lesson }: { lesson: Json }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  exercise: { gap: Space.sm },
+  list: { padding: Space[8], gap: Space[6] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  exercise: { gap: Space[4] },
 });

@@ -210,7 +210,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
           />
         </View>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + Space.lg, borderTopColor: c.border }]}>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + Space[8], borderTopColor: c.border }]}>
         <View style={styles.column}>
           <FormError message={error} />
           <GradientButton
@@ -228,13 +228,13 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space.xs },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space[2] },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  progress: { paddingHorizontal: Space.xxl, paddingBottom: Space.sm },
-  content: { alignItems: 'center', padding: Space.xxl },
-  column: { width: '100%', maxWidth: 560, gap: Space.md },
-  footer: { paddingHorizontal: Space.xxl, paddingTop: Space.md, borderTopWidth: 1, alignItems: 'center' },
+  progress: { paddingHorizontal: Space[10], paddingBottom: Space[4] },
+  content: { alignItems: 'center', padding: Space[10] },
+  column: { width: '100%', maxWidth: 560, gap: Space[6] },
+  footer: { paddingHorizontal: Space[10], paddingTop: Space[6], borderTopWidth: 1, alignItems: 'center' },
 });

@@ -217,13 +217,13 @@ export function openFilterSheet(): Promise<void | undefined> {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.xl, paddingBottom: Space.md, gap: Space.md },
+  body: { paddingHorizontal: Space[9], paddingBottom: Space[6], gap: Space[6] },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  gap: { gap: Space.xsPlus },
+  gap: { gap: Space[3] },
   grow: { flex: 1 },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   options: { maxHeight: 240, borderWidth: 1, borderRadius: Radius.md },
-  option: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.xs },
+  option: { paddingHorizontal: Space[8], paddingVertical: Space[6] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6], paddingVertical: Space[2] },
 });

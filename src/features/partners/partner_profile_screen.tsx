@@ -135,6 +135,6 @@ export function PartnerProfileScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: Space.xxxl },
+  content: { paddingBottom: Space[11] },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

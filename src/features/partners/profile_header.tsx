@@ -174,22 +174,22 @@ export function ProfileHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', gap: Space.sm, paddingHorizontal: Space.lg, paddingBottom: Space.lg },
+  header: { alignItems: 'center', gap: Space[4], paddingHorizontal: Space[8], paddingBottom: Space[8] },
   // Past the avatar's right edge, clear of its online dot.
-  topRated: { position: 'absolute', left: _avatarSize - Space.sm, bottom: Space.xxl },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, marginTop: Space.sm },
+  topRated: { position: 'absolute', left: _avatarSize - Space[4], bottom: Space[10] },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Space[3], marginTop: Space[4] },
   centre: { textAlign: 'center' },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, flexWrap: 'wrap' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space.sm },
-  actions: { flexDirection: 'row', gap: Space.sm, alignSelf: 'stretch', marginTop: Space.sm },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: Space[3], flexWrap: 'wrap' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space[4] },
+  actions: { flexDirection: 'row', gap: Space[4], alignSelf: 'stretch', marginTop: Space[4] },
   action: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Space.xsPlus,
+    gap: Space[3],
     minHeight: 44,
-    paddingHorizontal: Space.sm,
+    paddingHorizontal: Space[4],
     borderRadius: Radius.md,
   },
   busy: { opacity: 0.6 },

@@ -206,7 +206,7 @@ export function LearningTab({ record }: { record: Json }) {
         <View key={section.title} style={styles.section}>
           <SectionTitle title={section.title} />
           {section.cards.map((l, i) => (
-            <MVCard key={l.id || i} padding={Space.md}>
+            <MVCard key={l.id || i} padding={Space[6]}>
               <View style={styles.languageRow}>
                 <FlagCircle flag={l.flag} size={44} />
                 <View style={styles.grow}>
@@ -229,17 +229,17 @@ export function LearningTab({ record }: { record: Json }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: Space.lg, gap: Space.md },
+  page: { padding: Space[8], gap: Space[6] },
   stats: { flexDirection: 'row', justifyContent: 'space-between' },
-  stat: { flex: 1, alignItems: 'center', gap: Space.xxs },
-  facts: { gap: Space.md },
-  fact: { gap: Space.xs },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  stat: { flex: 1, alignItems: 'center', gap: Space[1] },
+  facts: { gap: Space[6] },
+  fact: { gap: Space[2] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   grow: { flex: 1 },
-  sortRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  sortButton: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs, minHeight: 44 },
+  sortRow: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
+  sortButton: { flexDirection: 'row', alignItems: 'center', gap: Space[1], minHeight: 44 },
   divider: { height: 1 },
-  section: { gap: Space.sm },
-  languageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  section: { gap: Space[4] },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
 });

@@ -90,6 +90,6 @@ export function ReportSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.xl, paddingBottom: Space.sm, gap: Space.md },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  body: { paddingHorizontal: Space[9], paddingBottom: Space[4], gap: Space[6] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
 });

@@ -149,24 +149,24 @@ export async function showRequestSheet(userId: string, name: string, native: Jso
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.xl, paddingBottom: Space.sm, gap: Space.md },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  body: { paddingHorizontal: Space[9], paddingBottom: Space[4], gap: Space[6] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
   segment: { flexDirection: 'row', borderWidth: 1, borderRadius: Radius.pill, overflow: 'hidden' },
   segmentItem: {
     flex: 1,
     flexDirection: 'row',
-    gap: Space.xsPlus,
+    gap: Space[3],
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: Space.smPlus,
+    paddingVertical: Space[5],
   },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.smPlus,
+    gap: Space[5],
     borderWidth: 1,
     borderRadius: Radius.md,
-    padding: Space.mdPlus,
+    padding: Space[7],
   },
   grow: { flex: 1 },
 });

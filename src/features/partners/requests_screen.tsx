@@ -87,7 +87,7 @@ function RequestCard({ request, myId }: { request: Json; myId: string }) {
   return (
     <MVCard
       testID="request-card"
-      padding={Space.md}
+      padding={Space[6]}
       onTap={card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined}
     >
       <View style={styles.card}>
@@ -233,17 +233,17 @@ export function RequestsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1, flex: 1 },
-  list: { padding: Space.lg, gap: Space.md },
-  card: { gap: Space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  list: { padding: Space[8], gap: Space[6] },
+  card: { gap: Space[4] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   quote: { fontStyle: 'italic' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Space.sm },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Space[4] },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.xs,
+    gap: Space[2],
     minHeight: 40,
-    paddingHorizontal: Space.lg,
+    paddingHorizontal: Space[8],
     borderRadius: Radius.md,
   },
   disabled: { opacity: 0.55 },

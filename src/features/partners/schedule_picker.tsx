@@ -114,12 +114,12 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
 }
 
 const styles = StyleSheet.create({
-  body: { gap: Space.md },
-  days: { gap: Space.sm, paddingVertical: Space.xs },
+  body: { gap: Space[6] },
+  days: { gap: Space[4], paddingVertical: Space[2] },
   day: { alignItems: 'center', minWidth: 72, borderRadius: Radius.md },
-  time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.md },
-  stepper: { alignItems: 'center', gap: Space.xsPlus },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space[6] },
+  stepper: { alignItems: 'center', gap: Space[3] },
+  stepRow: { flexDirection: 'row', alignItems: 'center', gap: Space[5] },
   stepButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   stepValue: { minWidth: 44, textAlign: 'center' },
 });

@@ -57,13 +57,13 @@ export async function startCallFlow(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
-  title: { paddingHorizontal: Space.sm, paddingVertical: Space.md },
+  body: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
+  title: { paddingHorizontal: Space[4], paddingVertical: Space[6] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.lg,
-    paddingHorizontal: Space.sm,
-    paddingVertical: Space.lg,
+    gap: Space[8],
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[8],
   },
 });

@@ -83,7 +83,7 @@ function RankRow({ entry, period }: { entry: Json; period: TopRatedPeriod }) {
   const { c, tt } = useMV();
   const open = useOpenProfile();
   return (
-    <MVCard testID="top-rated-row" padding={Space.md} onTap={open(entry)}>
+    <MVCard testID="top-rated-row" padding={Space[6]} onTap={open(entry)}>
       <View style={styles.row}>
         <Text style={[tt.titleMedium, styles.rank]}>{String(JX.i(entry, 'rank'))}</Text>
         <Avatar
@@ -167,21 +167,21 @@ export function TopRatedScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  periods: { paddingHorizontal: Space.lg, paddingBottom: Space.sm },
-  list: { padding: Space.lg, gap: Space.md },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.sm, paddingTop: Space.md },
-  column: { flex: 1, alignItems: 'center', gap: Space.xs },
+  periods: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
+  list: { padding: Space[8], gap: Space[6] },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: Space[4], paddingTop: Space[6] },
+  column: { flex: 1, alignItems: 'center', gap: Space[2] },
   medal: { fontSize: 24 },
   centre: { textAlign: 'center' },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: Space[1] },
   block: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     borderTopLeftRadius: Radius.sm,
     borderTopRightRadius: Radius.sm,
-    marginTop: Space.xs,
+    marginTop: Space[2],
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   rank: { minWidth: 24, textAlign: 'center' },
 });

@@ -49,5 +49,5 @@ export function AchievementsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: Space.lg, gap: Space.md },
+  scroll: { padding: Space[8], gap: Space[6] },
 });

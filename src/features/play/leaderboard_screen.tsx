@@ -167,13 +167,13 @@ export function LeaderboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Space.lg, gap: Space.lg },
-  column: { gap: Space.sm },
-  periods: { flexDirection: 'row', justifyContent: 'center', gap: Space.sm },
+  scroll: { flexGrow: 1, padding: Space[8], gap: Space[8] },
+  column: { gap: Space[4] },
+  periods: { flexDirection: 'row', justifyContent: 'center', gap: Space[4] },
   podium: { flexDirection: 'row', alignItems: 'flex-end' },
-  podiumColumn: { flex: 1, alignItems: 'center', gap: Space.xs },
+  podiumColumn: { flex: 1, alignItems: 'center', gap: Space[2] },
   // First place stands on a higher step than second and third.
-  raised: { paddingBottom: Space.xl },
+  raised: { paddingBottom: Space[9] },
   crown: { fontSize: 24, lineHeight: 30 },
-  rankRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  rankRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
 });

@@ -111,11 +111,11 @@ export function PlayScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  scroll: { padding: Space.lg, gap: Space.md },
-  column: { gap: Space.md },
-  gameRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  scroll: { padding: Space[8], gap: Space[6] },
+  column: { gap: Space[6] },
+  gameRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   apple: { fontSize: 36, lineHeight: 44 },
-  pill: { marginTop: Space.sm },
-  tileRow: { flexDirection: 'row', gap: Space.md },
-  tile: { alignItems: 'center', gap: Space.sm },
+  pill: { marginTop: Space[4] },
+  tileRow: { flexDirection: 'row', gap: Space[6] },
+  tile: { alignItems: 'center', gap: Space[4] },
 });

@@ -47,7 +47,7 @@ function OptionCard({
     wrong: { color: c.coralSoft, icon: <MaterialIcons name="cancel" size={22} color={Brand.coral} /> },
   }[mark];
   return (
-    <MVCard testID={`option-${mark}`} color={look.color} padding={Space.lg} onTap={onPick}>
+    <MVCard testID={`option-${mark}`} color={look.color} padding={Space[8]} onTap={onPick}>
       <View style={styles.optionRow}>
         <Text style={[tt.titleSmall, styles.optionText]}>{option}</Text>
         {look.icon}
@@ -195,13 +195,13 @@ export function WordMatchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Space.lg, gap: Space.lg },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  column: { gap: Space.md },
-  centred: { alignItems: 'center', paddingTop: Space.xxl },
-  counterRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  termBox: { alignItems: 'center', gap: Space.sm },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  scroll: { flexGrow: 1, padding: Space[8], gap: Space[8] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  column: { gap: Space[6] },
+  centred: { alignItems: 'center', paddingTop: Space[10] },
+  counterRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  termBox: { alignItems: 'center', gap: Space[4] },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   optionText: { flex: 1, textAlign: 'center' },
   trophy: { fontSize: 64, lineHeight: 76 },
 });

@@ -19,7 +19,7 @@ function BlockedRow({ entry, busy, onUnblock }: { entry: Json; busy: boolean; on
   const { c, tt } = useMV();
   const name = JX.s(entry, 'display_name');
   return (
-    <MVCard testID="blocked-row" padding={Space.md}>
+    <MVCard testID="blocked-row" padding={Space[6]}>
       <View style={styles.row}>
         <Avatar url={JX.sn(entry, 'avatar_url')} displayName={name} size={44} />
         <View style={styles.grow}>
@@ -78,6 +78,6 @@ export function BlockedUsersScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
-  list: { padding: Space.lg, gap: Space.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  list: { padding: Space[8], gap: Space[6] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
 });

@@ -31,7 +31,7 @@ function CertificateCard({
   const { c, tt, controls } = useMV();
   const lines = certificateLines(cert, me);
   return (
-    <MVCard testID="certificate" padding={Space.xl}>
+    <MVCard testID="certificate" padding={Space[9]}>
       <View style={styles.card}>
         <View style={[styles.seal, { backgroundColor: Brand.gold }]}>
           <MaterialIcons name="star" size={34} color={Brand.goldInk} />
@@ -128,9 +128,9 @@ export function CertificatesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
-  card: { alignItems: 'center', gap: Space.sm },
+  list: { padding: Space[8], gap: Space[8], paddingBottom: Space[11] },
+  card: { alignItems: 'center', gap: Space[4] },
   centre: { textAlign: 'center' },
   seal: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  share: { flexDirection: 'row', gap: Space.sm, alignSelf: 'stretch', marginTop: Space.sm },
+  share: { flexDirection: 'row', gap: Space[4], alignSelf: 'stretch', marginTop: Space[4] },
 });

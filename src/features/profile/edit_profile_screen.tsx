@@ -116,6 +116,6 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  preview: { alignItems: 'center', paddingVertical: Space.sm },
-  field: { gap: Space.xsPlus },
+  preview: { alignItems: 'center', paddingVertical: Space[4] },
+  field: { gap: Space[3] },
 });

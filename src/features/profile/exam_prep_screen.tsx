@@ -50,7 +50,7 @@ function GuideLink({ row }: { row: GuideRow }) {
   const { c, tt } = useMV();
   const open = useOpenTarget();
   return (
-    <MVCard testID="exam-row" padding={Space.md} onTap={() => open(row.target)}>
+    <MVCard testID="exam-row" padding={Space[6]} onTap={() => open(row.target)}>
       <View style={styles.row}>
         <MaterialIcons name={row.icon} size={26} color={_rowColours[row.icon]} />
         <View style={styles.fill}>
@@ -102,7 +102,7 @@ export function ExamPrepScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  gapTop: { marginTop: Space.sm },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  gapTop: { marginTop: Space[4] },
 });

@@ -78,5 +78,5 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
-  list: { padding: Space.lg, gap: Space.md },
+  list: { padding: Space[8], gap: Space[6] },
 });

@@ -55,7 +55,7 @@ function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void })
   return (
     <MVCard
       testID="saved-lesson"
-      padding={Space.md}
+      padding={Space[6]}
       onTap={id ? () => router.push(routeTo('/lesson/[id]', { id })) : undefined}
     >
       <View style={styles.row}>
@@ -104,7 +104,7 @@ function CourseDownloads({
   // A course that can't be read is left out of the list.
   if (!course.data || course.isError) return null;
   return (
-    <MVCard testID="course-downloads" padding={Space.md}>
+    <MVCard testID="course-downloads" padding={Space[6]}>
       <Pressable
         testID="course-downloads-toggle"
         accessibilityRole="button"
@@ -247,10 +247,10 @@ export function OfflineScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
-  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
-  section: { gap: Space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  lessonRow: { marginTop: Space.md },
+  list: { padding: Space[8], gap: Space[6], paddingBottom: Space[11] },
+  section: { gap: Space[4] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  lessonRow: { marginTop: Space[6] },
   cover: { fontSize: 24 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -135,7 +135,7 @@ export function ProfileScreen() {
           })}
         </View>
         <RatingCard me={me} />
-        <MVCard testID="hub-menu" padding={Space.xs}>
+        <MVCard testID="hub-menu" padding={Space[2]}>
           {profileMenu(me).map((row) => (
             <MenuItem
               key={row.key}
@@ -162,23 +162,23 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  body: { padding: Space.lg, gap: Space.lg, paddingBottom: Space.xxxl },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
-  gapTop: { marginTop: Space.md },
+  body: { padding: Space[8], gap: Space[8], paddingBottom: Space[11] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
+  gapTop: { marginTop: Space[6] },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Space.md,
-    paddingHorizontal: Space.md,
-    paddingVertical: Space.mdPlus,
+    gap: Space[6],
+    paddingHorizontal: Space[6],
+    paddingVertical: Space[7],
     borderRadius: Radius.md,
   },
   badge: {
     minWidth: 22,
     height: 22,
-    paddingHorizontal: Space.xsPlus,
+    paddingHorizontal: Space[3],
     borderRadius: Radius.pill,
     backgroundColor: Brand.coral,
     alignItems: 'center',

@@ -91,5 +91,5 @@ export function DeleteDialog({ onClose }: { onClose: (confirmed: boolean) => voi
 }
 
 const styles = StyleSheet.create({
-  lines: { gap: Space.xs },
+  lines: { gap: Space[2] },
 });

@@ -95,5 +95,5 @@ export function SupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { gap: Space.xsPlus },
+  field: { gap: Space[3] },
 });
