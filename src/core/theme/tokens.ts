@@ -40,6 +40,21 @@ export const Scrim = {
   call: 'rgba(8,10,25,0.72)',
 } as const;
 
+/** The call pages: white ink on the dark room, frosted glass, and shades that keep text legible over video. */
+export const CallColors = {
+  ink: Brand.onBrand,
+  inkSoft: 'rgba(255,255,255,0.75)',
+  /** The second line on the violet incoming-call card. */
+  inkOnViolet: 'rgba(255,255,255,0.8)',
+  glass: 'rgba(255,255,255,0.18)',
+  /** A toggled call control: a white disc with dark ink. */
+  controlOn: Brand.onBrand,
+  controlOnInk: '#1A1D3A',
+  shade: 'rgba(0,0,0,0.35)',
+  captionShade: 'rgba(0,0,0,0.45)',
+  badgeShade: 'rgba(0,0,0,0.55)',
+} as const;
+
 /**
  * Spacing in logical pixels, an ordinal scale: step n is the n-th size up (Space[4] is 8, Space[8]
  * is 16). Every gap, padding and margin of the kit and the screens is one of these steps.
@@ -61,6 +76,13 @@ export const Radius = {
 /** The gold badge's fill, top-left to bottom-right. */
 export const goldGradient = {
   colors: [Brand.goldLight, Brand.gold, Brand.goldDeep] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+/** The violet gradient of the incoming-call card and the tutor's banner, top-left to bottom-right. */
+export const violetGradient = {
+  colors: [Brand.violet, Brand.violetDeep] as const,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type RtcStream } from '../call/webrtc_types';
 import { useMV } from '../theme/theme';
-import { Brand } from '../theme/tokens';
+import { Brand, CallColors, Space } from '../theme/tokens';
 import { Avatar } from './avatar';
 import { type IconName } from './common';
 import { StreamVideo } from './video_view';
@@ -27,10 +27,14 @@ export function controlStyle(control: Pick<CallControl, 'active' | 'danger'>): C
 
 const _fill: Record<ControlStyle, string> = {
   danger: Brand.error,
-  active: '#FFFFFF',
-  normal: 'rgba(255,255,255,0.18)',
+  active: CallColors.controlOn,
+  normal: CallColors.glass,
 };
-const _ink: Record<ControlStyle, string> = { danger: '#FFFFFF', active: '#1A1D3A', normal: '#FFFFFF' };
+const _ink: Record<ControlStyle, string> = {
+  danger: CallColors.ink,
+  active: CallColors.controlOnInk,
+  normal: CallColors.ink,
+};
 
 const sameControl = (a: CallControl, b: CallControl) =>
   a.icon === b.icon &&
@@ -127,7 +131,7 @@ export const VideoParticipantView = memo(function VideoParticipantView({
       )}
       {muted ? (
         <View testID="muted-badge" style={styles.muted}>
-          <MaterialIcons name="mic-off" size={16} color="#FFFFFF" />
+          <MaterialIcons name="mic-off" size={16} color={CallColors.ink} />
         </View>
       ) : null}
     </View>
@@ -136,20 +140,20 @@ export const VideoParticipantView = memo(function VideoParticipantView({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
-  control: { alignItems: 'center', gap: 6, minWidth: 56 },
+  control: { alignItems: 'center', gap: Space[3], minWidth: 56 },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  controlLabel: { color: '#FFFFFF' },
-  tile: { flex: 1, backgroundColor: '#0B0D1C', overflow: 'hidden' },
-  avatarBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  name: { color: '#FFFFFF' },
+  controlLabel: { color: CallColors.ink },
+  tile: { flex: 1, backgroundColor: Brand.callRoom, overflow: 'hidden' },
+  avatarBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space[6] },
+  name: { color: CallColors.ink },
   muted: {
     position: 'absolute',
-    left: 8,
-    bottom: 8,
+    left: Space[4],
+    bottom: Space[4],
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: CallColors.badgeShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

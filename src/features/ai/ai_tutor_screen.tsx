@@ -9,7 +9,7 @@ import { providers, useAuth } from '@/core/providers';
 import { aiConversationsProvider, aiStatusProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Brand, Space, violetGradient } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { AsyncView, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
@@ -30,12 +30,6 @@ import {
 import { ConversationRow, NotConfiguredBanner, TopicCard } from './ai_widgets';
 import { startAiConversation } from './ai_writes';
 
-const _violetGradient = {
-  colors: [Brand.violet, Brand.violetDeep] as const,
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
-
 const _invalidate = (queryKey: readonly unknown[]) =>
   void providers().queryClient.invalidateQueries({ queryKey });
 
@@ -44,7 +38,7 @@ function IntroCard({ status }: { status: Json }) {
   const usage = usageLine(status);
   const white = { color: Brand.onBrand };
   return (
-    <MVCard gradient={_violetGradient}>
+    <MVCard gradient={violetGradient}>
       <View style={styles.intro}>
         <MaterialIcons name="smart-toy" size={36} color={Brand.onBrand} />
         <Text style={[tt.titleMedium, white]}>Let&apos;s practise a real-life conversation</Text>

@@ -9,7 +9,7 @@ import { fmtDuration } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand, withAlpha } from '@/core/theme/tokens';
+import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { CallControlBar, VideoParticipantView, type CallControl } from '@/core/widgets/call_widgets';
 import { AudioWaveform } from '@/core/widgets/cards';
 import { StreamAudio } from '@/core/widgets/video_view';
@@ -174,7 +174,7 @@ export function CallScreen() {
       <SafeAreaView testID="call-overlay" style={styles.overlay} edges={['top', 'bottom']}>
         <View style={styles.pills}>
           <View testID="call-status" style={styles.pill}>
-            <MaterialIcons name="timer" size={16} color="#FFFFFF" />
+            <MaterialIcons name="timer" size={16} color={CallColors.ink} />
             {status ? (
               <Text style={[tt.labelMedium, styles.white]}>{status}</Text>
             ) : (
@@ -208,7 +208,9 @@ export function CallScreen() {
         {phase === 'outgoing' || phase === 'connecting' || !video ? (
           <View testID="call-name-block" style={styles.nameBlock}>
             <Text style={[tt.displaySmall, styles.white]}>{name}</Text>
-            {phase === 'outgoing' ? <AudioWaveform active color="#FFFFFF" bars={16} height={30} /> : null}
+            {phase === 'outgoing' ? (
+              <AudioWaveform active color={CallColors.ink} bars={16} height={30} />
+            ) : null}
             <Text style={[tt.bodyMedium, styles.soft]}>
               {phase === 'outgoing' ? `Waiting for ${name} to answer` : video ? '' : 'Voice call'}
             </Text>
@@ -223,7 +225,7 @@ export function CallScreen() {
               accessibilityLabel="Close"
               onPress={() => engine.clearError()}
             >
-              <MaterialIcons name="close" size={20} color="#FFFFFF" />
+              <MaterialIcons name="close" size={20} color={CallColors.ink} />
             </Pressable>
           </View>
         ) : null}
@@ -241,31 +243,42 @@ export function CallScreen() {
 }
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#0B0D1C' },
-  centre: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  white: { color: '#FFFFFF' },
-  soft: { color: 'rgba(255,255,255,0.75)' },
+  dark: { flex: 1, backgroundColor: Brand.callRoom },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: Space[8] },
+  white: { color: CallColors.ink },
+  soft: { color: CallColors.inkSoft },
   backButton: {
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    paddingHorizontal: Space[10],
+    paddingVertical: Space[6],
+    borderRadius: Radius.md,
+    backgroundColor: CallColors.glass,
   },
-  overlay: { flex: 1, padding: 20, gap: 12 },
-  pills: { alignItems: 'center', gap: 8 },
+  overlay: { flex: 1, padding: Space[9], gap: Space[6] },
+  pills: { alignItems: 'center', gap: Space[4] },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    gap: Space[3],
+    paddingHorizontal: Space[7],
+    paddingVertical: Space[3],
+    borderRadius: Radius.pill,
+    backgroundColor: CallColors.shade,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  nameBlock: { alignItems: 'center', gap: 6, marginTop: 24 },
+  nameBlock: { alignItems: 'center', gap: Space[3], marginTop: Space[10] },
   grow: { flex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, padding: 12 },
-  captions: { gap: 4, padding: 12, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space[5],
+    borderRadius: Radius.md,
+    padding: Space[6],
+  },
+  captions: {
+    gap: Space[2],
+    padding: Space[6],
+    borderRadius: Radius.md,
+    backgroundColor: CallColors.captionShade,
+  },
   preview: { alignSelf: 'flex-end', width: 108, height: 152, borderRadius: 14, overflow: 'hidden' },
 });

@@ -7,7 +7,7 @@ import { countryFlag } from '@/core/format';
 import { JX, mapAt } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand } from '@/core/theme/tokens';
+import { Brand, CallColors, Radius, Scrim, Space, violetGradient } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { Pill } from '@/core/widgets/surfaces';
 
@@ -71,9 +71,9 @@ export function IncomingCallOverlay() {
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View testID="incoming-call" style={styles.dim} accessibilityViewIsModal>
         <LinearGradient
-          colors={['#7C4DFF', '#4B2BB8']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+          colors={violetGradient.colors}
+          start={violetGradient.start}
+          end={violetGradient.end}
           style={styles.card}
         >
           <Text style={[tt.titleMedium, styles.white]}>
@@ -94,7 +94,7 @@ export function IncomingCallOverlay() {
               onPress={() => void engine.accept()}
               style={[styles.button, { backgroundColor: Brand.online }]}
             >
-              <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color="#FFFFFF" />
+              <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color={CallColors.ink} />
               <Text style={[tt.labelLarge, styles.white]}>Accept</Text>
             </Pressable>
             <Pressable
@@ -103,15 +103,15 @@ export function IncomingCallOverlay() {
               onPress={() => void engine.decline()}
               style={[styles.button, { backgroundColor: Brand.coral }]}
             >
-              <MaterialIcons name="call-end" size={20} color="#FFFFFF" />
+              <MaterialIcons name="call-end" size={20} color={CallColors.ink} />
               <Text style={[tt.labelLarge, styles.white]}>Decline</Text>
             </Pressable>
           </View>
           {language ? (
             <Pill
               label={`Language: ${JX.s(call, 'language_flag')} ${language}`}
-              color="#FFFFFF"
-              background="rgba(255,255,255,0.18)"
+              color={CallColors.ink}
+              background={CallColors.glass}
             />
           ) : null}
         </LinearGradient>
@@ -127,17 +127,24 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(8,10,25,0.72)',
+    backgroundColor: Scrim.call,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space[10],
   },
-  card: { width: '100%', maxWidth: 380, borderRadius: 28, padding: 24, alignItems: 'center', gap: 12 },
-  white: { color: '#FFFFFF', textAlign: 'center' },
-  soft: { color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: Radius.sheet,
+    padding: Space[10],
+    alignItems: 'center',
+    gap: Space[6],
+  },
+  white: { color: CallColors.ink, textAlign: 'center' },
+  soft: { color: CallColors.inkOnViolet, textAlign: 'center' },
   pulseBox: { width: _avatar + 48, height: _avatar + 48, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', backgroundColor: '#FFFFFF' },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
+  ring: { position: 'absolute', backgroundColor: CallColors.ink },
+  buttons: { flexDirection: 'row', gap: Space[6], alignSelf: 'stretch', marginTop: Space[4] },
   button: {
     flex: 1,
     height: 52,
@@ -145,6 +152,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space[4],
   },
 });
