@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type UseQueryResult } from '@tanstack/react-query';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
+import { Button } from './button';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,7 +16,7 @@ export function errText(error: unknown): string {
 }
 
 export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const e = ApiException.from(error);
   return (
     <View testID="error-state" style={styles.centred}>
@@ -24,12 +25,7 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
         {e.offline ? 'You are offline' : 'Something went wrong'}
       </Text>
       <Text style={[tt.bodyMedium, styles.centreText, { color: c.textMuted }]}>{e.message}</Text>
-      {onRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={[controls.filledButton, styles.retry]}>
-          <MaterialIcons name="refresh" size={20} color={Brand.onBrand} />
-          <Text style={controls.filledButtonLabel}>Try again</Text>
-        </Pressable>
-      ) : null}
+      {onRetry ? <Button label="Try again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
     </View>
   );
 }
@@ -47,7 +43,7 @@ export function EmptyState({
   actionLabel?: string;
   onAction?: () => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   return (
     <View testID="empty-state" style={styles.centred}>
       <View style={[styles.emptyIcon, { backgroundColor: c.primarySoft }]}>
@@ -57,15 +53,7 @@ export function EmptyState({
       {message ? (
         <Text style={[tt.bodyMedium, styles.centreText, { color: c.textMuted }]}>{message}</Text>
       ) : null}
-      {actionLabel ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onAction}
-          style={[controls.filledButton, styles.retry]}
-        >
-          <Text style={controls.filledButtonLabel}>{actionLabel}</Text>
-        </Pressable>
-      ) : null}
+      {actionLabel ? <Button label={actionLabel} onPress={onAction} style={styles.retry} /> : null}
     </View>
   );
 }
@@ -146,7 +134,7 @@ const styles = StyleSheet.create({
     gap: Space[5],
   },
   centreText: { textAlign: 'center' },
-  retry: { flexDirection: 'row', gap: Space[4], marginTop: Space[4] },
+  retry: { marginTop: Space[4] },
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
   skeleton: { padding: Space[8], gap: Space[6] },
   bar: { width: '100%', borderRadius: Radius.md },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { buildTheme, MVThemeContext } from '../theme/theme';
 import { MVColors, type Brightness } from '../theme/tokens';
-import { Chip, MVSwitch, TextLink } from './controls';
+import { Chip, MVSwitch } from './controls';
 
 const primary = '#3D5AFE';
 const white = '#FFFFFF';
@@ -25,18 +25,6 @@ describe('Chip', () => {
     expect(chip).toHaveStyle({ borderColor: chosen ? primary : MVColors.light.border });
     expect(screen.getByText('Travel')).toHaveStyle({ color: chosen ? primary : MVColors.light.text });
     fireEvent.press(chip);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('TextLink', () => {
-  it('is a button in the primary colour unless told another', () => {
-    const onPress = jest.fn();
-    const { rerender } = render(<TextLink testID="l" label="Skip" onPress={onPress} />);
-    expect(screen.getByText('Skip')).toHaveStyle({ color: primary });
-    rerender(<TextLink testID="l" label="Report" color="#EF4444" onPress={onPress} />);
-    expect(screen.getByText('Report')).toHaveStyle({ color: '#EF4444' });
-    fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -48,49 +48,6 @@ export function Chip({
   );
 }
 
-/** A text button: a label in the primary colour (or `color`) that reacts to a tap. */
-export function TextLink({
-  label,
-  onPress,
-  color,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  color?: string;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={controls.textButton}>
-      <Text style={[controls.textButtonLabel, color ? { color } : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The quieter full-width button beside a screen's main one. */
-export function OutlinedButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { controls } = useMV();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[controls.outlinedButton, styles.stretch]}
-    >
-      <Text style={controls.outlinedButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 // The web's switch reads the thumb of an "on" switch from a prop of its own (its default is teal);
 // the native switches take `thumbColor` for both states and ignore it.
 const _Switch = Switch as ComponentType<SwitchProps & { activeThumbColor?: string }>;
@@ -128,5 +85,4 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: Space[3] },
   chipSelected: { borderColor: Brand.primary },
   chipSelectedLabel: { color: Brand.primary },
-  stretch: { alignSelf: 'stretch' },
 });

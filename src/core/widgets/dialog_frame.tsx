@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
 import { Brand, Scrim, Space } from '../theme/tokens';
+import { Button } from './button';
 
 export type DialogAction = {
   label: string;
@@ -48,34 +49,19 @@ export function DialogFrame({
           </Text>
           {children}
           <View style={styles.buttons}>
-            {actions.map((a) => {
-              const enabled = !a.disabled && !a.busy;
-              const label = a.primary ? controls.filledButtonLabel : controls.textButtonLabel;
-              return (
-                <Pressable
-                  key={a.label}
-                  testID={a.testID}
-                  accessibilityRole="button"
-                  accessibilityLabel={a.label}
-                  accessibilityState={{ disabled: !enabled, busy: a.busy === true }}
-                  disabled={!enabled}
-                  onPress={a.onPress}
-                  style={[
-                    a.primary ? [controls.filledButton, styles.filled] : controls.textButton,
-                    a.primary && a.destructive ? { backgroundColor: Brand.error } : null,
-                    a.primary && !enabled ? controls.filledButtonDisabled : null,
-                  ]}
-                >
-                  {a.busy ? (
-                    <ActivityIndicator color={a.primary ? Brand.onBrand : Brand.primary} />
-                  ) : (
-                    <Text style={[label, !a.primary && a.destructive ? { color: Brand.error } : null]}>
-                      {a.label}
-                    </Text>
-                  )}
-                </Pressable>
-              );
-            })}
+            {actions.map((a) => (
+              <Button
+                key={a.label}
+                testID={a.testID}
+                label={a.label}
+                variant={a.primary ? (a.destructive ? 'danger' : 'filled') : 'text'}
+                size="medium"
+                color={!a.primary && a.destructive ? Brand.error : undefined}
+                disabled={a.disabled}
+                loading={a.busy}
+                onPress={a.onPress}
+              />
+            ))}
           </View>
         </Pressable>
       </Pressable>
@@ -99,5 +85,4 @@ const styles = StyleSheet.create({
     gap: Space[4],
     marginTop: Space[4],
   },
-  filled: { minHeight: 44 },
 });

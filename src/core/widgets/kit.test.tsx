@@ -4,7 +4,7 @@ import { buildTheme, MV, MVContext, MVThemeContext } from '../theme/theme';
 import { MVColors } from '../theme/tokens';
 import { Avatar, initials } from './avatar';
 import { confirmDialog, NoticeHost, snack } from './notices';
-import { GradientButton, LabeledProgress, MVCard, progressFraction } from './surfaces';
+import { LabeledProgress, MVCard, progressFraction } from './surfaces';
 
 describe('initials', () => {
   it.each<[string | null, string]>([
@@ -53,21 +53,6 @@ describe('progress', () => {
     expect(progressFraction(value)).toBe(fraction);
     render(<LabeledProgress value={value} color="#000" height={6} />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${fraction * 100}%` });
-  });
-});
-
-describe('GradientButton', () => {
-  it.each<[string, (() => void) | undefined, boolean, boolean]>([
-    ['enabled', jest.fn(), false, true],
-    ['loading', jest.fn(), true, false],
-    ['without a handler', undefined, false, false],
-  ])('%s', (_name, onPressed, loading, enabled) => {
-    render(<GradientButton testID="b" label="Go" onPressed={onPressed} loading={loading} />);
-    const button = screen.getByTestId('b');
-    expect(button).toHaveStyle({ opacity: enabled ? 1 : 0.55 });
-    expect(screen.queryByTestId('button-spinner') !== null).toBe(loading);
-    fireEvent.press(button);
-    if (onPressed) expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
   });
 });
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
 import { Space } from '../theme/tokens';
-import { TextLink } from './controls';
+import { Button } from './button';
 
 /**
  * A section's heading, with a text button at the right when an action is given, or a plain `label`
@@ -27,7 +27,7 @@ export function SectionTitle({
       <Text accessibilityRole="header" style={[tt.titleMedium, styles.title]}>
         {title}
       </Text>
-      {actionLabel && onAction ? <TextLink label={actionLabel} onPress={onAction} /> : null}
+      {actionLabel && onAction ? <Button variant="text" label={actionLabel} onPress={onAction} /> : null}
       {label ? (
         <Text testID={testID && `${testID}-label`} style={[tt.labelMedium, { color: c.textMuted }]}>
           {label}

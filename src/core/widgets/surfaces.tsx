@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MV, useMV } from '../theme/theme';
-import { Brand, brandGradient, Radius, Space, type Gradient } from '../theme/tokens';
+import { Brand, Radius, Space, type Gradient } from '../theme/tokens';
 import { type IconName, tint } from './common';
 
 export function MVCard({
@@ -64,55 +56,6 @@ export function MVCard({
       <View testID={testID && `${testID}-frame`} style={frame}>
         {inner}
       </View>
-    </Pressable>
-  );
-}
-
-/** The main action of a screen: a full-width pill in the brand gradient. */
-export function GradientButton({
-  label,
-  onPressed,
-  icon,
-  loading = false,
-  gradient = brandGradient,
-  height = 52,
-  testID,
-}: {
-  label: string;
-  onPressed?: () => void;
-  icon?: IconName;
-  loading?: boolean;
-  gradient?: Gradient;
-  height?: number;
-  testID?: string;
-}) {
-  const { tt } = useMV();
-  const enabled = onPressed !== undefined && !loading;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
-      disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
-      style={[styles.stretch, { opacity: enabled ? 1 : 0.55 }]}
-    >
-      <LinearGradient
-        colors={gradient.colors}
-        start={gradient.start ?? { x: 0, y: 0 }}
-        end={gradient.end ?? { x: 1, y: 1 }}
-        style={[styles.gradientButton, { height, borderRadius: height / 2 }]}
-      >
-        {loading ? (
-          <ActivityIndicator testID="button-spinner" color={Brand.onBrand} />
-        ) : (
-          <>
-            <Text style={[tt.labelLarge, { color: Brand.onBrand }]}>{label}</Text>
-            {icon ? <MaterialIcons name={icon} size={20} color={Brand.onBrand} /> : null}
-          </>
-        )}
-      </LinearGradient>
     </Pressable>
   );
 }
@@ -192,14 +135,6 @@ export function LabeledProgress({ value, color, height }: { value: number; color
 }
 
 const styles = StyleSheet.create({
-  stretch: { alignSelf: 'stretch' },
-  gradientButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space[4],
-    width: '100%',
-  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

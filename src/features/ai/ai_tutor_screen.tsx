@@ -11,12 +11,13 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space, violetGradient } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { AsyncView, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
-import { GradientButton, MVCard } from '@/core/widgets/surfaces';
+import { MVCard } from '@/core/widgets/surfaces';
 import {
   chosenLanguage,
   isConfigured,
@@ -143,7 +144,7 @@ function TutorBody({ status }: { status: Json }) {
         label="Talk Now"
         icon="add"
         loading={start.busy}
-        onPressed={choice && topic ? talk : undefined}
+        onPress={choice && topic ? talk : undefined}
       />
 
       <RecentConversations />

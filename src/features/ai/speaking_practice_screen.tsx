@@ -10,9 +10,10 @@ import { providers, useAuth, useSpeech } from '@/core/providers';
 import { speakingPhrasesProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space } from '@/core/theme/tokens';
+import { Button } from '@/core/widgets/button';
 import { AudioWaveform } from '@/core/widgets/cards';
 import { EmptyState, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
-import { Chip, OutlinedButton, TextLink } from '@/core/widgets/controls';
+import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { TargetText } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
@@ -76,7 +77,12 @@ function Practice({
           </Text>
           <View style={styles.hear}>
             <MaterialIcons name="volume-up" size={18} color={Brand.primary} />
-            <TextLink testID="speaking-hear" label="Hear it" onPress={() => session.say(term, language)} />
+            <Button
+              variant="text"
+              testID="speaking-hear"
+              label="Hear it"
+              onPress={() => session.say(term, language)}
+            />
           </View>
         </View>
       </MVCard>
@@ -126,7 +132,13 @@ function Practice({
 
       <View style={styles.buttons}>
         <View style={styles.grow}>
-          <OutlinedButton testID="speaking-try-again" label="Try again" onPress={() => session.tryAgain()} />
+          <Button
+            variant="outlined"
+            stretch
+            testID="speaking-try-again"
+            label="Try again"
+            onPress={() => session.tryAgain()}
+          />
         </View>
         <Pressable
           testID="speaking-next"

@@ -1,10 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { Button, GradientButton } from '@/core/widgets/button';
 import { snack } from '@/core/widgets/notices';
-import { TextLink } from '@/core/widgets/controls';
 import { FormError, FormField } from '@/core/widgets/inputs';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { requestPasswordReset, resetPassword } from './auth_writes';
 import { useSubmit } from '@/core/use_submit';
@@ -68,7 +67,7 @@ export function ForgotPasswordScreen() {
           onSubmitEditing={sendCode}
         />
         <FormError message={error} />
-        <GradientButton testID="forgot-send" label="Send code" onPressed={sendCode} loading={busy} />
+        <GradientButton testID="forgot-send" label="Send code" onPress={sendCode} loading={busy} />
       </AuthScaffold>
     );
   }
@@ -103,8 +102,13 @@ export function ForgotPasswordScreen() {
         textContentType="newPassword"
       />
       <FormError message={error} />
-      <GradientButton testID="forgot-reset" label="Set new password" onPressed={reset} loading={busy} />
-      <TextLink testID="forgot-different" label="Use a different email" onPress={() => setCodeSent(false)} />
+      <GradientButton testID="forgot-reset" label="Set new password" onPress={reset} loading={busy} />
+      <Button
+        variant="text"
+        testID="forgot-different"
+        label="Use a different email"
+        onPress={() => setCodeSent(false)}
+      />
     </AuthScaffold>
   );
 }

@@ -5,9 +5,8 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
-import { TextLink } from '@/core/widgets/controls';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { FormError } from '@/core/widgets/inputs';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, passwordValidator } from './validators';
@@ -53,13 +52,23 @@ export function LoginScreen() {
         onSubmitted={submit}
       />
       <View style={styles.right}>
-        <TextLink testID="login-forgot" label="Forgot password?" onPress={() => router.push('/forgot')} />
+        <Button
+          variant="text"
+          testID="login-forgot"
+          label="Forgot password?"
+          onPress={() => router.push('/forgot')}
+        />
       </View>
       <FormError message={error} />
-      <GradientButton testID="login-submit" label="Sign In" onPressed={submit} loading={busy} />
+      <GradientButton testID="login-submit" label="Sign In" onPress={submit} loading={busy} />
       <View style={styles.row}>
         <Text style={[tt.bodyMedium, { color: c.textMuted }]}>Don&apos;t have an account?</Text>
-        <TextLink testID="login-to-signup" label="Sign Up" onPress={() => router.replace('/signup')} />
+        <Button
+          variant="text"
+          testID="login-to-signup"
+          label="Sign Up"
+          onPress={() => router.replace('/signup')}
+        />
       </View>
     </AuthScaffold>
   );

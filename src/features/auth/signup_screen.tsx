@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { TextLink } from '@/core/widgets/controls';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { FormError, FormField } from '@/core/widgets/inputs';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, displayNameValidator } from './validators';
@@ -102,10 +101,15 @@ export function SignupScreen() {
         </Text>
       </Pressable>
       <FormError message={error} />
-      <GradientButton testID="signup-submit" label="Create account" onPressed={submit} loading={busy} />
+      <GradientButton testID="signup-submit" label="Create account" onPress={submit} loading={busy} />
       <View style={styles.row}>
         <Text style={[tt.bodyMedium, { color: c.textMuted }]}>Already have an account?</Text>
-        <TextLink testID="signup-to-login" label="Sign In" onPress={() => router.replace('/login')} />
+        <Button
+          variant="text"
+          testID="signup-to-login"
+          label="Sign In"
+          onPress={() => router.replace('/login')}
+        />
       </View>
     </AuthScaffold>
   );

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { countryFlag } from '@/core/format';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
-import { OutlinedButton } from '@/core/widgets/controls';
-import { FlagCircle, GradientButton } from '@/core/widgets/surfaces';
+import { Button, GradientButton } from '@/core/widgets/button';
+import { FlagCircle } from '@/core/widgets/surfaces';
 import { AuthBackground, Logo } from './auth_widgets';
 
 const _topFlags = ['GB', 'ES', 'JP', 'FR'];
@@ -55,9 +55,15 @@ export function WelcomeScreen() {
               testID="welcome-get-started"
               label="Get Started"
               icon="arrow-forward"
-              onPressed={() => router.push('/signup')}
+              onPress={() => router.push('/signup')}
             />
-            <OutlinedButton testID="welcome-sign-in" label="Sign In" onPress={() => router.push('/login')} />
+            <Button
+              variant="outlined"
+              stretch
+              testID="welcome-sign-in"
+              label="Sign In"
+              onPress={() => router.push('/login')}
+            />
           </View>
         </View>
       </ScrollView>

@@ -14,13 +14,14 @@ import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState, errText } from '@/core/widgets/common';
-import { Chip, TextLink } from '@/core/widgets/controls';
+import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { StarRatingInput } from '@/core/widgets/partner_widgets';
 import { useSubmit } from '@/core/use_submit';
-import { FlagCircle, GradientButton, MVCard } from '@/core/widgets/surfaces';
+import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { showReportSheet } from '@/features/partners/report_flow';
 import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
 import { submitReview } from './call_writes';
@@ -112,12 +113,12 @@ export function CallEndedScreen({ id }: { id: string }) {
               <GradientButton
                 testID="ended-rate"
                 label="Rate Your Partner"
-                onPressed={() => router.replace(routeTo('/call/[id]/rate', { id }))}
+                onPress={() => router.replace(routeTo('/call/[id]/rate', { id }))}
               />
             ) : (
-              <GradientButton testID="ended-done" label="Done" onPressed={() => goTab('/home')} />
+              <GradientButton testID="ended-done" label="Done" onPress={() => goTab('/home')} />
             )}
-            <TextLink label="Find another partner" onPress={() => goTab('/call')} />
+            <Button variant="text" label="Find another partner" onPress={() => goTab('/call')} />
           </View>
         </MVCard>
       </ScrollView>
@@ -222,10 +223,11 @@ export function RatePartnerScreen({ id }: { id: string }) {
             testID="rate-submit"
             label="Submit Review"
             loading={busy}
-            onPressed={rating > 0 ? () => void submit() : undefined}
+            onPress={rating > 0 ? () => void submit() : undefined}
           />
-          <TextLink label="Skip for now" onPress={() => goTab('/home')} />
-          <TextLink
+          <Button variant="text" label="Skip for now" onPress={() => goTab('/home')} />
+          <Button
+            variant="text"
             testID="rate-report"
             label="Report a problem with this call"
             color={Brand.error}
@@ -241,7 +243,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
       <AppHeader
         title="Rate Your Partner"
         showBack
-        actions={[<TextLink key="skip" label="Skip" onPress={leave} />]}
+        actions={[<Button variant="text" key="skip" label="Skip" onPress={leave} />]}
       />
       <AsyncView value={detail} onRetry={() => _invalidate(callDetailProvider(id).queryKey)} data={body} />
     </View>
@@ -270,8 +272,8 @@ export function ReviewSuccessScreen() {
       </Text>
       <Text style={[tt.titleSmall, { color: Brand.primary }]}>+5 XP for helping the community</Text>
       <View style={styles.buttons}>
-        <GradientButton label="Back home" onPressed={() => goTab('/home')} />
-        <TextLink label="Find another partner" onPress={() => goTab('/call')} />
+        <GradientButton label="Back home" onPress={() => goTab('/home')} />
+        <Button variant="text" label="Find another partner" onPress={() => goTab('/call')} />
       </View>
     </View>
   );

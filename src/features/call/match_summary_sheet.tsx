@@ -5,9 +5,8 @@ import { JX } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
-import { TextLink } from '@/core/widgets/controls';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { openSheet } from '@/core/widgets/sheet';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { summaryIntro, summaryRows } from './random_match_rules';
 
 /** What the summary closed with: a call to rate, or nothing. */
@@ -48,7 +47,8 @@ function SummaryBody({
               </Text>
             </View>
             {row.rateable ? (
-              <TextLink
+              <Button
+                variant="text"
                 testID="match-summary-rate"
                 label="Rate"
                 color={Brand.primary}
@@ -60,7 +60,7 @@ function SummaryBody({
           </View>
         ))}
       </ScrollView>
-      <GradientButton testID="match-summary-done" label="Done" onPressed={() => close()} />
+      <GradientButton testID="match-summary-done" label="Done" onPress={() => close()} />
     </View>
   );
 }

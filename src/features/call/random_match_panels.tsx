@@ -9,9 +9,8 @@ import { type MatchSession } from '@/core/call/match_session';
 import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { CallControlBar, type CallControl } from '@/core/widgets/call_widgets';
-import { TextLink } from '@/core/widgets/controls';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { errorActions, idleCountText, languageChoices, searchingText } from './random_match_rules';
 import { GhostButton, PrefChip, RoundIcon, StopButton } from './random_match_views';
 
@@ -134,7 +133,7 @@ export function MatchedControls({
       <View style={styles.row}>
         <StopButton disabled={stopping} onPress={onStop} />
         <View style={styles.grow}>
-          <GradientButton testID="match-next" label="Next" icon="skip-next" onPressed={onNext} />
+          <GradientButton testID="match-next" label="Next" icon="skip-next" onPress={onNext} />
         </View>
       </View>
       <Text style={[tt.bodySmall, styles.soft, styles.centre]}>Swipe left for the next partner</Text>
@@ -190,10 +189,22 @@ export function IdlePanel({
       {s.error ? (
         <Banner message={s.error.message} onDismiss={() => session.clearError()}>
           {actions?.editProfile ? (
-            <TextLink testID="match-edit-profile" label="Edit profile" color={_ink} onPress={onEditProfile} />
+            <Button
+              variant="text"
+              testID="match-edit-profile"
+              label="Edit profile"
+              color={_ink}
+              onPress={onEditProfile}
+            />
           ) : null}
           {actions?.tryAgain ? (
-            <TextLink testID="match-try-again" label="Try again" color={_ink} onPress={onRetry} />
+            <Button
+              variant="text"
+              testID="match-try-again"
+              label="Try again"
+              color={_ink}
+              onPress={onRetry}
+            />
           ) : null}
         </Banner>
       ) : null}
@@ -234,7 +245,7 @@ export function IdlePanel({
         testID="match-start"
         label="Start"
         icon="play-arrow"
-        onPressed={canStart(s) ? () => void session.start() : undefined}
+        onPress={canStart(s) ? () => void session.start() : undefined}
       />
     </View>
   );

@@ -10,12 +10,13 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Space, withAlpha } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { LessonCard } from '@/core/widgets/course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
-import { GradientButton, MVCard, Pill } from '@/core/widgets/surfaces';
+import { MVCard, Pill } from '@/core/widgets/surfaces';
 import {
   certificateLine,
   headerPills,
@@ -94,7 +95,7 @@ function CourseBody({ slug, course }: { slug: string; course: Json }) {
           testID="course-enrol"
           label="Enroll for free"
           loading={enrolment.busy}
-          onPressed={() => void onEnrol()}
+          onPress={() => void onEnrol()}
         />
       )}
       {certificate ? (

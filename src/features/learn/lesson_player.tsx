@@ -11,11 +11,12 @@ import { useSpeech } from '@/core/providers';
 import { lessonProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { GradientButton } from '@/core/widgets/button';
 import { EmptyState, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton, LabeledProgress } from '@/core/widgets/surfaces';
+import { LabeledProgress } from '@/core/widgets/surfaces';
 import { ExerciseBody, VerdictPanel } from './exercise_views';
 import { checkAnswer, completeLesson } from './learn_writes';
 import { LessonResults } from './lesson_results';
@@ -153,7 +154,7 @@ function ExerciseScreen({
           label={button.label}
           icon="arrow-forward"
           loading={button.busy}
-          onPressed={button.enabled ? press : undefined}
+          onPress={button.enabled ? press : undefined}
         />
       </View>
     </KeyboardAvoidingView>

@@ -7,9 +7,9 @@ import { JX, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { type IconName } from '@/core/widgets/common';
-import { TextLink } from '@/core/widgets/controls';
-import { GradientButton, MVCard } from '@/core/widgets/surfaces';
+import { MVCard } from '@/core/widgets/surfaces';
 import { resultSummary } from './lesson_rules';
 
 function Stat({
@@ -115,9 +115,9 @@ export function LessonResults({ lesson, result }: { lesson: Json; result: Json }
         </MVCard>
       ) : null}
       <View style={styles.wide}>
-        <GradientButton testID="results-back" label="Back to course" onPressed={backToCourse} />
+        <GradientButton testID="results-back" label="Back to course" onPress={backToCourse} />
       </View>
-      <TextLink testID="results-home" label="Go home" onPress={() => router.navigate('/home')} />
+      <Button variant="text" testID="results-home" label="Go home" onPress={() => router.navigate('/home')} />
     </ScrollView>
   );
 }

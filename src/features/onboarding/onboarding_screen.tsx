@@ -12,11 +12,11 @@ import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { Button, GradientButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
-import { TextLink } from '@/core/widgets/controls';
 import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton, LabeledProgress } from '@/core/widgets/surfaces';
+import { LabeledProgress } from '@/core/widgets/surfaces';
 import {
   canNext,
   prefill,
@@ -181,7 +181,8 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
         </Text>
         <View style={[styles.side, styles.right]}>
           {step === 0 && !edit ? (
-            <TextLink
+            <Button
+              variant="text"
               testID="onboarding-sign-out"
               label="Sign out"
               onPress={() => void providers().auth.logout()}
@@ -218,7 +219,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
             label={label}
             icon="arrow-forward"
             loading={busy}
-            onPressed={enabled ? () => (step < 5 ? setStep(step + 1) : void finish()) : undefined}
+            onPress={enabled ? () => (step < 5 ? setStep(step + 1) : void finish()) : undefined}
           />
         </View>
       </View>

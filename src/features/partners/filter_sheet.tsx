@@ -9,9 +9,9 @@ import { providers } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Radius, Space } from '@/core/theme/tokens';
-import { Chip, MVSwitch, TextLink } from '@/core/widgets/controls';
+import { Button, GradientButton } from '@/core/widgets/button';
+import { Chip, MVSwitch } from '@/core/widgets/controls';
 import { openSheet } from '@/core/widgets/sheet';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { ratingChoices, sheetReset, sortChoices, withSheet } from './partner_search_rules';
 
 type Choice = { value: string | null; label: string };
@@ -141,7 +141,7 @@ function FilterSheet({ close }: { close: () => void }) {
         <Text accessibilityRole="header" style={[tt.titleLarge, styles.grow]}>
           Filters
         </Text>
-        <TextLink testID="filters-reset" label="Reset" onPress={() => setF(sheetReset(f))} />
+        <Button variant="text" testID="filters-reset" label="Reset" onPress={() => setF(sheetReset(f))} />
       </View>
       <Picker
         testID="filter-native"
@@ -201,7 +201,7 @@ function FilterSheet({ close }: { close: () => void }) {
       <GradientButton
         testID="filters-show"
         label="Show partners"
-        onPressed={() => {
+        onPress={() => {
           const store = providers().partnerFilter;
           store.setState(withSheet(store.getState(), f), true);
           close();

@@ -5,10 +5,10 @@ import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { sendReport } from './partner_writes';
 import {
   maxReportDetails,
@@ -83,7 +83,7 @@ export function ReportSheet({
         label="Send report"
         gradient={_red}
         loading={busy}
-        onPressed={reason === null ? undefined : () => void send(reason)}
+        onPress={reason === null ? undefined : () => void send(reason)}
       />
     </ScrollView>
   );

@@ -8,11 +8,11 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { openSheet } from '@/core/widgets/sheet';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { sendPracticeRequest } from './partner_writes';
 import { offeredLanguages } from './request_rules';
 import { SchedulePicker } from './schedule_picker';
@@ -135,7 +135,7 @@ function RequestSheet({
         testID="request-send"
         label="Send request"
         loading={busy}
-        onPressed={chosen ? () => void send() : undefined}
+        onPress={chosen ? () => void send() : undefined}
       />
     </ScrollView>
   );

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fmtDate } from '@/core/format';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
-import { TextLink } from '@/core/widgets/controls';
-import { GradientButton } from '@/core/widgets/surfaces';
+import { Button, GradientButton } from '@/core/widgets/button';
 
 const _days = 61;
 
@@ -91,7 +90,7 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
             </Pressable>
           ))}
         </ScrollView>
-        <TextLink label="Cancel" onPress={onCancel} />
+        <Button variant="text" label="Cancel" onPress={onCancel} />
       </View>
     );
   }
@@ -106,9 +105,9 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
       <GradientButton
         testID="picker-done"
         label="Set time"
-        onPressed={() => onDone(atTime(day, hour, minute))}
+        onPress={() => onDone(atTime(day, hour, minute))}
       />
-      <TextLink label="Cancel" onPress={onCancel} />
+      <Button variant="text" label="Cancel" onPress={onCancel} />
     </View>
   );
 }

@@ -7,12 +7,13 @@ import { logSwallowed } from '@/core/log';
 import { useAuth, useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { GradientButton } from '@/core/widgets/button';
 import { EmptyState, ErrorState, errText, LoadingSkeleton } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { FormError, TargetText } from '@/core/widgets/inputs';
 import { XPBadge } from '@/core/widgets/learning_cards';
-import { GradientButton, LabeledProgress, MVCard } from '@/core/widgets/surfaces';
+import { LabeledProgress, MVCard } from '@/core/widgets/surfaces';
 import { reportWordMatch, startWordMatch } from './play_writes';
 import { WordMatchGame, type WordMatchState } from './word_match_game';
 import {
@@ -128,7 +129,7 @@ function Result({ s, game }: { s: WordMatchState; game: WordMatchGame }) {
       <GradientButton
         testID="play-again"
         label="Play again"
-        onPressed={s.language ? () => void game.load(s.language ?? '') : undefined}
+        onPress={s.language ? () => void game.load(s.language ?? '') : undefined}
       />
     </View>
   );

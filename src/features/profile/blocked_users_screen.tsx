@@ -9,8 +9,8 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
-import { TextLink } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
 import { unblock } from './settings_writes';
@@ -33,7 +33,7 @@ function BlockedRow({ entry, busy, onUnblock }: { entry: Json; busy: boolean; on
         {busy ? (
           <ActivityIndicator testID="unblock-busy" color={Brand.primary} />
         ) : (
-          <TextLink testID="unblock" label="Unblock" onPress={onUnblock} />
+          <Button variant="text" testID="unblock" label="Unblock" onPress={onUnblock} />
         )}
       </View>
     </MVCard>

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton } from '@/core/widgets/surfaces';
 import { passwordErrors, type PasswordErrors, type PasswordFields } from './account_form_rules';
 import { changePassword } from './settings_writes';
 
@@ -63,7 +63,7 @@ export function ChangePasswordScreen() {
         testID="password-submit"
         label="Update password"
         loading={busy}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
       />
     </FormScreen>
   );

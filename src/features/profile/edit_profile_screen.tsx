@@ -7,10 +7,10 @@ import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
+import { GradientButton } from '@/core/widgets/button';
 import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton } from '@/core/widgets/surfaces';
 import {
   bioMaxLength,
   buildProfilePatch,
@@ -110,7 +110,7 @@ export function EditProfileScreen() {
         autoCorrect={false}
         onSubmitEditing={() => void save()}
       />
-      <GradientButton testID="edit-save" label="Save" loading={busy} onPressed={() => void save()} />
+      <GradientButton testID="edit-save" label="Save" loading={busy} onPress={() => void save()} />
     </FormScreen>
   );
 }

@@ -9,9 +9,9 @@ import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useGoTab } from '@/core/tab_switch';
 import { useSubmit } from '@/core/use_submit';
+import { Button } from '@/core/widgets/button';
 import { NotificationItem } from '@/core/widgets/cards';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
-import { TextLink } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { routeNotificationLink } from './notification_rules';
 import { markAllNotificationsRead, markNotificationRead } from './profile_writes';
@@ -62,7 +62,8 @@ export function NotificationsScreen() {
         title="Notifications"
         showBack
         actions={[
-          <TextLink
+          <Button
+            variant="text"
             key="all"
             testID="notifications-read-all"
             label="Mark all read"

@@ -7,10 +7,10 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { GradientButton } from '@/core/widgets/button';
 import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { GradientButton } from '@/core/widgets/surfaces';
 import {
   buildSupportBody,
   supportErrors,
@@ -89,7 +89,7 @@ export function SupportScreen() {
           </Text>
         ) : null}
       </View>
-      <GradientButton testID="support-send" label="Send" loading={busy} onPressed={() => void send()} />
+      <GradientButton testID="support-send" label="Send" loading={busy} onPress={() => void send()} />
     </FormScreen>
   );
 }

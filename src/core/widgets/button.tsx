@@ -1,0 +1,264 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useMV, type MVTheme } from '../theme/theme';
+import { Brand, brandGradient, Space, type Gradient } from '../theme/tokens';
+import { type IconName } from './common';
+
+/**
+ * gradient: the main action of a screen, a full-width pill; filled: a solid action in the primary
+ * colour (or `color`); danger: filled in the error red; outlined: the quieter one beside it; text:
+ * a label that reacts to a tap.
+ */
+export type ButtonVariant = 'gradient' | 'filled' | 'outlined' | 'text' | 'danger';
+
+/** large: a screen's or a sheet's buttons; medium: a dialog's; small: the buttons inside a card or row. */
+export type ButtonSize = 'large' | 'medium' | 'small';
+
+// A small button sits on a card or row that reacts to taps itself: when it can't act it still takes
+// the tap, so the tap never opens what lies under it. A larger one is disabled outright, which the
+// web also announces.
+const _swallow = () => {};
+
+const _frames: Record<ButtonSize, ViewStyle> = {
+  large: { minHeight: 52, minWidth: 64, paddingHorizontal: Space[9], gap: Space[4] },
+  medium: { minHeight: 44, minWidth: 64, paddingHorizontal: Space[9], gap: Space[4] },
+  small: { minHeight: 40, paddingHorizontal: Space[7], gap: Space[3] },
+};
+const _textFrames: Record<ButtonSize, ViewStyle> = {
+  large: { minHeight: 44, minWidth: 48, paddingHorizontal: Space[4], gap: Space[3] },
+  medium: { minHeight: 44, minWidth: 48, paddingHorizontal: Space[4], gap: Space[3] },
+  small: { minHeight: 36, paddingHorizontal: Space[3], gap: Space[2] },
+};
+const _iconSize: Record<ButtonSize, number> = { large: 20, medium: 20, small: 18 };
+
+function _look(theme: MVTheme, variant: ButtonVariant, size: ButtonSize, color: string | undefined) {
+  const { c, tt, controls } = theme;
+  const label: TextStyle = size === 'small' ? tt.labelMedium : tt.labelLarge;
+  switch (variant) {
+    case 'filled':
+    case 'danger': {
+      const fill = variant === 'danger' ? Brand.error : (color ?? Brand.primary);
+      const frame = [controls.filledButton, _frames[size], { backgroundColor: fill }];
+      return { frame, ink: Brand.onBrand, label, disabledFrame: controls.filledButtonDisabled };
+    }
+    case 'outlined': {
+      const frame = [controls.outlinedButton, _frames[size], color ? { borderColor: color } : null];
+      return { frame, ink: color ?? c.text, label, disabledFrame: null };
+    }
+    case 'text':
+      return {
+        frame: [controls.textButton, _textFrames[size]],
+        ink: color ?? Brand.primary,
+        label,
+        disabledFrame: null,
+      };
+    case 'gradient':
+      return { frame: null, ink: Brand.onBrand, label: tt.labelLarge, disabledFrame: null };
+  }
+}
+
+export type ButtonProps = {
+  label: string;
+  /** Without it the button is disabled. */
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  icon?: IconName;
+  /** The icon's colour when it differs from the label's. */
+  iconColor?: string;
+  /** The variant's accent: the fill of a filled button, the ink (and border) of an outlined or text one. */
+  color?: string;
+  /** A spinner takes the label's place and the button takes no taps. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Fills the width it is given. */
+  stretch?: boolean;
+  /** The gradient button's fill and height. */
+  gradient?: Gradient;
+  height?: number;
+  accessibilityLabel?: string;
+  /** Places the button (margins, flex) and, rarely, tunes its frame. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Every labelled button of the app: one look per variant and size, one way to be disabled. */
+export function Button({
+  label,
+  onPress,
+  variant = 'filled',
+  size = 'large',
+  icon,
+  iconColor,
+  color,
+  loading = false,
+  disabled = false,
+  stretch = variant === 'gradient',
+  gradient = brandGradient,
+  height = 52,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const theme = useMV();
+  const enabled = onPress !== undefined && !loading && !disabled;
+  const look = _look(theme, variant, size, color);
+  const iconView = icon ? (
+    <MaterialIcons name={icon} size={_iconSize[size]} color={iconColor ?? look.ink} />
+  ) : null;
+  const labelView = <Text style={[look.label, { color: look.ink }]}>{label}</Text>;
+  const spinner = <ActivityIndicator testID="button-spinner" color={look.ink} />;
+  const swallows = size === 'small';
+  const a11y = {
+    testID,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: accessibilityLabel ?? label,
+    accessibilityState: { disabled: !enabled, busy: loading },
+    disabled: swallows ? undefined : !enabled,
+    onPress: enabled ? onPress : swallows ? _swallow : undefined,
+  };
+
+  if (variant === 'gradient') {
+    // The label comes first and the icon after it, as on a "Continue →" bar.
+    return (
+      <Pressable {...a11y} style={[stretch && styles.stretch, { opacity: enabled ? 1 : 0.55 }, style]}>
+        <LinearGradient
+          colors={gradient.colors}
+          start={gradient.start ?? { x: 0, y: 0 }}
+          end={gradient.end ?? { x: 1, y: 1 }}
+          style={[styles.gradient, { height, borderRadius: height / 2 }]}
+        >
+          {loading ? (
+            spinner
+          ) : (
+            <>
+              {labelView}
+              {iconView}
+            </>
+          )}
+        </LinearGradient>
+      </Pressable>
+    );
+  }
+
+  const dim = !enabled && !look.disabledFrame;
+  return (
+    <Pressable
+      {...a11y}
+      style={[
+        styles.row,
+        look.frame,
+        !enabled && look.disabledFrame,
+        dim && styles.dim,
+        stretch && styles.stretch,
+        style,
+      ]}
+    >
+      {loading ? (
+        spinner
+      ) : (
+        <>
+          {iconView}
+          {labelView}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The main action of a screen: the gradient variant, full width. */
+export function GradientButton(props: Omit<ButtonProps, 'variant'>) {
+  return <Button {...props} variant="gradient" />;
+}
+
+/**
+ * A button that shows only an icon (with a count beside it when given): the header's actions, a
+ * field's or a banner's close, a card's like. `frame` is the square it takes; without one it takes
+ * the icon's size and reaches a little past it. Like a small button, one that can't act still takes
+ * the tap.
+ */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color,
+  frame,
+  count,
+  disabled = false,
+  selected,
+  hitSlop,
+  style,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  /** What the button does, for screen readers and tooltips. */
+  label: string;
+  onPress?: () => void;
+  size?: number;
+  color?: string;
+  frame?: number;
+  count?: number;
+  disabled?: boolean;
+  /** A toggle's state (a liked post, say). */
+  selected?: boolean;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the icon: a badge with a count. */
+  children?: ReactNode;
+  testID?: string;
+}) {
+  const { c, tt } = useMV();
+  const enabled = onPress !== undefined && !disabled;
+  const ink = color ?? c.text;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, selected }}
+      aria-selected={selected}
+      onPress={enabled ? onPress : _swallow}
+      hitSlop={hitSlop ?? (frame ? undefined : 8)}
+      style={[
+        styles.icon,
+        frame ? { width: frame, height: frame } : null,
+        count === undefined ? null : styles.counted,
+        !enabled && styles.dimIcon,
+        style,
+      ]}
+    >
+      <MaterialIcons testID={testID && `${testID}-icon`} name={icon} size={size} color={ink} />
+      {count === undefined ? null : <Text style={[tt.labelMedium, { color: ink }]}>{count}</Text>}
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.55 },
+  gradient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space[4],
+    width: '100%',
+  },
+  icon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  counted: { gap: Space[3], minHeight: 36, paddingHorizontal: Space[2] },
+  dimIcon: { opacity: 0.45 },
+});
