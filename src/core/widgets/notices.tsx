@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useMV } from '../theme/theme';
-import { Brand, Scrim, Space } from '../theme/tokens';
+import { Brand, Space } from '../theme/tokens';
+import { DialogFrame } from './dialog_frame';
 
 type Notice = { id: number; message: string; error: boolean };
 type Dialog = {
@@ -97,7 +98,7 @@ function SnackView({ notice }: { notice: Notice }) {
   );
 }
 
-/** A modal alert with "Cancel" and a confirm button, red when destructive. */
+/** A modal alert with "Cancel" and a confirm button, red when destructive: a dialog frame of two buttons. */
 export function ConfirmationDialog({
   title,
   message,
@@ -111,36 +112,19 @@ export function ConfirmationDialog({
   destructive: boolean;
   onClose: (ok: boolean) => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onClose(false)}>
-      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={() => onClose(false)}>
-        <Pressable
-          accessibilityRole="alert"
-          style={[controls.dialog, styles.dialog]}
-          onPress={() => undefined}
-        >
-          <Text style={[tt.titleLarge, { color: c.text }]}>{title}</Text>
-          <Text style={[tt.bodyMedium, { color: c.textMuted }]}>{message}</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={controls.textButton} onPress={() => onClose(false)}>
-              <Text style={controls.textButtonLabel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[
-                controls.filledButton,
-                styles.dialogConfirm,
-                destructive && { backgroundColor: Brand.error },
-              ]}
-              onPress={() => onClose(true)}
-            >
-              <Text style={controls.filledButtonLabel}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame
+      testID="dialog"
+      title={title}
+      onDismiss={() => onClose(false)}
+      actions={[
+        { label: 'Cancel', onPress: () => onClose(false) },
+        { label: confirmLabel, onPress: () => onClose(true), primary: true, destructive },
+      ]}
+    >
+      <Text style={[tt.bodyMedium, { color: c.textMuted }]}>{message}</Text>
+    </DialogFrame>
   );
 }
 
@@ -174,20 +158,4 @@ export function NoticeHost() {
 const styles = StyleSheet.create({
   snackWrap: { position: 'absolute', left: Space[8], right: Space[8], alignItems: 'center' },
   snack: { paddingHorizontal: 18, paddingVertical: Space[7], maxWidth: 560, width: '100%' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: Scrim.dialog,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Space[10],
-  },
-  dialog: { width: '100%', maxWidth: 400, padding: Space[10], gap: Space[6] },
-  dialogButtons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: Space[4],
-    marginTop: Space[4],
-  },
-  dialogConfirm: { minHeight: 44 },
 });
