@@ -17,7 +17,7 @@ export function Shell() {
         <BottomNavigation
           currentIndex={state.index}
           badgeCount={badge}
-          onTap={(i) => {
+          onPress={(i) => {
             // The active tab goes back to its first location; another one shows as it was left.
             if (i === state.index) router.navigate(shellTabs[i].path);
             else navigation.navigate(state.routes[i].name);

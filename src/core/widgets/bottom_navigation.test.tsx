@@ -27,7 +27,7 @@ describe('the Call badge', () => {
     ['250 waiting, in full', { pendingRequests: 250 }, '250'],
   ])('%s: %p', (_name, me, shown) => {
     // The Home tab is the active one, so the badge doesn't depend on the Call tab being open.
-    render(<BottomNavigation currentIndex={0} onTap={() => undefined} badgeCount={callBadgeCount(me)} />);
+    render(<BottomNavigation currentIndex={0} onPress={() => undefined} badgeCount={callBadgeCount(me)} />);
     const badges = screen.queryAllByTestId('call-badge');
     if (shown === null) {
       expect(badges).toHaveLength(0);
@@ -39,7 +39,7 @@ describe('the Call badge', () => {
 
   it('stays on the Call tab whichever tab is open', () => {
     for (let index = 0; index < shellTabs.length; index++) {
-      const view = render(<BottomNavigation currentIndex={index} onTap={() => undefined} badgeCount={3} />);
+      const view = render(<BottomNavigation currentIndex={index} onPress={() => undefined} badgeCount={3} />);
       expect(screen.getAllByTestId('call-badge')).toHaveLength(1);
       expect(within(screen.getByTestId('tab-call')).getByTestId('call-badge')).toHaveTextContent('3');
       view.unmount();

@@ -28,12 +28,12 @@ function TabItem({
   index,
   active,
   badge,
-  onTap,
+  onPress,
 }: {
   index: number;
   active: boolean;
   badge: number;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const { c, tt } = useMV();
   const tab = shellTabs[index];
@@ -50,7 +50,7 @@ function TabItem({
       accessibilityLabel={tab.label}
       accessibilityState={{ selected: active }}
       aria-selected={active}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.item}
     >
       <Animated.View
@@ -79,11 +79,11 @@ function TabItem({
 /** The app's own tab bar: five tabs, with the waiting practice requests on the Call tab. */
 export function BottomNavigation({
   currentIndex,
-  onTap,
+  onPress,
   badgeCount,
 }: {
   currentIndex: number;
-  onTap: (index: number) => void;
+  onPress: (index: number) => void;
   badgeCount: number;
 }) {
   const { c } = useMV();
@@ -102,7 +102,7 @@ export function BottomNavigation({
           index={i}
           active={i === currentIndex}
           badge={badgeCount}
-          onTap={() => onTap(i)}
+          onPress={() => onPress(i)}
         />
       ))}
     </View>

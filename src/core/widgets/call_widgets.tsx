@@ -12,7 +12,7 @@ import { StreamVideo } from './video_view';
 export type CallControl = {
   icon: IconName;
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   active?: boolean;
   danger?: boolean;
 };
@@ -39,7 +39,7 @@ const _ink: Record<ControlStyle, string> = {
 const sameControl = (a: CallControl, b: CallControl) =>
   a.icon === b.icon &&
   a.label === b.label &&
-  a.onTap === b.onTap &&
+  a.onPress === b.onPress &&
   !!a.active === !!b.active &&
   !!a.danger === !!b.danger;
 
@@ -74,7 +74,7 @@ const ControlButton = memo(
           accessibilityRole="button"
           accessibilityLabel={control.label}
           accessibilityState={{ checked: style === 'active' }}
-          onPress={control.onTap}
+          onPress={control.onPress}
         >
           <Animated.View
             style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}

@@ -89,15 +89,15 @@ describe('CommunityPost', () => {
     expect(screen.getByTestId('post-body')).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
   });
 
-  type Handler = 'onTap' | 'onLike' | 'onAuthorTap' | 'onMore';
+  type Handler = 'onPress' | 'onLike' | 'onAuthorPress' | 'onMore';
   it.each<[string, Handler]>([
     ['post-like', 'onLike'],
-    ['post-comments', 'onTap'],
-    ['post-author', 'onAuthorTap'],
+    ['post-comments', 'onPress'],
+    ['post-author', 'onAuthorPress'],
     ['post-more', 'onMore'],
-    ['post-body', 'onTap'],
+    ['post-body', 'onPress'],
   ])('a tap on %s calls %s alone', (target, expected) => {
-    const handlers = { onTap: jest.fn(), onLike: jest.fn(), onAuthorTap: jest.fn(), onMore: jest.fn() };
+    const handlers = { onPress: jest.fn(), onLike: jest.fn(), onAuthorPress: jest.fn(), onMore: jest.fn() };
     render(<CommunityPost post={post()} {...handlers} />);
     fireEvent.press(screen.getByTestId(target));
     for (const [name, fn] of Object.entries(handlers)) {
@@ -106,15 +106,15 @@ describe('CommunityPost', () => {
   });
 
   it('disables a button without its action, and a tap on it does not open the post', () => {
-    const onTap = jest.fn();
-    const { rerender } = render(<CommunityPost post={post()} onTap={onTap} />);
+    const onPress = jest.fn();
+    const { rerender } = render(<CommunityPost post={post()} onPress={onPress} />);
     expect(screen.getByTestId('post-like')).toBeDisabled();
     expect(screen.getByTestId('post-more')).toBeDisabled();
     expect(screen.getByTestId('post-comments')).toBeEnabled();
     fireEvent.press(screen.getByTestId('post-like'));
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
 
-    // The detail screen gives no onTap.
+    // The detail screen gives no onPress.
     rerender(<CommunityPost post={post()} onLike={jest.fn()} />);
     expect(screen.getByTestId('post-comments')).toBeDisabled();
     expect(screen.getByTestId('post-like')).toBeEnabled();
@@ -232,14 +232,14 @@ describe('NotificationItem', () => {
     expect(NotificationItem.iconFor).toBe(iconFor);
   });
 
-  it('shows the title, the body in at most two lines and the age, and calls onTap', () => {
-    const onTap = jest.fn();
-    render(<NotificationItem notification={note()} onTap={onTap} />);
+  it('shows the title, the body in at most two lines and the age, and calls onPress', () => {
+    const onPress = jest.fn();
+    render(<NotificationItem notification={note()} onPress={onPress} />);
     expect(screen.getByText('Kenji followed you')).toBeTruthy();
     expect(screen.getByText('Say hello and plan a call.')).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('30 min ago')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out an empty body', () => {

@@ -73,15 +73,15 @@ function PostImage({ url }: { url: string }) {
 /** A community post in the feed or at the top of its detail screen. */
 export function CommunityPost({
   post,
-  onTap,
+  onPress,
   onLike,
-  onAuthorTap,
+  onAuthorPress,
   onMore,
 }: {
   post: Json;
-  onTap?: () => void;
+  onPress?: () => void;
   onLike?: () => void;
-  onAuthorTap?: () => void;
+  onAuthorPress?: () => void;
   onMore?: () => void;
 }) {
   const { c, tt } = useMV();
@@ -93,14 +93,14 @@ export function CommunityPost({
   const imageUrl = JX.sn(post, 'image_url');
   const liked = JX.b(post, 'liked');
   return (
-    <MVCard testID="post" onTap={onTap}>
+    <MVCard testID="post" onPress={onPress}>
       <View style={styles.row}>
         {/* Without an action the avatar lets the tap through to the card. */}
         <Pressable
           testID="post-author"
-          accessibilityRole={onAuthorTap ? 'button' : undefined}
-          disabled={!onAuthorTap}
-          onPress={onAuthorTap}
+          accessibilityRole={onAuthorPress ? 'button' : undefined}
+          disabled={!onAuthorPress}
+          onPress={onAuthorPress}
         >
           <Avatar url={JX.sn(author, 'avatarUrl')} displayName={name} size={40} />
         </Pressable>
@@ -143,7 +143,7 @@ export function CommunityPost({
           label={`Comments, ${JX.i(post, 'comment_count')}`}
           count={JX.i(post, 'comment_count')}
           color={c.textMuted}
-          onPress={onTap}
+          onPress={onPress}
         />
       </View>
     </MVCard>
@@ -202,12 +202,12 @@ export function CommentItem({
 }
 
 /** One notification; unread ones are tinted and carry a dot. */
-export function NotificationItem({ notification, onTap }: { notification: Json; onTap?: () => void }) {
+export function NotificationItem({ notification, onPress }: { notification: Json; onPress?: () => void }) {
   const { c, tt } = useMV();
   const unread = !isPresent(notification, 'read_at');
   const body = JX.s(notification, 'body');
   return (
-    <MVCard testID="notification" onTap={onTap} color={unread ? c.primarySoft : undefined}>
+    <MVCard testID="notification" onPress={onPress} color={unread ? c.primarySoft : undefined}>
       <View style={styles.notification}>
         <View style={[styles.tile, { backgroundColor: unread ? c.surface : c.primarySoft }]}>
           <MaterialIcons

@@ -18,13 +18,15 @@ const course: Json = {
 
 describe('CourseCard', () => {
   it('shows progress only for a course the user is enrolled in, and taps through', () => {
-    const onTap = jest.fn();
-    const { rerender } = render(<CourseCard course={course} onTap={onTap} trailing={<Text>chevron</Text>} />);
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CourseCard course={course} onPress={onPress} trailing={<Text>chevron</Text>} />,
+    );
     expect(screen.getByTestId('course-subline')).toHaveTextContent('French • 8 lessons');
     expect(screen.getByText('A2')).toBeTruthy();
     expect(screen.queryByTestId('course-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('course-card'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(<CourseCard course={{ ...course, done: 5 }} trailing={<Text>chevron</Text>} />);
     expect(screen.getByTestId('course-percent')).toHaveTextContent('63%');

@@ -22,17 +22,17 @@ import { FlagCircle, LabeledProgress, MVCard, Pill } from './surfaces';
 /** A course with its level and size; a course the user is enrolled in also shows how far they are. */
 export function CourseCard({
   course,
-  onTap,
+  onPress,
   trailing,
 }: {
   course: Json;
-  onTap?: () => void;
+  onPress?: () => void;
   trailing?: ReactNode;
 }) {
   const { c, tt } = useMV();
   const progress = courseProgress(course);
   return (
-    <MVCard testID="course-card" onTap={onTap}>
+    <MVCard testID="course-card" onPress={onPress}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: c.surfaceAlt }]}>
           <Text testID="course-tile" style={styles.tileEmoji}>
@@ -70,18 +70,18 @@ export function CourseCard({
 export function LessonCard({
   lesson,
   best,
-  onTap,
+  onPress,
   trailing,
 }: {
   lesson: Json;
   best?: number;
-  onTap?: () => void;
+  onPress?: () => void;
   trailing?: ReactNode;
 }) {
   const { c, tt } = useMV();
   const finished = best !== undefined;
   return (
-    <MVCard testID="lesson-card" padding={Space[6]} onTap={onTap}>
+    <MVCard testID="lesson-card" padding={Space[6]} onPress={onPress}>
       <View style={styles.row}>
         <View
           testID={finished ? 'lesson-finished' : 'lesson-position'}
@@ -108,11 +108,11 @@ export function LessonCard({
 }
 
 /** A language of the catalogue with its own name, how many speak it and how many learn it here. */
-export function LanguageCard({ language, onTap }: { language: Json; onTap?: () => void }) {
+export function LanguageCard({ language, onPress }: { language: Json; onPress?: () => void }) {
   const { c, tt } = useMV();
   const native = nativeNameOf(language);
   return (
-    <MVCard testID="language-card" padding={Space[6]} onTap={onTap}>
+    <MVCard testID="language-card" padding={Space[6]} onPress={onPress}>
       <View style={styles.row}>
         <FlagCircle flag={JX.s(language, 'flag_emoji')} size={44} />
         <View style={styles.grow}>

@@ -159,15 +159,15 @@ describe('LeaderboardRow', () => {
     [false, light.surface],
     [true, light.primarySoft],
   ])('isMe %s: tinted %s, with the plain disc at rank 4', (isMe, background) => {
-    const onTap = jest.fn();
-    render(<LeaderboardRow entry={entry} isMe={isMe} onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<LeaderboardRow entry={entry} isMe={isMe} onPress={onPress} />);
     const row = screen.getByTestId('leaderboard-row');
     expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(background);
     expect(styleOf('rank-disc').backgroundColor).toBe(light.surfaceAlt);
     expect(within(row).getByText('Ana Lima 🇧🇷')).toBeTruthy();
     expect(within(row).getByText('13K XP')).toBeTruthy();
     fireEvent.press(row);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('gives the first place a gold disc and no flag without a country', () => {

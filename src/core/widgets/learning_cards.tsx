@@ -114,7 +114,15 @@ export function AchievementCard({ achievement }: { achievement: Json }) {
 }
 
 /** A place on a leaderboard; the signed-in user's own place is tinted. */
-export function LeaderboardRow({ entry, isMe, onTap }: { entry: Json; isMe: boolean; onTap?: () => void }) {
+export function LeaderboardRow({
+  entry,
+  isMe,
+  onPress,
+}: {
+  entry: Json;
+  isMe: boolean;
+  onPress?: () => void;
+}) {
   const { c, tt } = useMV();
   const rank = JX.i(entry, 'rank');
   const fill = medalFill(rank);
@@ -126,8 +134,8 @@ export function LeaderboardRow({ entry, isMe, onTap }: { entry: Json; isMe: bool
       accessibilityRole="button"
       accessibilityState={{ selected: isMe }}
       aria-selected={isMe}
-      disabled={!onTap}
-      onPress={onTap}
+      disabled={!onPress}
+      onPress={onPress}
       style={[styles.leaderRow, { backgroundColor: isMe ? c.primarySoft : c.surface }]}
     >
       <View testID="rank-disc" style={[styles.rankDisc, { backgroundColor: fill ?? c.surfaceAlt }]}>

@@ -32,7 +32,7 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
       liked: true,
       created_at: when,
     },
-    (r) => <CommunityPost post={r} onTap={noop} onLike={noop} onAuthorTap={noop} onMore={noop} />,
+    (r) => <CommunityPost post={r} onPress={noop} onLike={noop} onAuthorPress={noop} onMore={noop} />,
   ],
   [
     'CommentItem',
@@ -48,7 +48,7 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
       read_at: null,
       created_at: when,
     },
-    (r) => <NotificationItem notification={r} onTap={noop} />,
+    (r) => <NotificationItem notification={r} onPress={noop} />,
   ],
   [
     'UserProfileCard',
@@ -90,7 +90,7 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
   [
     'LeaderboardRow',
     { rank: 2, display_name: 'Kenji', country_code: 'jp', avatar_url: null, xp: 980 },
-    (r) => <LeaderboardRow entry={r} isMe onTap={noop} />,
+    (r) => <LeaderboardRow entry={r} isMe onPress={noop} />,
   ],
   [
     'ChallengeCard',
@@ -108,12 +108,12 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
       lesson_count: 8,
       done: 3,
     },
-    (r) => <CourseCard course={r} onTap={noop} />,
+    (r) => <CourseCard course={r} onPress={noop} />,
   ],
   [
     'LessonCard',
     { position: 2, title: 'At the market', exercises: 6, minutes: 5, xp: 10 },
-    (r) => <LessonCard lesson={r} onTap={noop} />,
+    (r) => <LessonCard lesson={r} onPress={noop} />,
   ],
   [
     'LanguageCard',
@@ -125,7 +125,7 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
       speakers_millions: 274.5,
       learners: 120,
     },
-    (r) => <LanguageCard language={r} onTap={noop} />,
+    (r) => <LanguageCard language={r} onPress={noop} />,
   ],
   [
     'PartnerCard',
@@ -144,7 +144,7 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
       match: { reasons: ['Speaks what you learn'] },
       last_seen_at: when,
     },
-    (r) => <PartnerCard partner={r} onTap={noop} onCall={noop} onRequest={noop} />,
+    (r) => <PartnerCard partner={r} onPress={noop} onCall={noop} onRequest={noop} />,
   ],
   [
     'ReviewTile',

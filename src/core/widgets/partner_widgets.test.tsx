@@ -188,7 +188,7 @@ describe('PartnerCard', () => {
     ['offline and accepting', 'Request', { online: false, acceptsCalls: true }],
     ['offline without the key', 'Request', { online: false }],
   ])('%s: %s, which calls its own action only', (_name, label, extra) => {
-    const handlers = { onTap: jest.fn(), onCall: jest.fn(), onRequest: jest.fn() };
+    const handlers = { onPress: jest.fn(), onCall: jest.fn(), onRequest: jest.fn() };
     render(<PartnerCard partner={partner(extra)} {...handlers} />);
     const button = screen.getByTestId('partner-action');
     expect(button).toHaveAccessibleName(label);
@@ -197,17 +197,17 @@ describe('PartnerCard', () => {
     fireEvent.press(button);
     expect(handlers.onCall).toHaveBeenCalledTimes(label === 'Call' ? 1 : 0);
     expect(handlers.onRequest).toHaveBeenCalledTimes(label === 'Request' ? 1 : 0);
-    expect(handlers.onTap).not.toHaveBeenCalled();
+    expect(handlers.onPress).not.toHaveBeenCalled();
   });
 
   it('opens on a tap of the card, and a button without its action does not open it', () => {
-    const onTap = jest.fn();
-    render(<PartnerCard partner={partner()} onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<PartnerCard partner={partner()} onPress={onPress} />);
     fireEvent.press(screen.getByTestId('partner-action'));
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByTestId('partner-action')).toBeDisabled();
     fireEvent.press(screen.getByTestId('partner-languages'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('shows who the partner is and their languages in at most two lines', () => {

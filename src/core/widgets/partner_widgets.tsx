@@ -195,12 +195,12 @@ function CardAction({
 /** A partner search result: who they are, their languages and rating, and a call or request button. */
 export function PartnerCard({
   partner,
-  onTap,
+  onPress,
   onCall,
   onRequest,
 }: {
   partner: Json;
-  onTap?: () => void;
+  onPress?: () => void;
   onCall?: () => void;
   onRequest?: () => void;
 }) {
@@ -214,7 +214,7 @@ export function PartnerCard({
   const badges = textsAt(partner, 'badges');
   const reason = textsAt(mapAt(partner, 'match'), 'reasons')[0];
   return (
-    <MVCard testID="partner-card" onTap={onTap}>
+    <MVCard testID="partner-card" onPress={onPress}>
       <View style={styles.row}>
         <Avatar
           url={JX.sn(partner, 'avatarUrl')}

@@ -10,7 +10,7 @@ import { type IconName, tint } from './common';
 export function MVCard({
   children,
   padding = Space[8],
-  onTap,
+  onPress,
   color,
   gradient,
   radius = Radius.lg,
@@ -19,7 +19,7 @@ export function MVCard({
 }: {
   children: ReactNode;
   padding?: number;
-  onTap?: () => void;
+  onPress?: () => void;
   color?: string;
   gradient?: Gradient;
   radius?: number;
@@ -42,7 +42,7 @@ export function MVCard({
     <View style={{ padding }}>{children}</View>
   );
   const outer = [MV.shadow(theme), { borderRadius: radius }, style];
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View testID={testID} style={outer}>
         <View testID={testID && `${testID}-frame`} style={frame}>
@@ -52,7 +52,7 @@ export function MVCard({
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={outer}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={outer}>
       <View testID={testID && `${testID}-frame`} style={frame}>
         {inner}
       </View>

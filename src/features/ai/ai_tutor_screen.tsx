@@ -71,7 +71,7 @@ function RecentConversations() {
       <ConversationRow
         key={JX.s(conversation, 'id') || String(i)}
         conversation={conversation}
-        onTap={() => router.push(routeTo('/ai/chat/[id]', { id: JX.s(conversation, 'id') }))}
+        onPress={() => router.push(routeTo('/ai/chat/[id]', { id: JX.s(conversation, 'id') }))}
       />
     ));
   }
@@ -135,7 +135,7 @@ function TutorBody({ status }: { status: Json }) {
       <View style={styles.section}>
         <SectionTitle title="What would you like to talk about?" />
         {topics.map((name) => (
-          <TopicCard key={name} topic={name} chosen={topic === name} onTap={() => setTopic(name)} />
+          <TopicCard key={name} topic={name} chosen={topic === name} onPress={() => setTopic(name)} />
         ))}
       </View>
 

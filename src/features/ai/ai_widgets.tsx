@@ -32,14 +32,22 @@ export function SendErrorCard({ message }: { message: string }) {
   );
 }
 
-export function TopicCard({ topic, chosen, onTap }: { topic: string; chosen: boolean; onTap: () => void }) {
+export function TopicCard({
+  topic,
+  chosen,
+  onPress,
+}: {
+  topic: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   const { c, tt } = useMV();
   return (
     <MVCard
       testID={`topic-${topic}`}
       padding={Space[6]}
       color={chosen ? c.primarySoft : undefined}
-      onTap={onTap}
+      onPress={onPress}
     >
       <View style={styles.row}>
         <MaterialIcons testID="topic-icon" name={topicIcon(topic)} size={24} color={Brand.primary} />
@@ -52,10 +60,10 @@ export function TopicCard({ topic, chosen, onTap }: { topic: string; chosen: boo
   );
 }
 
-export function ConversationRow({ conversation, onTap }: { conversation: Json; onTap: () => void }) {
+export function ConversationRow({ conversation, onPress }: { conversation: Json; onPress: () => void }) {
   const { c, tt } = useMV();
   return (
-    <MVCard testID="ai-conversation" padding={Space[6]} onTap={onTap}>
+    <MVCard testID="ai-conversation" padding={Space[6]} onPress={onPress}>
       <View style={styles.row}>
         <FlagCircle flag={JX.s(conversation, 'flag_emoji')} size={40} />
         <View style={styles.grow}>

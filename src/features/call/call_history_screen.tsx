@@ -29,7 +29,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
     <MVCard
       testID="call-row"
       padding={Space[6]}
-      onTap={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
+      onPress={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
     >
       <View style={styles.row}>
         <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />

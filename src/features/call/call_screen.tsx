@@ -123,7 +123,7 @@ export function CallScreen() {
       icon: s.muted ? 'mic-off' : 'mic',
       label: s.muted ? 'Unmute' : 'Mute',
       active: s.muted,
-      onTap: taps.mute,
+      onPress: taps.mute,
     },
     ...(video
       ? ([
@@ -131,24 +131,24 @@ export function CallScreen() {
             icon: s.cameraOff ? 'videocam-off' : 'videocam',
             label: 'Camera',
             active: s.cameraOff,
-            onTap: taps.camera,
+            onPress: taps.camera,
           },
-          { icon: 'flip-camera-ios', label: 'Flip', onTap: taps.flip },
+          { icon: 'flip-camera-ios', label: 'Flip', onPress: taps.flip },
         ] satisfies CallControl[])
       : []),
     {
       icon: s.speakerOn ? 'volume-up' : 'hearing',
       label: 'Speaker',
       active: !s.speakerOn,
-      onTap: taps.speaker,
+      onPress: taps.speaker,
     },
     {
       icon: 'translate',
       label: 'Captions',
       active: s.captionsOn,
-      onTap: taps.captions,
+      onPress: taps.captions,
     },
-    { icon: 'call-end', label: 'End', danger: true, onTap: taps.end },
+    { icon: 'call-end', label: 'End', danger: true, onPress: taps.end },
   ];
 
   return (

@@ -36,7 +36,7 @@ function _controls(
       icon: muted ? 'mic-off' : 'mic',
       label: muted ? 'Unmute' : 'Mute',
       active: muted,
-      onTap: () => engine.toggleMute(),
+      onPress: () => engine.toggleMute(),
     },
     ...(video
       ? ([
@@ -44,17 +44,17 @@ function _controls(
             icon: cameraOff ? 'videocam-off' : 'videocam',
             label: 'Camera',
             active: cameraOff,
-            onTap: () => engine.toggleCamera(),
+            onPress: () => engine.toggleCamera(),
           },
-          { icon: 'flip-camera-ios', label: 'Flip', onTap: () => void engine.switchCamera() },
+          { icon: 'flip-camera-ios', label: 'Flip', onPress: () => void engine.switchCamera() },
         ] satisfies CallControl[])
       : []),
-    { icon: 'flag', label: 'Report', onTap: on.report },
+    { icon: 'flag', label: 'Report', onPress: on.report },
     {
       icon: following ? 'how-to-reg' : 'person-add-alt',
       label: following ? 'Following' : 'Follow',
       active: following,
-      onTap: on.follow,
+      onPress: on.follow,
     },
   ];
 }
@@ -84,8 +84,8 @@ export function Header({
           </View>
         ) : null}
       </View>
-      <RoundIcon testID="match-browse" icon="people" tooltip="Browse partners" onPressed={onBrowse} />
-      <RoundIcon testID="match-history" icon="history" tooltip="Call history" onPressed={onHistory} />
+      <RoundIcon testID="match-browse" icon="people" tooltip="Browse partners" onPress={onBrowse} />
+      <RoundIcon testID="match-history" icon="history" tooltip="Call history" onPress={onHistory} />
     </View>
   );
 }
@@ -219,14 +219,14 @@ export function IdlePanel({
           label="Video"
           icon="videocam"
           selected={s.callType === 'video'}
-          onTap={() => session.setCallType('video')}
+          onPress={() => session.setCallType('video')}
         />
         <PrefChip
           testID="match-type-voice"
           label="Voice"
           icon="mic"
           selected={s.callType === 'voice'}
-          onTap={() => session.setCallType('voice')}
+          onPress={() => session.setCallType('voice')}
         />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -237,7 +237,7 @@ export function IdlePanel({
             testID={`match-language-${choice.id ?? 'any'}`}
             label={choice.label}
             selected={s.languageId === choice.id}
-            onTap={() => session.setLanguage(choice.id)}
+            onPress={() => session.setLanguage(choice.id)}
           />
         ))}
       </ScrollView>

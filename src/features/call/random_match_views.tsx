@@ -192,13 +192,13 @@ export function PrefChip({
   label,
   icon,
   selected,
-  onTap,
+  onPress,
   testID,
 }: {
   label: string;
   icon?: IconName;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   testID?: string;
 }) {
   const { tt } = useMV();
@@ -214,7 +214,7 @@ export function PrefChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      onPress={onTap}
+      onPress={onPress}
     >
       {selected ? (
         <LinearGradient
@@ -236,12 +236,12 @@ export function PrefChip({
 export function RoundIcon({
   icon,
   tooltip,
-  onPressed,
+  onPress,
   testID,
 }: {
   icon: IconName;
   tooltip: string;
-  onPressed: () => void;
+  onPress: () => void;
   testID?: string;
 }) {
   return (
@@ -249,7 +249,7 @@ export function RoundIcon({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      onPress={onPressed}
+      onPress={onPress}
       style={[styles.round, { backgroundColor: _glass }]}
     >
       <MaterialIcons name={icon} size={22} color={_ink} />

@@ -68,9 +68,9 @@ function FeedPost({
   return (
     <CommunityPost
       post={post}
-      onTap={id ? () => router.push(routeTo('/community/post/[id]', { id })) : undefined}
+      onPress={id ? () => router.push(routeTo('/community/post/[id]', { id })) : undefined}
       onLike={id ? () => void run(`like:${id}`, () => toggleLike(post)) : undefined}
-      onAuthorTap={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
+      onAuthorPress={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
       onMore={id ? () => void postMenu(post, isOwn(author, userId), shown) : undefined}
     />
   );

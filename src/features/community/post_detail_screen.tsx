@@ -81,7 +81,7 @@ export function PostDetailScreen({ id }: { id: string }) {
         <CommunityPost
           post={record}
           onLike={() => void run('like', () => toggleLike(record))}
-          onAuthorTap={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
+          onAuthorPress={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
           onMore={() => void onMore(record)}
         />
         <Text testID="comments-title" style={tt.titleMedium}>{`Comments (${comments.length})`}</Text>

@@ -180,7 +180,7 @@ function RequestsCard({ count }: { count: number }) {
   const router = useRouter();
   const { c, tt } = useMV();
   return (
-    <MVCard testID="home-requests" color={c.primarySoft} onTap={() => router.push('/requests')}>
+    <MVCard testID="home-requests" color={c.primarySoft} onPress={() => router.push('/requests')}>
       <View style={styles.row}>
         <MaterialIcons name="people" size={24} color={Brand.primary} />
         <Text style={[tt.titleSmall, styles.grow]}>{requestsText(count)}</Text>
@@ -199,7 +199,7 @@ function ReviewCard({ pending }: { pending: readonly Json[] }) {
     <MVCard
       testID="home-review"
       color={c.amberSoft}
-      onTap={() => router.push(routeTo('/call/[id]/rate', { id: review.id }))}
+      onPress={() => router.push(routeTo('/call/[id]/rate', { id: review.id }))}
     >
       <View style={styles.row}>
         <Avatar url={review.avatarUrl} displayName={review.name} size={44} />
@@ -223,7 +223,7 @@ function ContinueCard({ course }: { course: Json }) {
   const model = continueModel(course);
   const target = continueVisit(course);
   return (
-    <MVCard testID="home-continue" onTap={target ? () => router.push(target) : undefined}>
+    <MVCard testID="home-continue" onPress={target ? () => router.push(target) : undefined}>
       <View style={styles.row}>
         <FlagCircle flag={model.flag} size={48} />
         <View style={styles.grow}>

@@ -57,7 +57,7 @@ function CourseHeader({ course }: { course: Json }) {
 function LessonEntry({ row }: { row: LessonRow }) {
   const { c } = useMV();
   const router = useRouter();
-  const onTap = row.locked
+  const onPress = row.locked
     ? () => snack('Enroll in the course first')
     : row.id
       ? () => router.push(routeTo('/lesson/[id]', { id: row.id }))
@@ -66,7 +66,7 @@ function LessonEntry({ row }: { row: LessonRow }) {
     <LessonCard
       lesson={row.lesson}
       best={row.best}
-      onTap={onTap}
+      onPress={onPress}
       trailing={
         row.locked ? (
           <MaterialIcons testID="lesson-locked" name="lock" size={22} color={c.textFaint} />
@@ -99,7 +99,7 @@ function CourseBody({ slug, course }: { slug: string; course: Json }) {
         />
       )}
       {certificate ? (
-        <MVCard testID="course-certificate" onTap={() => router.push(routeTo('/certificates'))}>
+        <MVCard testID="course-certificate" onPress={() => router.push(routeTo('/certificates'))}>
           <View style={styles.headerTop}>
             <MaterialIcons name="military-tech" size={28} color={Brand.gold} />
             <Text style={[tt.titleSmall, styles.fill]}>{certificate}</Text>

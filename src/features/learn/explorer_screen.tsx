@@ -91,7 +91,7 @@ export function ExplorerScreen() {
                 return (
                   <LanguageCard
                     language={item}
-                    onTap={id ? () => router.push(routeTo('/language/[id]', { id })) : undefined}
+                    onPress={id ? () => router.push(routeTo('/language/[id]', { id })) : undefined}
                   />
                 );
               }}

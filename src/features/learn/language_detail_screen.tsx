@@ -138,7 +138,7 @@ function LanguageBody({ id, language }: { id: string; language: Json }) {
             <CourseCard
               key={slug || i}
               course={course}
-              onTap={slug ? () => router.push(routeTo('/course/[slug]', { slug })) : undefined}
+              onPress={slug ? () => router.push(routeTo('/course/[slug]', { slug })) : undefined}
               trailing={<MaterialIcons name="chevron-right" size={24} color={c.textFaint} />}
             />
           );

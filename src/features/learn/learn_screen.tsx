@@ -36,7 +36,7 @@ function Tile({ tile }: { tile: TileSpec }) {
   const router = useRouter();
   return (
     <View style={styles.tileCell}>
-      <MVCard padding={Space[6]} onTap={() => router.push(tile.path)} testID={`learn-tile-${tile.label}`}>
+      <MVCard padding={Space[6]} onPress={() => router.push(tile.path)} testID={`learn-tile-${tile.label}`}>
         <View style={styles.tile}>
           <MaterialIcons name={tile.icon} size={28} color={tile.color} />
           <Text numberOfLines={1} style={[tt.labelMedium, styles.centre]}>
@@ -121,7 +121,7 @@ export function LearnScreen() {
                   <CourseCard
                     key={JX.s(course, 'slug') || i}
                     course={course}
-                    onTap={open(course)}
+                    onPress={open(course)}
                     trailing={<NextLessonButton course={course} />}
                   />
                 ))
@@ -151,7 +151,7 @@ export function LearnScreen() {
                 <CourseCard
                   key={JX.s(course, 'slug') || i}
                   course={course}
-                  onTap={open(course)}
+                  onPress={open(course)}
                   trailing={<MaterialIcons name="chevron-right" size={24} color={c.textFaint} />}
                 />
               ));

@@ -104,7 +104,7 @@ export function LessonResults({ lesson, result }: { lesson: Json; result: Json }
           testID="results-certificate"
           color={c.violetSoft}
           style={styles.wide}
-          onTap={() => router.push(routeTo('/certificates'))}
+          onPress={() => router.push(routeTo('/certificates'))}
         >
           <View style={styles.xp}>
             <MaterialIcons name="military-tech" size={32} color={Brand.violet} />

@@ -177,7 +177,7 @@ export function GoalCards({ goal, onGoal }: { goal: number; onGoal: (minutes: nu
           <MVCard
             key={g.minutes}
             testID={`goal-${g.minutes}`}
-            onTap={() => onGoal(g.minutes)}
+            onPress={() => onGoal(g.minutes)}
             color={selected ? c.primarySoft : undefined}
           >
             <View style={styles.goalRow} accessibilityState={{ selected }}>

@@ -117,7 +117,7 @@ export function FindPartnerScreen() {
           return (
             <PartnerCard
               partner={item}
-              onTap={() => router.push(routeTo('/user/[id]', { id }))}
+              onPress={() => router.push(routeTo('/user/[id]', { id }))}
               onCall={() => void startCallFlow(id, name, callTypeOf(JX.s(item, 'callPreference')))}
               onRequest={() => void showRequestSheet(id, name, mapsAt(item, 'native'))}
             />

@@ -88,7 +88,7 @@ function RequestCard({ request, myId }: { request: Json; myId: string }) {
     <MVCard
       testID="request-card"
       padding={Space[6]}
-      onTap={card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined}
+      onPress={card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined}
     >
       <View style={styles.card}>
         <View style={styles.row}>

@@ -83,7 +83,7 @@ function RankRow({ entry, period }: { entry: Json; period: TopRatedPeriod }) {
   const { c, tt } = useMV();
   const open = useOpenProfile();
   return (
-    <MVCard testID="top-rated-row" padding={Space[6]} onTap={open(entry)}>
+    <MVCard testID="top-rated-row" padding={Space[6]} onPress={open(entry)}>
       <View style={styles.row}>
         <Text style={[tt.titleMedium, styles.rank]}>{String(JX.i(entry, 'rank'))}</Text>
         <Avatar

@@ -120,7 +120,7 @@ function Ranking({ reply, scope }: { reply: Json; scope: LeaderboardScope }) {
           key={JX.s(entry, 'id') || i}
           entry={entry}
           isMe={isMine(entry, myId)}
-          onTap={open(entry)}
+          onPress={open(entry)}
         />
       ))}
       <RankCard reply={reply} />

@@ -32,11 +32,11 @@ const _tiles: readonly (readonly { label: string; icon: IconName; path: Href }[]
   ],
 ];
 
-function GameCard({ onTap }: { onTap: () => void }) {
+function GameCard({ onPress }: { onPress: () => void }) {
   const { tt } = useMV();
   const ink = { color: Brand.onBrand };
   return (
-    <MVCard testID="word-match-card" gradient={_warm} onTap={onTap}>
+    <MVCard testID="word-match-card" gradient={_warm} onPress={onPress}>
       <View style={styles.gameRow}>
         <View style={styles.grow}>
           <Text style={styles.apple}>🍎</Text>
@@ -83,7 +83,7 @@ export function PlayScreen() {
     <View testID="screen-play" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Play" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <GameCard onTap={() => router.push(routeTo('/games/word-match'))} />
+        <GameCard onPress={() => router.push(routeTo('/games/word-match'))} />
         {_tiles.map((row, r) => (
           <View key={r} style={styles.tileRow}>
             {row.map((tile) => (
@@ -91,7 +91,7 @@ export function PlayScreen() {
                 key={tile.label}
                 testID={`tile-${tile.label}`}
                 style={styles.grow}
-                onTap={() => router.push(tile.path)}
+                onPress={() => router.push(tile.path)}
               >
                 <View style={styles.tile}>
                   <MaterialIcons name={tile.icon} size={30} color={Brand.primary} />

@@ -48,7 +48,7 @@ function OptionCard({
     wrong: { color: c.coralSoft, icon: <MaterialIcons name="cancel" size={22} color={Brand.coral} /> },
   }[mark];
   return (
-    <MVCard testID={`option-${mark}`} color={look.color} padding={Space[8]} onTap={onPick}>
+    <MVCard testID={`option-${mark}`} color={look.color} padding={Space[8]} onPress={onPick}>
       <View style={styles.optionRow}>
         <Text style={[tt.titleSmall, styles.optionText]}>{option}</Text>
         {look.icon}

@@ -50,7 +50,7 @@ function GuideLink({ row }: { row: GuideRow }) {
   const { c, tt } = useMV();
   const open = useOpenTarget();
   return (
-    <MVCard testID="exam-row" padding={Space[6]} onTap={() => open(row.target)}>
+    <MVCard testID="exam-row" padding={Space[6]} onPress={() => open(row.target)}>
       <View style={styles.row}>
         <MaterialIcons name={row.icon} size={26} color={_rowColours[row.icon]} />
         <View style={styles.fill}>

@@ -51,7 +51,7 @@ export function NotificationsScreen() {
         keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        renderItem={({ item }) => <NotificationItem notification={item} onTap={() => open(item)} />}
+        renderItem={({ item }) => <NotificationItem notification={item} onPress={() => open(item)} />}
       />
     );
   };

@@ -56,7 +56,7 @@ function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void })
     <MVCard
       testID="saved-lesson"
       padding={Space[6]}
-      onTap={id ? () => router.push(routeTo('/lesson/[id]', { id })) : undefined}
+      onPress={id ? () => router.push(routeTo('/lesson/[id]', { id })) : undefined}
     >
       <View style={styles.row}>
         <MaterialIcons

@@ -22,21 +22,21 @@ const _none: Json = {};
 function MenuItem({
   icon,
   label,
-  onTap,
+  onPress,
   badge = 0,
   color,
   testID,
 }: {
   icon: IconName;
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   badge?: number;
   color?: string;
   testID?: string;
 }) {
   const { c, tt } = useMV();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.menuRow}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.menuRow}>
       <MaterialIcons name={icon} size={22} color={color ?? Brand.primary} />
       <Text style={[tt.bodyLarge, styles.grow, { color: color ?? c.text }]}>{label}</Text>
       {badge > 0 ? (
@@ -56,7 +56,7 @@ function RatingCard({ me }: { me: Json }) {
   const badges = mapsAt(rating, 'badges');
   const target = ratingVisit(me);
   return (
-    <MVCard testID="hub-rating" onTap={target ? () => router.push(target) : undefined}>
+    <MVCard testID="hub-rating" onPress={target ? () => router.push(target) : undefined}>
       <View style={styles.row}>
         <Text style={[tt.titleMedium, styles.grow]}>My partner rating</Text>
         <Text style={[tt.labelMedium, { color: Brand.primary }]}>View public profile</Text>
@@ -143,7 +143,7 @@ export function ProfileScreen() {
               icon={row.icon}
               label={row.label}
               badge={row.badge}
-              onTap={() => open(row)}
+              onPress={() => open(row)}
             />
           ))}
           <MenuItem
@@ -151,7 +151,7 @@ export function ProfileScreen() {
             icon="logout"
             label="Log Out"
             color={Brand.error}
-            onTap={() => void logOutAfterConfirming()}
+            onPress={() => void logOutAfterConfirming()}
           />
         </MVCard>
       </ScrollView>
