@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
 import { Brand, Space } from '../theme/tokens';
 import { type IconName } from './common';
+import { ListItem } from './list_item';
 import { openSheet } from './sheet';
 
 export type MenuItem<T extends string> = {
@@ -13,6 +14,8 @@ export type MenuItem<T extends string> = {
   destructive?: boolean;
   /** Marks the current choice of a picker. */
   selected?: boolean;
+  /** The row's test id; `menu-<value>` when not given. */
+  testID?: string;
 };
 
 function MenuList<T extends string>({
@@ -32,23 +35,21 @@ function MenuList<T extends string>({
           {title}
         </Text>
       ) : null}
-      {items.map((item) => {
-        const color = item.destructive ? Brand.error : item.selected ? Brand.primary : c.text;
-        return (
-          <Pressable
-            key={item.value}
-            testID={`menu-${item.value}`}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: item.selected === true }}
-            onPress={() => close(item.value)}
-            style={styles.row}
-          >
-            <MaterialIcons name={item.icon} size={22} color={item.destructive ? Brand.error : c.textMuted} />
-            <Text style={[tt.bodyLarge, styles.label, { color }]}>{item.label}</Text>
-            {item.selected ? <MaterialIcons name="check" size={20} color={Brand.primary} /> : null}
-          </Pressable>
-        );
-      })}
+      {items.map((item) => (
+        <ListItem
+          key={item.value}
+          testID={item.testID ?? `menu-${item.value}`}
+          role="menuitem"
+          inset
+          selected={item.selected === true}
+          icon={item.icon}
+          iconColor={item.destructive ? Brand.error : c.textMuted}
+          title={item.label}
+          color={item.destructive ? Brand.error : item.selected ? Brand.primary : c.text}
+          trailing={item.selected ? <MaterialIcons name="check" size={20} color={Brand.primary} /> : null}
+          onPress={() => close(item.value)}
+        />
+      ))}
     </View>
   );
 }
@@ -61,15 +62,53 @@ export function openMenu<T extends string>(
   return openSheet<T>((close) => <MenuList title={title} items={items} close={close} />);
 }
 
+export type ListChoice<T extends string> = { value: T; label: string };
+
+/** A drop-down as a row: the row shows the current choice, a tap opens the list of them as a menu. */
+export function ChoiceItem<T extends string>({
+  icon,
+  title,
+  choices,
+  value,
+  busy,
+  onChoose,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  choices: readonly ListChoice<T>[];
+  value: T;
+  busy: boolean;
+  onChoose: (value: T) => void;
+  testID: string;
+}) {
+  const pick = async () => {
+    const chosen = await openMenu(
+      choices.map((ch) => ({
+        value: ch.value,
+        label: ch.label,
+        icon: ch.value === value ? 'radio-button-checked' : 'radio-button-unchecked',
+        selected: ch.value === value,
+      })),
+      title,
+    );
+    if (chosen !== undefined && chosen !== value) onChoose(chosen);
+  };
+  const current = choices.find((ch) => ch.value === value) ?? choices[0];
+  return (
+    <ListItem
+      testID={testID}
+      icon={icon}
+      title={title}
+      busy={busy}
+      onPress={() => void pick()}
+      value={current?.label ?? ''}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
-  title: { paddingHorizontal: Space[4], paddingVertical: Space[4] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[8],
-    paddingHorizontal: Space[4],
-    paddingVertical: Space[7],
-  },
-  label: { flex: 1 },
+  // The rows' own inset brings their icons in line with the title.
+  body: { paddingHorizontal: Space[6], paddingBottom: Space[4] },
+  title: { paddingHorizontal: Space[6], paddingVertical: Space[4] },
 });

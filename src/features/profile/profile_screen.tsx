@@ -8,46 +8,16 @@ import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
 import { UserProfileCard } from '@/core/widgets/cards';
-import { type IconName } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
+import { ListItem } from '@/core/widgets/list_item';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { languagePill, profileMenu, ratingVisit, type MenuRow } from './profile_rules';
 import { logOutAfterConfirming, refreshProfile } from './profile_writes';
 
 const _none: Json = {};
-
-function MenuItem({
-  icon,
-  label,
-  onPress,
-  badge = 0,
-  color,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  badge?: number;
-  color?: string;
-  testID?: string;
-}) {
-  const { c, tt } = useMV();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.menuRow}>
-      <MaterialIcons name={icon} size={22} color={color ?? Brand.primary} />
-      <Text style={[tt.bodyLarge, styles.grow, { color: color ?? c.text }]}>{label}</Text>
-      {badge > 0 ? (
-        <View testID={testID && `${testID}-badge`} style={styles.badge}>
-          <Text style={[tt.labelSmall, styles.badgeText]}>{String(badge)}</Text>
-        </View>
-      ) : null}
-      <MaterialIcons name="chevron-right" size={22} color={c.textFaint} />
-    </Pressable>
-  );
-}
 
 function RatingCard({ me }: { me: Json }) {
   const router = useRouter();
@@ -137,20 +107,25 @@ export function ProfileScreen() {
         <RatingCard me={me} />
         <MVCard testID="hub-menu" padding={Space[2]}>
           {profileMenu(me).map((row) => (
-            <MenuItem
+            <ListItem
               key={row.key}
               testID={`hub-menu-${row.key}`}
+              inset
               icon={row.icon}
-              label={row.label}
+              iconColor={Brand.primary}
+              title={row.label}
               badge={row.badge}
+              chevron
               onPress={() => open(row)}
             />
           ))}
-          <MenuItem
+          <ListItem
             testID="hub-menu-logout"
+            inset
             icon="logout"
-            label="Log Out"
+            title="Log Out"
             color={Brand.error}
+            chevron
             onPress={() => void logOutAfterConfirming()}
           />
         </MVCard>
@@ -167,22 +142,4 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
   gapTop: { marginTop: Space[6] },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[6],
-    paddingHorizontal: Space[6],
-    paddingVertical: Space[7],
-    borderRadius: Radius.md,
-  },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: Space[3],
-    borderRadius: Radius.pill,
-    backgroundColor: Brand.coral,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Brand.onBrand },
 });
