@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JX, asList, mapsAt, type Json } from '@/core/json';
@@ -17,6 +16,7 @@ import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, tint } from '@/core/widgets/common';
 import { ChallengeCard, XPBadge } from '@/core/widgets/learning_cards';
 import { StarRow } from '@/core/widgets/partner_widgets';
+import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, LabeledProgress, MVCard } from '@/core/widgets/surfaces';
 import {
@@ -250,30 +250,14 @@ function ContinueCard({ course }: { course: Json }) {
 
 function Dashboard({ summary, me, pending }: { summary: Json; me: Json; pending: readonly Json[] }) {
   const goTab = useGoTab();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await refreshHome();
-    if (mounted.current) setRefreshing(false);
-  };
+  const refreshControl = usePullRefresh(refreshHome);
 
   const course = continueLearningOf(summary);
   const week = weekChartModel(summary);
   const challenges = mapsAt(summary, 'challenges');
   const requests = JX.i(summary, 'pendingRequests');
   return (
-    <ScrollView
-      testID="home-scroll"
-      contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-    >
+    <ScrollView testID="home-scroll" contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
       <Header summary={summary} me={me} />
       <View style={styles.body}>
         <GoalCard summary={summary} />

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapAt, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
@@ -13,6 +12,7 @@ import { UserProfileCard } from '@/core/widgets/cards';
 import { AppHeader } from '@/core/widgets/header';
 import { ListItem } from '@/core/widgets/list_item';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
+import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { languagePill, profileMenu, ratingVisit, type MenuRow } from './profile_rules';
 import { logOutAfterConfirming, refreshProfile } from './profile_writes';
@@ -54,19 +54,7 @@ export function ProfileScreen() {
   const goTab = useGoTab();
   const { c } = useMV();
   const me = useAuth((s) => s.me) ?? _none;
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await refreshProfile();
-    if (mounted.current) setRefreshing(false);
-  };
+  const refreshControl = usePullRefresh(refreshProfile);
   const open = (row: MenuRow) => (row.how === 'go' ? goTab(row.href) : router.push(row.href));
 
   return (
@@ -86,11 +74,7 @@ export function ProfileScreen() {
           </Pressable>,
         ]}
       />
-      <ScrollView
-        testID="hub-scroll"
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      >
+      <ScrollView testID="hub-scroll" contentContainerStyle={styles.body} refreshControl={refreshControl}>
         <UserProfileCard me={me} onEdit={() => router.push(routeTo('/settings/profile'))} />
         <View testID="hub-languages" style={styles.wrap}>
           {mapsAt(me, 'languages').map((entry, i) => {
