@@ -108,7 +108,7 @@ describe('IconButton', () => {
     const onCard = jest.fn();
     render(
       <Pressable testID="card" onPress={onCard}>
-        <IconButton testID="i" icon="favorite" label="Like" count={3} onPress={onPress} />
+        <IconButton testID="i" box="card" icon="favorite" label="Like" count={3} onPress={onPress} />
       </Pressable>,
     );
     const button = screen.getByTestId('i');

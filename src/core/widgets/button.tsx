@@ -82,6 +82,8 @@ export type ButtonProps = {
   /** A spinner takes the label's place and the button takes no taps. */
   loading?: boolean;
   disabled?: boolean;
+  /** A toggle's state (a helpful vote given, say). */
+  selected?: boolean;
   /** Fills the width it is given. */
   stretch?: boolean;
   /** The gradient button's fill and height. */
@@ -104,6 +106,7 @@ export function Button({
   color,
   loading = false,
   disabled = false,
+  selected,
   stretch = variant === 'gradient',
   gradient = brandGradient,
   height = 52,
@@ -115,7 +118,12 @@ export function Button({
   const enabled = onPress !== undefined && !loading && !disabled;
   const look = _look(theme, variant, size, color);
   const iconView = icon ? (
-    <MaterialIcons name={icon} size={_iconSize[size]} color={iconColor ?? look.ink} />
+    <MaterialIcons
+      testID={testID && `${testID}-icon`}
+      name={icon}
+      size={_iconSize[size]}
+      color={iconColor ?? look.ink}
+    />
   ) : null;
   const labelView = <Text style={[look.label, { color: look.ink }]}>{label}</Text>;
   const spinner = <ActivityIndicator testID="button-spinner" color={look.ink} />;
@@ -124,7 +132,8 @@ export function Button({
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? label,
-    accessibilityState: { disabled: !enabled, busy: loading },
+    accessibilityState: { disabled: !enabled, busy: loading, selected },
+    'aria-selected': selected,
     disabled: swallows ? undefined : !enabled,
     onPress: enabled ? onPress : swallows ? _swallow : undefined,
   };
@@ -184,9 +193,9 @@ export function GradientButton(props: Omit<ButtonProps, 'variant'>) {
 
 /**
  * A button that shows only an icon (with a count beside it when given): the header's actions, a
- * field's or a banner's close, a card's like. `frame` is the square it takes; without one it takes
- * the icon's size and reaches a little past it. Like a small button, one that can't act still takes
- * the tap.
+ * field's or a banner's close, a card's like. Its box: 'bare' takes the icon's size and reaches a
+ * little past it; 'card' is a card's small control, a touch taller; a number is the square it takes
+ * (48 in a header). Like a small button, one that can't act still takes the tap.
  */
 export function IconButton({
   icon,
@@ -194,7 +203,7 @@ export function IconButton({
   onPress,
   size = 24,
   color,
-  frame,
+  box = 'bare',
   count,
   disabled = false,
   selected,
@@ -209,7 +218,7 @@ export function IconButton({
   onPress?: () => void;
   size?: number;
   color?: string;
-  frame?: number;
+  box?: 'bare' | 'card' | number;
   count?: number;
   disabled?: boolean;
   /** A toggle's state (a liked post, say). */
@@ -231,11 +240,10 @@ export function IconButton({
       accessibilityState={{ disabled: !enabled, selected }}
       aria-selected={selected}
       onPress={enabled ? onPress : _swallow}
-      hitSlop={hitSlop ?? (frame ? undefined : 8)}
+      hitSlop={hitSlop ?? (box === 'bare' ? 8 : box === 'card' ? 6 : undefined)}
       style={[
         styles.icon,
-        frame ? { width: frame, height: frame } : null,
-        count === undefined ? null : styles.counted,
+        typeof box === 'number' ? { width: box, height: box } : box === 'card' ? styles.card : null,
         !enabled && styles.dimIcon,
         style,
       ]}
@@ -258,7 +266,7 @@ const styles = StyleSheet.create({
     gap: Space[4],
     width: '100%',
   },
-  icon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  counted: { gap: Space[3], minHeight: 36, paddingHorizontal: Space[2] },
+  icon: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space[3] },
+  card: { gap: Space[3], minHeight: 36, paddingHorizontal: Space[2] },
   dimIcon: { opacity: 0.45 },
 });

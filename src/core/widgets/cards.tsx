@@ -9,51 +9,10 @@ import { isPresent, JX, mapAt, mapOrNull, mapsAt, type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '../theme/tokens';
 import { Avatar } from './avatar';
+import { Button, IconButton } from './button';
 import { barFrames, iconFor, kindLabel } from './card_rules';
-import { type IconName } from './common';
 import { TargetText } from './inputs';
 import { MVCard, Pill } from './surfaces';
-
-const _swallow = () => {};
-
-/**
- * A small control inside a card. Without an action it is disabled but still takes the tap, so a tap on
- * a greyed-out button never opens the card under it.
- */
-function CardButton({
-  icon,
-  label,
-  count,
-  color,
-  onPress,
-  selected,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  count?: number;
-  color: string;
-  onPress?: () => void;
-  selected?: boolean;
-  testID?: string;
-}) {
-  const { tt } = useMV();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!onPress}
-      aria-selected={selected}
-      onPress={onPress ?? _swallow}
-      hitSlop={6}
-      style={[styles.cardButton, { opacity: onPress ? 1 : 0.45 }]}
-    >
-      <MaterialIcons testID={testID && `${testID}-icon`} name={icon} size={22} color={color} />
-      {count === undefined ? null : <Text style={[tt.labelMedium, { color }]}>{count}</Text>}
-    </Pressable>
-  );
-}
 
 /** A post's picture; one that fails to load takes no space. */
 function PostImage({ url }: { url: string }) {
@@ -113,7 +72,14 @@ export function CommunityPost({
         {languageName ? (
           <Pill label={`${JX.s(post, 'flag_emoji')} ${languageName}`.trim()} color={Brand.primary} />
         ) : null}
-        <CardButton testID="post-more" icon="more-horiz" label="More" color={c.textMuted} onPress={onMore} />
+        <IconButton
+          box="card"
+          testID="post-more"
+          icon="more-horiz"
+          label="More"
+          color={c.textMuted}
+          onPress={onMore}
+        />
       </View>
       {kind ? (
         <View testID="post-kind" style={styles.gapTop}>
@@ -128,7 +94,8 @@ export function CommunityPost({
       />
       {imageUrl ? <PostImage url={imageUrl} /> : null}
       <View style={[styles.row, styles.gapTop]}>
-        <CardButton
+        <IconButton
+          box="card"
           testID="post-like"
           icon={liked ? 'favorite' : 'favorite-border'}
           label={`Like, ${JX.i(post, 'like_count')}`}
@@ -137,7 +104,8 @@ export function CommunityPost({
           onPress={onLike}
           selected={liked}
         />
-        <CardButton
+        <IconButton
+          box="card"
           testID="post-comments"
           icon="chat-bubble-outline"
           label={`Comments, ${JX.i(post, 'comment_count')}`}
@@ -162,7 +130,7 @@ export function CommentItem({
   onDelete?: () => void;
   onReply?: () => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const author = mapAt(comment, 'author');
   const name = JX.s(author, 'displayName');
   const reply = isPresent(comment, 'parent_id');
@@ -180,19 +148,23 @@ export function CommentItem({
         {onReply || canDelete ? (
           <View style={styles.commentActions}>
             {onReply ? (
-              <Pressable accessibilityRole="button" onPress={onReply} style={styles.textAction}>
-                <Text style={controls.textButtonLabel}>Reply</Text>
-              </Pressable>
+              <Button
+                variant="text"
+                size="medium"
+                label="Reply"
+                onPress={onReply}
+                style={styles.textAction}
+              />
             ) : null}
             {canDelete ? (
-              <Pressable
-                accessibilityRole="button"
-                aria-disabled={!onDelete}
+              <Button
+                variant="text"
+                size="medium"
+                label="Delete"
+                color={Brand.error}
                 onPress={onDelete}
                 style={styles.textAction}
-              >
-                <Text style={[controls.textButtonLabel, { color: Brand.error }]}>Delete</Text>
-              </Pressable>
+              />
             ) : null}
           </View>
         ) : null}
@@ -266,7 +238,8 @@ export function UserProfileCard({ me, onEdit }: { me: Json; onEdit?: () => void 
             {handle.join(' ')}
           </Text>
         </View>
-        <CardButton
+        <IconButton
+          box="card"
           testID="profile-edit"
           icon="edit"
           label="Edit profile"
@@ -313,7 +286,8 @@ export function AIChatBubble({
           <Pill label="AI-generated" icon="auto-awesome" color={Brand.violet} />
           <View style={styles.fill} />
           {onListen ? (
-            <CardButton
+            <IconButton
+              box="card"
               testID="ai-listen"
               icon="volume-up"
               label="Listen"
@@ -442,13 +416,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   gapTop: { marginTop: Space[5] },
   italic: { fontStyle: 'italic' },
-  cardButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[3],
-    minHeight: 36,
-    paddingHorizontal: Space[2],
-  },
   postImage: { width: '100%', aspectRatio: 16 / 10, borderRadius: 14, marginTop: Space[5] },
   comment: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[5] },
   bubble: {
@@ -460,7 +427,7 @@ const styles = StyleSheet.create({
     gap: Space[2],
   },
   commentActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space[2] },
-  textAction: { minHeight: 32, justifyContent: 'center', paddingHorizontal: Space[3] },
+  textAction: { minHeight: 32, paddingHorizontal: Space[3] },
   notification: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[6], paddingRight: Space[6] },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   unreadDot: {

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMV } from '../theme/theme';
 import { Space } from '../theme/tokens';
+import { IconButton } from './button';
 
 /** The top bar of a screen. The back control shows only when asked for and something can be popped. */
 export function AppHeader({
@@ -28,15 +28,14 @@ export function AppHeader({
       <View style={styles.bar}>
         <View style={styles.side}>
           {canPop ? (
-            <Pressable
+            <IconButton
               testID="header-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              box={48}
+              icon="arrow-back"
+              label="Back"
+              color={c.text}
               onPress={() => router.back()}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={c.text} />
-            </Pressable>
+            />
           ) : null}
         </View>
         <Text accessibilityRole="header" numberOfLines={1} style={[tt.titleLarge, styles.title]}>
@@ -54,5 +53,4 @@ const styles = StyleSheet.create({
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

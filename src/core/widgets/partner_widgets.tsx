@@ -8,7 +8,7 @@ import { JX, mapAt, mapsAt, textsAt, type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
 import { Avatar } from './avatar';
-import { type IconName } from './common';
+import { Button, IconButton } from './button';
 import {
   badgeLabel,
   badgeStyle,
@@ -25,9 +25,6 @@ import {
   starStates,
 } from './partner_rules';
 import { LabeledProgress, MVCard, Pill } from './surfaces';
-
-// A control without its action still takes the tap, so the card under it never opens by mistake.
-const _swallow = () => {};
 
 const _fiveStars = [1, 2, 3, 4, 5];
 
@@ -160,38 +157,6 @@ export function BadgeChip({
 
 BadgeChip.style = badgeStyle;
 
-function CardAction({
-  label,
-  icon,
-  filled,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  filled: boolean;
-  onPress?: () => void;
-}) {
-  const { tt } = useMV();
-  const ink = filled ? Brand.onBrand : Brand.primary;
-  return (
-    <Pressable
-      testID="partner-action"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!onPress}
-      onPress={onPress ?? _swallow}
-      style={[
-        styles.action,
-        filled ? { backgroundColor: Brand.online } : { borderWidth: 1.4, borderColor: Brand.primary },
-        { opacity: onPress ? 1 : 0.55 },
-      ]}
-    >
-      <MaterialIcons name={icon} size={18} color={ink} />
-      <Text style={[tt.labelMedium, { color: ink }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** A partner search result: who they are, their languages and rating, and a call or request button. */
 export function PartnerCard({
   partner,
@@ -274,9 +239,26 @@ export function PartnerCard({
               ) : null}
             </View>
             {canCall(partner) ? (
-              <CardAction label="Call" icon="call" filled onPress={onCall} />
+              <Button
+                testID="partner-action"
+                size="small"
+                label="Call"
+                icon="call"
+                color={Brand.online}
+                onPress={onCall}
+                style={styles.action}
+              />
             ) : (
-              <CardAction label="Request" icon="person-add" filled={false} onPress={onRequest} />
+              <Button
+                testID="partner-action"
+                size="small"
+                variant="outlined"
+                label="Request"
+                icon="person-add"
+                color={Brand.primary}
+                onPress={onRequest}
+                style={styles.action}
+              />
             )}
           </View>
         </View>
@@ -304,7 +286,6 @@ export function ReviewTile({
   const tags = mapsAt(review, 'tags');
   const languageName = JX.s(review, 'language_name');
   const voted = JX.b(review, 'votedHelpful');
-  const helpfulEnabled = !mine && onHelpful !== undefined;
   const call = languageName
     ? `${[JX.s(review, 'language_flag'), languageName].filter(Boolean).join(' ')} • ${fmtMinutes(
         JX.d(review, 'duration_seconds'),
@@ -341,36 +322,27 @@ export function ReviewTile({
             {call}
           </Text>
           {mine ? null : (
-            <Pressable
+            <IconButton
               testID="review-report"
-              accessibilityRole="button"
-              accessibilityLabel="Report review"
-              aria-disabled={!onReport}
-              onPress={onReport ?? _swallow}
+              box={36}
               hitSlop={6}
-              style={[styles.iconButton, { opacity: onReport ? 1 : 0.45 }]}
-            >
-              <MaterialIcons name="outlined-flag" size={20} color={c.textMuted} />
-            </Pressable>
-          )}
-          <Pressable
-            testID="review-helpful"
-            accessibilityRole="button"
-            aria-disabled={!helpfulEnabled}
-            aria-selected={voted}
-            onPress={helpfulEnabled ? onHelpful : _swallow}
-            style={[styles.textButton, { opacity: helpfulEnabled ? 1 : 0.45 }]}
-          >
-            <MaterialIcons
-              testID="review-helpful-icon"
-              name={voted ? 'thumb-up' : 'thumb-up-off-alt'}
-              size={18}
-              color={voted ? Brand.primary : c.textMuted}
+              icon="outlined-flag"
+              size={20}
+              label="Report review"
+              color={c.textMuted}
+              onPress={onReport}
             />
-            <Text style={[tt.labelMedium, { color: voted ? Brand.primary : c.textMuted }]}>
-              {`Helpful ${JX.i(review, 'helpful_count')}`}
-            </Text>
-          </Pressable>
+          )}
+          <Button
+            testID="review-helpful"
+            variant="text"
+            size="small"
+            icon={voted ? 'thumb-up' : 'thumb-up-off-alt'}
+            label={`Helpful ${JX.i(review, 'helpful_count')}`}
+            color={voted ? Brand.primary : c.textMuted}
+            onPress={mine ? undefined : onHelpful}
+            selected={voted}
+          />
         </View>
       </View>
     </View>
@@ -429,23 +401,8 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: Radius.pill },
   badgeCompact: { gap: 3, paddingHorizontal: Space[4], paddingVertical: 3 },
   badgeRegular: { gap: Space[3], paddingHorizontal: Space[6], paddingVertical: Space[3] },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[3],
-    minHeight: 40,
-    paddingHorizontal: Space[7],
-    borderRadius: Radius.pill,
-  },
+  action: { borderRadius: Radius.pill },
   review: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[6], paddingVertical: Space[6] },
-  iconButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[2],
-    minHeight: 36,
-    paddingHorizontal: Space[3],
-  },
   breakdown: { flexDirection: 'row', alignItems: 'center', gap: Space[9] },
   totals: { gap: Space[2] },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: Space[3], minHeight: 20 },
