@@ -10,12 +10,12 @@ import { JX, type Json } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
-import { CallControlBar, VideoParticipantView, type CallControl } from '@/core/widgets/call_widgets';
 import { AudioWaveform } from '@/core/widgets/cards';
-import { StreamAudio } from '@/core/widgets/video_view';
 import { snack } from '@/core/widgets/notices';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
+import { CallControlBar, VideoParticipantView, type CallControl } from './call_widgets';
 import { useHistoryBackGuard } from './history_guard';
+import { StreamAudio } from './video_view';
 
 export const captionsHint =
   'Captions show here when your partner shares live captions from their device. Murvale does not record calls.';

@@ -12,7 +12,7 @@ import {
 
 import { type RtcStream } from '@/core/call/webrtc_types';
 import { Brand, brandGradient, withAlpha } from '@/core/theme/tokens';
-import { VideoParticipantView } from '@/core/widgets/call_widgets';
+import { VideoParticipantView } from './call_widgets';
 import {
   clampPip,
   pipSize,

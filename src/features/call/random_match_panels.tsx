@@ -10,7 +10,7 @@ import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
-import { CallControlBar, type CallControl } from '@/core/widgets/call_widgets';
+import { CallControlBar, type CallControl } from './call_widgets';
 import { errorActions, idleCountText, languageChoices, searchingText } from './random_match_rules';
 import { GhostButton, PrefChip, RoundIcon, StopButton } from './random_match_views';
 

@@ -10,11 +10,10 @@ import { JX, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { Brand, Space } from '@/core/theme/tokens';
-import { VideoParticipantView } from '@/core/widgets/call_widgets';
 import { errText } from '@/core/widgets/common';
 import { confirmDialog, snack } from '@/core/widgets/notices';
-import { StreamAudio } from '@/core/widgets/video_view';
 import { showReportSheet } from '@/features/partners/report_flow';
+import { VideoParticipantView } from './call_widgets';
 import { showMatchSummary } from './match_summary_sheet';
 import { blockUser, matchCallsEnded, setFollowing } from './match_writes';
 import { LocalPip, PulseRings, useDrag } from './random_match_motion';
@@ -33,6 +32,7 @@ import {
   type Point,
 } from './random_match_rules';
 import { LocalPreview, MatchPartnerCard, Scrim, VoicePartner } from './random_match_views';
+import { StreamAudio } from './video_view';
 
 function _newSession(): MatchSession {
   const { api, call, realtime } = providers();

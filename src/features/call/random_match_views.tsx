@@ -9,11 +9,11 @@ import { JX, mapAt, mapsAt, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
-import { VideoParticipantView } from '@/core/widgets/call_widgets';
 import { AudioWaveform } from '@/core/widgets/cards';
 import { type IconName } from '@/core/widgets/common';
 import { BadgeChip } from '@/core/widgets/partner_widgets';
 import { Pill } from '@/core/widgets/surfaces';
+import { VideoParticipantView } from './call_widgets';
 import { partnerLanguages, ratingLine, statusPill } from './random_match_rules';
 
 // The match screen's pieces. The page is dark whatever the app theme, so ink is white throughout.

@@ -1,6 +1,6 @@
 import { createElement, useCallback } from 'react';
 
-import { type RtcStream } from '../call/webrtc_types';
+import { type RtcStream } from '@/core/call/webrtc_types';
 
 const _attach = (el: HTMLMediaElement | null, stream: RtcStream) => {
   if (el && el.srcObject !== (stream as unknown as MediaStream))

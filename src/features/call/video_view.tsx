@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { RTCView } from 'react-native-webrtc';
 
-import { type RtcStream } from '../call/webrtc_types';
+import { type RtcStream } from '@/core/call/webrtc_types';
 
 /** A stream's video, covering its box; phones draw it with the native view. */
 export function StreamVideo({ stream, mirror }: { stream: RtcStream; mirror: boolean }) {

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type RtcStream } from '../call/webrtc_types';
-import { useMV } from '../theme/theme';
-import { Brand, CallColors, Space } from '../theme/tokens';
-import { Avatar } from './avatar';
-import { type IconName } from './common';
+import { type RtcStream } from '@/core/call/webrtc_types';
+import { useMV } from '@/core/theme/theme';
+import { Brand, CallColors, Space } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { type IconName } from '@/core/widgets/common';
 import { StreamVideo } from './video_view';
 
 export type CallControl = {
