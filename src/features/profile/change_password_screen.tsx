@@ -3,10 +3,10 @@ import { useState } from 'react';
 
 import { useSubmit } from '@/core/use_submit';
 import { GradientButton } from '@/core/widgets/button';
-import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { passwordErrors, type PasswordErrors, type PasswordFields } from './account_form_rules';
+import { FormScreen } from './form_screen';
 import { changePassword } from './settings_writes';
 
 export function ChangePasswordScreen() {

@@ -8,7 +8,6 @@ import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
 import { GradientButton } from '@/core/widgets/button';
-import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import {
@@ -20,6 +19,7 @@ import {
   type ProfileErrors,
   type ProfileFields,
 } from './edit_profile_rules';
+import { FormScreen } from './form_screen';
 import { saveProfile } from './settings_writes';
 
 /** The public profile's own fields; languages, goal and birth year are the onboarding editor's. */

@@ -8,7 +8,6 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { GradientButton } from '@/core/widgets/button';
-import { FormScreen } from '@/core/widgets/form_screen';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import {
@@ -18,6 +17,7 @@ import {
   type SupportErrors,
   type SupportFields,
 } from './account_form_rules';
+import { FormScreen } from './form_screen';
 import { sendSupportRequest } from './settings_writes';
 
 const _messageMax = 5000;

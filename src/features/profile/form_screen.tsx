@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
-import { AppHeader } from './header';
+import { AppHeader } from '@/core/widgets/header';
 
 /** A full-screen form under a header with back: it scrolls, and the keyboard never covers the field in use. */
 export function FormScreen({
