@@ -1,8 +1,9 @@
-import { render } from '@testing-library/react-native';
-import { type ReactElement } from 'react';
-
-import { type Json } from '../json';
-import { malformedVariants } from '../testing/malformed';
+import {
+  malformedCardSuite,
+  samplePerson as person,
+  sampleWhen as when,
+  type CardSample,
+} from '../testing/malformed_cards';
 import { AIChatBubble, CommentItem, CommunityPost, NotificationItem, UserProfileCard } from './cards';
 import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
@@ -10,13 +11,10 @@ import { PartnerCard, RatingBreakdown, ReviewTile } from './partner_widgets';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
-const PER_CARD = 250;
-const when = '2030-01-15T10:00:00.000Z';
-const person = { id: 'u1', displayName: 'Ana Lima', avatarUrl: 'https://x.test/a.png', countryCode: 'br' };
 const noop = () => {};
 
 // Each card with a record shaped as the service sends it, every key it reads filled in.
-const cards: [string, Json, (record: Json) => ReactElement][] = [
+const cards: CardSample[] = [
   [
     'CommunityPost',
     {
@@ -176,28 +174,4 @@ const cards: [string, Json, (record: Json) => ReactElement][] = [
   ],
 ];
 
-let tried = 0;
-afterAll(() => console.log(`malformed records tried: ${tried}`));
-
-describe('kit cards fed malformed records', () => {
-  it.each(cards)('%s never throws', (_name, sample, draw) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const failures: string[] = [];
-    for (const [i, { label, value }] of malformedVariants(sample, {
-      count: PER_CARD,
-      seed: 7,
-      keepRoot: true,
-    }).entries()) {
-      tried++;
-      try {
-        render(draw(value)).unmount();
-      } catch (e) {
-        failures.push(`#${i} ${label}: ${String(e)}`);
-      }
-    }
-    const logged = errors.mock.calls.map((c) => String(c[0]));
-    errors.mockRestore();
-    expect(failures).toEqual([]);
-    expect(logged).toEqual([]);
-  });
-});
+malformedCardSuite('kit cards fed malformed records', cards);
