@@ -4,7 +4,6 @@ import {
   sampleWhen as when,
   type CardSample,
 } from '../testing/malformed_cards';
-import { AIChatBubble, CommentItem, CommunityPost, NotificationItem, UserProfileCard } from './cards';
 import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
 import { PartnerCard, RatingBreakdown, ReviewTile } from './partner_widgets';
@@ -15,63 +14,6 @@ const noop = () => {};
 
 // Each card with a record shaped as the service sends it, every key it reads filled in.
 const cards: CardSample[] = [
-  [
-    'CommunityPost',
-    {
-      author: person,
-      body: 'Hola',
-      kind: 'question',
-      language_id: 'spa',
-      language_name: 'Spanish',
-      flag_emoji: '🇪🇸',
-      image_url: 'https://x.test/p.png',
-      like_count: 3,
-      comment_count: 2,
-      liked: true,
-      created_at: when,
-    },
-    (r) => <CommunityPost post={r} onPress={noop} onLike={noop} onAuthorPress={noop} onMore={noop} />,
-  ],
-  [
-    'CommentItem',
-    { author: person, body: 'Nice', parent_id: 'c0', created_at: when },
-    (r) => <CommentItem comment={r} canDelete onDelete={noop} onReply={noop} />,
-  ],
-  [
-    'NotificationItem',
-    {
-      kind: 'call_request',
-      title: 'New request',
-      body: 'Ana wants to talk',
-      read_at: null,
-      created_at: when,
-    },
-    (r) => <NotificationItem notification={r} onPress={noop} />,
-  ],
-  [
-    'UserProfileCard',
-    {
-      display_name: 'Maya',
-      username: 'maya',
-      country_code: 'de',
-      avatar_url: 'https://x.test/m.png',
-      is_verified: true,
-      xp: 1200,
-      streak: { current: 4 },
-      level: 3,
-    },
-    (r) => <UserProfileCard me={r} onEdit={noop} />,
-  ],
-  [
-    'AIChatBubble',
-    {
-      role: 'assistant',
-      text: 'Bonjour',
-      correction: { corrected: 'Je suis', explanation: 'être' },
-      vocabulary: { translation: 'Hello', items: [{ term: 'chat', meaning: 'cat' }] },
-    },
-    (r) => <AIChatBubble message={r} languageCode="fra" direction="ltr" onListen={noop} />,
-  ],
   [
     'AchievementCard',
     {

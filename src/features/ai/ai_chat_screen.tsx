@@ -14,11 +14,11 @@ import { aiConversationProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
-import { AIChatBubble } from '@/core/widgets/cards';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { TextField } from '@/core/widgets/inputs';
 import { confirmDialog, snack } from '@/core/widgets/notices';
+import { AIChatBubble } from './ai_chat_bubble';
 import {
   bubbleSetup,
   chatTitle,

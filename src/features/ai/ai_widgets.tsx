@@ -5,7 +5,7 @@ import { timeAgo } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { AudioWaveform } from '@/core/widgets/cards';
+import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
 

@@ -10,7 +10,7 @@ import { JX, type Json } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
-import { AudioWaveform } from '@/core/widgets/cards';
+import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { snack } from '@/core/widgets/notices';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
 import { CallControlBar, VideoParticipantView, type CallControl } from './call_widgets';

@@ -12,13 +12,13 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
-import { CommunityPost } from '@/core/widgets/cards';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn } from './community_rules';
 import { reloadFeed, reloadGroups, setMember } from './community_writes';
 import { postMenu, toggleLike } from './post_actions';
+import { CommunityPost } from './post_cards';
 
 const _tabs = [
   ['explore', 'Explore'],

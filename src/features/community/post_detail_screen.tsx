@@ -13,7 +13,6 @@ import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
 import { useSubmit } from '@/core/use_submit';
-import { CommentItem, CommunityPost } from '@/core/widgets/cards';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
@@ -21,6 +20,7 @@ import { authorIdOf, isOwn, liveReplyTarget, textAfterSend, threadOrder } from '
 import { addComment, deleteComment, reloadPost } from './community_writes';
 import { Composer } from './composer';
 import { postMenu, toggleLike } from './post_actions';
+import { CommentItem, CommunityPost } from './post_cards';
 
 const _failed = (message: string) => snack(message, true);
 

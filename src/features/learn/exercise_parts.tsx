@@ -6,7 +6,7 @@ import { isRtl } from '@/core/format';
 import { type Json, JX } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, type Gradient } from '@/core/theme/tokens';
-import { AudioWaveform } from '@/core/widgets/cards';
+import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Chip } from '@/core/widgets/controls';
 import { type IconName } from '@/core/widgets/common';
 import { TargetText } from '@/core/widgets/inputs';

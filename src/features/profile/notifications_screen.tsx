@@ -10,9 +10,9 @@ import { Space } from '@/core/theme/tokens';
 import { useGoTab } from '@/core/tab_switch';
 import { useSubmit } from '@/core/use_submit';
 import { Button } from '@/core/widgets/button';
-import { NotificationItem } from '@/core/widgets/cards';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
+import { NotificationItem } from './notification_item';
 import { routeNotificationLink } from './notification_rules';
 import { markAllNotificationsRead, markNotificationRead } from './profile_writes';
 

@@ -8,7 +8,6 @@ import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { UserProfileCard } from '@/core/widgets/cards';
 import { AppHeader } from '@/core/widgets/header';
 import { ListItem } from '@/core/widgets/list_item';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
@@ -16,6 +15,7 @@ import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { languagePill, profileMenu, ratingVisit, type MenuRow } from './profile_rules';
 import { logOutAfterConfirming, refreshProfile } from './profile_writes';
+import { UserProfileCard } from './user_profile_card';
 
 const _none: Json = {};
 

@@ -1,40 +1,4 @@
-import { barFrames, barHeight, barScale, iconFor, kindLabel } from './card_rules';
-
-describe('iconFor', () => {
-  it.each([
-    ['practice_request', 'people'],
-    ['request_accepted', 'people'],
-    ['request_declined', 'people'],
-    ['missed_call', 'phone-missed'],
-    ['review', 'star'],
-    ['badge', 'workspace-premium'],
-    ['follow', 'person-add'],
-    ['comment', 'chat-bubble'],
-    ['certificate', 'school'],
-    ['system', 'notifications'],
-    ['', 'notifications'],
-    ['Review', 'notifications'],
-    // Keys of Object.prototype must not read through to it.
-    ['constructor', 'notifications'],
-    ['toString', 'notifications'],
-  ])('%p shows %p', (kind, icon) => {
-    expect(iconFor(kind)).toBe(icon);
-  });
-});
-
-describe('kindLabel', () => {
-  it.each([
-    ['question', 'Question'],
-    ['vocabulary', 'Vocabulary'],
-    ['challenge', 'Challenge'],
-    ['poll', 'Poll'],
-    ['mixedCase', 'MixedCase'],
-    ['text', null],
-    ['', null],
-  ])('%p is labelled %p', (kind, label) => {
-    expect(kindLabel(kind)).toBe(label);
-  });
-});
+import { barFrames, barHeight, barScale } from './waveform_rules';
 
 describe('waveform bars', () => {
   it.each([

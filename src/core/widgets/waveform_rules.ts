@@ -1,29 +1,4 @@
-// Pure rules behind the people and community cards, kept apart so they can be tested without drawing.
-
-import { type IconName } from './common';
-
-/** The label of a post's kind pill, or null for a plain text post (and for a missing kind). */
-export function kindLabel(kind: string): string | null {
-  if (kind === '' || kind === 'text') return null;
-  return kind.charAt(0).toUpperCase() + kind.slice(1);
-}
-
-const _icons: Record<string, IconName> = {
-  practice_request: 'people',
-  request_accepted: 'people',
-  request_declined: 'people',
-  missed_call: 'phone-missed',
-  review: 'star',
-  badge: 'workspace-premium',
-  follow: 'person-add',
-  comment: 'chat-bubble',
-  certificate: 'school',
-};
-
-/** The icon of a notification kind; an unknown kind shows a bell. */
-export function iconFor(kind: string): IconName {
-  return Object.prototype.hasOwnProperty.call(_icons, kind) ? _icons[kind] : 'notifications';
-}
+// The waveform's bar heights, kept apart so they can be tested without drawing.
 
 /** Bar i's fixed share of the peak, so neighbouring bars reach unequal heights. */
 export function barScale(i: number): number {

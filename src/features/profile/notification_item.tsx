@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { timeAgo } from '@/core/format';
+import { isPresent, JX, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Space } from '@/core/theme/tokens';
+import { MVCard } from '@/core/widgets/surfaces';
+import { iconFor } from './notification_item_rules';
+
+/** One notification; unread ones are tinted and carry a dot. */
+export function NotificationItem({ notification, onPress }: { notification: Json; onPress?: () => void }) {
+  const { c, tt } = useMV();
+  const unread = !isPresent(notification, 'read_at');
+  const body = JX.s(notification, 'body');
+  return (
+    <MVCard testID="notification" onPress={onPress} color={unread ? c.primarySoft : undefined}>
+      <View style={styles.notification}>
+        <View style={[styles.tile, { backgroundColor: unread ? c.surface : c.primarySoft }]}>
+          <MaterialIcons
+            testID="notification-icon"
+            name={iconFor(JX.s(notification, 'kind'))}
+            size={22}
+            color={Brand.primary}
+          />
+        </View>
+        <View style={styles.fill}>
+          <Text style={tt.titleSmall}>{JX.s(notification, 'title')}</Text>
+          {body ? (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[tt.bodyMedium, { color: c.textMuted }]}>
+              {body}
+            </Text>
+          ) : null}
+          <Text style={tt.bodySmall}>{timeAgo(JX.s(notification, 'created_at'))}</Text>
+        </View>
+      </View>
+      {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+    </MVCard>
+  );
+}
+
+NotificationItem.iconFor = iconFor;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  notification: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[6], paddingRight: Space[6] },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  unreadDot: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: Brand.primary,
+  },
+});
