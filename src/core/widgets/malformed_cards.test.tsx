@@ -1,12 +1,7 @@
-import {
-  malformedCardSuite,
-  samplePerson as person,
-  sampleWhen as when,
-  type CardSample,
-} from '../testing/malformed_cards';
+import { malformedCardSuite, sampleWhen as when, type CardSample } from '../testing/malformed_cards';
 import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
-import { PartnerCard, RatingBreakdown, ReviewTile } from './partner_widgets';
+import { RatingBreakdown } from './partner_widgets';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
 
@@ -66,42 +61,6 @@ const cards: CardSample[] = [
       learners: 120,
     },
     (r) => <LanguageCard language={r} onPress={noop} />,
-  ],
-  [
-    'PartnerCard',
-    {
-      displayName: 'Lucía',
-      avatarUrl: null,
-      countryCode: 'es',
-      verified: true,
-      online: true,
-      availableNow: true,
-      acceptsCalls: true,
-      native: [{ id: 'spa', name: 'Spanish', flag: '🇪🇸' }],
-      learning: [{ id: 'eng', name: 'English', flag_emoji: '🇬🇧', level: 'B2' }],
-      rating: { reviewCount: 12, average: 4.46 },
-      badges: ['top_rated', 'patient'],
-      match: { reasons: ['Speaks what you learn'] },
-      last_seen_at: when,
-    },
-    (r) => <PartnerCard partner={r} onPress={noop} onCall={noop} onRequest={noop} />,
-  ],
-  [
-    'ReviewTile',
-    {
-      reviewer: person,
-      isMine: false,
-      votedHelpful: true,
-      helpful_count: 7,
-      created_at: when,
-      rating: 4.5,
-      review_text: 'Patient.',
-      tags: [{ label: 'Patient' }],
-      language_name: 'Spanish',
-      language_flag: '🇪🇸',
-      duration_seconds: 725,
-    },
-    (r) => <ReviewTile review={r} onHelpful={noop} onReport={noop} />,
   ],
   [
     'RatingBreakdown',

@@ -1,36 +1,8 @@
 // Pure rules behind the partner components, kept apart so they can be tested without drawing.
 
-import { isPresent, JX, mapAt, type Json } from '../json';
+import { JX, mapAt, type Json } from '../json';
 import { Brand, goldGradient, type Gradient } from '../theme/tokens';
 import { type IconName } from './common';
-
-// Empty parts are dropped so a missing flag or level leaves no stray blank.
-const _words = (blank: string, ...parts: string[]): string => parts.filter(Boolean).join(blank);
-
-function _langPair(native: readonly Json[], learning: readonly Json[], blank: string): string {
-  const nativeText = native
-    .map((l) => _words(blank, JX.s(l, isPresent(l, 'flag') ? 'flag' : 'flag_emoji'), JX.s(l, 'name')))
-    .filter(Boolean)
-    .join(', ');
-  const learningText = learning
-    .map((l) => _words(blank, JX.s(l, 'name'), JX.s(l, 'level')))
-    .filter(Boolean)
-    .join(', ');
-  return learningText ? `${nativeText}  →  ${learningText}` : nativeText;
-}
-
-/** "🇪🇸 Spanish, 🇵🇹 Portuguese  →  English B2": native languages, then the ones being learned. */
-export function langPair(native: readonly Json[], learning: readonly Json[]): string {
-  return _langPair(native, learning, ' ');
-}
-
-/**
- * `langPair` for a text that wraps: the blank inside each language (flag and name, name and level)
- * doesn't break, so a line ends only between languages or at the arrow.
- */
-export function langPairUnbroken(native: readonly Json[], learning: readonly Json[]): string {
-  return _langPair(native, learning, '\u00A0');
-}
 
 /**
  * A rating rounded half up to one decimal, the precision it is written with. Stars are drawn from the
@@ -57,20 +29,6 @@ export function starStates(rating: number): StarState[] {
   return [1, 2, 3, 4, 5].map((k) => (r >= k ? 'full' : r >= k - 0.5 ? 'half' : 'empty'));
 }
 
-const _captions = ['', 'Poor', 'Fair', 'Good', 'Very good', 'Excellent'];
-
-/** The word under the rating input; out-of-range values are limited to 0..5. */
-export function starCaption(value: number): string {
-  if (!Number.isFinite(value)) return '';
-  return _captions[Math.min(5, Math.max(0, Math.trunc(value)))];
-}
-
-/** The spoken name of the k-th star button. */
-export const starLabel = (k: number): string => (k === 1 ? '1 star' : `${k} stars`);
-
-/** A chosen star stands slightly larger. */
-export const starScale = (filled: boolean): number => (filled ? 1.08 : 1);
-
 export type BadgeStyle = { icon: IconName; label: string; color: string; gradient?: Gradient };
 
 const _badges: Record<string, BadgeStyle> = {
@@ -96,18 +54,6 @@ export function badgeStyle(code: string): BadgeStyle {
 export function badgeLabel(code: string, languageName?: string | null): string {
   if (code === 'top_language_partner' && languageName) return `Top ${languageName} Partner`;
   return badgeStyle(code).label;
-}
-
-/** Only an online partner who has not turned calls off can be called; a missing key accepts. */
-export function canCall(partner: Json): boolean {
-  return JX.b(partner, 'online') && partner.acceptsCalls !== false;
-}
-
-export type PartnerStatus = { label: string; online: boolean };
-
-export function partnerStatus(partner: Json): PartnerStatus {
-  if (JX.b(partner, 'online')) return { label: 'Online', online: true };
-  return { label: JX.b(partner, 'availableNow') ? 'Usually available now' : 'Offline', online: false };
 }
 
 /** "12 verified reviews", "1 verified review", "0 verified reviews". */

@@ -19,12 +19,12 @@ import { AsyncView, EmptyState, errText } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
-import { StarRatingInput } from '@/core/widgets/partner_widgets';
 import { useSubmit } from '@/core/use_submit';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { showReportSheet } from '@/features/partners/report_flow';
 import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
 import { submitReview } from './call_writes';
+import { StarRatingInput } from './star_rating_input';
 
 const _invalidate = (key: readonly unknown[]) =>
   void providers().queryClient.invalidateQueries({ queryKey: key });

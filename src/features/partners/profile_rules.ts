@@ -1,6 +1,7 @@
 import { compact, countryFlag, fmtDate } from '@/core/format';
 import { JX, mapAt, mapsAt, type Json } from '@/core/json';
-import { canCall, ratingText } from '@/core/widgets/partner_rules';
+import { ratingText } from '@/core/widgets/partner_rules';
+import { canCall } from './partner_card_rules';
 import { callTypeOf } from './partner_search_rules';
 
 export type MenuEntry = 'block' | 'unblock' | 'report';

@@ -13,7 +13,7 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { TargetText } from '@/core/widgets/inputs';
 import { openMenu } from '@/core/widgets/menu_sheet';
 import { snack } from '@/core/widgets/notices';
-import { BadgeChip, RatingBreakdown, ReviewTile } from '@/core/widgets/partner_widgets';
+import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, MVCard, Pill } from '@/core/widgets/surfaces';
 import { voteHelpful } from './partner_writes';
@@ -26,6 +26,7 @@ import {
   type ReviewSort,
 } from './profile_rules';
 import { showReportSheet } from './report_flow';
+import { ReviewTile } from './review_tile';
 
 function StatView({ value, label }: { value: string; label: string }) {
   const { tt } = useMV();

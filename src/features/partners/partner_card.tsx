@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { countryFlag } from '@/core/format';
+import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Avatar } from '@/core/widgets/avatar';
+import { Button } from '@/core/widgets/button';
+import { ratingText } from '@/core/widgets/partner_rules';
+import { BadgeChip, StarRow } from '@/core/widgets/partner_widgets';
+import { MVCard } from '@/core/widgets/surfaces';
+import { canCall, langPairUnbroken, partnerStatus } from './partner_card_rules';
+
+/** A partner search result: who they are, their languages and rating, and a call or request button. */
+export function PartnerCard({
+  partner,
+  onPress,
+  onCall,
+  onRequest,
+}: {
+  partner: Json;
+  onPress?: () => void;
+  onCall?: () => void;
+  onRequest?: () => void;
+}) {
+  const { c, tt } = useMV();
+  const summary = mapAt(partner, 'rating');
+  const reviews = JX.i(summary, 'reviewCount');
+  const average = JX.d(summary, 'average');
+  const name = JX.s(partner, 'displayName');
+  const flag = countryFlag(JX.sn(partner, 'countryCode'));
+  const status = partnerStatus(partner);
+  const badges = textsAt(partner, 'badges');
+  const reason = textsAt(mapAt(partner, 'match'), 'reasons')[0];
+  return (
+    <MVCard testID="partner-card" onPress={onPress}>
+      <View style={styles.row}>
+        <Avatar
+          url={JX.sn(partner, 'avatarUrl')}
+          displayName={name}
+          size={56}
+          online={JX.b(partner, 'online')}
+        />
+        <View style={styles.fill}>
+          {/* The name has the card's whole width; the button sits beside the lines under it. */}
+          <View testID="partner-name-line" style={styles.inline}>
+            <Text testID="partner-name" numberOfLines={1} style={[tt.titleMedium, styles.shrink]}>
+              {name}
+            </Text>
+            {flag ? <Text style={tt.titleMedium}>{flag}</Text> : null}
+            {JX.b(partner, 'verified') ? (
+              <MaterialIcons testID="partner-verified" name="verified" size={16} color={Brand.primary} />
+            ) : null}
+          </View>
+          <View testID="partner-details" style={styles.row}>
+            <View style={styles.fill}>
+              <Text testID="partner-languages" numberOfLines={2} ellipsizeMode="tail" style={tt.bodySmall}>
+                {langPairUnbroken(mapsAt(partner, 'native'), mapsAt(partner, 'learning'))}
+              </Text>
+              <View style={[styles.inline, styles.wrap]}>
+                {reviews < 1 ? (
+                  <Text style={tt.bodySmall}>No reviews yet</Text>
+                ) : (
+                  <>
+                    <StarRow rating={average} size={14} />
+                    <Text testID="partner-rating" style={tt.labelSmall}>
+                      {`${ratingText(average)} (${reviews})`}
+                    </Text>
+                  </>
+                )}
+                <Text
+                  testID="partner-status"
+                  style={[tt.labelSmall, { color: status.online ? Brand.online : c.textMuted }]}
+                >
+                  {status.label}
+                </Text>
+              </View>
+              {badges.length > 0 ? (
+                <View style={[styles.inline, styles.wrap]}>
+                  {badges.map((code, i) => (
+                    <BadgeChip key={`${i}:${code}`} code={code} compact />
+                  ))}
+                </View>
+              ) : null}
+              {reason ? (
+                <Text
+                  testID="partner-reason"
+                  numberOfLines={1}
+                  style={[tt.bodySmall, { color: Brand.violet }]}
+                >
+                  {reason}
+                </Text>
+              ) : null}
+            </View>
+            {canCall(partner) ? (
+              <Button
+                testID="partner-action"
+                size="small"
+                label="Call"
+                icon="call"
+                color={Brand.online}
+                onPress={onCall}
+                style={styles.action}
+              />
+            ) : (
+              <Button
+                testID="partner-action"
+                size="small"
+                variant="outlined"
+                label="Request"
+                icon="person-add"
+                color={Brand.primary}
+                onPress={onRequest}
+                style={styles.action}
+              />
+            )}
+          </View>
+        </View>
+      </View>
+    </MVCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: Space[3] },
+  wrap: { flexWrap: 'wrap' },
+  fill: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  action: { borderRadius: Radius.pill },
+});
