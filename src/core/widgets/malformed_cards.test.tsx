@@ -1,5 +1,4 @@
 import { malformedCardSuite, sampleWhen as when, type CardSample } from '../testing/malformed_cards';
-import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 import { AchievementCard, ChallengeCard, LeaderboardRow } from './learning_cards';
 import { RatingBreakdown } from './partner_widgets';
 
@@ -31,36 +30,6 @@ const cards: CardSample[] = [
     'ChallengeCard',
     { title: 'Earn 30 XP', period: 'daily', target: 30, progress: 12, xp_reward: 10 },
     (r) => <ChallengeCard challenge={r} />,
-  ],
-  [
-    'CourseCard',
-    {
-      title: 'Spanish Basics',
-      level: 'A1',
-      cover_emoji: '🌮',
-      flag_emoji: '🇪🇸',
-      language_name: 'Spanish',
-      lesson_count: 8,
-      done: 3,
-    },
-    (r) => <CourseCard course={r} onPress={noop} />,
-  ],
-  [
-    'LessonCard',
-    { position: 2, title: 'At the market', exercises: 6, minutes: 5, xp: 10 },
-    (r) => <LessonCard lesson={r} onPress={noop} />,
-  ],
-  [
-    'LanguageCard',
-    {
-      name: 'Arabic',
-      native_name: 'العربية',
-      direction: 'rtl',
-      flag_emoji: '🇸🇦',
-      speakers_millions: 274.5,
-      learners: 120,
-    },
-    (r) => <LanguageCard language={r} onPress={noop} />,
   ],
   [
     'RatingBreakdown',

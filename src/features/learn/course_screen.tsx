@@ -12,7 +12,7 @@ import { Brand, brandGradient, Space, withAlpha } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { GradientButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
-import { LessonCard } from '@/core/widgets/course_cards';
+import { LessonCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';

@@ -1,7 +1,7 @@
 // Rules of the language explorer and a language's page, apart from the views.
 
 import { isPresent, JX, mapsAt, textsAt, type Json } from '@/core/json';
-import { roundHalfAway } from '@/core/widgets/course_card_rules';
+import { roundHalfAway } from './course_card_rules';
 
 /**
  * The languages the explorer lists: with no search text and "Popular" chosen only the popular ones,

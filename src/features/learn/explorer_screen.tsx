@@ -11,7 +11,7 @@ import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
-import { LanguageCard } from '@/core/widgets/course_cards';
+import { LanguageCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { MVSearchBar } from '@/core/widgets/inputs';
 import { explorerVisible, foundLine, queryAfterChange, queryAfterSubmit } from './explorer_rules';

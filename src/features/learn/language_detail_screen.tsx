@@ -11,7 +11,7 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AsyncView, EmptyState, type IconName } from '@/core/widgets/common';
-import { CourseCard } from '@/core/widgets/course_cards';
+import { CourseCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { TargetText } from '@/core/widgets/inputs';
 import { SectionTitle } from '@/core/widgets/section_title';

@@ -10,7 +10,7 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { AsyncView, EmptyState, type IconName } from '@/core/widgets/common';
-import { CourseCard } from '@/core/widgets/course_cards';
+import { CourseCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { type Json } from '../json';
+import { type Json } from '@/core/json';
 import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
 
 const course: Json = {
   slug: 'french-cafe-talk',

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '../json';
-import { useMV } from '../theme/theme';
-import { Brand, Radius, Space } from '../theme/tokens';
+import { JX, type Json } from '@/core/json';
+import { useMV } from '@/core/theme/theme';
+import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { TargetText } from '@/core/widgets/inputs';
+import { FlagCircle, LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
 import {
   courseProgress,
   courseSubline,
@@ -13,8 +15,6 @@ import {
   lessonLine,
   nativeNameOf,
 } from './course_card_rules';
-import { TargetText } from './inputs';
-import { FlagCircle, LabeledProgress, MVCard, Pill } from './surfaces';
 
 // Cards of courses, their lessons and languages: each draws one record as the service sent it, read
 // with JX, so a missing or wrongly typed key hides a piece and never fails the card.

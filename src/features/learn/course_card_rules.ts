@@ -1,6 +1,6 @@
 // Pure rules behind the course, lesson and language cards, kept apart so they can be tested without drawing.
 
-import { isPresent, JX, type Json } from '../json';
+import { isPresent, JX, type Json } from '@/core/json';
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 is 3, -2.5 is -3). */
 export function roundHalfAway(value: number): number {
