@@ -8,8 +8,8 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
-import { AchievementCard, ProgressCard } from '@/core/widgets/learning_cards';
 import { achievementSummary } from './leaderboard_rules';
+import { AchievementCard, ProgressCard } from './play_cards';
 
 function AchievementList({ list }: { list: Json[] }) {
   const { subtitle, value } = achievementSummary(list);

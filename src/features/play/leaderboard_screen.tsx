@@ -17,8 +17,6 @@ import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
-import { medalFill } from '@/core/widgets/learning_card_rules';
-import { LeaderboardRow } from '@/core/widgets/learning_cards';
 import { Segmented } from '@/core/widgets/segmented';
 import { MVCard } from '@/core/widgets/surfaces';
 import {
@@ -32,6 +30,8 @@ import {
   SCOPES,
   type PodiumColumn,
 } from './leaderboard_rules';
+import { medalFill } from './play_card_rules';
+import { LeaderboardRow } from './play_cards';
 
 /** Opens a learner's profile; nothing for an entry without an id. */
 function useOpenProfile() {
