@@ -83,6 +83,19 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each<[ButtonVariant, object]>([
+    ['filled', { backgroundColor: primary, opacity: 0.55 }],
+    ['outlined', { opacity: 0.55 }],
+  ])('a busy %s button keeps its label and look, dimmed, and takes no taps', (variant, look) => {
+    const onPress = jest.fn();
+    render(<Button testID="b" variant={variant} label="Join" busy onPress={onPress} />);
+    expect(screen.getByTestId('b')).toHaveStyle(look);
+    expect(screen.getByText('Join')).toBeTruthy();
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   // A small button sits on a card that opens on a tap; a disabled one must not open it.
   it.each<[ButtonSize, number]>([
     ['small', 0],
@@ -101,6 +114,21 @@ describe('Button', () => {
 });
 
 describe('IconButton', () => {
+  it('with a fill is a disc of that colour that dims while busy', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <IconButton testID="i" box={48} fill={primary} icon="send" label="Send" onPress={onPress} />,
+    );
+    expect(screen.getByTestId('i')).toHaveStyle({ width: 48, borderRadius: 24, backgroundColor: primary });
+    rerender(
+      <IconButton testID="i" box={48} fill={primary} icon="send" label="Send" busy onPress={onPress} />,
+    );
+    expect(screen.getByTestId('i')).toHaveStyle({ opacity: 0.55 });
+    expect(screen.getByTestId('i').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByTestId('i'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it.each<[string, (() => void) | undefined, number]>([
     ['with an action', jest.fn(), 1],
     ['without one', undefined, 0.45],

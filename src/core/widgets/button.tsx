@@ -81,6 +81,8 @@ export type ButtonProps = {
   color?: string;
   /** A spinner takes the label's place and the button takes no taps. */
   loading?: boolean;
+  /** Its action is running: the label stays, dimmed, and the button takes no taps. */
+  busy?: boolean;
   disabled?: boolean;
   /** A toggle's state (a helpful vote given, say). */
   selected?: boolean;
@@ -105,6 +107,7 @@ export function Button({
   iconColor,
   color,
   loading = false,
+  busy = false,
   disabled = false,
   selected,
   stretch = variant === 'gradient',
@@ -115,7 +118,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const theme = useMV();
-  const enabled = onPress !== undefined && !loading && !disabled;
+  const enabled = onPress !== undefined && !loading && !busy && !disabled;
   const look = _look(theme, variant, size, color);
   const iconView = icon ? (
     <MaterialIcons
@@ -132,7 +135,7 @@ export function Button({
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? label,
-    accessibilityState: { disabled: !enabled, busy: loading, selected },
+    accessibilityState: { disabled: !enabled, busy: loading || busy, selected },
     'aria-selected': selected,
     disabled: swallows ? undefined : !enabled,
     onPress: enabled ? onPress : swallows ? _swallow : undefined,
@@ -161,18 +164,13 @@ export function Button({
     );
   }
 
-  const dim = !enabled && !look.disabledFrame;
+  // A busy button keeps its look, dimmed; one that can't act takes the variant's disabled look.
+  const dim = busy || (!enabled && !look.disabledFrame);
+  const grey = !enabled && !busy && look.disabledFrame;
   return (
     <Pressable
       {...a11y}
-      style={[
-        styles.row,
-        look.frame,
-        !enabled && look.disabledFrame,
-        dim && styles.dim,
-        stretch && styles.stretch,
-        style,
-      ]}
+      style={[styles.row, look.frame, grey, dim && styles.dim, stretch && styles.stretch, style]}
     >
       {loading ? (
         spinner
@@ -195,7 +193,8 @@ export function GradientButton(props: Omit<ButtonProps, 'variant'>) {
  * A button that shows only an icon (with a count beside it when given): the header's actions, a
  * field's or a banner's close, a card's like. Its box: 'bare' takes the icon's size and reaches a
  * little past it; 'card' is a card's small control, a touch taller; a number is the square it takes
- * (48 in a header). Like a small button, one that can't act still takes the tap.
+ * (48 in a header). With `fill` it is a disc of that colour (a send button). Like a small button,
+ * one that can't act still takes the tap.
  */
 export function IconButton({
   icon,
@@ -204,8 +203,10 @@ export function IconButton({
   size = 24,
   color,
   box = 'bare',
+  fill,
   count,
   disabled = false,
+  busy = false,
   selected,
   hitSlop,
   style,
@@ -219,8 +220,11 @@ export function IconButton({
   size?: number;
   color?: string;
   box?: 'bare' | 'card' | number;
+  fill?: string;
   count?: number;
   disabled?: boolean;
+  /** Its action is running: it takes no taps meanwhile. */
+  busy?: boolean;
   /** A toggle's state (a liked post, say). */
   selected?: boolean;
   hitSlop?: number;
@@ -230,21 +234,24 @@ export function IconButton({
   testID?: string;
 }) {
   const { c, tt } = useMV();
-  const enabled = onPress !== undefined && !disabled;
+  const enabled = onPress !== undefined && !disabled && !busy;
   const ink = color ?? c.text;
+  const side = typeof box === 'number' ? box : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, selected }}
+      accessibilityState={{ disabled: !enabled, busy, selected }}
       aria-selected={selected}
       onPress={enabled ? onPress : _swallow}
       hitSlop={hitSlop ?? (box === 'bare' ? 8 : box === 'card' ? 6 : undefined)}
       style={[
         styles.icon,
-        typeof box === 'number' ? { width: box, height: box } : box === 'card' ? styles.card : null,
-        !enabled && styles.dimIcon,
+        side ? { width: side, height: side } : box === 'card' ? styles.card : null,
+        fill ? { backgroundColor: fill, borderRadius: (side ?? size) / 2 } : null,
+        // A disc dims as a button does; a bare icon a little further, to read as off.
+        !enabled && (fill ? styles.dim : styles.dimIcon),
         style,
       ]}
     >

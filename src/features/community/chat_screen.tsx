@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -15,6 +14,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { snack } from '@/core/widgets/notices';
 import { bubbleTime, chatReloadsOn, isOwnMessage } from './chat_rules';
@@ -34,15 +34,14 @@ function ChatBar({ userId, chat }: { userId: string; chat: Json | undefined }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: c.bg, borderColor: c.border }]}>
       {router.canGoBack() ? (
-        <Pressable
+        <IconButton
           testID="header-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          box={48}
+          icon="arrow-back"
+          label="Back"
+          color={c.text}
           onPress={() => router.back()}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={c.text} />
-        </Pressable>
+        />
       ) : null}
       {partner ? (
         <Pressable
@@ -192,7 +191,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space[2],
     borderBottomWidth: 1,
   },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: Space[6] },
   partner: {
     flex: 1,

@@ -12,6 +12,7 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
+import { Button, IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
@@ -111,24 +112,16 @@ function FeedPage({ feed }: { feed: Feed }) {
 }
 
 function GroupButton({ joined, busy, onPress }: { joined: boolean; busy: boolean; onPress: () => void }) {
-  const { controls } = useMV();
   return (
-    <Pressable
+    <Button
       testID="group-action"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      variant={joined ? 'outlined' : 'filled'}
+      size="medium"
+      label={joined ? 'Leave' : 'Join'}
+      busy={busy}
       onPress={onPress}
-      style={[
-        joined ? controls.outlinedButton : controls.filledButton,
-        styles.groupButton,
-        busy && styles.busy,
-      ]}
-    >
-      <Text style={joined ? controls.outlinedButtonLabel : controls.filledButtonLabel}>
-        {joined ? 'Leave' : 'Join'}
-      </Text>
-    </Pressable>
+      style={styles.groupButton}
+    />
   );
 }
 
@@ -192,16 +185,15 @@ export function CommunityScreen() {
         title="Community"
         showBack
         actions={[
-          <Pressable
+          <IconButton
             key="messages"
             testID="open-messages"
-            accessibilityRole="button"
-            accessibilityLabel="Messages"
+            box={44}
+            icon="mail-outline"
+            label="Messages"
+            color={c.text}
             onPress={() => router.push('/messages')}
-            style={styles.headerAction}
-          >
-            <MaterialIcons name="mail-outline" size={24} color={c.text} />
-          </Pressable>,
+          />,
         ]}
         bottom={<TabBar tab={tab} onChange={setTab} />}
       />
@@ -223,7 +215,6 @@ export function CommunityScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  headerAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: {
     flex: 1,
@@ -236,7 +227,6 @@ const styles = StyleSheet.create({
   list: { padding: Space[8], paddingBottom: 96, gap: Space[6] },
   groupRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   groupButton: { minHeight: 36, paddingHorizontal: Space[8] },
-  busy: { opacity: 0.55 },
   fab: {
     position: 'absolute',
     right: Space[9],

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -10,6 +8,7 @@ import {
 
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { TextField } from '@/core/widgets/inputs';
 
 type KeyEvent = NativeSyntheticEvent<
@@ -67,17 +66,17 @@ export function Composer({
         onKeyPress={onKeyPress}
         style={[styles.field, { maxHeight: 4 * lineHeight + 2 * Space[6] }]}
       />
-      <Pressable
+      <IconButton
         testID={`${testID}-send`}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        disabled={sending}
+        box={48}
+        fill={Brand.primary}
+        icon="send"
+        size={22}
+        color={Brand.onBrand}
+        label="Send"
+        busy={sending}
         onPress={onSend}
-        style={[styles.send, sending && styles.busy]}
-      >
-        <MaterialIcons name="send" size={22} color={Brand.onBrand} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -92,13 +91,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   field: { flex: 1, paddingVertical: Space[6], borderRadius: Radius.lg },
-  send: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: Brand.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.55 },
 });

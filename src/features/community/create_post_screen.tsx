@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRtl } from '@/core/format';
 import { mapsOf } from '@/core/json';
@@ -11,6 +11,7 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { Button } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { MultilineField } from '@/core/widgets/inputs';
@@ -72,7 +73,7 @@ function ChoiceRow({
 /** The form for a new post: kind, optional language and group, and the text. */
 export function CreatePostScreen() {
   const router = useRouter();
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const me = useAuth((s) => s.me);
   // Only the groups the user is in are offered; while they load (or fail) the post goes to none.
   const groups = useQuery(groupsProvider);
@@ -101,17 +102,15 @@ export function CreatePostScreen() {
         title="New post"
         showBack
         actions={[
-          <Pressable
+          <Button
             key="post"
             testID="publish-post"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled, busy }}
+            size="medium"
+            label="Post"
             disabled={!enabled}
             onPress={() => void publish()}
-            style={[controls.filledButton, styles.publish, !enabled && controls.filledButtonDisabled]}
-          >
-            <Text style={controls.filledButtonLabel}>Post</Text>
-          </Pressable>,
+            style={styles.publish}
+          />,
         ]}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
 import { isPresent, JX, mapsAt, type Json } from '@/core/json';
@@ -13,6 +12,7 @@ import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
 import { useSubmit } from '@/core/use_submit';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
@@ -29,15 +29,14 @@ function ReplyBar({ onClose }: { onClose: () => void }) {
   return (
     <View testID="reply-bar" style={[styles.replyBar, { backgroundColor: c.primarySoft }]}>
       <Text style={[tt.bodyMedium, styles.fill]}>Replying to a comment</Text>
-      <Pressable
+      <IconButton
         testID="reply-bar-close"
-        accessibilityRole="button"
-        accessibilityLabel="Cancel reply"
+        icon="close"
+        size={20}
+        label="Cancel reply"
+        color={c.textMuted}
         onPress={onClose}
-        hitSlop={8}
-      >
-        <MaterialIcons name="close" size={20} color={c.textMuted} />
-      </Pressable>
+      />
     </View>
   );
 }
