@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -14,6 +13,7 @@ import { aiConversationProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { TextField } from '@/core/widgets/inputs';
@@ -44,7 +44,7 @@ function Conversation({
   session: ChatSession;
   readAloud: (text: string, languageCode: string) => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const insets = useSafeAreaInsets();
   const state = useStore(session.store);
   const [input, setInput] = useState('');
@@ -139,17 +139,18 @@ function Conversation({
           onSubmitEditing={send}
           style={[styles.input, { writingDirection: rtl ? 'rtl' : 'ltr', textAlign: rtl ? 'right' : 'left' }]}
         />
-        <Pressable
+        <IconButton
           testID="ai-send"
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: sending }}
+          box={48}
+          fill={Brand.primary}
+          icon="send"
+          size={22}
+          color={Brand.onBrand}
+          label="Send"
           disabled={sending}
           onPress={send}
-          style={[controls.filledButton, styles.sendButton, { opacity: sending ? 0.5 : 1 }]}
-        >
-          <MaterialIcons name="send" size={22} color={Brand.onBrand} />
-        </Pressable>
+          style={styles.sendButton}
+        />
       </View>
     </View>
   );
@@ -191,17 +192,16 @@ export function AiChatScreen({ id }: { id: string }) {
   };
 
   const deleteAction = (
-    <Pressable
+    <IconButton
       key="delete"
       testID="ai-delete"
-      accessibilityRole="button"
-      accessibilityLabel="Delete conversation"
-      disabled={remove.busy}
+      box={48}
+      icon="delete-outline"
+      label="Delete conversation"
+      color={c.text}
+      busy={remove.busy}
       onPress={() => void askDelete()}
-      style={styles.headerButton}
-    >
-      <MaterialIcons name="delete-outline" size={24} color={c.text} />
-    </Pressable>
+    />
   );
 
   return (
@@ -235,13 +235,6 @@ const styles = StyleSheet.create({
     minHeight: _lineHeight + 2 * Space[7],
     maxHeight: 4 * _lineHeight + 2 * Space[7],
   },
-  sendButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    paddingHorizontal: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // As wide and tall as the kit's filled buttons beside a field.
+  sendButton: { minWidth: 64, minHeight: 52, borderRadius: 24 },
 });

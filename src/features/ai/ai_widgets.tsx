@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
+import { Button } from '@/core/widgets/button';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
 
@@ -103,18 +104,15 @@ export function NotSentLine({ onResend, disabled }: { onResend: () => void; disa
     <View testID="echo-failed" style={styles.notSent}>
       <MaterialIcons name="error-outline" size={16} color={Brand.error} />
       <Text style={[tt.labelSmall, { color: Brand.error }]}>Not sent</Text>
-      <Pressable
+      <Button
         testID="echo-resend"
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        variant="text"
+        size="small"
+        label="Send again"
         disabled={disabled}
         onPress={onResend}
-        hitSlop={8}
-      >
-        <Text style={[tt.labelMedium, { color: Brand.primary, opacity: disabled ? 0.5 : 1 }]}>
-          Send again
-        </Text>
-      </Pressable>
+        style={styles.resend}
+      />
     </View>
   );
 }
@@ -131,4 +129,6 @@ const styles = StyleSheet.create({
     gap: Space[2],
     marginTop: Space[2],
   },
+  // A link in the line's own text, reaching past its letters.
+  resend: { minHeight: 0, minWidth: 0, paddingHorizontal: 0 },
 });

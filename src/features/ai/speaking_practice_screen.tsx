@@ -52,7 +52,7 @@ function Practice({
   language: string;
   session: SpeakingSession;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const state = useStore(session.store);
   const term = JX.s(phrase, 'term');
   const romanization = JX.s(phrase, 'romanization');
@@ -140,14 +140,12 @@ function Practice({
             onPress={() => session.tryAgain()}
           />
         </View>
-        <Pressable
+        <Button
           testID="speaking-next"
-          accessibilityRole="button"
+          label="Next phrase"
           onPress={() => session.next()}
-          style={[controls.filledButton, styles.grow]}
-        >
-          <Text style={controls.filledButtonLabel}>Next phrase</Text>
-        </Pressable>
+          style={styles.grow}
+        />
       </View>
     </View>
   );

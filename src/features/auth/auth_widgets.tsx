@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, type ReactNode, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +12,7 @@ import {
 
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { AppHeader } from '@/core/widgets/header';
 import { FormField, type FormFieldProps } from '@/core/widgets/inputs';
 
@@ -126,14 +125,13 @@ export const PasswordField = forwardRef<
       returnKeyType="done"
       onSubmitEditing={onSubmitted}
       trailing={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+        <IconButton
+          icon={obscured ? 'visibility' : 'visibility-off'}
+          size={20}
+          label={obscured ? 'Show password' : 'Hide password'}
+          color={c.textMuted}
           onPress={() => setObscured((o) => !o)}
-          hitSlop={8}
-        >
-          <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={20} color={c.textMuted} />
-        </Pressable>
+        />
       }
       {...field}
     />
