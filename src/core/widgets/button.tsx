@@ -129,7 +129,11 @@ export function Button({
     />
   ) : null;
   const labelView = <Text style={[look.label, { color: look.ink }]}>{label}</Text>;
-  const spinner = <ActivityIndicator testID="button-spinner" color={look.ink} />;
+  // On a plain background the spinner is in the primary colour (or the accent), whatever the label's ink.
+  const plain = variant === 'outlined' || variant === 'text';
+  const spinner = (
+    <ActivityIndicator testID="button-spinner" color={plain ? (color ?? Brand.primary) : look.ink} />
+  );
   const swallows = size === 'small';
   const a11y = {
     testID,

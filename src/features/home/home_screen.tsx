@@ -13,6 +13,7 @@ import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button, IconButton } from '@/core/widgets/button';
 import { AsyncView, tint } from '@/core/widgets/common';
 import { ChallengeCard, XPBadge } from '@/core/widgets/learning_cards';
 import { StarRow } from '@/core/widgets/partner_widgets';
@@ -49,20 +50,21 @@ function Bell({ count }: { count: number }) {
   const router = useRouter();
   const { tt } = useMV();
   return (
-    <Pressable
+    <IconButton
       testID="home-bell"
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      box={44}
+      fill={withAlpha(Brand.onBrand, 0.18)}
+      icon="notifications-none"
+      label="Notifications"
+      color={Brand.onBrand}
       onPress={() => router.push('/notifications')}
-      style={[styles.bell, { backgroundColor: withAlpha(Brand.onBrand, 0.18) }]}
     >
-      <MaterialIcons name="notifications-none" size={24} color={Brand.onBrand} />
       {count >= 1 ? (
         <View testID="home-bell-badge" style={styles.bellBadge}>
           <Text style={[tt.labelSmall, styles.onBrand]}>{String(count)}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -119,7 +121,7 @@ function Header({ summary, me }: { summary: Json; me: Json }) {
 }
 
 function GoalCard({ summary }: { summary: Json }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const visit = useVisit();
   const goal = goalModel(summary);
   return (
@@ -137,14 +139,12 @@ function GoalCard({ summary }: { summary: Json }) {
             <LabeledProgress value={goal.fraction} color={Brand.coral} height={6} />
           </View>
         </View>
-        <Pressable
+        <Button
           testID="home-goal-start"
-          accessibilityRole="button"
+          label="Start"
           onPress={() => visit(goalStartVisit(continueLearningOf(summary)))}
-          style={[controls.filledButton, styles.start]}
-        >
-          <Text style={controls.filledButtonLabel}>Start</Text>
-        </Pressable>
+          style={styles.start}
+        />
       </View>
     </MVCard>
   );
@@ -331,7 +331,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Space[8], gap: Space[8] },
   overlap: { marginTop: -(Space[11] + Space[4]) },
   list: { gap: Space[6] },
-  bell: { width: 44, height: 44, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
   bellBadge: {
     position: 'absolute',
     top: Space[1],

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { logSwallowed } from '@/core/log';
 import { useAuth, useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { GradientButton } from '@/core/widgets/button';
+import { GradientButton, IconButton } from '@/core/widgets/button';
 import { EmptyState, ErrorState, errText, LoadingSkeleton } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
@@ -91,15 +91,15 @@ function Question({ s, game }: { s: WordMatchState; game: WordMatchGame }) {
             style={tt.headlineMedium}
           />
           {item.romanization ? <Text style={tt.bodySmall}>{item.romanization}</Text> : null}
-          <Pressable
+          <IconButton
             testID="question-listen"
-            accessibilityRole="button"
-            accessibilityLabel="Listen"
-            onPress={listen}
+            icon="volume-up"
+            size={26}
+            label="Listen"
+            color={Brand.primary}
             hitSlop={6}
-          >
-            <MaterialIcons name="volume-up" size={26} color={Brand.primary} />
-          </Pressable>
+            onPress={listen}
+          />
         </View>
       </MVCard>
       {(s.rounds[s.index] ?? []).map((option) => (

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useGoTab } from '@/core/tab_switch';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
@@ -11,6 +11,7 @@ import { certificatesProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
+import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
@@ -28,7 +29,7 @@ function CertificateCard({
   sharing: boolean;
   onShare: () => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt } = useMV();
   const lines = certificateLines(cert, me);
   return (
     <MVCard testID="certificate" padding={Space[9]}>
@@ -53,23 +54,16 @@ function CertificateCard({
         <Text style={[tt.bodySmall, styles.centre, { color: c.textFaint }]}>
           Course completion certificate, not an official language examination result.
         </Text>
-        <Pressable
+        <Button
           testID="certificate-share"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sharing, busy: sharing }}
-          disabled={sharing}
+          variant="outlined"
+          stretch
+          icon="share"
+          label="Share verification link"
+          loading={sharing}
           onPress={onShare}
-          style={[controls.outlinedButton, styles.share]}
-        >
-          {sharing ? (
-            <ActivityIndicator color={Brand.primary} />
-          ) : (
-            <>
-              <MaterialIcons name="share" size={20} color={c.text} />
-              <Text style={controls.outlinedButtonLabel}>Share verification link</Text>
-            </>
-          )}
-        </Pressable>
+          style={styles.share}
+        />
       </View>
     </MVCard>
   );
@@ -132,5 +126,5 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: Space[4] },
   centre: { textAlign: 'center' },
   seal: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  share: { flexDirection: 'row', gap: Space[4], alignSelf: 'stretch', marginTop: Space[4] },
+  share: { marginTop: Space[4] },
 });

@@ -12,40 +12,14 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
-import { AsyncView, EmptyState, LoadingSkeleton, type IconName } from '@/core/widgets/common';
+import { IconButton } from '@/core/widgets/button';
+import { AsyncView, EmptyState, LoadingSkeleton } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { courseLessons, downloadState, isReady, readyIds, savedLine } from './offline_rules';
 import { downloadLesson, removeDownload } from './offline_writes';
-
-function IconButton({
-  icon,
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={24} color={color} />
-    </Pressable>
-  );
-}
 
 function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void }) {
   const { c, tt } = useMV();
@@ -74,6 +48,8 @@ function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void })
           </Text>
         </View>
         <IconButton
+          box={40}
+          hitSlop={6}
           testID="saved-remove"
           icon="delete-outline"
           label="Remove download"
@@ -134,6 +110,8 @@ function CourseDownloads({
                   <ActivityIndicator testID="download-running" color={Brand.primary} />
                 ) : lesson.id ? (
                   <IconButton
+                    box={40}
+                    hitSlop={6}
                     testID="download-lesson"
                     icon="download"
                     label="Download"
@@ -252,5 +230,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   lessonRow: { marginTop: Space[6] },
   cover: { fontSize: 24 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapAt, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
@@ -8,6 +7,7 @@ import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { AppHeader } from '@/core/widgets/header';
 import { ListItem } from '@/core/widgets/list_item';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
@@ -62,16 +62,15 @@ export function ProfileScreen() {
       <AppHeader
         title="My Profile"
         actions={[
-          <Pressable
+          <IconButton
             key="settings"
             testID="hub-settings"
-            accessibilityRole="button"
-            accessibilityLabel="Settings"
+            box={48}
+            icon="settings"
+            label="Settings"
+            color={c.text}
             onPress={() => router.push(routeTo('/settings'))}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="settings" size={24} color={c.text} />
-          </Pressable>,
+          />,
         ]}
       />
       <ScrollView testID="hub-scroll" contentContainerStyle={styles.body} refreshControl={refreshControl}>
@@ -125,5 +124,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
   gapTop: { marginTop: Space[6] },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
