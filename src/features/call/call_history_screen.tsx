@@ -11,6 +11,7 @@ import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
@@ -72,16 +73,17 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
             accessibilityLabel="Reviewed"
           />
         ) : null}
-        <Pressable
+        <IconButton
           testID="call-again"
-          accessibilityRole="button"
-          accessibilityLabel="Call again"
+          box={40}
+          fill={Brand.online}
+          icon="call"
+          size={20}
+          label="Call again"
+          color={Brand.onBrand}
           disabled={!partnerId}
           onPress={() => void startCallFlow(partnerId, name, JX.s(item, 'call_type'))}
-          style={[styles.again, { backgroundColor: Brand.online, opacity: partnerId ? 1 : 0.5 }]}
-        >
-          <MaterialIcons name="call" size={20} color={Brand.onBrand} />
-        </Pressable>
+        />
       </View>
     </MVCard>
   );
@@ -134,5 +136,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2], marginTop: Space[1] },
   rate: { paddingHorizontal: Space[7], paddingVertical: Space[4], borderRadius: Radius.pill },
-  again: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

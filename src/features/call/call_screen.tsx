@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useGoTab } from '@/core/tab_switch';
 import { useEffect, useMemo } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtDuration } from '@/core/format';
@@ -11,6 +11,7 @@ import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
+import { Button, IconButton } from '@/core/widgets/button';
 import { snack } from '@/core/widgets/notices';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
 import { CallControlBar, VideoParticipantView, type CallControl } from './call_widgets';
@@ -60,13 +61,12 @@ function NoCall() {
   return (
     <View testID="screen-incall" style={[styles.dark, styles.centre]}>
       <Text style={[tt.titleLarge, styles.white]}>No active call</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Back"
+        color={CallColors.glass}
         onPress={() => (router.canGoBack() ? router.back() : goTab('/call'))}
         style={styles.backButton}
-      >
-        <Text style={[tt.labelLarge, styles.white]}>Back</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -220,13 +220,14 @@ export function CallScreen() {
         {s.error ? (
           <View testID="call-error" style={[styles.banner, { backgroundColor: Brand.coral }]}>
             <Text style={[tt.bodyMedium, styles.white, styles.grow]}>{s.error}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <IconButton
+              icon="close"
+              size={20}
+              label="Close"
+              color={CallColors.ink}
+              hitSlop={0}
               onPress={() => engine.clearError()}
-            >
-              <MaterialIcons name="close" size={20} color={CallColors.ink} />
-            </Pressable>
+            />
           </View>
         ) : null}
         {s.captionsOn && s.captions.length > 0 ? (
@@ -247,12 +248,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', gap: Space[8] },
   white: { color: CallColors.ink },
   soft: { color: CallColors.inkSoft },
-  backButton: {
-    paddingHorizontal: Space[10],
-    paddingVertical: Space[6],
-    borderRadius: Radius.md,
-    backgroundColor: CallColors.glass,
-  },
+  backButton: { minHeight: 0, paddingHorizontal: Space[10], paddingVertical: Space[6] },
   overlay: { flex: 1, padding: Space[9], gap: Space[6] },
   pills: { alignItems: 'center', gap: Space[4] },
   pill: {

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
 import { JX, mapAt } from '@/core/json';
@@ -9,6 +8,7 @@ import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Scrim, Space, violetGradient } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button } from '@/core/widgets/button';
 import { Pill } from '@/core/widgets/surfaces';
 
 const _avatar = 96;
@@ -88,24 +88,22 @@ export function IncomingCallOverlay() {
           </Text>
           <Text style={[tt.bodyMedium, styles.soft]}>wants to practise with you</Text>
           <View style={styles.buttons}>
-            <Pressable
+            <Button
               testID="incoming-accept"
-              accessibilityRole="button"
+              label="Accept"
+              icon={video ? 'videocam' : 'call'}
+              color={Brand.online}
               onPress={() => void engine.accept()}
-              style={[styles.button, { backgroundColor: Brand.online }]}
-            >
-              <MaterialIcons name={video ? 'videocam' : 'call'} size={20} color={CallColors.ink} />
-              <Text style={[tt.labelLarge, styles.white]}>Accept</Text>
-            </Pressable>
-            <Pressable
+              style={styles.button}
+            />
+            <Button
               testID="incoming-decline"
-              accessibilityRole="button"
+              label="Decline"
+              icon="call-end"
+              color={Brand.coral}
               onPress={() => void engine.decline()}
-              style={[styles.button, { backgroundColor: Brand.coral }]}
-            >
-              <MaterialIcons name="call-end" size={20} color={CallColors.ink} />
-              <Text style={[tt.labelLarge, styles.white]}>Decline</Text>
-            </Pressable>
+              style={styles.button}
+            />
           </View>
           {language ? (
             <Pill
@@ -145,13 +143,5 @@ const styles = StyleSheet.create({
   pulseBox: { width: _avatar + 48, height: _avatar + 48, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', backgroundColor: CallColors.ink },
   buttons: { flexDirection: 'row', gap: Space[6], alignSelf: 'stretch', marginTop: Space[4] },
-  button: {
-    flex: 1,
-    height: 52,
-    borderRadius: 26,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space[4],
-  },
+  button: { flex: 1, borderRadius: 26 },
 });

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { type CallController } from '@/core/call/call_controller';
@@ -9,7 +8,7 @@ import { type MatchSession } from '@/core/call/match_session';
 import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space, withAlpha } from '@/core/theme/tokens';
-import { Button, GradientButton } from '@/core/widgets/button';
+import { Button, GradientButton, IconButton } from '@/core/widgets/button';
 import { CallControlBar, type CallControl } from './call_widgets';
 import { errorActions, idleCountText, languageChoices, searchingText } from './random_match_rules';
 import { GhostButton, PrefChip, RoundIcon, StopButton } from './random_match_views';
@@ -155,14 +154,15 @@ function Banner({
     <View testID="match-error" style={styles.banner}>
       <View style={styles.row}>
         <Text style={[tt.bodyMedium, styles.ink, styles.grow]}>{message}</Text>
-        <Pressable
+        <IconButton
           testID="match-error-dismiss"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          icon="close"
+          size={20}
+          label="Dismiss"
+          color={_ink}
+          hitSlop={0}
           onPress={onDismiss}
-        >
-          <MaterialIcons name="close" size={20} color={_ink} />
-        </Pressable>
+        />
       </View>
       {children}
     </View>

@@ -10,6 +10,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button, IconButton } from '@/core/widgets/button';
 import { type IconName } from '@/core/widgets/common';
 import { BadgeChip } from '@/core/widgets/partner_widgets';
 import { Pill } from '@/core/widgets/surfaces';
@@ -245,15 +246,16 @@ export function RoundIcon({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
+      box={44}
+      fill={_glass}
+      icon={icon}
+      size={22}
+      label={tooltip}
+      color={_ink}
       onPress={onPress}
-      style={[styles.round, { backgroundColor: _glass }]}
-    >
-      <MaterialIcons name={icon} size={22} color={_ink} />
-    </Pressable>
+    />
   );
 }
 
@@ -269,29 +271,34 @@ export function GhostButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const { tt } = useMV();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.ghost}>
-      <MaterialIcons name={icon} size={20} color={_ink} />
-      <Text style={[tt.labelLarge, styles.ink]}>{label}</Text>
-    </Pressable>
+    <Button
+      testID={testID}
+      variant="outlined"
+      stretch
+      label={label}
+      icon={icon}
+      color={_ink}
+      onPress={onPress}
+      style={styles.ghost}
+    />
   );
 }
 
 /** The red round Stop button. */
 export function StopButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <IconButton
       testID="match-stop"
-      accessibilityRole="button"
-      accessibilityLabel="Stop"
-      accessibilityState={{ disabled }}
+      box={56}
+      fill={Brand.error}
+      icon="close"
+      size={28}
+      label="Stop"
+      color={_ink}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.stop, { opacity: disabled ? 0.55 : 1 }]}
-    >
-      <MaterialIcons name="close" size={28} color={_ink} />
-    </Pressable>
+    />
   );
 }
 
@@ -324,24 +331,6 @@ const styles = StyleSheet.create({
     paddingVertical: Space[4],
     borderRadius: Radius.pill,
   },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  ghost: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Space[4],
-    minHeight: 52,
-    borderRadius: 26,
-    borderWidth: 1.5,
-    borderColor: _soft,
-    alignSelf: 'stretch',
-  },
-  stop: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: Brand.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The dark page's outline is a softer white than its label.
+  ghost: { borderRadius: 26, borderWidth: 1.5, borderColor: _soft },
 });
