@@ -41,6 +41,8 @@ const _textFrames: Record<ButtonSize, ViewStyle> = {
   small: { minHeight: 36, paddingHorizontal: Space[3], gap: Space[2] },
 };
 const _iconSize: Record<ButtonSize, number> = { large: 20, medium: 20, small: 18 };
+// A text button's icon sits beside a label of any size.
+const _textIconSize = 18;
 
 function _look(theme: MVTheme, variant: ButtonVariant, size: ButtonSize, color: string | undefined) {
   const { c, tt, controls } = theme;
@@ -124,7 +126,7 @@ export function Button({
     <MaterialIcons
       testID={testID && `${testID}-icon`}
       name={icon}
-      size={_iconSize[size]}
+      size={variant === 'text' ? _textIconSize : _iconSize[size]}
       color={iconColor ?? look.ink}
     />
   ) : null;

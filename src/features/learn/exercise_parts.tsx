@@ -7,6 +7,7 @@ import { type Json, JX } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, type Gradient } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
+import { Button, IconButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { type IconName } from '@/core/widgets/common';
 import { TargetText } from '@/core/widgets/inputs';
@@ -75,18 +76,17 @@ export function SpeakerButton({
 }) {
   const { c } = useMV();
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      box={size}
+      fill={c.primarySoft}
+      icon="volume-up"
+      size={Math.round(size * 0.5)}
+      label={label}
+      color={Brand.primary}
       onPress={onPress}
-      style={[
-        styles.speaker,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: c.primarySoft },
-      ]}
-    >
-      <MaterialIcons name="volume-up" size={Math.round(size * 0.5)} color={Brand.primary} />
-    </Pressable>
+      style={styles.speaker}
+    />
   );
 }
 
@@ -102,17 +102,15 @@ export function IconLink({
   onPress: () => void;
   testID?: string;
 }) {
-  const { controls } = useMV();
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      variant="text"
+      icon={icon}
+      label={label}
       onPress={onPress}
-      style={[controls.textButton, styles.iconLink]}
-    >
-      {icon ? <MaterialIcons name={icon} size={18} color={Brand.primary} /> : null}
-      <Text style={controls.textButtonLabel}>{label}</Text>
-    </Pressable>
+      style={styles.iconLink}
+    />
   );
 }
 
@@ -318,8 +316,8 @@ export function MicBlock({
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   fill: { flex: 1, minWidth: 0 },
-  speaker: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  iconLink: { flexDirection: 'row', alignItems: 'center', gap: Space[3], alignSelf: 'center' },
+  speaker: { alignSelf: 'center' },
+  iconLink: { alignSelf: 'center' },
   options: { gap: Space[5] },
   option: {
     flexDirection: 'row',

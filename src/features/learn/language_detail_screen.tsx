@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
@@ -10,6 +10,7 @@ import { PartnerFilter } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState, type IconName } from '@/core/widgets/common';
 import { CourseCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
@@ -50,17 +51,15 @@ function ActionButton({
   onPress: () => void;
   testID: string;
 }) {
-  const { c, controls } = useMV();
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      variant={filled ? 'filled' : 'outlined'}
+      icon={icon}
+      label={label}
       onPress={onPress}
-      style={[filled ? controls.filledButton : controls.outlinedButton, styles.action]}
-    >
-      <MaterialIcons name={icon} size={20} color={filled ? Brand.onBrand : c.text} />
-      <Text style={filled ? controls.filledButtonLabel : controls.outlinedButtonLabel}>{label}</Text>
-    </Pressable>
+      style={styles.action}
+    />
   );
 }
 
@@ -176,5 +175,5 @@ const styles = StyleSheet.create({
   factRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Space[6] },
   factValue: { flex: 1, textAlign: 'right' },
   actions: { flexDirection: 'row', gap: Space[6] },
-  action: { flex: 1, flexDirection: 'row', gap: Space[4] },
+  action: { flex: 1 },
 });

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
 import { coursesProvider, myCoursesProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState, type IconName } from '@/core/widgets/common';
 import { CourseCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
@@ -57,15 +58,15 @@ function NextLessonButton({ course }: { course: Json }) {
   }
   if (step.kind === 'none') return null;
   return (
-    <Pressable
+    <IconButton
       testID="next-lesson"
-      accessibilityRole="button"
-      accessibilityLabel="Next lesson"
+      box={44}
+      icon="play-circle-filled"
+      size={34}
+      label="Next lesson"
+      color={Brand.primary}
       onPress={() => router.push(routeTo('/lesson/[id]', { id: step.lessonId }))}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name="play-circle-filled" size={34} color={Brand.primary} />
-    </Pressable>
+    />
   );
 }
 
@@ -171,11 +172,4 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', gap: Space[3] },
   centre: { textAlign: 'center' },
   section: { gap: Space[6] },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: Radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

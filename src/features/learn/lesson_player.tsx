@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -11,7 +10,7 @@ import { useSpeech } from '@/core/providers';
 import { lessonProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { GradientButton } from '@/core/widgets/button';
+import { GradientButton, IconButton } from '@/core/widgets/button';
 import { EmptyState, ErrorState, LoadingSkeleton } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FormError } from '@/core/widgets/inputs';
@@ -117,15 +116,15 @@ function ExerciseScreen({
       style={[styles.fill, { backgroundColor: c.bg, paddingTop: insets.top }]}
     >
       <View style={styles.topBar}>
-        <Pressable
+        <IconButton
           testID="lesson-close"
-          accessibilityRole="button"
-          accessibilityLabel="Leave lesson"
+          box={48}
+          icon="close"
+          size={26}
+          label="Leave lesson"
+          color={c.text}
           onPress={leave}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={26} color={c.text} />
-        </Pressable>
+        />
         <View style={styles.titles}>
           <Text numberOfLines={1} style={[tt.labelSmall, { color: c.textMuted }]}>
             {JX.s(lesson, 'course_title')}
@@ -170,7 +169,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space[4],
     minHeight: 56,
   },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
   counter: { minWidth: 48, textAlign: 'center' },
   progress: { paddingHorizontal: Space[8] },

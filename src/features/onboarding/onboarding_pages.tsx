@@ -7,6 +7,7 @@ import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { levels } from '@/core/levels';
 import { Brand, Radius, Scrim, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { FormField, MVSearchBar } from '@/core/widgets/inputs';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
@@ -152,14 +153,14 @@ export function LearningStrip({
               {lang ? `${JX.s(lang, 'flag_emoji')} ${JX.s(lang, 'name')}` : id}
             </Text>
             <LevelMenu id={id} level={level} onLevel={(l) => onLevel(id, l)} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${lang ? JX.s(lang, 'name') : id}`}
-              onPress={() => onRemove(id)}
+            <IconButton
+              icon="close"
+              size={16}
+              label={`Remove ${lang ? JX.s(lang, 'name') : id}`}
+              color={c.textMuted}
               hitSlop={6}
-            >
-              <MaterialIcons name="close" size={16} color={c.textMuted} />
-            </Pressable>
+              onPress={() => onRemove(id)}
+            />
           </View>
         );
       })}

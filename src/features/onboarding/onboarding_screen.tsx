@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JX, mapsAt, type Json } from '@/core/json';
@@ -12,7 +11,7 @@ import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
-import { Button, GradientButton } from '@/core/widgets/button';
+import { Button, GradientButton, IconButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
@@ -153,23 +152,9 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
 
   const leading =
     step > 0 ? (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => setStep(step - 1)}
-        style={styles.icon}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={c.text} />
-      </Pressable>
+      <IconButton box={48} icon="arrow-back" label="Back" color={c.text} onPress={() => setStep(step - 1)} />
     ) : edit ? (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => router.back()}
-        style={styles.icon}
-      >
-        <MaterialIcons name="close" size={24} color={c.text} />
-      </Pressable>
+      <IconButton box={48} icon="close" label="Close" color={c.text} onPress={() => router.back()} />
     ) : null;
 
   return (
@@ -233,7 +218,6 @@ const styles = StyleSheet.create({
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   progress: { paddingHorizontal: Space[10], paddingBottom: Space[4] },
   content: { alignItems: 'center', padding: Space[10] },
   column: { width: '100%', maxWidth: 560, gap: Space[6] },

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { JX, mapsAt, type Json } from '@/core/json';
@@ -12,6 +11,7 @@ import { PartnerFilter } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
@@ -34,16 +34,7 @@ function HeaderAction({
   onPress: () => void;
 }) {
   const { c } = useMV();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.headerAction}
-    >
-      <MaterialIcons name={icon} size={24} color={c.text} />
-    </Pressable>
-  );
+  return <IconButton box={44} icon={icon} label={label} color={c.text} onPress={onPress} />;
 }
 
 export function FindPartnerScreen() {
@@ -149,20 +140,20 @@ export function FindPartnerScreen() {
           value={search}
           onChanged={onSearch}
           suffix={
-            <Pressable
+            <IconButton
               testID="open-filters"
-              accessibilityRole="button"
-              accessibilityLabel="Filters"
+              icon="tune"
+              size={22}
+              label="Filters"
+              color={c.textMuted}
               onPress={() => void openFilterSheet()}
-              hitSlop={8}
             >
-              <MaterialIcons name="tune" size={22} color={c.textMuted} />
               {filter.activeCount >= 1 ? (
                 <View testID="filters-badge" style={styles.badge}>
                   <Text style={[tt.labelSmall, styles.badgeText]}>{String(filter.activeCount)}</Text>
                 </View>
               ) : null}
-            </Pressable>
+            </IconButton>
           }
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -196,7 +187,6 @@ export function FindPartnerScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  headerAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   controls: { paddingHorizontal: Space[8], gap: Space[5], paddingBottom: Space[4] },
   chips: { gap: Space[4] },
   list: { paddingHorizontal: Space[8], paddingBottom: Space[10], gap: Space[6] },

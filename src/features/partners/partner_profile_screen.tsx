@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
 import { JX, type Json } from '@/core/json';
@@ -11,6 +10,7 @@ import { useHop } from '@/core/stack_hops';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { IconButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { openMenu, type MenuItem } from '@/core/widgets/menu_sheet';
@@ -37,15 +37,14 @@ const _menuItems: Record<MenuEntry, MenuItem<MenuEntry>> = {
 function MenuButton({ onPress }: { onPress: () => void }) {
   const { c } = useMV();
   return (
-    <Pressable
+    <IconButton
       testID="profile-menu"
-      accessibilityRole="button"
-      accessibilityLabel="More"
+      box={48}
+      icon="more-vert"
+      label="More"
+      color={c.text}
       onPress={onPress}
-      style={styles.menuButton}
-    >
-      <MaterialIcons name="more-vert" size={24} color={c.text} />
-    </Pressable>
+    />
   );
 }
 
@@ -136,5 +135,4 @@ export function PartnerProfileScreen({ id }: { id: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: Space[11] },
-  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
-import { GradientButton } from '@/core/widgets/button';
+import { GradientButton, IconButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
@@ -117,15 +117,14 @@ function RequestSheet({
             : 'Call now (no schedule)'}
         </Text>
         {scheduledFor ? (
-          <Pressable
+          <IconButton
             testID="request-schedule-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Clear schedule"
+            icon="close"
+            size={18}
+            label="Clear schedule"
+            color={c.textMuted}
             onPress={() => setScheduledFor(null)}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={18} color={c.textMuted} />
-          </Pressable>
+          />
         ) : (
           <Text style={controls.textButtonLabel}>Schedule</Text>
         )}

@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -19,9 +18,10 @@ import { providers, useAuth } from '@/core/providers';
 import { requestsProvider, type RequestBox } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
+import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
@@ -52,27 +52,20 @@ function RowButton({
   icon?: 'call';
   testID: string;
 }) {
-  const { c, tt } = useMV();
   const filled = kind !== 'outlined';
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
+      variant={filled ? 'filled' : 'outlined'}
+      size="small"
+      color={filled ? (kind === 'call' ? Brand.online : Brand.primary) : undefined}
+      icon={icon}
+      label={label}
+      // One answer at a time per card: the others wait, dimmed.
+      busy={disabled}
       onPress={onPress}
-      style={[
-        styles.button,
-        filled
-          ? { backgroundColor: kind === 'call' ? Brand.online : Brand.primary }
-          : { borderColor: c.border, borderWidth: 1.4 },
-        disabled && styles.disabled,
-      ]}
-    >
-      {icon ? <MaterialIcons name={icon} size={18} color={Brand.onBrand} /> : null}
-      <Text style={[tt.labelMedium, { color: filled ? Brand.onBrand : c.text }]}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -238,13 +231,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   quote: { fontStyle: 'italic' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Space[4] },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space[2],
-    minHeight: 40,
-    paddingHorizontal: Space[8],
-    borderRadius: Radius.md,
-  },
-  disabled: { opacity: 0.55 },
+  button: { gap: Space[2], paddingHorizontal: Space[8] },
 });
