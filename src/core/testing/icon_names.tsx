@@ -1,3 +1,4 @@
+import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
@@ -12,3 +13,10 @@ export default function MaterialIcons({ name, color, testID }: IconProps) {
     </Text>
   );
 }
+
+/** The names of the icons with this test id inside a view, in order: "star star star-half". */
+export const iconNames = (testID: string, root = screen.root): string =>
+  within(root)
+    .getAllByTestId(testID)
+    .map((icon) => icon.props.children as string)
+    .join(' ');

@@ -3,17 +3,11 @@ import { type ReactElement } from 'react';
 import { processColor, StyleSheet } from 'react-native';
 
 import { type Json } from '../json';
+import { iconNames } from '../testing/icon_names';
 import { badgeStyle } from './partner_rules';
 import { BadgeChip, RatingBreakdown, StarRow } from './partner_widgets';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
-
-/** The icon names of the stars inside a view, in order. */
-const starsIn = (root = screen.root) =>
-  within(root)
-    .getAllByTestId('star')
-    .map((s) => s.props.children as string)
-    .join(' ');
 
 describe('StarRow', () => {
   it.each<[number, string]>([
@@ -29,7 +23,7 @@ describe('StarRow', () => {
     [NaN, 'star-border star-border star-border star-border star-border'],
   ])('%p shows %p', (rating, stars) => {
     render(<StarRow rating={rating} size={16} />);
-    expect(starsIn()).toBe(stars);
+    expect(iconNames('star')).toBe(stars);
     screen.getAllByTestId('star').forEach((s) => expect(s).toHaveStyle({ color: '#FFC531' }));
   });
 });

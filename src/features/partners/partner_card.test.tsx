@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
+import { iconNames } from '@/core/testing/icon_names';
 import { MVColors } from '@/core/theme/tokens';
 import { PartnerCard } from './partner_card';
 
@@ -9,13 +10,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/t
 
 const light = MVColors.light;
 const green = '#22C55E';
-
-/** The icon names of the stars inside a view, in order. */
-const starsIn = (root = screen.root) =>
-  within(root)
-    .getAllByTestId('star')
-    .map((s) => s.props.children as string)
-    .join(' ');
 
 function partner(extra: Json = {}): Json {
   return {
@@ -117,7 +111,7 @@ describe('PartnerCard', () => {
       expect(screen.queryByTestId('star-row')).toBeNull();
     } else {
       expect(screen.getByTestId('partner-rating')).toHaveTextContent(text, { exact: true });
-      expect(starsIn(screen.getByTestId('star-row'))).toBe(stars);
+      expect(iconNames('star', screen.getByTestId('star-row'))).toBe(stars);
       expect(screen.queryByText('No reviews yet')).toBeNull();
     }
   });

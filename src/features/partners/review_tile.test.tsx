@@ -2,18 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
+import { iconNames } from '@/core/testing/icon_names';
 import { ReviewTile } from './review_tile';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
-
-/** The icon names of the stars inside a view, in order. */
-const starsIn = (root = screen.root) =>
-  within(root)
-    .getAllByTestId('star')
-    .map((s) => s.props.children as string)
-    .join(' ');
 
 function review(extra: Json = {}): Json {
   return {
@@ -58,7 +52,7 @@ describe('ReviewTile', () => {
   it('shows the age, the stars, the verified pill, the text, the tags and the call', () => {
     render(<ReviewTile review={review()} />);
     expect(screen.getByText('3 h ago')).toBeTruthy();
-    expect(starsIn()).toBe('star star star star star-half');
+    expect(iconNames('star')).toBe('star star star star star-half');
     expect(screen.getByText('Verified call')).toBeTruthy();
     expect(screen.getByText('verified-user')).toBeTruthy();
     expect(screen.getByTestId('review-text')).toHaveTextContent('Patient and funny.');
