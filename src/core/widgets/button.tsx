@@ -77,8 +77,6 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   size?: ButtonSize;
   icon?: IconName;
-  /** The icon's colour when it differs from the label's. */
-  iconColor?: string;
   /** The variant's accent: the fill of a filled button, the ink (and border) of an outlined or text one. */
   color?: string;
   /** A spinner takes the label's place and the button takes no taps. */
@@ -106,7 +104,6 @@ export function Button({
   variant = 'filled',
   size = 'large',
   icon,
-  iconColor,
   color,
   loading = false,
   busy = false,
@@ -127,7 +124,7 @@ export function Button({
       testID={testID && `${testID}-icon`}
       name={icon}
       size={variant === 'text' ? _textIconSize : _iconSize[size]}
-      color={iconColor ?? look.ink}
+      color={look.ink}
     />
   ) : null;
   const labelView = <Text style={[look.label, { color: look.ink }]}>{label}</Text>;
