@@ -12,6 +12,22 @@ const oneIconFamily = [
   },
 ];
 
+// Tests and their set-up files; only they reach the test support in src/testing.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_setup.tsx', 'src/testing/**'];
+const testSupport = {
+  group: ['@/testing/*', '**/testing/*'],
+  message: 'src/testing is test support: tests import it, product code never does.',
+};
+
+/** The import rules of an area, with the test support closed to its product files. */
+function restrictImports(files, patterns = []) {
+  const rule = (extra) => ['error', { paths: oneIconFamily, patterns: [...patterns, ...extra] }];
+  return [
+    { files, rules: { 'no-restricted-imports': rule([]) } },
+    { files, ignores: testFiles, rules: { 'no-restricted-imports': rule([testSupport]) } },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,7 +44,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.*.js', 'e2e/**'],
+    files: [...testFiles, 'jest.setup.*.js', 'e2e/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
@@ -42,47 +58,28 @@ module.exports = defineConfig([
       'import/consistent-type-specifier-style': ['error', 'prefer-inline'],
     },
   },
-  {
-    files: ['src/app/**', 'src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: oneIconFamily }] },
-  },
-  {
-    files: ['src/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: oneIconFamily,
-          patterns: [
-            {
-              group: ['@/features/*', '@/app/*', '@/screens/*', '**/features/*', '**/app/*', '**/screens/*'],
-              message: 'The core serves every feature and imports none; the app root mounts feature views.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: oneIconFamily,
-          patterns: [
-            {
-              // Files, not folders: a path under an excluded folder can't be let back in.
-              group: ['@/features/*/*', ...featureFlows.map((flow) => `!${flow}`)],
-              message: `Another feature is reached through its flows only (${featureFlows.join(', ')}); within a feature, import with "./".`,
-            },
-            {
-              group: ['../*', '@/app/*'],
-              message: 'Import the core as "@/core/…", your own feature with "./"; never the route files.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...restrictImports(['src/app/**', 'src/screens/**']),
+  ...restrictImports(
+    ['src/core/**'],
+    [
+      {
+        group: ['@/features/*', '@/app/*', '@/screens/*', '**/features/*', '**/app/*', '**/screens/*'],
+        message: 'The core serves every feature and imports none; the app root mounts feature views.',
+      },
+    ],
+  ),
+  ...restrictImports(
+    ['src/features/**'],
+    [
+      {
+        // Files, not folders: a path under an excluded folder can't be let back in.
+        group: ['@/features/*/*', ...featureFlows.map((flow) => `!${flow}`)],
+        message: `Another feature is reached through its flows only (${featureFlows.join(', ')}); within a feature, import with "./".`,
+      },
+      {
+        group: ['../*', '@/app/*'],
+        message: 'Import the core as "@/core/…", your own feature with "./"; never the route files.',
+      },
+    ],
+  ),
 ]);

@@ -4,9 +4,9 @@
 import { Api } from './api/api_client';
 import { TokenStore } from './api/token_store';
 import { AuthController, authOnboarded, authUserId } from './auth';
-import { MemoryKV } from './testing/memory_stores';
-import { deadAddress, scriptedServer } from './testing/scripted_server';
-import { demoPassword, demoUser, startStandIn, type StandIn } from './testing/stand_in';
+import { MemoryKV } from '@/testing/memory_stores';
+import { deadAddress, scriptedServer } from '@/testing/scripted_server';
+import { demoPassword, demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
 
 let standIn: StandIn;
 beforeAll(async () => {

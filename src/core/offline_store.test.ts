@@ -1,5 +1,5 @@
 import { localIsoNow, OfflineStore, saveFailedMessage } from './offline_store';
-import { MemoryKV } from './testing/memory_stores';
+import { MemoryKV } from '@/testing/memory_stores';
 
 /** A device store whose index write can be made to fail while lesson writes go through. */
 class _IndexFails extends MemoryKV {

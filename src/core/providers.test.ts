@@ -11,9 +11,9 @@ import { createProviders, setProviders, type Providers } from './providers';
 import { homeProvider, userProvider } from './queries';
 import { PartnerFilter } from './query_keys';
 import { type SocketLike } from './realtime';
-import { FakeWebRtc } from './testing/call_fakes';
-import { MemoryKV } from './testing/memory_stores';
-import { demoPassword, startStandIn, type StandIn } from './testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
 
 let standIn: StandIn;
 beforeAll(async () => {

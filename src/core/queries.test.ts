@@ -2,8 +2,8 @@ import { ApiException } from './api/api_exception';
 import { createProviders, setProviders, type Providers } from './providers';
 import { languagesSearchProvider, lessonProvider, partnersProvider } from './queries';
 import { PartnerFilter } from './query_keys';
-import { FakeWebRtc, fakeApi } from './testing/call_fakes';
-import { MemoryKV } from './testing/memory_stores';
+import { FakeWebRtc, fakeApi } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
 
 let p: Providers;
 async function setup(answers: Parameters<typeof fakeApi>[0]) {

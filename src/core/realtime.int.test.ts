@@ -8,8 +8,8 @@ import { TokenStore } from './api/token_store';
 import { wsBaseFor } from './config';
 import { type Json } from './json';
 import { RealtimeService, type SocketLike } from './realtime';
-import { MemoryKV } from './testing/memory_stores';
-import { demoUser, startStandIn, type StandIn } from './testing/stand_in';
+import { MemoryKV } from '@/testing/memory_stores';
+import { demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
 
 let standIn: StandIn;
 beforeAll(async () => {

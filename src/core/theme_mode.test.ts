@@ -1,4 +1,4 @@
-import { MemoryKV } from './testing/memory_stores';
+import { MemoryKV } from '@/testing/memory_stores';
 import { ThemeController } from './theme_mode';
 
 describe('ThemeController', () => {

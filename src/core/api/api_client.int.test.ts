@@ -3,8 +3,8 @@
  */
 import { Agent } from 'node:http';
 
-import { MemoryKV } from '../testing/memory_stores';
-import { demoUser, startStandIn, type StandIn } from '../testing/stand_in';
+import { MemoryKV } from '@/testing/memory_stores';
+import { demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
 import { Api } from './api_client';
 import { TokenStore } from './token_store';
 

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { MemoryKV } from '../testing/memory_stores';
-import { scriptedServer, type Answer, type Seen } from '../testing/scripted_server';
-import { SharedTabs } from '../testing/shared_tabs';
+import { MemoryKV } from '@/testing/memory_stores';
+import { scriptedServer, type Answer, type Seen } from '@/testing/scripted_server';
+import { SharedTabs } from '@/testing/shared_tabs';
 import { normalizeApiBase } from '../config';
 import { Api, ApiException, apiPath } from './api_client';
 import { type SecureKV } from './secure_storage';

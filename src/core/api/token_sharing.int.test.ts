@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import { AuthController } from '../auth';
-import { MemoryKV } from '../testing/memory_stores';
-import { SharedTabs } from '../testing/shared_tabs';
-import { demoUser, startStandIn, type StandIn } from '../testing/stand_in';
+import { MemoryKV } from '@/testing/memory_stores';
+import { SharedTabs } from '@/testing/shared_tabs';
+import { demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
 import { Api } from './api_client';
 import { TokenStore } from './token_store';
 

@@ -1,4 +1,4 @@
-import { MemoryKV } from '../testing/memory_stores';
+import { MemoryKV } from '@/testing/memory_stores';
 import { TokenStore } from './token_store';
 
 /** A device store on which writes and deletes of the named keys fail. */

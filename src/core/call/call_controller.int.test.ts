@@ -7,9 +7,9 @@ import { Api } from '../api/api_client';
 import { TokenStore } from '../api/token_store';
 import { wsBaseFor } from '../config';
 import { RealtimeService, type SocketLike } from '../realtime';
-import { FakeWebRtc } from '../testing/call_fakes';
-import { MemoryKV } from '../testing/memory_stores';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { CallController, type CallNav } from './call_controller';
 
 let standIn: StandIn;

@@ -8,8 +8,8 @@ import {
   lastPeer as peer,
   other,
   outgoing,
-} from '../testing/call_engine_setup';
-import { type FakeWebRtc } from '../testing/call_fakes';
+} from '@/testing/call_engine_setup';
+import { type FakeWebRtc } from '@/testing/call_fakes';
 import { type CallController } from './call_controller';
 import { permissionDeniedMessage } from './call_rules';
 

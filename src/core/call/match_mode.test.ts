@@ -1,5 +1,5 @@
-import { type FakeWebRtc } from '../testing/call_fakes';
-import { callEngineSetup as setup, flush, lastPeer as peer, me, other } from '../testing/call_engine_setup';
+import { type FakeWebRtc } from '@/testing/call_fakes';
+import { callEngineSetup as setup, flush, lastPeer as peer, me, other } from '@/testing/call_engine_setup';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

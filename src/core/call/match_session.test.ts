@@ -2,13 +2,7 @@ import { type Api } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { type Json } from '../json';
 import { type RealtimeService } from '../realtime';
-import {
-  FakeMatchApi,
-  FakeMatchEngine,
-  FakeMatchSocket,
-  deferred,
-  type Answer,
-} from '../testing/match_fakes';
+import { FakeMatchApi, FakeMatchEngine, FakeMatchSocket, deferred, type Answer } from '@/testing/match_fakes';
 import { type CallController } from './call_controller';
 import { canStart, partnerMovedOn } from './match_rules';
 import { MatchSession, type MatchApi, type MatchEngine, type MatchSocket } from './match_session';

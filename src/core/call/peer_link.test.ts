@@ -1,5 +1,5 @@
-import { FakeStream, FakeTrack } from '../testing/call_fakes';
-import { callEngineSetup as setup, flush, incoming, lastPeer as peer } from '../testing/call_engine_setup';
+import { FakeStream, FakeTrack } from '@/testing/call_fakes';
+import { callEngineSetup as setup, flush, incoming, lastPeer as peer } from '@/testing/call_engine_setup';
 
 // The peer link's life as the call engine drives it: offers and answers, candidates, the queues of what
 // comes early, ICE restart, link states and quality samples.

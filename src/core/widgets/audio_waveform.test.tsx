@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AudioWaveform } from './audio_waveform';
 import { barHeight } from './waveform_rules';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 describe('AudioWaveform', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -6,7 +6,7 @@ import { Brand, MVColors } from '../theme/tokens';
 import { challengePeriodLabel, challengeState } from './learning_card_rules';
 import { ChallengeCard, XPBadge } from './learning_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

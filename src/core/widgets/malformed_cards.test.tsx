@@ -1,8 +1,8 @@
-import { malformedCardSuite, type CardSample } from '../testing/malformed_cards';
+import { malformedCardSuite, type CardSample } from '@/testing/malformed_cards';
 import { ChallengeCard } from './learning_cards';
 import { RatingBreakdown } from './partner_widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 // Each card with a record shaped as the service sends it, every key it reads filled in.
 const cards: CardSample[] = [

@@ -3,11 +3,11 @@ import { type ReactElement } from 'react';
 import { processColor, StyleSheet } from 'react-native';
 
 import { type Json } from '../json';
-import { iconNames } from '../testing/icon_names';
+import { iconNames } from '@/testing/icon_names';
 import { badgeStyle } from './partner_rules';
 import { BadgeChip, RatingBreakdown, StarRow } from './partner_widgets';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 describe('StarRow', () => {
   it.each<[number, string]>([

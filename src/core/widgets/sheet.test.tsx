@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 import { Api } from '../api/api_client';
 import { TokenStore } from '../api/token_store';
 import { createProviders, setProviders, type Providers } from '../providers';
-import { FakeWebRtc } from '../testing/call_fakes';
-import { MemoryKV } from '../testing/memory_stores';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { confirmDialog, NoticeHost } from './notices';
 import { openSheet, SheetHost } from './sheet';
 

@@ -4,7 +4,7 @@ import { type ReactElement } from 'react';
 import { MVColors } from '@/core/theme/tokens';
 import { AIChatBubble } from './ai_chat_bubble';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 

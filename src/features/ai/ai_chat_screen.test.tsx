@@ -6,7 +6,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type Json } from '@/core/json';
 import { setProviders } from '@/core/providers';
-import { startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { AiChatScreen } from './ai_chat_screen';
 import { asUser, noticeText, renderWith, signInTo, startOnService, type Signed } from './ai_test_setup';
 

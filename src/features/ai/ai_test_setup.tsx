@@ -5,9 +5,9 @@ import { type ReactNode } from 'react';
 
 import { type Json } from '@/core/json';
 import { type Providers } from '@/core/providers';
-import { type FakeSpeech } from '@/core/testing/fake_speech';
-import { standInProviders } from '@/core/testing/screen_setup';
-import { demoPassword, type StandIn } from '@/core/testing/stand_in';
+import { type FakeSpeech } from '@/testing/fake_speech';
+import { standInProviders } from '@/testing/screen_setup';
+import { demoPassword, type StandIn } from '@/testing/stand_in';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 
 // The tutor's screens against the real stand-in, signed in as a demo user, with a fake voice.

@@ -6,9 +6,9 @@ import { ApiException } from '@/core/api/api_exception';
 import { TokenStore } from '@/core/api/token_store';
 import { type Json } from '@/core/json';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { FakeSpeech } from '@/core/testing/fake_speech';
-import { MemoryKV } from '@/core/testing/memory_stores';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { FakeSpeech } from '@/testing/fake_speech';
+import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 import { SpeakingPracticeScreen } from './speaking_practice_screen';
 

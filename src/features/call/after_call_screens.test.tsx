@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { CallEndedScreen, RatePartnerScreen } from './after_call_screens';
 
 const mockReplace = jest.fn();

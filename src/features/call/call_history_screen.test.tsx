@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CallHistoryScreen } from './call_history_screen';
 
 const mockPush = jest.fn();

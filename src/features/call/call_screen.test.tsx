@@ -4,8 +4,8 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type CallState } from '@/core/call/call_controller';
 import { createProviders, providers, setProviders } from '@/core/providers';
-import { FakeStream, FakeTrack, FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
+import { FakeStream, FakeTrack, FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
 import { TokenStore } from '@/core/api/token_store';
 import { callFinishedNotice, eventNotice } from './call_notices';
 import { CallScreen, languageLine, qualityLabel, statusText } from './call_screen';

@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { malformedScreenSuite } from '@/core/testing/malformed_screens';
+import { malformedScreenSuite } from '@/testing/malformed_screens';
 import { CallHistoryScreen } from './call_history_screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'call history over malformed replies',

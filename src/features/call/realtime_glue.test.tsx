@@ -11,8 +11,8 @@ import {
   notificationsProvider,
   pendingReviewsProvider,
 } from '@/core/queries';
-import { FakeRealtime, FakeWebRtc, fakeApi } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
+import { FakeRealtime, FakeWebRtc, fakeApi } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost } from '@/core/widgets/notices';
 import { RealtimeGlue } from './realtime_glue';
 

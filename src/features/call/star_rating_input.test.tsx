@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { StarRatingInput } from './star_rating_input';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 describe('StarRatingInput', () => {
   beforeEach(() => jest.useFakeTimers());

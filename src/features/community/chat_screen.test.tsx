@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
-import { FakeRealtime, type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { FakeRealtime, type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { ChatScreen } from './chat_screen';
 import { MessagesScreen } from './messages_screen';
 

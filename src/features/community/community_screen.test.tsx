@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CommunityScreen } from './community_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };

@@ -7,9 +7,9 @@ import { TokenStore } from '@/core/api/token_store';
 import { JX, mapsOf, type Json } from '@/core/json';
 import { createProviders, providers, setProviders, type Providers } from '@/core/providers';
 import { chatProvider, conversationsProvider, groupsProvider, postProvider } from '@/core/queries';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import {
   addComment,
   createPost,

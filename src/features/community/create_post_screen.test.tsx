@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CreatePostScreen } from './create_post_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };

@@ -3,10 +3,10 @@ import {
   samplePerson as person,
   sampleWhen as when,
   type CardSample,
-} from '@/core/testing/malformed_cards';
+} from '@/testing/malformed_cards';
 import { CommentItem, CommunityPost } from './post_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const noop = () => {};
 

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { firstText, malformedScreenSuite } from '@/core/testing/malformed_screens';
+import { firstText, malformedScreenSuite } from '@/testing/malformed_screens';
 import { ChatScreen } from './chat_screen';
 import { CommunityScreen } from './community_screen';
 import { MessagesScreen } from './messages_screen';
 import { PostDetailScreen } from './post_detail_screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'community screens over malformed replies',

@@ -5,7 +5,7 @@ import { type Json } from '@/core/json';
 import { MVColors } from '@/core/theme/tokens';
 import { CommentItem, CommunityPost } from './post_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CommunityScreen } from './community_screen';
 import { PostDetailScreen } from './post_detail_screen';
 

@@ -9,9 +9,9 @@ import { TokenStore } from '@/core/api/token_store';
 import { JX } from '@/core/json';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
 import { homeProvider } from '@/core/queries';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => ({

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { type Json } from '@/core/json';
 import { CourseCard, LanguageCard, LessonCard } from './course_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const course: Json = {
   slug: 'french-cafe-talk',

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
 import { homeProvider, myCoursesProvider } from '@/core/queries';
-import { currentNotice, deferred, renderScreen, settle } from '@/core/testing/screen_setup';
+import { currentNotice, deferred, renderScreen, settle } from '@/testing/screen_setup';
 import { CourseScreen } from './course_screen';
 
 const mockPush = jest.fn();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
-import { renderScreen, settle } from '@/core/testing/screen_setup';
+import { renderScreen, settle } from '@/testing/screen_setup';
 import { ExplorerScreen } from './explorer_screen';
 
 const mockPush = jest.fn();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
 import { PartnerFilter } from '@/core/query_keys';
-import { renderScreen } from '@/core/testing/screen_setup';
+import { renderScreen } from '@/testing/screen_setup';
 import { LanguageDetailScreen } from './language_detail_screen';
 
 const mockPush = jest.fn();

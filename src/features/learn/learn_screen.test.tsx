@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
-import { deferred, renderScreen, settle } from '@/core/testing/screen_setup';
+import { deferred, renderScreen, settle } from '@/testing/screen_setup';
 import { LearnScreen } from './learn_screen';
 
 const mockPush = jest.fn();

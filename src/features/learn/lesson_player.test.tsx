@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
-import { type FakeSpeech } from '@/core/testing/fake_speech';
-import { settle } from '@/core/testing/screen_setup';
+import { type FakeSpeech } from '@/testing/fake_speech';
+import { settle } from '@/testing/screen_setup';
 import { exercise, lessonOf, renderPlayer } from './lesson_test_setup';
 
 const mockRouter = {

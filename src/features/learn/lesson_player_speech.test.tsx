@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
-import { type FakeSpeech } from '@/core/testing/fake_speech';
-import { settle } from '@/core/testing/screen_setup';
+import { type FakeSpeech } from '@/testing/fake_speech';
+import { settle } from '@/testing/screen_setup';
 import { exercise, lessonOf, renderPlayer } from './lesson_test_setup';
 
 const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };

@@ -1,8 +1,8 @@
 import { type Json } from '@/core/json';
 import { type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { FakeSpeech } from '@/core/testing/fake_speech';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { FakeSpeech } from '@/testing/fake_speech';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { LessonPlayer } from './lesson_player';
 
 // The lesson screen over a scripted service and a fake voice and recogniser, for the player's tests.

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { firstText, malformedScreenSuite } from '@/core/testing/malformed_screens';
+import { firstText, malformedScreenSuite } from '@/testing/malformed_screens';
 import { CourseScreen } from './course_screen';
 import { ExplorerScreen } from './explorer_screen';
 import { LanguageDetailScreen } from './language_detail_screen';
 import { LearnScreen } from './learn_screen';
 
-jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 malformedScreenSuite(
   'learning screens over malformed replies',

@@ -8,9 +8,9 @@ import { Api } from '@/core/api/api_client';
 import { TokenStore } from '@/core/api/token_store';
 import { authOnboarded } from '@/core/auth';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { demoPassword, startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 import { OnboardingScreen } from './onboarding_screen';
 

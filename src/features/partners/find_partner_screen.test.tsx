@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
 import { PartnerFilter } from '@/core/query_keys';
-import { fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { fakeApi, type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { openFilterSheet } from './filter_sheet';
 import { FindPartnerScreen } from './find_partner_screen';
 import { offeredLanguages, requestBody } from './request_rules';

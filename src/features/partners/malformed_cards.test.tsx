@@ -3,11 +3,11 @@ import {
   samplePerson as person,
   sampleWhen as when,
   type CardSample,
-} from '@/core/testing/malformed_cards';
+} from '@/testing/malformed_cards';
 import { PartnerCard } from './partner_card';
 import { ReviewTile } from './review_tile';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const noop = () => {};
 

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
-import { iconNames } from '@/core/testing/icon_names';
+import { iconNames } from '@/testing/icon_names';
 import { MVColors } from '@/core/theme/tokens';
 import { PartnerCard } from './partner_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const green = '#22C55E';

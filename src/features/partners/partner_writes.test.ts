@@ -12,8 +12,8 @@ import {
   userProvider,
 } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
-import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
+import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';
 import { answerRequest, setBlocked } from './partner_writes';
 

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
 import { requestsProvider } from '@/core/queries';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { noticeStore } from '@/core/widgets/notices';
 import { showRequestSheet } from './request_sheet';
 

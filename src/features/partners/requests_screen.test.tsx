@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
-import { FakeRealtime, type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { FakeRealtime, type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { RequestsScreen } from './requests_screen';
 
 const mockPush = jest.fn();

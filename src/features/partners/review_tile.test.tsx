@@ -2,10 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
-import { iconNames } from '@/core/testing/icon_names';
+import { iconNames } from '@/testing/icon_names';
 import { ReviewTile } from './review_tile';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { TopRatedScreen } from './top_rated_screen';
 
 const mockPush = jest.fn();

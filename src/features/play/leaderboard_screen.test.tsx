@@ -4,7 +4,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
-import { settle } from '@/core/testing/screen_setup';
+import { settle } from '@/testing/screen_setup';
 import { MVColors } from '@/core/theme/tokens';
 import { AchievementsScreen } from './achievements_screen';
 import { LeaderboardScreen } from './leaderboard_screen';

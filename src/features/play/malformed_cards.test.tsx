@@ -1,7 +1,7 @@
-import { malformedCardSuite, sampleWhen as when, type CardSample } from '@/core/testing/malformed_cards';
+import { malformedCardSuite, sampleWhen as when, type CardSample } from '@/testing/malformed_cards';
 import { AchievementCard, LeaderboardRow } from './play_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const noop = () => {};
 

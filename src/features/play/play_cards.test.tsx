@@ -6,7 +6,7 @@ import { Brand, MVColors } from '@/core/theme/tokens';
 import { achievementProgress, medalFill, percentText } from './play_card_rules';
 import { AchievementCard, LeaderboardRow, ProgressCard } from './play_cards';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { settle } from '@/core/testing/screen_setup';
+import { settle } from '@/testing/screen_setup';
 import { PlayScreen } from './play_screen';
 import { renderPlay } from './play_test_setup';
 

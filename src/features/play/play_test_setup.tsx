@@ -2,9 +2,9 @@ import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
 import { type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { FakeSpeech } from '@/core/testing/fake_speech';
-import { drawScreen, scriptedProviders, settle } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { FakeSpeech } from '@/testing/fake_speech';
+import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 
 // The play screens over a scripted service, a fake voice and a signed-in user.
 

@@ -6,9 +6,9 @@ import { ApiException } from '@/core/api/api_exception';
 import { TokenStore } from '@/core/api/token_store';
 import { JX } from '@/core/json';
 import { createProviders, providers, setProviders } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { reportWordMatch, startWordMatch } from './play_writes';
 import { WordMatchGame } from './word_match_game';
 

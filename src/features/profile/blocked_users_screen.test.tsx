@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { currentNotice, deferred, renderScreen, settle, type ScreenSetup } from '@/core/testing/screen_setup';
+import { currentNotice, deferred, renderScreen, settle, type ScreenSetup } from '@/testing/screen_setup';
 import { BlockedUsersScreen } from './blocked_users_screen';
 
 jest.mock('expo-router', () => ({

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
-import { currentNotice, renderScreen, settle, type ScreenSetup } from '@/core/testing/screen_setup';
+import { currentNotice, renderScreen, settle, type ScreenSetup } from '@/testing/screen_setup';
 import { CertificatesScreen } from './certificates_screen';
 
 // Opened straight on this screen: nothing above the tabs to close.

@@ -8,7 +8,7 @@ import {
   settle,
   type Answers,
   type ScreenSetup,
-} from '@/core/testing/screen_setup';
+} from '@/testing/screen_setup';
 import { ChangePasswordScreen } from './change_password_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };

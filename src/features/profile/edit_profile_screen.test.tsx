@@ -9,7 +9,7 @@ import {
   settle,
   type Answers,
   type ScreenSetup,
-} from '@/core/testing/screen_setup';
+} from '@/testing/screen_setup';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
 import { PartnerFilter } from '@/core/query_keys';
-import { renderScreen } from '@/core/testing/screen_setup';
+import { renderScreen } from '@/testing/screen_setup';
 import { ExamPrepScreen } from './exam_prep_screen';
 
 const mockPush = jest.fn();

@@ -1,8 +1,8 @@
-import { malformedCardSuite, sampleWhen as when, type CardSample } from '@/core/testing/malformed_cards';
+import { malformedCardSuite, sampleWhen as when, type CardSample } from '@/testing/malformed_cards';
 import { NotificationItem } from './notification_item';
 import { UserProfileCard } from './user_profile_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const noop = () => {};
 

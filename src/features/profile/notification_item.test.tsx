@@ -6,7 +6,7 @@ import { MVColors } from '@/core/theme/tokens';
 import { NotificationItem } from './notification_item';
 import { iconFor } from './notification_item_rules';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();

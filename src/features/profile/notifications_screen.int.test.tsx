@@ -8,9 +8,9 @@ import { Api } from '@/core/api/api_client';
 import { TokenStore } from '@/core/api/token_store';
 import { JX } from '@/core/json';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { FakeWebRtc } from '@/core/testing/call_fakes';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { startStandIn, type StandIn } from '@/core/testing/stand_in';
+import { FakeWebRtc } from '@/testing/call_fakes';
+import { MemoryKV } from '@/testing/memory_stores';
+import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { NoticeHost } from '@/core/widgets/notices';
 import { NotificationsScreen } from './notifications_screen';
 
@@ -20,8 +20,7 @@ const mockDismissTo = jest.fn();
 // Stacked above the tabs, as when opened from the home bell.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () =>
-    jest.requireActual('@/core/testing/inert_router').standingOn('notifications'),
+  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('notifications'),
   useRouter: () => ({
     push: mockPush,
     navigate: mockNavigate,

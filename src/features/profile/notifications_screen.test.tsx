@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { NotificationsScreen } from './notifications_screen';
 
 const mockPush = jest.fn();
@@ -12,8 +12,7 @@ const mockDismissTo = jest.fn();
 // Stacked above the tabs, as when opened from the home bell.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () =>
-    jest.requireActual('@/core/testing/inert_router').standingOn('notifications'),
+  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('notifications'),
   useRouter: () => ({
     push: mockPush,
     navigate: mockNavigate,

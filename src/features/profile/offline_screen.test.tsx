@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
-import { MemoryKV } from '@/core/testing/memory_stores';
-import { currentNotice, deferred, renderScreen, settle, type Answers } from '@/core/testing/screen_setup';
+import { MemoryKV } from '@/testing/memory_stores';
+import { currentNotice, deferred, renderScreen, settle, type Answers } from '@/testing/screen_setup';
 import { OfflineScreen } from './offline_screen';
 
 const mockPush = jest.fn();

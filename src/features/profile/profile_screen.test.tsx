@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
-import { type FakeApiCall } from '@/core/testing/call_fakes';
-import { drawScreen, scriptedProviders, settle, signIn } from '@/core/testing/screen_setup';
+import { type FakeApiCall } from '@/testing/call_fakes';
+import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { ProfileScreen } from './profile_screen';
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () => jest.requireActual('@/core/testing/inert_router').standingOn('(tabs)'),
+  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('(tabs)'),
   useRouter: () => ({
     push: mockPush,
     navigate: mockNavigate,

@@ -4,7 +4,7 @@ import { ApiException, offlineMessage } from '@/core/api/api_exception';
 import { keepJsonFile } from '@/core/device_share';
 import { type Json } from '@/core/json';
 import { type Providers } from '@/core/providers';
-import { MemoryKV } from '@/core/testing/memory_stores';
+import { MemoryKV } from '@/testing/memory_stores';
 import {
   currentNotice,
   deferred,
@@ -12,7 +12,7 @@ import {
   settle,
   type Answers,
   type ScreenSetup,
-} from '@/core/testing/screen_setup';
+} from '@/testing/screen_setup';
 import { SettingsScreen } from './settings_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };

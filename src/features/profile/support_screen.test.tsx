@@ -8,7 +8,7 @@ import {
   settle,
   type Answers,
   type ScreenSetup,
-} from '@/core/testing/screen_setup';
+} from '@/testing/screen_setup';
 import { SupportScreen } from './support_screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };

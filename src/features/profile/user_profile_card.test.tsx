@@ -4,7 +4,7 @@ import { type ReactElement } from 'react';
 import { type Json } from '@/core/json';
 import { UserProfileCard } from './user_profile_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/core/testing/icon_names'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 describe('UserProfileCard', () => {
   const me = (extra: Json = {}): Json => ({

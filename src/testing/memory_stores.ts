@@ -1,5 +1,5 @@
-import { type SecureKV } from '../api/secure_storage';
-import { type Prefs } from '../prefs';
+import { type SecureKV } from '@/core/api/secure_storage';
+import { type Prefs } from '@/core/prefs';
 
 /** In-memory stand-ins for the device stores, with switches to make them fail. */
 export class MemoryKV implements SecureKV, Prefs {

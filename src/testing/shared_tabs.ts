@@ -1,5 +1,5 @@
-import { type SecureKV } from '../api/secure_storage';
-import { type TokenSharing } from '../api/token_sharing';
+import { type SecureKV } from '@/core/api/secure_storage';
+import { type TokenSharing } from '@/core/api/token_sharing';
 
 type Watcher = (key: string | null, value: string | null) => void;
 

@@ -1,6 +1,6 @@
 // An expo-router whose hooks answer as on a tab root and whose router does nothing: for tests that draw
 // screens for what they render, not for where they go. Use inside a mock factory:
-//   jest.mock('expo-router', () => jest.requireActual('@/core/testing/inert_router').inertExpoRouter());
+//   jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 export function inertExpoRouter(tab = 'home'): Record<string, unknown> {
   return {
     ...jest.requireActual('expo-router'),

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { type Json } from '../json';
+import { type Json } from '@/core/json';
 import { malformedVariants } from './malformed';
 
 // Cards drawn straight from records: each gets malformed copies of a record shaped as the service

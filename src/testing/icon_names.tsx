@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-// Tests take it with: jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('../testing/icon_names')).
+// Tests take it with: jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names')).
 
 type IconProps = { name: string; color?: string; testID?: string };
 

@@ -1,5 +1,5 @@
-import { type Json } from '../json';
-import { type MatchApi, type MatchEngine, type MatchSocket } from '../call/match_session';
+import { type Json } from '@/core/json';
+import { type MatchApi, type MatchEngine, type MatchSocket } from '@/core/call/match_session';
 
 // Small stand-ins for what the random-match session uses: the REST client, the engine and the socket.
 

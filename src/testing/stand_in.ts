@@ -2,8 +2,8 @@ import { type AddressInfo } from 'node:net';
 
 import { create as createAxios } from 'axios';
 
-import { buildServer, type ServerOptions } from '../../../server/src/app';
-import { DEMO_USERS } from '../../../server/src/seed/demo_users';
+import { buildServer, type ServerOptions } from '../../server/src/app';
+import { DEMO_USERS } from '../../server/src/seed/demo_users';
 
 export const demoPassword = 'murvale-demo';
 export const demoUser = DEMO_USERS[0];

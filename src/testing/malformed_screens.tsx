@@ -1,9 +1,9 @@
 import { create as createAxios } from 'axios';
 import { Component, type ReactElement, type ReactNode } from 'react';
 
-import { type Providers } from '../providers';
+import { type Providers } from '@/core/providers';
 import { malformedVariants } from './malformed';
-import { isJsonMap, mapOf, type Json } from '../json';
+import { isJsonMap, mapOf, type Json } from '@/core/json';
 import { type Answers, drawScreen, renderScreen, scriptedProviders, settle, signIn } from './screen_setup';
 import { startStandIn, type StandIn } from './stand_in';
 

@@ -1,7 +1,7 @@
-import { type Api } from '../api/api_client';
-import { TokenStore } from '../api/token_store';
-import { type CallApi, type CallSocket } from '../call/call_ports';
-import { mapOf, type Json } from '../json';
+import { type Api } from '@/core/api/api_client';
+import { TokenStore } from '@/core/api/token_store';
+import { type CallApi, type CallSocket } from '@/core/call/call_ports';
+import { mapOf, type Json } from '@/core/json';
 import { MemoryKV } from './memory_stores';
 import {
   type RtcCandidate,
@@ -10,7 +10,7 @@ import {
   type RtcStream,
   type RtcTrack,
   type WebRtc,
-} from '../call/webrtc_types';
+} from '@/core/call/webrtc_types';
 
 // Stand-ins for what a phone has and this machine lacks: camera, microphone and a peer connection.
 

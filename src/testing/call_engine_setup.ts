@@ -1,5 +1,5 @@
-import { ApiException } from '../api/api_exception';
-import { CallController, type CallNav } from '../call/call_controller';
+import { ApiException } from '@/core/api/api_exception';
+import { CallController, type CallNav } from '@/core/call/call_controller';
 import { FakeRealtime, FakeWebRtc, fakeApi } from './call_fakes';
 
 // One call engine on fakes, as the engine's tests drive it: this user is "me", the partner "other".

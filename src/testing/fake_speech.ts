@@ -1,4 +1,4 @@
-import { type SpeechPort } from '../speech';
+import { type SpeechPort } from '@/core/speech';
 
 // A device voice and recogniser for tests: answers are scripted, and the test plays the recogniser.
 
