@@ -23,17 +23,25 @@ function scripted() {
     await waitFor(() => expect(answers.length).toBeGreaterThan(0));
     await act(async () => answers.shift()?.(v));
   };
-  return { fn, answer };
+  return { fn, answer, asked: () => answers.length };
 }
 
-function Harness({ fn, keyOf }: { fn: () => Promise<string>; keyOf: (k: number) => unknown[] }) {
+function Harness({
+  fn,
+  keyOf,
+  onRetry,
+}: {
+  fn: () => Promise<string>;
+  keyOf: (k: number) => unknown[];
+  onRetry?: (() => void) | null;
+}) {
   const [k, setK] = useState(0);
   const q = useQuery({ queryKey: keyOf(k), queryFn: fn });
   return (
     <>
       <Pressable testID="refresh" onPress={() => void q.refetch()} />
       <Pressable testID="change-key" onPress={() => setK((x) => x + 1)} />
-      <AsyncView value={q} data={(d) => <Text testID="data">{d}</Text>} onRetry={() => void q.refetch()} />
+      <AsyncView value={q} data={(d) => <Text testID="data">{d}</Text>} onRetry={onRetry} />
     </>
   );
 }
@@ -68,7 +76,7 @@ describe('AsyncView', () => {
     await waitFor(() => expect(screen.getByTestId('data')).toHaveTextContent('second'));
   });
 
-  it('keeps the error view on screen while a failed query is refreshed', async () => {
+  it('keeps the error view on screen while a failed query runs again from "Try again"', async () => {
     const { fn, answer } = scripted();
     render(withClient(<Harness fn={fn} keyOf={(k) => ['q', k]} />));
     await answer(offline);
@@ -78,6 +86,23 @@ describe('AsyncView', () => {
     expect(screen.getByText('You are offline')).toBeTruthy();
     await answer('back');
     await waitFor(() => expect(screen.getByTestId('data')).toHaveTextContent('back'));
+  });
+
+  it('retries with a retry of its own instead when given one, and offers none for null', async () => {
+    const retry = jest.fn();
+    const { fn, answer, asked } = scripted();
+    const keyOf = (k: number) => ['q', k];
+    const view = render(withClient(<Harness fn={fn} keyOf={keyOf} onRetry={retry} />));
+    await answer(offline);
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(0);
+    view.unmount();
+
+    render(withClient(<Harness fn={fn} keyOf={keyOf} onRetry={null} />));
+    await answer(offline);
+    await waitFor(() => expect(screen.getByText('You are offline')).toBeTruthy());
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('shows the skeleton again when the key changes', async () => {

@@ -97,15 +97,17 @@ const _listSkeleton = { count: 5, itemHeight: 72 };
 export function AsyncView<T>({
   value,
   data,
-  onRetry,
+  onRetry: retry,
   skeleton = _listSkeleton,
 }: {
   value: UseQueryResult<T>;
   data: (loaded: T) => ReactNode;
-  onRetry?: () => void;
+  /** What "Try again" does: the query runs again unless told otherwise; null shows no button. */
+  onRetry?: (() => void) | null;
   /** The loading bars: a list's five by default. */
   skeleton?: { count: number; itemHeight: number };
 }) {
+  const onRetry = retry === undefined ? () => void value.refetch() : (retry ?? undefined);
   // A failed query without data forgets its error when it runs again; keep it for the refresh.
   const [lastError, setLastError] = useState<{ at: number; error: unknown } | null>(null);
   if (value.error && lastError?.at !== value.errorUpdatedAt) {

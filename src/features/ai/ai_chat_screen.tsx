@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 import { isRtl } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
-import { providers, useSpeech } from '@/core/providers';
+import { useSpeech } from '@/core/providers';
 import { aiConversationProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -209,9 +209,6 @@ export function AiChatScreen({ id }: { id: string }) {
       <AppHeader title={chatTitle(conversation.data)} showBack actions={[deleteAction]} />
       <AsyncView
         value={conversation}
-        onRetry={() =>
-          void providers().queryClient.invalidateQueries({ queryKey: aiConversationProvider(id).queryKey })
-        }
         data={(loaded) => <Conversation conversation={loaded} session={session} readAloud={readAloud} />}
       />
     </View>

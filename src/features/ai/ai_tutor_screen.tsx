@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, textsAt, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { useAuth } from '@/core/providers';
 import { aiConversationsProvider, aiStatusProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -30,9 +30,6 @@ import {
 } from './ai_tutor_rules';
 import { ConversationRow, NotConfiguredBanner, TopicCard } from './ai_widgets';
 import { startAiConversation } from './ai_writes';
-
-const _invalidate = (queryKey: readonly unknown[]) =>
-  void providers().queryClient.invalidateQueries({ queryKey });
 
 function IntroCard({ status }: { status: Json }) {
   const { tt } = useMV();
@@ -63,7 +60,7 @@ function RecentConversations() {
   let body;
   if (list.status === 'pending') body = <LoadingSkeleton count={2} itemHeight={64} />;
   else if (list.status === 'error') {
-    body = <ErrorState error={list.error} onRetry={() => _invalidate(aiConversationsProvider.queryKey)} />;
+    body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
   } else if (mapsOf(list.data).length === 0) {
     body = <Text style={[tt.bodyMedium, { color: c.textMuted }]}>No conversations yet.</Text>;
   } else {
@@ -158,11 +155,7 @@ export function AiTutorScreen() {
   return (
     <View testID="screen-ai" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="AI Tutor" showBack />
-      <AsyncView
-        value={status}
-        onRetry={() => _invalidate(aiStatusProvider.queryKey)}
-        data={(loaded) => <TutorBody status={loaded} />}
-      />
+      <AsyncView value={status} data={(loaded) => <TutorBody status={loaded} />} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes } from '@/core/format';
 import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { useAuth } from '@/core/providers';
 import { callDetailProvider, reviewTagsProvider, xpHistoryProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
@@ -25,9 +25,6 @@ import { showReportSheet } from '@/features/partners/report_flow';
 import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
 import { submitReview } from './call_writes';
 import { StarRatingInput } from './star_rating_input';
-
-const _invalidate = (key: readonly unknown[]) =>
-  void providers().queryClient.invalidateQueries({ queryKey: key });
 
 function Box({
   icon,
@@ -127,7 +124,7 @@ export function CallEndedScreen({ id }: { id: string }) {
 
   return (
     <LinearGradient testID="screen-call-ended" colors={wash} style={styles.fill}>
-      <AsyncView value={detail} onRetry={() => _invalidate(callDetailProvider(id).queryKey)} data={body} />
+      <AsyncView value={detail} data={body} />
     </LinearGradient>
   );
 }
@@ -245,7 +242,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
         showBack
         actions={[<Button variant="text" key="skip" label="Skip" onPress={leave} />]}
       />
-      <AsyncView value={detail} onRetry={() => _invalidate(callDetailProvider(id).queryKey)} data={body} />
+      <AsyncView value={detail} data={body} />
     </View>
   );
 }

@@ -123,7 +123,7 @@ export function CallHistoryScreen() {
   return (
     <View testID="screen-calls" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Call History" showBack />
-      <AsyncView value={history} onRetry={refresh} data={renderList} />
+      <AsyncView value={history} data={renderList} />
     </View>
   );
 }

@@ -176,7 +176,7 @@ export function ChatScreen({ userId }: { userId: string }) {
     <View testID="screen-chat" style={[styles.fill, { backgroundColor: c.bg }]}>
       <ChatBar userId={userId} chat={chat.data} />
       <View style={styles.fill}>
-        <AsyncView value={chat} onRetry={() => reloadChat(userId)} data={renderChat} />
+        <AsyncView value={chat} data={renderChat} />
       </View>
     </View>
   );

@@ -17,7 +17,7 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn } from './community_rules';
-import { reloadFeed, reloadGroups, setMember } from './community_writes';
+import { reloadFeed, setMember } from './community_writes';
 import { postMenu, toggleLike } from './post_actions';
 import { CommunityPost } from './post_cards';
 
@@ -108,7 +108,7 @@ function FeedPage({ feed }: { feed: Feed }) {
     );
   };
 
-  return <AsyncView value={posts} onRetry={refresh} data={renderFeed} />;
+  return <AsyncView value={posts} data={renderFeed} />;
 }
 
 function GroupButton({ joined, busy, onPress }: { joined: boolean; busy: boolean; onPress: () => void }) {
@@ -171,7 +171,7 @@ function GroupsPage() {
     );
   };
 
-  return <AsyncView value={groups} onRetry={reloadGroups} data={renderGroups} />;
+  return <AsyncView value={groups} data={renderGroups} />;
 }
 
 /** The community hub: the Explore and Following feeds and the groups. */

@@ -79,11 +79,3 @@ export function reloadConversations(): void {
 export function reloadFeed(feed: 'explore' | 'following'): void {
   void providers().queryClient.invalidateQueries({ queryKey: postsProvider(feed).queryKey });
 }
-
-export function reloadPost(postId: string): void {
-  void providers().queryClient.invalidateQueries({ queryKey: postProvider(postId).queryKey });
-}
-
-export function reloadGroups(): void {
-  void providers().queryClient.invalidateQueries({ queryKey: groupsProvider.queryKey });
-}

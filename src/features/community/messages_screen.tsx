@@ -101,7 +101,7 @@ export function MessagesScreen() {
     <View testID="screen-messages" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Messages" showBack />
       <View style={styles.fill}>
-        <AsyncView value={list} onRetry={reloadConversations} data={renderList} />
+        <AsyncView value={list} data={renderList} />
       </View>
     </View>
   );

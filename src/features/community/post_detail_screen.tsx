@@ -17,7 +17,7 @@ import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { authorIdOf, isOwn, liveReplyTarget, textAfterSend, threadOrder } from './community_rules';
-import { addComment, deleteComment, reloadPost } from './community_writes';
+import { addComment, deleteComment } from './community_writes';
 import { Composer } from './composer';
 import { postMenu, toggleLike } from './post_actions';
 import { CommentItem, CommunityPost } from './post_cards';
@@ -135,7 +135,7 @@ export function PostDetailScreen({ id }: { id: string }) {
     <View testID="screen-post" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Post" showBack />
       <View style={styles.fill}>
-        <AsyncView value={post} onRetry={() => reloadPost(id)} data={renderPost} />
+        <AsyncView value={post} data={renderPost} />
       </View>
     </View>
   );

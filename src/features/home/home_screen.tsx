@@ -33,7 +33,7 @@ import {
   shortcuts,
   type Visit,
 } from './home_rules';
-import { refreshHome, retryHome } from './home_writes';
+import { refreshHome } from './home_writes';
 import { WeekChart } from './week_chart';
 import { weekChartModel } from './week_chart_rules';
 
@@ -303,11 +303,7 @@ export function HomeScreen() {
   const pending = reviews.data ? asList(reviews.data) : _noReviews;
   return (
     <View testID="screen-home" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AsyncView
-        value={home}
-        onRetry={retryHome}
-        data={(summary) => <Dashboard summary={summary} me={me} pending={pending} />}
-      />
+      <AsyncView value={home} data={(summary) => <Dashboard summary={summary} me={me} pending={pending} />} />
     </View>
   );
 }

@@ -15,7 +15,3 @@ export async function refreshHome(): Promise<void> {
     logSwallowed('home: reloading the user record', e);
   }
 }
-
-export function retryHome(): void {
-  void providers().queryClient.invalidateQueries({ queryKey: homeProvider.queryKey });
-}

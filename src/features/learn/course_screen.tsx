@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { courseProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -125,13 +124,7 @@ export function CourseScreen({ slug }: { slug: string }) {
   return (
     <View testID="screen-course" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Course" showBack />
-      <AsyncView
-        value={course}
-        onRetry={() =>
-          void providers().queryClient.invalidateQueries({ queryKey: courseProvider(slug).queryKey })
-        }
-        data={(loaded) => <CourseBody slug={slug} course={loaded} />}
-      />
+      <AsyncView value={course} data={(loaded) => <CourseBody slug={slug} course={loaded} />} />
     </View>
   );
 }

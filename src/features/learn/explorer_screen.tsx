@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsAt } from '@/core/json';
-import { providers } from '@/core/providers';
 import { languagesSearchProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -67,11 +66,6 @@ export function ExplorerScreen() {
       </View>
       <AsyncView
         value={search}
-        onRetry={() =>
-          void providers().queryClient.invalidateQueries({
-            queryKey: languagesSearchProvider(query).queryKey,
-          })
-        }
         data={() =>
           !visible || visible.length === 0 ? (
             <EmptyState

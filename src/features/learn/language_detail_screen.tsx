@@ -154,13 +154,7 @@ export function LanguageDetailScreen({ id }: { id: string }) {
   return (
     <View testID="screen-language" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Language" showBack />
-      <AsyncView
-        value={language}
-        onRetry={() =>
-          void providers().queryClient.invalidateQueries({ queryKey: languageProvider(id).queryKey })
-        }
-        data={(loaded) => <LanguageBody id={id} language={loaded} />}
-      />
+      <AsyncView value={language} data={(loaded) => <LanguageBody id={id} language={loaded} />} />
     </View>
   );
 }

@@ -108,7 +108,6 @@ export function LearnScreen() {
           <AsyncView
             value={mine}
             skeleton={{ count: 2, itemHeight: 88 }}
-            onRetry={() => _invalidate(myCoursesProvider.queryKey)}
             data={(list) => {
               const courses = mapsOf(list);
               return courses.length === 0 ? (
@@ -136,7 +135,6 @@ export function LearnScreen() {
           <AsyncView
             value={all}
             skeleton={{ count: 3, itemHeight: 88 }}
-            onRetry={() => _invalidate(coursesProvider.queryKey)}
             data={(list) => {
               const left = notJoined(mapsOf(list), mine.status === 'success' ? mapsOf(mine.data) : undefined);
               if (left.length === 0) {

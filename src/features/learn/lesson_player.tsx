@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,7 +26,6 @@ import { OfflineLessonView } from './offline_lesson_view';
 /** The lesson at "/lesson/:id": the player, or the stored copy when the service can't be reached. */
 export function LessonPlayer({ id }: { id: string }) {
   const { c } = useMV();
-  const queryClient = useQueryClient();
   const lesson = useQuery(lessonProvider(id));
 
   if (lesson.data) {
@@ -40,10 +39,7 @@ export function LessonPlayer({ id }: { id: string }) {
     <View testID="screen-lesson" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Lesson" showBack />
       {lesson.error ? (
-        <ErrorState
-          error={lesson.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: lessonProvider(id).queryKey })}
-        />
+        <ErrorState error={lesson.error} onRetry={() => void lesson.refetch()} />
       ) : (
         <LoadingSkeleton count={4} itemHeight={72} />
       )}

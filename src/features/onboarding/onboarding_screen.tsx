@@ -185,15 +185,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
       >
         <View style={styles.column}>
           <PageHeader title={_pages[step][0]} subtitle={_pages[step][1]} />
-          <AsyncView
-            value={catalogue}
-            onRetry={() =>
-              void providers().queryClient.invalidateQueries({
-                queryKey: languagesSearchProvider('').queryKey,
-              })
-            }
-            data={(answer) => page(mapsAt(answer, 'items'))}
-          />
+          <AsyncView value={catalogue} data={(answer) => page(mapsAt(answer, 'items'))} />
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Space[8], borderTopColor: c.border }]}>

@@ -178,7 +178,7 @@ export function FindPartnerScreen() {
         </ScrollView>
       </View>
       <View style={styles.fill}>
-        <AsyncView value={partners} onRetry={refresh} data={renderList} />
+        <AsyncView value={partners} data={renderList} />
       </View>
     </View>
   );

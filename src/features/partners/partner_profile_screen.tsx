@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
 import { JX, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { useAuth } from '@/core/providers';
 import { userProvider } from '@/core/queries';
 import { useHop } from '@/core/stack_hops';
 import { useMV } from '@/core/theme/theme';
@@ -114,9 +114,7 @@ function LoadedProfile({ id, record }: { id: string; record: Json }) {
 /** The public profile of one user, with what the signed-in user can do about them. */
 export function PartnerProfileScreen({ id }: { id: string }) {
   const { c } = useMV();
-  const query = userProvider(id);
-  const profile = useQuery(query);
-  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const profile = useQuery(userProvider(id));
   return (
     <View testID="screen-user" style={[styles.fill, { backgroundColor: c.bg }]}>
       {profile.data ? (
@@ -125,7 +123,7 @@ export function PartnerProfileScreen({ id }: { id: string }) {
         // Loading or failed: the bar still offers a way back.
         <>
           <AppHeader title="" showBack />
-          <AsyncView value={profile} onRetry={retry} data={() => null} />
+          <AsyncView value={profile} data={() => null} />
         </>
       )}
     </View>

@@ -4,7 +4,6 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { reviewsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -137,9 +136,7 @@ export function ReviewsTab({
   onSort: (sort: ReviewSort) => void;
 }) {
   const { c, tt } = useMV();
-  const query = reviewsProvider(profileId, sort);
-  const reviews = useQuery(query);
-  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const reviews = useQuery(reviewsProvider(profileId, sort));
   const pickSort = async () => {
     const picked = await openMenu(
       REVIEW_SORTS.map((s) => ({
@@ -174,7 +171,6 @@ export function ReviewsTab({
       </View>
       <AsyncView
         value={reviews}
-        onRetry={retry}
         skeleton={{ count: 3, itemHeight: 72 }}
         data={(answer) => {
           const items = mapsAt(answer, 'items');

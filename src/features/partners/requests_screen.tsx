@@ -162,7 +162,6 @@ function RequestList({ box }: { box: RequestBox }) {
   return (
     <AsyncView
       value={requests}
-      onRetry={reload}
       data={(answer) => {
         const items = mapsOf(answer);
         if (items.length === 0) {

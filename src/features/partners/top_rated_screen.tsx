@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsAt, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { topRatedProvider, type TopRatedPeriod } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -143,9 +142,7 @@ function Ranking({ answer, period }: { answer: Json; period: TopRatedPeriod }) {
 export function TopRatedScreen() {
   const { c } = useMV();
   const [period, setPeriod] = useState<TopRatedPeriod>('all');
-  const query = topRatedProvider(period);
-  const ranking = useQuery(query);
-  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
+  const ranking = useQuery(topRatedProvider(period));
   return (
     <View testID="screen-top-rated" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Top Rated Partners" showBack />
@@ -154,11 +151,7 @@ export function TopRatedScreen() {
         <Segmented testID="top-rated-period" segments={PERIODS} value={period} onChange={setPeriod} />
       </View>
       <View style={styles.fill}>
-        <AsyncView
-          value={ranking}
-          onRetry={retry}
-          data={(answer) => <Ranking answer={answer} period={period} />}
-        />
+        <AsyncView value={ranking} data={(answer) => <Ranking answer={answer} period={period} />} />
       </View>
     </View>
   );

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { asList, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { achievementsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -33,16 +32,10 @@ function AchievementList({ list }: { list: Json[] }) {
 export function AchievementsScreen() {
   const { c } = useMV();
   const achievements = useQuery(achievementsProvider);
-  const retry = () =>
-    void providers().queryClient.invalidateQueries({ queryKey: achievementsProvider.queryKey });
   return (
     <View testID="screen-achievements" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Achievements" showBack />
-      <AsyncView
-        value={achievements}
-        onRetry={retry}
-        data={(reply) => <AchievementList list={asList(reply)} />}
-      />
+      <AsyncView value={achievements} data={(reply) => <AchievementList list={asList(reply)} />} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { authUserId } from '@/core/auth';
 import { compact } from '@/core/format';
 import { JX, mapsAt, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { useAuth } from '@/core/providers';
 import { leaderboardProvider } from '@/core/queries';
 import { leaderboardQuery, type LeaderboardPeriod, type LeaderboardScope } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
@@ -133,9 +133,7 @@ export function LeaderboardScreen() {
   const { c } = useMV();
   const [scope, setScope] = useState<LeaderboardScope>('global');
   const [period, setPeriod] = useState<LeaderboardPeriod>('week');
-  const provider = leaderboardProvider(leaderboardQuery(scope, period));
-  const ranking = useQuery(provider);
-  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  const ranking = useQuery(leaderboardProvider(leaderboardQuery(scope, period)));
   return (
     <View testID="screen-leaderboard" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Leaderboard" showBack />
@@ -155,7 +153,6 @@ export function LeaderboardScreen() {
         </View>
         <AsyncView
           value={ranking}
-          onRetry={retry}
           skeleton={{ count: 6, itemHeight: 56 }}
           data={(reply: Json) => <Ranking reply={reply} scope={scope} />}
         />

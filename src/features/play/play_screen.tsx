@@ -4,7 +4,6 @@ import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mapsAt, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { homeProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -54,11 +53,9 @@ function GameCard({ onPress }: { onPress: () => void }) {
 
 function Challenges() {
   const home = useQuery(homeProvider);
-  const retry = () => void providers().queryClient.invalidateQueries({ queryKey: homeProvider.queryKey });
   return (
     <AsyncView
       value={home}
-      onRetry={retry}
       skeleton={{ count: 2, itemHeight: 88 }}
       data={(summary: Json) => {
         const challenges = mapsAt(summary, 'challenges');

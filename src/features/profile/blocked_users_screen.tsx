@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { timeAgo } from '@/core/format';
 import { JX, mapsOf, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { blocksProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -50,7 +49,6 @@ export function BlockedUsersScreen() {
       <AppHeader title="Blocked users" showBack />
       <AsyncView
         value={blocks}
-        onRetry={() => void providers().queryClient.invalidateQueries({ queryKey: blocksProvider.queryKey })}
         data={(list) =>
           mapsOf(list).length === 0 ? (
             <EmptyState icon="block" title="You have not blocked anyone" />

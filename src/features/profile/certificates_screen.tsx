@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
 import { JX, mapsOf, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { useAuth } from '@/core/providers';
 import { certificatesProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -89,9 +89,6 @@ export function CertificatesScreen() {
       <AppHeader title="Certificates" showBack />
       <AsyncView
         value={certificates}
-        onRetry={() =>
-          void providers().queryClient.invalidateQueries({ queryKey: certificatesProvider.queryKey })
-        }
         data={(list) =>
           mapsOf(list).length === 0 ? (
             <EmptyState

@@ -71,7 +71,7 @@ export function NotificationsScreen() {
           />,
         ]}
       />
-      <AsyncView value={list} onRetry={_reload} data={renderList} />
+      <AsyncView value={list} data={renderList} />
     </View>
   );
 }

@@ -28,6 +28,14 @@ class IndexFails extends MemoryKV {
   }
 }
 
+/** A device whose saved-lessons index can't be read. */
+class IndexUnreadable extends MemoryKV {
+  override async getItem(key: string): Promise<string | null> {
+    if (key.startsWith('offline_index')) throw new Error('storage gone');
+    return super.getItem(key);
+  }
+}
+
 const lesson = (id: string) => ({
   id,
   title: `Lesson ${id}`,
@@ -135,6 +143,22 @@ describe('OfflineScreen', () => {
     expect(screen.getByTestId('saved-broken')).toBeTruthy();
     await expand();
     expect(within(row(0)).getByTestId('download-lesson')).toBeTruthy();
+  });
+
+  it('offers no retry when the saved list can’t be read, and "Try again" when the courses can’t', async () => {
+    const down = () => Promise.reject(new ApiException(500, 'server', 'The service is down.'));
+    const { calls } = await renderScreen(
+      <OfflineScreen />,
+      answers({ 'GET /learning/my': down }),
+      undefined,
+      new IndexUnreadable(),
+    );
+    const saved = within(screen.getByTestId('saved-lessons'));
+    expect(saved.getByTestId('error-state')).toBeTruthy();
+    expect(saved.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(calls.filter((c) => c.path === '/learning/my')).toHaveLength(2);
   });
 
   it('sends a user without courses to the Learn tab, and leaves out a course that can’t be read', async () => {

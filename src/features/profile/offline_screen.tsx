@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
 import { courseProvider, myCoursesProvider, offlineListProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -163,6 +162,8 @@ export function OfflineScreen() {
         <View testID="saved-lessons" style={styles.section}>
           <AsyncView
             value={saved}
+            // Leaving and opening the screen again reads the list again.
+            onRetry={null}
             skeleton={{ count: 1, itemHeight: 64 }}
             data={(entries) =>
               entries.length === 0 ? (
@@ -190,9 +191,6 @@ export function OfflineScreen() {
           <AsyncView
             value={mine}
             skeleton={{ count: 2, itemHeight: 64 }}
-            onRetry={() =>
-              void providers().queryClient.invalidateQueries({ queryKey: myCoursesProvider.queryKey })
-            }
             data={(courses) =>
               mapsOf(courses).length === 0 ? (
                 <EmptyState
