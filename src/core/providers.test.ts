@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { TokenStore } from './api/token_store';
 import { Api } from './api/api_client';
 import { wsBaseFor } from './config';
 import { createProviders, setProviders, type Providers } from './providers';
-import { homeProvider, userProvider } from './queries';
+import { getMap } from './data';
 import { PartnerFilter } from './query_keys';
 import { type SocketLike } from './realtime';
 import { FakeWebRtc } from '@/testing/call_fakes';
@@ -92,6 +92,11 @@ async function until(check: () => boolean | Promise<boolean>) {
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+// Two cached queries made as the features' data modules make theirs.
+const homeProvider = queryOptions({ queryKey: ['home'], queryFn: getMap('/home') });
+const userProvider = (id: string) =>
+  queryOptions({ queryKey: ['user', id], queryFn: getMap(`/users/${encodeURIComponent(id)}`) });
 
 /** A screen watching a query, as `useQuery` does it: subscribed, and given its options on every draw. */
 function watch<T, K extends QueryKey>(p: Providers, options: QueryObserverOptions<T, Error, T, T, K>) {

@@ -12,7 +12,6 @@ import { type LeaderboardQuery, type PartnerFilter } from './query_keys';
 const _map = (path: string, q?: Query) => () => providers().api.get(path, q);
 const _list = (path: string, q?: Query) => () => providers().api.get(path, q, { expect: 'list' });
 
-export const homeProvider = queryOptions({ queryKey: ['home'], queryFn: _map('/home') });
 export const myCoursesProvider = queryOptions({
   queryKey: ['learning', 'my'],
   queryFn: _list('/learning/my'),
@@ -68,10 +67,6 @@ export const languagesSearchProvider = (text: string) =>
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 export const requestsProvider = (box: RequestBox) =>
   queryOptions({ queryKey: ['practice-requests', box], queryFn: _list('/practice-requests', { box }) });
-export const pendingReviewsProvider = queryOptions({
-  queryKey: ['reviews', 'pending'],
-  queryFn: _list('/me/reviews/pending'),
-});
 export const callHistoryProvider = queryOptions({
   queryKey: ['calls'],
   queryFn: _map('/calls', { pageSize: 50 }),

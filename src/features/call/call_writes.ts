@@ -1,12 +1,7 @@
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import {
-  callDetailProvider,
-  callHistoryProvider,
-  homeProvider,
-  pendingReviewsProvider,
-  xpHistoryProvider,
-} from '@/core/queries';
+import { callDetailProvider, callHistoryProvider, xpHistoryProvider } from '@/core/queries';
+import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 import { reviewBody } from './after_call_rules';
 
 /**

@@ -1,12 +1,7 @@
 import { apiPath } from '@/core/api/api_client';
 import { providers } from '@/core/providers';
-import {
-  blocksProvider,
-  callHistoryProvider,
-  homeProvider,
-  pendingReviewsProvider,
-  userProvider,
-} from '@/core/queries';
+import { blocksProvider, callHistoryProvider, userProvider } from '@/core/queries';
+import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 
 const _invalidate = (queryKey: readonly unknown[]) =>
   void providers().queryClient.invalidateQueries({ queryKey });

@@ -5,12 +5,8 @@ import { TokenStore } from '@/core/api/token_store';
 import { CallController } from '@/core/call/call_controller';
 import { permissionDeniedMessage } from '@/core/call/call_rules';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import {
-  callHistoryProvider,
-  homeProvider,
-  notificationsProvider,
-  pendingReviewsProvider,
-} from '@/core/queries';
+import { callHistoryProvider, notificationsProvider } from '@/core/queries';
+import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 import { FakeRealtime, FakeWebRtc, fakeApi } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost } from '@/core/widgets/notices';

@@ -7,15 +7,10 @@ import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import {
-  callHistoryProvider,
-  homeProvider,
-  notificationsProvider,
-  pendingReviewsProvider,
-  requestsProvider,
-} from '@/core/queries';
+import { callHistoryProvider, notificationsProvider, requestsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
+import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 import { callFinishedNotice, eventNotice } from './call_notices';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 

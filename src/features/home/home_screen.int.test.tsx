@@ -8,10 +8,10 @@ import { Api } from '@/core/api/api_client';
 import { TokenStore } from '@/core/api/token_store';
 import { JX } from '@/core/json';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { homeProvider } from '@/core/queries';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
+import { homeProvider } from './home_data';
 import { HomeScreen } from './home_screen';
 
 jest.mock('expo-router', () => ({

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { JX, asList, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { homeProvider, pendingReviewsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
@@ -20,6 +19,7 @@ import { StarRow } from '@/core/widgets/partner_widgets';
 import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, LabeledProgress, MVCard } from '@/core/widgets/surfaces';
+import { homeProvider, pendingReviewsProvider, refreshHome } from './home_data';
 import {
   continueLearningOf,
   continueModel,
@@ -33,7 +33,6 @@ import {
   shortcuts,
   type Visit,
 } from './home_rules';
-import { refreshHome } from './home_writes';
 import { WeekChart } from './week_chart';
 import { weekChartModel } from './week_chart_rules';
 

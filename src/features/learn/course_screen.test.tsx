@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
-import { homeProvider, myCoursesProvider } from '@/core/queries';
+import { myCoursesProvider } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 import { currentNotice, deferred, renderScreen, settle } from '@/testing/screen_setup';
 import { CourseScreen } from './course_screen';
 

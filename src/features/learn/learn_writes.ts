@@ -2,7 +2,8 @@ import { apiPath } from '@/core/api/api_client';
 import { JX, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { courseProvider, homeProvider, myCoursesProvider } from '@/core/queries';
+import { courseProvider, myCoursesProvider } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 
 /** Sends one answer to be judged; the reply is the verdict ({correct, correctAnswer, explanation}). */
 export async function checkAnswer(exerciseId: string, answer: string): Promise<Json> {

@@ -1,5 +1,5 @@
 import { providers } from '@/core/providers';
-import { homeProvider } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 import { finishBodies, type WizardState } from './onboarding_logic';
 
 /**

@@ -4,7 +4,6 @@ import { createProviders, setProviders, type Providers } from '@/core/providers'
 import {
   blocksProvider,
   conversationsProvider,
-  homeProvider,
   partnersProvider,
   postsProvider,
   requestsProvider,
@@ -12,6 +11,7 @@ import {
   userProvider,
 } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
+import { homeProvider } from '@/features/home/home_data';
 import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';

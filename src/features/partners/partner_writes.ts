@@ -8,11 +8,11 @@ import {
   blocksProvider,
   chatProvider,
   conversationsProvider,
-  homeProvider,
   requestsProvider,
   reviewsProvider,
   userProvider,
 } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 import { reportRequest, type ReportKind, type ReportOptions } from './report_rules';
 import { requestBody } from './request_rules';
 import { type RequestAction } from './requests_rules';

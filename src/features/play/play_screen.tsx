@@ -4,7 +4,6 @@ import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mapsAt, type Json } from '@/core/json';
-import { homeProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space, withAlpha, type Gradient } from '@/core/theme/tokens';
@@ -13,6 +12,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { ChallengeCard } from '@/core/widgets/learning_cards';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { homeProvider } from '@/features/home/home_data';
 
 const _warm: Gradient = {
   colors: [Brand.coral, Brand.goldDeep],

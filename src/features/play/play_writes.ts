@@ -1,6 +1,7 @@
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { achievementsProvider, homeProvider } from '@/core/queries';
+import { achievementsProvider } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 
 /**
  * Starts a word-match game in a language: the service answers the game's id and its words. Each call

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
-import { homeProvider } from '@/core/queries';
+import { homeProvider } from '@/features/home/home_data';
 import { settle } from '@/testing/screen_setup';
 import { renderPlay, type Answers } from './play_test_setup';
 import { WordMatchScreen } from './word_match_screen';

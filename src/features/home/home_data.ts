@@ -1,0 +1,26 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { getList, getMap, reload } from '@/core/data';
+import { logSwallowed } from '@/core/log';
+import { providers } from '@/core/providers';
+
+// What the home tab shows: the day's summary and the calls waiting for a review. Home writes nothing of
+// its own; what other screens change here, they reload.
+
+export const homeProvider = queryOptions({ queryKey: ['home'], queryFn: getMap('/home') });
+
+export const pendingReviewsProvider = queryOptions({
+  queryKey: ['reviews', 'pending'],
+  queryFn: getList('/me/reviews/pending'),
+});
+
+/** A pull on home: the summary and the pending reviews, then the user record; ends when the record is back. */
+export async function refreshHome(): Promise<void> {
+  void reload([homeProvider.queryKey, pendingReviewsProvider.queryKey]);
+  try {
+    await providers().auth.refreshMe();
+  } catch (e) {
+    // The screen keeps the record it had; the summary shows its own failure.
+    logSwallowed('home: reloading the user record', e);
+  }
+}
