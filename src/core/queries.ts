@@ -67,12 +67,6 @@ export const languagesSearchProvider = (text: string) =>
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 export const requestsProvider = (box: RequestBox) =>
   queryOptions({ queryKey: ['practice-requests', box], queryFn: _list('/practice-requests', { box }) });
-export const callHistoryProvider = queryOptions({
-  queryKey: ['calls'],
-  queryFn: _map('/calls', { pageSize: 50 }),
-});
-export const callDetailProvider = (id: string) =>
-  queryOptions({ queryKey: ['call', id], queryFn: () => providers().api.get(apiPath`/calls/${id}`) });
 export const conversationsProvider = queryOptions({ queryKey: ['messages'], queryFn: _list('/messages') });
 export const chatProvider = (userId: string) =>
   queryOptions({
@@ -92,10 +86,6 @@ export const aiConversationProvider = (id: string) =>
 /** Phrases to say aloud: the word-match list of a language, kept apart from any game being played. */
 export const speakingPhrasesProvider = (language: string) =>
   queryOptions({ queryKey: ['speaking', language], queryFn: _map('/games/word-match', { language }) });
-export const reviewTagsProvider = queryOptions({
-  queryKey: ['reviews', 'tags'],
-  queryFn: _list('/reviews/tags'),
-});
 export const blocksProvider = queryOptions({ queryKey: ['blocks'], queryFn: _list('/me/blocks') });
 export const reviewsProvider = (userId: string, sort: string) =>
   queryOptions({
@@ -141,7 +131,6 @@ export const leaderboardProvider = (q: LeaderboardQuery) =>
     queryKey: ['leaderboard', q.scope, q.period],
     queryFn: _map('/leaderboard', { scope: q.scope, period: q.period }),
   });
-export const xpHistoryProvider = queryOptions({ queryKey: ['xp', 'history'], queryFn: _map('/xp/history') });
 export const achievementsProvider = queryOptions({
   queryKey: ['achievements'],
   queryFn: _list('/achievements'),

@@ -8,7 +8,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { countryFlag, fmtMinutes } from '@/core/format';
 import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { callDetailProvider, reviewTagsProvider, xpHistoryProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
@@ -23,7 +22,7 @@ import { useSubmit } from '@/core/use_submit';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { showReportSheet } from '@/features/partners/report_flow';
 import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
-import { submitReview } from './call_writes';
+import { callDetailProvider, reviewTagsProvider, submitReview, xpHistoryProvider } from './call_data';
 import { StarRatingInput } from './star_rating_input';
 
 function Box({

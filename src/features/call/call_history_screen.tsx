@@ -5,8 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { authUserId } from '@/core/auth';
 import { JX, mapsAt, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
-import { callHistoryProvider } from '@/core/queries';
+import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
@@ -16,6 +15,7 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
 import { startCallFlow } from '@/features/partners/start_call_flow';
+import { callHistoryProvider } from './call_data';
 import { canRate, directionIcon, historyLine, historyPartner } from './call_history_rules';
 
 function CallRow({ item, myId }: { item: Json; myId: string }) {
@@ -93,8 +93,7 @@ export function CallHistoryScreen() {
   const { c } = useMV();
   const myId = useAuth(authUserId);
   const history = useQuery(callHistoryProvider);
-  const refresh = () =>
-    void providers().queryClient.invalidateQueries({ queryKey: callHistoryProvider.queryKey });
+  const refresh = () => void history.refetch();
 
   const renderList = (answer: Json) => {
     const items = mapsAt(answer, 'items');

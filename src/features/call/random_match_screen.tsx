@@ -13,9 +13,10 @@ import { Brand, Space } from '@/core/theme/tokens';
 import { errText } from '@/core/widgets/common';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { showReportSheet } from '@/features/partners/report_flow';
+import { callsEnded } from './call_data';
 import { VideoParticipantView } from './call_widgets';
+import { blockUser, setFollowing } from './match_data';
 import { showMatchSummary } from './match_summary_sheet';
-import { blockUser, matchCallsEnded, setFollowing } from './match_writes';
 import { LocalPip, PulseRings, useDrag } from './random_match_motion';
 import { Header, IdlePanel, MatchedControls, SearchingPanel } from './random_match_panels';
 import {
@@ -134,7 +135,7 @@ export function RandomMatchScreen() {
     // The session shares a running stop; only the first tap shows the summary.
     if (session.state.stopping) return;
     const entries = await session.stop();
-    matchCallsEnded();
+    callsEnded();
     if (!mounted.current) return;
     const choice = await showMatchSummary(entries);
     if (choice && mounted.current) router.push(routeTo('/call/[id]/rate', { id: choice.rate }));

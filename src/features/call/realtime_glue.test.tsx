@@ -5,11 +5,12 @@ import { TokenStore } from '@/core/api/token_store';
 import { CallController } from '@/core/call/call_controller';
 import { permissionDeniedMessage } from '@/core/call/call_rules';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import { callHistoryProvider, notificationsProvider } from '@/core/queries';
+import { notificationsProvider } from '@/core/queries';
 import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 import { FakeRealtime, FakeWebRtc, fakeApi } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost } from '@/core/widgets/notices';
+import { callHistoryProvider } from './call_data';
 import { RealtimeGlue } from './realtime_glue';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };

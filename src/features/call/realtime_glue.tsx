@@ -7,10 +7,10 @@ import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { callHistoryProvider, notificationsProvider, requestsProvider } from '@/core/queries';
+import { notificationsProvider, requestsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
-import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
+import { callsEnded } from './call_data';
 import { callFinishedNotice, eventNotice } from './call_notices';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 
@@ -37,9 +37,7 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
         if (location.current !== '/incall') router.push('/incall');
         return;
       }
-      for (const q of [callHistoryProvider, homeProvider, pendingReviewsProvider]) {
-        void queryClient.invalidateQueries({ queryKey: q.queryKey });
-      }
+      callsEnded();
       const notice = callFinishedNotice(event.status, call.state.error);
       const ended = routeTo('/call/[id]/ended', { id: event.callId });
       if (notice === null) {
