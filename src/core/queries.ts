@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiPath, type Query } from './api/api_client';
-import { ApiException } from './api/api_exception';
 import { JX, mapsAt, type Json } from './json';
 import { providers } from './providers';
 import { type LeaderboardQuery, type PartnerFilter } from './query_keys';
@@ -11,58 +10,6 @@ import { type LeaderboardQuery, type PartnerFilter } from './query_keys';
 
 const _map = (path: string, q?: Query) => () => providers().api.get(path, q);
 const _list = (path: string, q?: Query) => () => providers().api.get(path, q, { expect: 'list' });
-
-export const myCoursesProvider = queryOptions({
-  queryKey: ['learning', 'my'],
-  queryFn: _list('/learning/my'),
-});
-export const coursesProvider = queryOptions({ queryKey: ['courses'], queryFn: _list('/courses') });
-export const courseProvider = (slug: string) =>
-  queryOptions({ queryKey: ['course', slug], queryFn: () => providers().api.get(apiPath`/courses/${slug}`) });
-
-/** The lesson from the service, or the copy saved on the device when the service can't be reached. */
-export const lessonProvider = (id: string) =>
-  queryOptions({
-    queryKey: ['lesson', id],
-    queryFn: async (): Promise<Json> => {
-      try {
-        return await providers().api.get(apiPath`/lessons/${id}`);
-      } catch (e) {
-        const error = ApiException.from(e);
-        if (!error.offline) throw error;
-        const stored = await providers().offline.lesson(id);
-        if (!stored) throw error;
-        return { ...stored, offline: true };
-      }
-    },
-  });
-
-export const languageProvider = (id: string) =>
-  queryOptions({ queryKey: ['language', id], queryFn: () => providers().api.get(apiPath`/languages/${id}`) });
-// A catalogue that somehow never ends its pages still ends the search.
-const _languagePagesMax = 50;
-
-/**
- * Every language that matches: the first page as asked, then the following pages until the reply's
- * total is reached, so a long catalogue is listed whole instead of stopping at the first page.
- */
-async function _searchLanguages(text: string): Promise<Json> {
-  const { api } = providers();
-  const q: Query = text ? { q: text, pageSize: 100 } : { pageSize: 200 };
-  const first = await api.get('/languages', q);
-  if (!Array.isArray(first.items)) return first;
-  const items: unknown[] = [...first.items];
-  const total = JX.i(first, 'total');
-  for (let page = 2; items.length < total && page <= _languagePagesMax; page++) {
-    const next = (await api.get('/languages', { ...q, page })).items;
-    if (!Array.isArray(next) || next.length === 0) break;
-    items.push(...next);
-  }
-  return { ...first, items };
-}
-
-export const languagesSearchProvider = (text: string) =>
-  queryOptions({ queryKey: ['languages', text], queryFn: () => _searchLanguages(text) });
 
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 export const requestsProvider = (box: RequestBox) =>

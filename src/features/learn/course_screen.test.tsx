@@ -3,9 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
-import { myCoursesProvider } from '@/core/queries';
 import { homeProvider } from '@/features/home/home_data';
 import { currentNotice, deferred, renderScreen, settle } from '@/testing/screen_setup';
+import { myCoursesProvider } from './course_data';
 import { CourseScreen } from './course_screen';
 
 const mockPush = jest.fn();

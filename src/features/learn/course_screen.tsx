@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, type Json } from '@/core/json';
-import { courseProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Space, withAlpha } from '@/core/theme/tokens';
@@ -16,6 +15,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { courseProvider, enrol } from './course_data';
 import {
   certificateLine,
   headerPills,
@@ -24,7 +24,6 @@ import {
   unitSections,
   type LessonRow,
 } from './course_rules';
-import { enrol } from './learn_writes';
 
 function CourseHeader({ course }: { course: Json }) {
   const { tt } = useMV();

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsAt } from '@/core/json';
-import { languagesSearchProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -14,6 +13,7 @@ import { LanguageCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { MVSearchBar } from '@/core/widgets/inputs';
 import { explorerVisible, foundLine, queryAfterChange, queryAfterSubmit } from './explorer_rules';
+import { languagesSearchProvider } from './language_data';
 
 /** Searches the language catalogue by name, other name or code; without a search, the popular ones. */
 export function ExplorerScreen() {

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { languageProvider } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -18,6 +17,7 @@ import { TargetText } from '@/core/widgets/inputs';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, MVCard, Pill } from '@/core/widgets/surfaces';
 import { factRows, factsSource, languageCourses, languagePills, type LanguagePill } from './explorer_rules';
+import { languageProvider } from './language_data';
 
 const _tones: Record<LanguagePill['tone'], string> = {
   teal: Brand.teal,

@@ -4,8 +4,6 @@ import { type Href, useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
-import { coursesProvider, myCoursesProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -15,6 +13,7 @@ import { CourseCard } from './course_cards';
 import { AppHeader } from '@/core/widgets/header';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';
+import { coursesProvider, myCoursesProvider, reloadCourses } from './course_data';
 import { nextStep, notJoined } from './course_rules';
 
 type TileSpec = { label: string; icon: IconName; color: string; path: Href };
@@ -27,9 +26,6 @@ const _tiles: readonly TileSpec[] = [
   { label: 'Exam prep', icon: 'assignment', color: Brand.amber, path: routeTo('/exams') },
   { label: 'Certificates', icon: 'military-tech', color: Brand.gold, path: routeTo('/certificates') },
 ];
-
-const _invalidate = (queryKey: readonly unknown[]) =>
-  void providers().queryClient.invalidateQueries({ queryKey });
 
 /** A shortcut to another learning screen: its icon in its own colour above its label. */
 function Tile({ tile }: { tile: TileSpec }) {
@@ -85,17 +81,12 @@ export function LearnScreen() {
   const mine = useQuery(myCoursesProvider);
   const all = useQuery(coursesProvider);
 
-  const refresh = () => {
-    _invalidate(myCoursesProvider.queryKey);
-    _invalidate(coursesProvider.queryKey);
-  };
-
   return (
     <View testID="screen-learn" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Learn" />
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reloadCourses} />}
       >
         <View style={styles.grid}>
           {_tiles.map((tile) => (

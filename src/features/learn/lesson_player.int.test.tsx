@@ -12,7 +12,7 @@ import { MemoryKV } from '@/testing/memory_stores';
 import { standInProviders } from '@/testing/screen_setup';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { NoticeHost } from '@/core/widgets/notices';
-import { enrol } from './learn_writes';
+import { enrol } from './course_data';
 import { LessonPlayer } from './lesson_player';
 
 jest.mock('expo-router', () => ({

@@ -7,7 +7,6 @@ import { useStore } from 'zustand';
 
 import { JX, type Json } from '@/core/json';
 import { useSpeech } from '@/core/providers';
-import { lessonProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { GradientButton, IconButton } from '@/core/widgets/button';
@@ -17,7 +16,7 @@ import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress } from '@/core/widgets/surfaces';
 import { ExerciseBody, VerdictPanel } from './exercise_views';
-import { checkAnswer, completeLesson } from './learn_writes';
+import { lessonProvider, checkAnswer, completeLesson } from './lesson_data';
 import { LessonResults } from './lesson_results';
 import { counterText, lessonExercises, mainButton, progressValue, type PlayerState } from './lesson_rules';
 import { LessonSession } from './lesson_session';

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JX, mapsAt, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
-import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -16,6 +15,7 @@ import { AsyncView } from '@/core/widgets/common';
 import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress } from '@/core/widgets/surfaces';
+import { languagesSearchProvider } from '@/features/learn/language_data';
 import {
   canNext,
   prefill,

@@ -6,12 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { JX, mapOf, mapsAt } from '@/core/json';
 import { levels } from '@/core/levels';
 import { providers } from '@/core/providers';
-import { languagesSearchProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Radius, Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
 import { Chip, MVSwitch } from '@/core/widgets/controls';
 import { openSheet } from '@/core/widgets/sheet';
+import { languagesSearchProvider } from '@/features/learn/language_data';
 import { ratingChoices, sheetReset, sortChoices, withSheet } from './partner_search_rules';
 
 type Choice = { value: string | null; label: string };

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, type Json } from '@/core/json';
-import { courseProvider, myCoursesProvider, offlineListProvider } from '@/core/queries';
+import { offlineListProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -17,6 +17,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { courseProvider, myCoursesProvider } from '@/features/learn/course_data';
 import { courseLessons, downloadState, isReady, readyIds, savedLine } from './offline_rules';
 import { downloadLesson, removeDownload } from './offline_writes';
 
