@@ -14,12 +14,6 @@ const _list = (path: string, q?: Query) => () => providers().api.get(path, q, { 
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 export const requestsProvider = (box: RequestBox) =>
   queryOptions({ queryKey: ['practice-requests', box], queryFn: _list('/practice-requests', { box }) });
-export const conversationsProvider = queryOptions({ queryKey: ['messages'], queryFn: _list('/messages') });
-export const chatProvider = (userId: string) =>
-  queryOptions({
-    queryKey: ['chat', userId],
-    queryFn: () => providers().api.get(apiPath`/messages/${userId}`),
-  });
 export const aiStatusProvider = queryOptions({ queryKey: ['ai', 'status'], queryFn: _map('/ai/status') });
 export const aiConversationsProvider = queryOptions({
   queryKey: ['ai', 'conversations'],
@@ -41,12 +35,6 @@ export const reviewsProvider = (userId: string, sort: string) =>
   });
 export const userProvider = (id: string) =>
   queryOptions({ queryKey: ['user', id], queryFn: () => providers().api.get(apiPath`/users/${id}`) });
-export type Feed = 'explore' | 'following';
-export const postsProvider = (feed: Feed) =>
-  queryOptions({ queryKey: ['posts', feed], queryFn: _map('/posts', { feed, pageSize: 30 }) });
-export const postProvider = (id: string) =>
-  queryOptions({ queryKey: ['post', id], queryFn: () => providers().api.get(apiPath`/posts/${id}`) });
-export const groupsProvider = queryOptions({ queryKey: ['groups'], queryFn: _list('/groups') });
 export const notificationsProvider = queryOptions({
   queryKey: ['notifications'],
   queryFn: _map('/notifications', { pageSize: 50 }),

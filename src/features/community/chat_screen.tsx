@@ -7,8 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authUserId } from '@/core/auth';
 import { JX, mapOrNull, mapsAt, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
-import { chatProvider } from '@/core/queries';
+import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
@@ -17,9 +16,9 @@ import { Avatar } from '@/core/widgets/avatar';
 import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { snack } from '@/core/widgets/notices';
-import { bubbleTime, chatReloadsOn, isOwnMessage } from './chat_rules';
+import { bubbleTime, isOwnMessage } from './chat_rules';
 import { textAfterSend } from './community_rules';
-import { reloadChat, reloadConversations, sendMessage } from './community_writes';
+import { reloadConversations, sendMessage, watchChat, chatProvider } from './message_data';
 import { Composer } from './composer';
 
 const _failed = (message: string) => snack(message, true);
@@ -112,11 +111,9 @@ export function ChatScreen({ userId }: { userId: string }) {
   const { busy: sending, run } = useSubmit({ onError: _failed });
 
   useEffect(() => {
-    const off = providers().realtime.subscribe((event) => {
-      if (chatReloadsOn(event, userId)) reloadChat(userId);
-    });
+    const stop = watchChat(userId);
     return () => {
-      off();
+      stop();
       // What was read here changes the list's unread counts.
       reloadConversations();
     };

@@ -1,5 +1,4 @@
 import { isPresent, JX, mapOrNull, mapsAt, type Json } from '@/core/json';
-import { type Feed } from '@/core/queries';
 
 /** The id of a post's or comment's author; "" when it names no author or an author without id. */
 export function authorIdOf(record: Json): string {
@@ -51,6 +50,8 @@ export function textAfterSend(current: string, sent: string): string {
   if (current === sent) return '';
   return current.startsWith(sent) ? current.slice(sent.length).replace(/^\s+/, '') : current;
 }
+
+export type Feed = 'explore' | 'following';
 
 export function feedEmptyText(feed: Feed): { title: string; message: string } {
   return feed === 'following'

@@ -7,7 +7,6 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { authUserId } from '@/core/auth';
 import { JX, mapsAt, mapsOf, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { groupsProvider, postsProvider, type Feed } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
@@ -16,8 +15,8 @@ import { Button, IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
-import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn } from './community_rules';
-import { reloadFeed, setMember } from './community_writes';
+import { groupsProvider, postsProvider, setMember } from './community_data';
+import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn, type Feed } from './community_rules';
 import { postMenu, toggleLike } from './post_actions';
 import { CommunityPost } from './post_cards';
 
@@ -81,8 +80,7 @@ function FeedPage({ feed }: { feed: Feed }) {
   const userId = useAuth(authUserId);
   const posts = useQuery(postsProvider(feed));
   const { run, mounted } = usePending();
-  const refresh = () => reloadFeed(feed);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void posts.refetch()} />;
 
   const renderFeed = (answer: Json) => {
     const items = mapsAt(answer, 'items');

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isRtl } from '@/core/format';
 import { mapsOf } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { groupsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -16,6 +15,7 @@ import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
+import { groupsProvider, createPost } from './community_data';
 import {
   canPublish,
   groupChoices,
@@ -25,7 +25,6 @@ import {
   type Choice,
   type PostKind,
 } from './community_rules';
-import { createPost } from './community_writes';
 
 const _failed = (message: string) => snack(message, true);
 

@@ -5,16 +5,14 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { timeAgo } from '@/core/format';
 import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
-import { conversationsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
-import { listReloadsOn, unreadBadge } from './chat_rules';
-import { reloadConversations } from './community_writes';
+import { unreadBadge } from './chat_rules';
+import { reloadConversations, watchConversations, conversationsProvider } from './message_data';
 
 function ConversationRow({ conversation }: { conversation: Json }) {
   const router = useRouter();
@@ -60,14 +58,7 @@ export function MessagesScreen() {
   const { c, controls } = useMV();
   const list = useQuery(conversationsProvider);
 
-  useEffect(() => {
-    const off = providers().realtime.subscribe((event) => {
-      if (listReloadsOn(event)) reloadConversations();
-    });
-    return () => {
-      off();
-    };
-  }, []);
+  useEffect(() => watchConversations(), []);
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadConversations} />;
   const renderList = (answer: unknown[]) => {

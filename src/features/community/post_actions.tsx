@@ -3,8 +3,8 @@ import { errText } from '@/core/widgets/common';
 import { openMenu } from '@/core/widgets/menu_sheet';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { showReportSheet } from '@/features/partners/report_flow';
+import { deletePost, setLiked } from './community_data';
 import { reportTargetUser } from './community_rules';
-import { deletePost, setLiked } from './community_writes';
 
 type MenuChoice = 'delete' | 'report';
 

@@ -6,7 +6,6 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from
 import { authUserId } from '@/core/auth';
 import { isPresent, JX, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { postProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -16,8 +15,8 @@ import { IconButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
+import { postProvider, addComment, deleteComment } from './community_data';
 import { authorIdOf, isOwn, liveReplyTarget, textAfterSend, threadOrder } from './community_rules';
-import { addComment, deleteComment } from './community_writes';
 import { Composer } from './composer';
 import { postMenu, toggleLike } from './post_actions';
 import { CommentItem, CommunityPost } from './post_cards';

@@ -4,14 +4,8 @@ import { apiPath } from '@/core/api/api_client';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import {
-  blocksProvider,
-  chatProvider,
-  conversationsProvider,
-  requestsProvider,
-  reviewsProvider,
-  userProvider,
-} from '@/core/queries';
+import { blocksProvider, requestsProvider, reviewsProvider, userProvider } from '@/core/queries';
+import { chatProvider, conversationsProvider } from '@/features/community/message_data';
 import { homeProvider } from '@/features/home/home_data';
 import { reportRequest, type ReportKind, type ReportOptions } from './report_rules';
 import { requestBody } from './request_rules';

@@ -6,19 +6,20 @@ import { ApiException } from '@/core/api/api_exception';
 import { TokenStore } from '@/core/api/token_store';
 import { JX, mapsOf, type Json } from '@/core/json';
 import { createProviders, providers, setProviders, type Providers } from '@/core/providers';
-import { chatProvider, conversationsProvider, groupsProvider, postProvider } from '@/core/queries';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import {
+  groupsProvider,
+  postProvider,
   addComment,
   createPost,
   deleteComment,
   deletePost,
-  sendMessage,
   setLiked,
   setMember,
-} from './community_writes';
+} from './community_data';
+import { chatProvider, conversationsProvider, sendMessage } from './message_data';
 
 // The app's own writes against the real stand-in: what they send is what the service takes.
 
