@@ -27,7 +27,6 @@ export const aiConversationProvider = (id: string) =>
 /** Phrases to say aloud: the word-match list of a language, kept apart from any game being played. */
 export const speakingPhrasesProvider = (language: string) =>
   queryOptions({ queryKey: ['speaking', language], queryFn: _map('/games/word-match', { language }) });
-export const blocksProvider = queryOptions({ queryKey: ['blocks'], queryFn: _list('/me/blocks') });
 export const reviewsProvider = (userId: string, sort: string) =>
   queryOptions({
     queryKey: ['reviews', userId, sort],
@@ -35,10 +34,6 @@ export const reviewsProvider = (userId: string, sort: string) =>
   });
 export const userProvider = (id: string) =>
   queryOptions({ queryKey: ['user', id], queryFn: () => providers().api.get(apiPath`/users/${id}`) });
-export const notificationsProvider = queryOptions({
-  queryKey: ['notifications'],
-  queryFn: _map('/notifications', { pageSize: 50 }),
-});
 
 /** The learning languages of the user record: all that the partner query reads of it. */
 function _learningIds(me: Json | null | undefined): string[] {
@@ -69,12 +64,4 @@ export const leaderboardProvider = (q: LeaderboardQuery) =>
 export const achievementsProvider = queryOptions({
   queryKey: ['achievements'],
   queryFn: _list('/achievements'),
-});
-export const certificatesProvider = queryOptions({
-  queryKey: ['certificates'],
-  queryFn: _list('/certificates'),
-});
-export const offlineListProvider = queryOptions({
-  queryKey: ['offline'],
-  queryFn: () => providers().offline.list(),
 });

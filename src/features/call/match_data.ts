@@ -1,7 +1,8 @@
 import { apiPath } from '@/core/api/api_client';
 import { reload } from '@/core/data';
 import { providers } from '@/core/providers';
-import { blocksProvider, userProvider } from '@/core/queries';
+import { userProvider } from '@/core/queries';
+import { blocksProvider } from '@/features/profile/block_data';
 
 // What the random match writes about the partner it met.
 

@@ -7,9 +7,10 @@ import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { notificationsProvider, requestsProvider } from '@/core/queries';
+import { requestsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
+import { notificationEventSeen } from '@/features/profile/notification_data';
 import { callsEnded } from './call_data';
 import { callFinishedNotice, eventNotice } from './call_notices';
 import { IncomingCallOverlay } from './incoming_call_overlay';
@@ -59,11 +60,7 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
       if (event.type === 'request.accepted') {
         void queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
       }
-      // A new notification: the bell and the menu badge count it, an open list shows it.
-      if (event.type === 'notification.new') {
-        auth.refreshMe().catch((e: unknown) => logSwallowed('notification badge refresh', e));
-        void queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey });
-      }
+      notificationEventSeen(event);
     };
 
     let previous: AuthState | null = null;

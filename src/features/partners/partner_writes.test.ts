@@ -1,17 +1,12 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 
 import { createProviders, setProviders, type Providers } from '@/core/providers';
-import {
-  blocksProvider,
-  partnersProvider,
-  requestsProvider,
-  topRatedProvider,
-  userProvider,
-} from '@/core/queries';
+import { partnersProvider, requestsProvider, topRatedProvider, userProvider } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
 import { postsProvider } from '@/features/community/community_data';
 import { conversationsProvider } from '@/features/community/message_data';
 import { homeProvider } from '@/features/home/home_data';
+import { blocksProvider } from '@/features/profile/block_data';
 import { FakeWebRtc, fakeApi, type FakeApiCall } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';

@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { timeAgo } from '@/core/format';
 import { JX, mapsOf, type Json } from '@/core/json';
-import { blocksProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
@@ -12,7 +11,7 @@ import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
-import { unblock } from './settings_writes';
+import { blocksProvider, unblock } from './block_data';
 
 function BlockedRow({ entry, busy, onUnblock }: { entry: Json; busy: boolean; onUnblock: () => void }) {
   const { c, tt } = useMV();

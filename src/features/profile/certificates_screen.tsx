@@ -7,7 +7,6 @@ import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
 import { JX, mapsOf, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { certificatesProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
@@ -16,6 +15,7 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { MVCard } from '@/core/widgets/surfaces';
+import { certificatesProvider } from './certificate_data';
 import { certificateLines, certificateShareText } from './certificate_rules';
 
 function CertificateCard({

@@ -7,7 +7,7 @@ import { FormField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { passwordErrors, type PasswordErrors, type PasswordFields } from './account_form_rules';
 import { FormScreen } from './form_screen';
-import { changePassword } from './settings_writes';
+import { changePassword } from './account_data';
 
 export function ChangePasswordScreen() {
   const router = useRouter();

@@ -10,6 +10,7 @@ import { Avatar } from '@/core/widgets/avatar';
 import { GradientButton } from '@/core/widgets/button';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
+import { saveProfile } from './account_data';
 import {
   bioMaxLength,
   buildProfilePatch,
@@ -20,7 +21,6 @@ import {
   type ProfileFields,
 } from './edit_profile_rules';
 import { FormScreen } from './form_screen';
-import { saveProfile } from './settings_writes';
 
 /** The public profile's own fields; languages, goal and birth year are the onboarding editor's. */
 export function EditProfileScreen() {

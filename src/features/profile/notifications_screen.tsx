@@ -3,8 +3,6 @@ import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPresent, JX, mapsAt, type Json } from '@/core/json';
-import { providers } from '@/core/providers';
-import { notificationsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useGoTab } from '@/core/tab_switch';
@@ -13,11 +11,8 @@ import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { NotificationItem } from './notification_item';
+import { notificationsProvider, markAllNotificationsRead, markNotificationRead } from './notification_data';
 import { routeNotificationLink } from './notification_rules';
-import { markAllNotificationsRead, markNotificationRead } from './profile_writes';
-
-const _reload = () =>
-  void providers().queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey });
 
 export function NotificationsScreen() {
   const router = useRouter();
@@ -36,7 +31,7 @@ export function NotificationsScreen() {
 
   const renderList = (answer: Json) => {
     const items = mapsAt(answer, 'items');
-    const refresh = <RefreshControl refreshing={false} onRefresh={_reload} />;
+    const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.refetch()} />;
     if (items.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.fillGrow} refreshControl={refresh}>

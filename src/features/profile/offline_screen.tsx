@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, type Json } from '@/core/json';
-import { offlineListProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -18,8 +17,8 @@ import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { courseProvider, myCoursesProvider } from '@/features/learn/course_data';
+import { offlineListProvider, downloadLesson, removeDownload } from './offline_data';
 import { courseLessons, downloadState, isReady, readyIds, savedLine } from './offline_rules';
-import { downloadLesson, removeDownload } from './offline_writes';
 
 function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void }) {
   const { c, tt } = useMV();

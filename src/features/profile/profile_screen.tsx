@@ -13,8 +13,8 @@ import { ListItem } from '@/core/widgets/list_item';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
 import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { logOutAfterConfirming, refreshProfile } from './account_data';
 import { languagePill, profileMenu, ratingVisit, type MenuRow } from './profile_rules';
-import { logOutAfterConfirming, refreshProfile } from './profile_writes';
 import { UserProfileCard } from './user_profile_card';
 
 const _none: Json = {};

@@ -16,6 +16,7 @@ import { ListItem, ListSection } from '@/core/widgets/list_item';
 import { ChoiceItem } from '@/core/widgets/menu_sheet';
 import { snack } from '@/core/widgets/notices';
 import { Segmented } from '@/core/widgets/segmented';
+import { chooseTheme, deleteAccount, fetchExport, logOut, saveSetting } from './account_data';
 import { DeleteDialog, ExportDialog } from './settings_dialogs';
 import {
   aboutLine,
@@ -30,7 +31,6 @@ import {
   type SettingKey,
   type ShownSettings,
 } from './settings_rules';
-import { chooseTheme, deleteAccount, fetchExport, logOut, saveSetting } from './settings_writes';
 
 const _bodyKey: Record<SettingKey, string> = {
   discoverable: 'discoverable',

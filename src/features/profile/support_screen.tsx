@@ -10,6 +10,7 @@ import { useSubmit } from '@/core/use_submit';
 import { GradientButton } from '@/core/widgets/button';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
+import { sendSupportRequest } from './account_data';
 import {
   buildSupportBody,
   supportErrors,
@@ -18,7 +19,6 @@ import {
   type SupportFields,
 } from './account_form_rules';
 import { FormScreen } from './form_screen';
-import { sendSupportRequest } from './settings_writes';
 
 const _messageMax = 5000;
 

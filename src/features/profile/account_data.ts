@@ -1,11 +1,11 @@
-// The settings' writes, and those of the account screens under them: each sends, then reloads what it
-// changed.
-import { apiPath } from '@/core/api/api_client';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { blocksProvider } from '@/core/queries';
 import { type ThemeMode } from '@/core/theme_mode';
+import { confirmDialog } from '@/core/widgets/notices';
+
+// The signed-in account's writes, from the profile hub, the settings and the account screens under
+// them: each sends, then reloads the user record it changed (the record itself is the sign-in's).
 
 /**
  * Reloads the user record after a change the service has taken; false when that failed. The change
@@ -68,8 +68,23 @@ export function sendSupportRequest(body: Json): Promise<Json> {
   return providers().api.post('/support/tickets', body);
 }
 
-export async function unblock(userId: string): Promise<void> {
-  const { api, queryClient } = providers();
-  await api.delete(apiPath`/users/${userId}/block`);
-  await queryClient.invalidateQueries({ queryKey: blocksProvider.queryKey });
+/** A pull on the hub: the user record again; a failure keeps the record the screen has. */
+export async function refreshProfile(): Promise<void> {
+  try {
+    await providers().auth.refreshMe();
+  } catch (e) {
+    logSwallowed('profile: reloading the user record', e);
+  }
+}
+
+/** Asks first; signs out only when the user confirms. True when signed out. */
+export async function logOutAfterConfirming(): Promise<boolean> {
+  const ok = await confirmDialog({
+    title: 'Log out?',
+    message: 'You can sign in again any time.',
+    confirmLabel: 'Log out',
+  });
+  if (!ok) return false;
+  await providers().auth.logout();
+  return true;
 }

@@ -1,8 +1,16 @@
-// The profile hub's and the notifications' writes: each posts, then reloads what it changed.
+import { queryOptions } from '@tanstack/react-query';
+
+import { getMap, reload } from '@/core/data';
+import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { notificationsProvider } from '@/core/queries';
-import { confirmDialog } from '@/core/widgets/notices';
+
+// The user's notifications, marking them read, and the socket event of a new one.
+
+export const notificationsProvider = queryOptions({
+  queryKey: ['notifications'],
+  queryFn: getMap('/notifications', { pageSize: 50 }),
+});
 
 function _reloadMe(where: string): void {
   providers()
@@ -10,9 +18,7 @@ function _reloadMe(where: string): void {
     .catch((e: unknown) => logSwallowed(where, e));
 }
 
-function _reloadNotifications(): Promise<void> {
-  return providers().queryClient.invalidateQueries({ queryKey: notificationsProvider.queryKey });
-}
+const _reloadNotifications = () => reload([notificationsProvider.queryKey]);
 
 /**
  * Marks one notification read. Nothing is shown either way; on success the list and the user record
@@ -40,23 +46,9 @@ export async function markAllNotificationsRead(): Promise<void> {
   _reloadMe('all notifications read: reloading the user record');
 }
 
-/** A pull on the hub: the user record again; a failure keeps the record the screen has. */
-export async function refreshProfile(): Promise<void> {
-  try {
-    await providers().auth.refreshMe();
-  } catch (e) {
-    logSwallowed('profile: reloading the user record', e);
-  }
-}
-
-/** Asks first; signs out only when the user confirms. True when signed out. */
-export async function logOutAfterConfirming(): Promise<boolean> {
-  const ok = await confirmDialog({
-    title: 'Log out?',
-    message: 'You can sign in again any time.',
-    confirmLabel: 'Log out',
-  });
-  if (!ok) return false;
-  await providers().auth.logout();
-  return true;
+/** A new notification on the socket: the bell and the menu badge count it, an open list shows it. */
+export function notificationEventSeen(event: Json): void {
+  if (event.type !== 'notification.new') return;
+  _reloadMe('notification badge refresh');
+  void _reloadNotifications();
 }

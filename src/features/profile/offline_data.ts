@@ -1,7 +1,16 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { apiPath } from '@/core/api/api_client';
+import { reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { offlineListProvider } from '@/core/queries';
+
+// The lessons kept on this device for reading without a connection.
+
+export const offlineListProvider = queryOptions({
+  queryKey: ['offline'],
+  queryFn: () => providers().offline.list(),
+});
 
 /**
  * Fetches a lesson from the service (never the copy on the device) and keeps it on the device for
@@ -9,16 +18,15 @@ import { offlineListProvider } from '@/core/queries';
  * list has been read again, with the lesson as the service sent it.
  */
 export async function downloadLesson(id: string): Promise<Json> {
-  const { api, offline, queryClient } = providers();
+  const { api, offline } = providers();
   const owner = offline.owner();
   const lesson = await api.get(apiPath`/lessons/${id}`);
   await offline.save(lesson, owner);
-  await queryClient.invalidateQueries({ queryKey: offlineListProvider.queryKey });
+  await reload([offlineListProvider.queryKey]);
   return lesson;
 }
 
 export async function removeDownload(id: string): Promise<void> {
-  const { offline, queryClient } = providers();
-  await offline.remove(id);
-  await queryClient.invalidateQueries({ queryKey: offlineListProvider.queryKey });
+  await providers().offline.remove(id);
+  await reload([offlineListProvider.queryKey]);
 }

@@ -6,20 +6,13 @@ import { ApiException } from '@/core/api/api_exception';
 import { TokenStore } from '@/core/api/token_store';
 import { JX, mapsOf, type Json } from '@/core/json';
 import { createProviders, providers, setProviders, type Providers } from '@/core/providers';
-import { blocksProvider } from '@/core/queries';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
+import { changePassword, deleteAccount, fetchExport, saveProfile, sendSupportRequest } from './account_data';
+import { blocksProvider, unblock } from './block_data';
 import { buildProfilePatch, profileFieldsOf } from './edit_profile_rules';
 import { exportSummary, exportText } from './settings_rules';
-import {
-  changePassword,
-  deleteAccount,
-  fetchExport,
-  saveProfile,
-  sendSupportRequest,
-  unblock,
-} from './settings_writes';
 
 // The account writes against the real stand-in, as the app signed in on a device makes them.
 
