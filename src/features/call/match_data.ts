@@ -1,7 +1,7 @@
 import { apiPath } from '@/core/api/api_client';
 import { reload } from '@/core/data';
 import { providers } from '@/core/providers';
-import { userProvider } from '@/core/queries';
+import { userProvider } from '@/features/partners/user_data';
 import { blocksProvider } from '@/features/profile/block_data';
 
 // What the random match writes about the partner it met.

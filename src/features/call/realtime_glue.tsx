@@ -7,9 +7,9 @@ import { type CallNav } from '@/core/call/call_controller';
 import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
-import { requestsProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { snack } from '@/core/widgets/notices';
+import { requestEventSeen } from '@/features/partners/request_data';
 import { notificationEventSeen } from '@/features/profile/notification_data';
 import { callsEnded } from './call_data';
 import { callFinishedNotice, eventNotice } from './call_notices';
@@ -31,7 +31,7 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
   }, [pathname]);
 
   useEffect(() => {
-    const { call, realtime, auth, queryClient } = providers();
+    const { call, realtime, auth } = providers();
 
     const onCallNav = (event: CallNav) => {
       if (event.kind === 'OpenCallScreen') {
@@ -57,9 +57,7 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
       // the next refresh if this one fails.
       if (event.type === 'request.incoming' || event.type === 'request.cancelled')
         auth.refreshMe().catch((e: unknown) => logSwallowed('request badge refresh', e));
-      if (event.type === 'request.accepted') {
-        void queryClient.invalidateQueries({ queryKey: requestsProvider('outgoing').queryKey });
-      }
+      requestEventSeen(event);
       notificationEventSeen(event);
     };
 

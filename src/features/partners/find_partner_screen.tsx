@@ -6,7 +6,6 @@ import { useStore } from 'zustand';
 
 import { JX, mapsAt, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
-import { partnersProvider } from '@/core/queries';
 import { PartnerFilter } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -18,6 +17,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { MVSearchBar } from '@/core/widgets/inputs';
 import { openFilterSheet } from './filter_sheet';
 import { PartnerCard } from './partner_card';
+import { partnersProvider } from './partner_data';
 import { callTypeOf, emptyMessage, showResetFilters, tabs, withSearch } from './partner_search_rules';
 import { showRequestSheet } from './request_sheet';
 import { startCallFlow } from './start_call_flow';
@@ -64,8 +64,7 @@ export function FindPartnerScreen() {
   };
 
   const setTab = (tab: string) => store.setState(store.getState().copyWith({ tab }), true);
-  const refresh = () =>
-    void providers().queryClient.invalidateQueries({ queryKey: partnersProvider(filter, me).queryKey });
+  const refresh = () => void partners.refetch();
   const resetAll = () => {
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = null;

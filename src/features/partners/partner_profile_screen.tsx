@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authUserId } from '@/core/auth';
 import { JX, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { userProvider } from '@/core/queries';
 import { useHop } from '@/core/stack_hops';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -16,13 +15,13 @@ import { AppHeader } from '@/core/widgets/header';
 import { openMenu, type MenuItem } from '@/core/widgets/menu_sheet';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { TabBar } from '@/core/widgets/tab_bar';
-import { setBlocked, setFollowing } from './partner_writes';
 import { ProfileHeader } from './profile_header';
 import { blockPrompt, nativesOf, profileActions, type MenuEntry, type ReviewSort } from './profile_rules';
 import { AboutTab, LearningTab, ReviewsTab } from './profile_tabs';
 import { showReportSheet } from './report_flow';
 import { showRequestSheet } from './request_sheet';
 import { startCallFlow } from './start_call_flow';
+import { userProvider, setBlocked, setFollowing } from './user_data';
 
 const _tabs = ['About', 'Reviews', 'Learning'] as const;
 // The bar names the person once the header's name has scrolled away.

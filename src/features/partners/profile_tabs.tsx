@@ -4,7 +4,6 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
-import { reviewsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -15,7 +14,6 @@ import { snack } from '@/core/widgets/notices';
 import { BadgeChip, RatingBreakdown } from '@/core/widgets/partner_widgets';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, MVCard, Pill } from '@/core/widgets/surfaces';
-import { voteHelpful } from './partner_writes';
 import {
   aboutFacts,
   aboutStats,
@@ -26,6 +24,7 @@ import {
 } from './profile_rules';
 import { showReportSheet } from './report_flow';
 import { ReviewTile } from './review_tile';
+import { reviewsProvider, voteHelpful } from './user_data';
 
 function StatView({ value, label }: { value: string; label: string }) {
   const { tt } = useMV();

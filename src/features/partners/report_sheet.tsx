@@ -9,7 +9,7 @@ import { GradientButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
-import { sendReport } from './partner_writes';
+import { sendReport } from './report_data';
 import {
   maxReportDetails,
   reasonLabel,

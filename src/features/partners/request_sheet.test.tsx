@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
-import { requestsProvider } from '@/core/queries';
 import { type FakeApiCall } from '@/testing/call_fakes';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { noticeStore } from '@/core/widgets/notices';
+import { requestsProvider } from './request_data';
 import { showRequestSheet } from './request_sheet';
 
 let p: Providers;

@@ -13,7 +13,7 @@ import { Chip } from '@/core/widgets/controls';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { openSheet } from '@/core/widgets/sheet';
-import { sendPracticeRequest } from './partner_writes';
+import { sendPracticeRequest } from './request_data';
 import { offeredLanguages } from './request_rules';
 import { SchedulePicker } from './schedule_picker';
 

@@ -1,6 +1,8 @@
 import { countryFlag, fmtDate, timeAgo } from '@/core/format';
 import { JX, mapOrNull, type Json } from '@/core/json';
-import { type RequestBox } from '@/core/queries';
+
+/** A box of practice requests: received, sent, or booked. */
+export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
 
 export type BoxPage = { box: RequestBox; label: string; emptyTitle: string; emptyMessage: string };
 

@@ -14,8 +14,7 @@ import {
 
 import { authUserId } from '@/core/auth';
 import { JX, mapsOf, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
-import { requestsProvider, type RequestBox } from '@/core/queries';
+import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -27,13 +26,13 @@ import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { TabBar } from '@/core/widgets/tab_bar';
-import { answerRequest } from './partner_writes';
+import { answerRequest, requestsProvider, watchRequests } from './request_data';
 import {
   BOX_PAGES,
-  isRequestEvent,
   requestCard,
   type RequestAction,
   type StatusTone,
+  type RequestBox,
 } from './requests_rules';
 import { startCallFlow } from './start_call_flow';
 
@@ -154,11 +153,9 @@ function RequestCard({ request, myId }: { request: Json; myId: string }) {
 
 function RequestList({ box }: { box: RequestBox }) {
   const myId = useAuth(authUserId);
-  const query = requestsProvider(box);
-  const requests = useQuery(query);
+  const requests = useQuery(requestsProvider(box));
   const page = BOX_PAGES.find((p) => p.box === box)!;
-  const reload = () => void providers().queryClient.invalidateQueries({ queryKey: query.queryKey });
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void requests.refetch()} />;
   return (
     <AsyncView
       value={requests}
@@ -191,15 +188,7 @@ export function RequestsScreen() {
   const { c } = useMV();
   const [tab, setTab] = useState(0);
 
-  useEffect(() => {
-    const { realtime, queryClient } = providers();
-    return realtime.subscribe((event) => {
-      if (!isRequestEvent(event)) return;
-      for (const { box } of BOX_PAGES) {
-        void queryClient.invalidateQueries({ queryKey: requestsProvider(box).queryKey });
-      }
-    });
-  }, []);
+  useEffect(() => watchRequests(), []);
 
   return (
     <View testID="screen-requests" style={[styles.fill, { backgroundColor: c.bg }]}>

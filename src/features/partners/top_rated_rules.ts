@@ -1,7 +1,8 @@
 import { countryFlag } from '@/core/format';
 import { JX, mapsAt, type Json } from '@/core/json';
-import { type TopRatedPeriod } from '@/core/queries';
 import { reviewsLabel } from './profile_rules';
+
+export type TopRatedPeriod = 'all' | 'month';
 
 export type Place = 1 | 2 | 3;
 

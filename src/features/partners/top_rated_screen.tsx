@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsAt, type Json } from '@/core/json';
-import { topRatedProvider, type TopRatedPeriod } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
@@ -15,6 +14,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { ratingText } from '@/core/widgets/partner_rules';
 import { Segmented } from '@/core/widgets/segmented';
 import { MVCard } from '@/core/widgets/surfaces';
+import { topRatedProvider } from './partner_data';
 import { reviewsLabel } from './profile_rules';
 import {
   entryRating,
@@ -24,6 +24,7 @@ import {
   rowSubtitle,
   rowTitle,
   type PodiumColumn,
+  type TopRatedPeriod,
 } from './top_rated_rules';
 
 /** Opens a partner's profile; nothing for an entry without an id. */

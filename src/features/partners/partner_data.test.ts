@@ -1,7 +1,7 @@
-import { partnersProvider } from './queries';
-import { PartnerFilter } from './query_keys';
+import { PartnerFilter } from '@/core/query_keys';
+import { partnersProvider } from './partner_data';
 
-describe('query keys', () => {
+describe('partnersProvider', () => {
   it('a refreshed user record with the same learning languages keeps the partner search', () => {
     const filter = new PartnerFilter({ tab: 'native' });
     const me = { id: 'u', languages: [{ id: 'spa', kind: 'learning' }], pendingRequests: 1 };
