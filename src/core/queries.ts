@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiPath, type Query } from './api/api_client';
+import { type Query } from './api/api_client';
 import { providers } from './providers';
 import { type LeaderboardQuery } from './query_keys';
 
@@ -10,19 +10,6 @@ import { type LeaderboardQuery } from './query_keys';
 const _map = (path: string, q?: Query) => () => providers().api.get(path, q);
 const _list = (path: string, q?: Query) => () => providers().api.get(path, q, { expect: 'list' });
 
-export const aiStatusProvider = queryOptions({ queryKey: ['ai', 'status'], queryFn: _map('/ai/status') });
-export const aiConversationsProvider = queryOptions({
-  queryKey: ['ai', 'conversations'],
-  queryFn: _list('/ai/conversations'),
-});
-export const aiConversationProvider = (id: string) =>
-  queryOptions({
-    queryKey: ['ai', 'conversation', id],
-    queryFn: () => providers().api.get(apiPath`/ai/conversations/${id}`),
-  });
-/** Phrases to say aloud: the word-match list of a language, kept apart from any game being played. */
-export const speakingPhrasesProvider = (language: string) =>
-  queryOptions({ queryKey: ['speaking', language], queryFn: _map('/games/word-match', { language }) });
 export const leaderboardProvider = (q: LeaderboardQuery) =>
   queryOptions({
     queryKey: ['leaderboard', q.scope, q.period],

@@ -9,7 +9,6 @@ import { isRtl } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { useSpeech } from '@/core/providers';
-import { aiConversationProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -30,8 +29,8 @@ import {
   tutorSwitchedOff,
 } from './ai_chat_rules';
 import { ChatSession } from './ai_chat_session';
+import { aiConversationProvider, deleteAiConversation, sendAiMessage } from './ai_data';
 import { NotConfiguredBanner, NotSentLine, SendErrorCard, TypingIndicator } from './ai_widgets';
-import { deleteAiConversation, sendAiMessage } from './ai_writes';
 
 const _lineHeight = 20;
 

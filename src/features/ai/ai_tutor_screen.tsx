@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { JX, mapsOf, textsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { aiConversationsProvider, aiStatusProvider } from '@/core/queries';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space, violetGradient } from '@/core/theme/tokens';
@@ -18,6 +17,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';
+import { aiConversationsProvider, aiStatusProvider, startAiConversation } from './ai_data';
 import {
   chosenLanguage,
   isConfigured,
@@ -29,7 +29,6 @@ import {
   type TutorChoice,
 } from './ai_tutor_rules';
 import { ConversationRow, NotConfiguredBanner, TopicCard } from './ai_widgets';
-import { startAiConversation } from './ai_writes';
 
 function IntroCard({ status }: { status: Json }) {
   const { tt } = useMV();

@@ -6,8 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { JX, mapsAt, type Json } from '@/core/json';
-import { providers, useAuth, useSpeech } from '@/core/providers';
-import { speakingPhrasesProvider } from '@/core/queries';
+import { useAuth, useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
@@ -19,6 +18,7 @@ import { TargetText } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
 import { learningLanguages } from './ai_tutor_rules';
+import { reloadSpeakingPhrases, speakingPhrasesProvider } from './speaking_data';
 import { heard, phraseAt, phraseWords, scoreColours, scoreOf, statusLine } from './speaking_rules';
 import { SpeakingSession } from './speaking_session';
 
@@ -199,7 +199,7 @@ export function SpeakingPracticeScreen() {
   const pick = (id: string) => {
     session.reset();
     if (id !== language) setChosen(id);
-    else void providers().queryClient.refetchQueries({ queryKey: speakingPhrasesProvider(id).queryKey });
+    else reloadSpeakingPhrases(id);
   };
 
   return (

@@ -1,24 +1,35 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { apiPath } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
+import { getList, getMap, reload } from '@/core/data';
 import { JX, mapOrNull, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { aiConversationsProvider, aiStatusProvider } from '@/core/queries';
+
+// The AI tutor: the day's usage, the conversations, one conversation, and talking in it.
+
+export const aiStatusProvider = queryOptions({ queryKey: ['ai', 'status'], queryFn: getMap('/ai/status') });
+export const aiConversationsProvider = queryOptions({
+  queryKey: ['ai', 'conversations'],
+  queryFn: getList('/ai/conversations'),
+});
+export const aiConversationProvider = (id: string) =>
+  queryOptions({
+    queryKey: ['ai', 'conversation', id],
+    queryFn: () => providers().api.get(apiPath`/ai/conversations/${id}`),
+  });
 
 const _unexpected = () => ApiException.from(new TypeError('Unexpected answer from the service'));
 
 /** What a message changes on the service: the day's usage and the list's newest text. */
 function _refreshTutor(): void {
-  const { queryClient } = providers();
-  for (const { queryKey } of [aiStatusProvider, aiConversationsProvider]) {
-    void queryClient.invalidateQueries({ queryKey });
-  }
+  void reload([aiStatusProvider.queryKey, aiConversationsProvider.queryKey]);
 }
 
 /** Starts a conversation with the tutor; answers its id. */
 export async function startAiConversation(body: Json): Promise<string> {
-  const { api, queryClient } = providers();
-  const reply = await api.post('/ai/conversations', body);
-  void queryClient.invalidateQueries({ queryKey: aiConversationsProvider.queryKey });
+  const reply = await providers().api.post('/ai/conversations', body);
+  void reload([aiConversationsProvider.queryKey]);
   const id = JX.s(reply, 'id');
   if (!id) throw _unexpected();
   return id;
