@@ -134,13 +134,3 @@ export class PartnerFilter {
     };
   }
 }
-
-export type LeaderboardScope = 'global' | 'friends' | 'country';
-export type LeaderboardPeriod = 'week' | 'all';
-
-/** The leaderboard's key: scope and period. */
-export type LeaderboardQuery = Readonly<{ scope: LeaderboardScope; period: LeaderboardPeriod }>;
-
-export function leaderboardQuery(scope: LeaderboardScope, period: LeaderboardPeriod): LeaderboardQuery {
-  return Object.freeze({ scope, period });
-}

@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { asList, type Json } from '@/core/json';
-import { achievementsProvider } from '@/core/queries';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
+import { achievementsProvider } from './achievement_data';
 import { achievementSummary } from './leaderboard_rules';
 import { AchievementCard, ProgressCard } from './play_cards';
 

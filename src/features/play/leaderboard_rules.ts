@@ -1,6 +1,8 @@
 import { compact } from '@/core/format';
 import { isPresent, JX, mapOrNull, type Json } from '@/core/json';
-import { type LeaderboardPeriod, type LeaderboardScope } from '@/core/query_keys';
+
+export type LeaderboardScope = 'global' | 'friends' | 'country';
+export type LeaderboardPeriod = 'week' | 'all';
 
 export const SCOPES: readonly { value: LeaderboardScope; label: string }[] = [
   { value: 'global', label: 'Global' },

@@ -8,8 +8,6 @@ import { authUserId } from '@/core/auth';
 import { compact } from '@/core/format';
 import { JX, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { leaderboardProvider } from '@/core/queries';
-import { leaderboardQuery, type LeaderboardPeriod, type LeaderboardScope } from '@/core/query_keys';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -19,6 +17,7 @@ import { Chip } from '@/core/widgets/controls';
 import { AppHeader } from '@/core/widgets/header';
 import { Segmented } from '@/core/widgets/segmented';
 import { MVCard } from '@/core/widgets/surfaces';
+import { leaderboardProvider, leaderboardQuery } from './leaderboard_data';
 import {
   emptyMessage,
   firstWord,
@@ -29,6 +28,8 @@ import {
   rowsAfterPodium,
   SCOPES,
   type PodiumColumn,
+  type LeaderboardPeriod,
+  type LeaderboardScope,
 } from './leaderboard_rules';
 import { medalFill } from './play_card_rules';
 import { LeaderboardRow } from './play_cards';

@@ -14,7 +14,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { FormError, TargetText } from '@/core/widgets/inputs';
 import { XPBadge } from '@/core/widgets/learning_cards';
 import { LabeledProgress, MVCard } from '@/core/widgets/surfaces';
-import { reportWordMatch, startWordMatch } from './play_writes';
+import { reportWordMatch, startWordMatch } from './game_data';
 import { WordMatchGame, type WordMatchState } from './word_match_game';
 import {
   learningLanguages,

@@ -1,7 +1,11 @@
+import { reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { achievementsProvider } from '@/core/queries';
 import { homeProvider } from '@/features/home/home_data';
+import { achievementsProvider } from './achievement_data';
+import { leaderboardRoot } from './leaderboard_data';
+
+// The games: a word-match round to play, and its result.
 
 /**
  * Starts a word-match game in a language: the service answers the game's id and its words. Each call
@@ -20,10 +24,7 @@ export async function reportWordMatch(result: {
   correct: number;
   total: number;
 }): Promise<Json> {
-  const { api, queryClient } = providers();
-  const reply = await api.post('/games/result', { game: 'word_match', ...result });
-  for (const queryKey of [homeProvider.queryKey, ['leaderboard'], achievementsProvider.queryKey]) {
-    void queryClient.invalidateQueries({ queryKey });
-  }
+  const reply = await providers().api.post('/games/result', { game: 'word_match', ...result });
+  void reload([homeProvider.queryKey, leaderboardRoot, achievementsProvider.queryKey]);
   return reply;
 }

@@ -9,7 +9,7 @@ import { createProviders, providers, setProviders } from '@/core/providers';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
-import { reportWordMatch, startWordMatch } from './play_writes';
+import { reportWordMatch, startWordMatch } from './game_data';
 import { WordMatchGame } from './word_match_game';
 
 // The game and its writes against the real stand-in: the service, not the app, decides what a game is worth.
