@@ -5,7 +5,7 @@ import { Button, GradientButton } from '@/core/widgets/button';
 import { snack } from '@/core/widgets/notices';
 import { FormError, FormField } from '@/core/widgets/inputs';
 import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
-import { requestPasswordReset, resetPassword } from './auth_writes';
+import { requestPasswordReset, resetPassword } from './password_data';
 import { useSubmit } from '@/core/use_submit';
 import { _emailValidator, _newPasswordValidator, resetCodeValidator } from './validators';
 

@@ -35,7 +35,7 @@ import {
   LearningStrip,
   PageHeader,
 } from './onboarding_pages';
-import { saveOnboarding } from './onboarding_writes';
+import { saveOnboarding } from './onboarding_data';
 
 const _total = 6;
 

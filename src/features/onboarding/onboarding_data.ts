@@ -1,3 +1,4 @@
+import { reload } from '@/core/data';
 import { providers } from '@/core/providers';
 import { homeProvider } from '@/features/home/home_data';
 import { finishBodies, type WizardState } from './onboarding_logic';
@@ -9,11 +10,11 @@ import { finishBodies, type WizardState } from './onboarding_logic';
  */
 export async function saveOnboarding(state: WizardState): Promise<void> {
   const bodies = finishBodies(state);
-  const { api, auth, queryClient } = providers();
+  const { api, auth } = providers();
   await api.put('/me/languages', bodies.languages);
   await api.put('/me/availability', bodies.availability);
   await api.patch('/me', bodies.me);
   await auth.refreshMe();
   // The home summary shows the daily goal.
-  void queryClient.invalidateQueries({ queryKey: homeProvider.queryKey });
+  void reload([homeProvider.queryKey]);
 }

@@ -1,6 +1,6 @@
 import { providers } from '@/core/providers';
 
-// Signed-out writes: there is no cached query yet to invalidate.
+// Forgotten passwords, signed out: there is no cached query yet to reload.
 
 /** Asks the service to e-mail a reset code to this address. */
 export async function requestPasswordReset(email: string): Promise<void> {
