@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
-import { afterNextPaint } from './frames';
+import { afterNextPaint } from './after_next_paint';
 import { redirectFor } from './router';
 import { outsidePath } from './routes';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';

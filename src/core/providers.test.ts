@@ -9,7 +9,7 @@ import { Api } from './api/api_client';
 import { wsBaseFor } from './config';
 import { createProviders, setProviders, type Providers } from './providers';
 import { getMap } from './data';
-import { PartnerFilter } from './query_keys';
+import { PartnerFilter } from './partner_filter';
 import { type SocketLike } from './realtime';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';

@@ -11,7 +11,7 @@ import { platformWebRtc } from './call/webrtc';
 import { type WebRtc } from './call/webrtc_types';
 import { OfflineStore } from './offline_store';
 import { platformPrefs, type Prefs } from './prefs';
-import { PartnerFilter } from './query_keys';
+import { PartnerFilter } from './partner_filter';
 import { RealtimeService, type RealtimeOptions } from './realtime';
 import { Speech, type SpeechPort } from './speech';
 import { platformSpeechEngines } from './speech_engines';

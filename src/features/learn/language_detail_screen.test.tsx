@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { renderScreen } from '@/testing/screen_setup';
 import { LanguageDetailScreen } from './language_detail_screen';
 

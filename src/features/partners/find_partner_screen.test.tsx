@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { fakeApi, type FakeApiCall } from '@/testing/call_fakes';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { openFilterSheet } from './filter_sheet';

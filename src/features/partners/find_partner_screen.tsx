@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { JX, mapsAt, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';

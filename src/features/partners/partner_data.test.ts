@@ -1,4 +1,4 @@
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { partnersProvider } from './partner_data';
 
 describe('partnersProvider', () => {

@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { getMap } from '@/core/data';
 import { JX, mapsAt, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { type PartnerFilter } from '@/core/query_keys';
+import { type PartnerFilter } from '@/core/partner_filter';
 import { type TopRatedPeriod } from './top_rated_rules';
 
 // The partners to find: the search by filter, and the best-reviewed ones.

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { authUserId } from '@/core/auth';
 import { JX, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
-import { useHop } from '@/core/stack_hops';
+import { useHop } from '@/core/use_hop';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';

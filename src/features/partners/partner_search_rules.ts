@@ -1,4 +1,4 @@
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 
 // How the search box and the filter sheet write into the filter: each writes only its own fields, into
 // the filter as it stands when it writes, so neither undoes what the other (or a tab chip) set meanwhile.

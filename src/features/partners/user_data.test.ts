@@ -1,4 +1,4 @@
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';
 import { postsProvider } from '@/features/community/community_data';
 import { conversationsProvider } from '@/features/community/message_data';

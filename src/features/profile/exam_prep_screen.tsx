@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { providers } from '@/core/providers';
-import { PartnerFilter } from '@/core/query_keys';
+import { PartnerFilter } from '@/core/partner_filter';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Space } from '@/core/theme/tokens';

@@ -1,4 +1,4 @@
-import { PartnerFilter } from './query_keys';
+import { PartnerFilter } from './partner_filter';
 
 const me = {
   languages: [

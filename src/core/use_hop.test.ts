@@ -1,4 +1,4 @@
-import { isScreenBelow, type StackState } from './stack_hops';
+import { isScreenBelow, type StackState } from './use_hop';
 
 const stack = (...routes: { name: string; params?: object }[]): StackState => ({
   index: routes.length - 1,

@@ -1,4 +1,4 @@
-import { afterNextPaint } from './frames';
+import { afterNextPaint } from './after_next_paint';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
