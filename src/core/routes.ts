@@ -1,13 +1,7 @@
 import { type Href, type RoutePath } from 'expo-router';
 
-/**
- * Paths whose screens are still to come: links to them are kept, typed, until their route files
- * exist and the generated routes take them over.
- */
-type _PlannedRoute = '/speaking' | '/ai';
-
 /** Every in-app path pattern, with `[name]` for a segment that a value fills. */
-export type RoutePattern = RoutePath | _PlannedRoute;
+export type RoutePattern = RoutePath;
 
 type _Names<P extends string> = P extends `${string}[${infer Name}]${infer Rest}`
   ? Name | _Names<Rest>
