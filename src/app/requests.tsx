@@ -1,4 +1,5 @@
+import { type RequestsScreen } from '@/features/partners/requests_screen';
 import { deferredScreen } from '@/screens/deferred_screen';
 
-export default deferredScreen('RequestsScreen');
+export default deferredScreen<typeof RequestsScreen>('RequestsScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -5,19 +5,30 @@ import { useMV } from '@/core/theme/theme';
 import { loadedScreens, loadScreens, type SignedInScreens } from './screen_bundle';
 
 type ScreenName = keyof SignedInScreens;
+type Screen = SignedInScreens[ScreenName];
+
+/** The names under which the piece exports a screen drawn like `S`. */
+type NameOf<S> = {
+  [K in ScreenName]: [SignedInScreens[K]] extends [S]
+    ? [S] extends [SignedInScreens[K]]
+      ? K
+      : never
+    : never;
+}[ScreenName];
 
 /**
  * A route's screen from the piece loaded after the first screen. Drawn at once when the piece has run;
  * meanwhile the page shows the background. A failed fetch reaches the route's error boundary, whose
  * retry fetches again.
  *
+ * The route names the screen it draws by its type, `deferredScreen<typeof HomeScreen>('HomeScreen')`,
+ * so the route file shows where the screen lives; the type import costs the first screen nothing.
+ *
  * Memoised: the navigators redraw every screen they hold on each navigation, and a screen only needs
  * to redraw for its own state (its hooks still see route and store changes).
  */
-export function deferredScreen<K extends ScreenName>(
-  name: K,
-): ComponentType<ComponentProps<SignedInScreens[K]>> {
-  function Deferred(props: ComponentProps<SignedInScreens[K]>) {
+export function deferredScreen<S extends Screen>(name: NameOf<S>): ComponentType<ComponentProps<S>> {
+  function Deferred(props: ComponentProps<S>) {
     const { c } = useMV();
     const [screens, setScreens] = useState(loadedScreens);
     const [error, setError] = useState<unknown>(null);
@@ -34,9 +45,9 @@ export function deferredScreen<K extends ScreenName>(
     }, [screens]);
     if (error) throw error;
     if (!screens) return <View testID="deferred-screen" style={{ flex: 1, backgroundColor: c.bg }} />;
-    // The route's props are the screen's own: `K` ties them together, which JSX can't follow.
-    const Screen = screens[name] as unknown as ComponentType<object>;
-    return <Screen {...(props as object)} />;
+    // The route's props are the screen's own: `S` ties them together, which JSX can't follow.
+    const Drawn = screens[name as ScreenName] as unknown as ComponentType<object>;
+    return <Drawn {...(props as object)} />;
   }
   Deferred.displayName = `Deferred(${name})`;
   return memo(Deferred);

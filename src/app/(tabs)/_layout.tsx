@@ -1,3 +1,4 @@
+import { type Shell } from '@/core/shell';
 import { deferredScreen } from '@/screens/deferred_screen';
 
-export default deferredScreen('Shell');
+export default deferredScreen<typeof Shell>('Shell');

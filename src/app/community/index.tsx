@@ -1,4 +1,5 @@
+import { type CommunityScreen } from '@/features/community/community_screen';
 import { deferredScreen } from '@/screens/deferred_screen';
 
-export default deferredScreen('CommunityScreen');
+export default deferredScreen<typeof CommunityScreen>('CommunityScreen');
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { type ChatScreen } from '@/features/community/chat_screen';
 import { deferredScreen } from '@/screens/deferred_screen';
 
-const ChatScreen = deferredScreen('ChatScreen');
+const Deferred = deferredScreen<typeof ChatScreen>('ChatScreen');
 
 export default function Chat() {
   const { userId } = useLocalSearchParams<{ userId: string }>();
-  return <ChatScreen userId={userId} />;
+  return <Deferred userId={userId} />;
 }
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { type RatePartnerScreen } from '@/features/call/after_call_screens';
 import { deferredScreen } from '@/screens/deferred_screen';
 
-const RatePartnerScreen = deferredScreen('RatePartnerScreen');
+const Deferred = deferredScreen<typeof RatePartnerScreen>('RatePartnerScreen');
 
 export default function RatePartner() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <RatePartnerScreen id={id} />;
+  return <Deferred id={id} />;
 }
 export { RouteErrorBoundary as ErrorBoundary } from '@/core/widgets/error_boundary';
