@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openSignedIn } from './harness';
+
 let serial = 0;
 
 type Learner = { email: string; headers: Record<string, string> };
@@ -22,12 +24,7 @@ async function newLearner(page: Page, path: string): Promise<Learner> {
   };
   expect((await page.request.put('/api/v1/me/languages', { headers, data: languages })).ok()).toBe(true);
   expect((await page.request.patch('/api/v1/me', { headers, data: { onboarded: true } })).ok()).toBe(true);
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
+  await openSignedIn(page, pair, path);
   return { email, headers };
 }
 

@@ -1,16 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { demoPassword, signedInPage } from './harness';
-
-type Pair = { accessToken: string; refreshToken: string };
-
-async function login(request: APIRequestContext, email: string): Promise<Pair> {
-  const res = await request.post('/api/v1/auth/login', {
-    data: { email, password: demoPassword, device: 'e2e' },
-  });
-  return (await res.json()) as Pair;
-}
+import { login, signedInPage } from './harness';
 
 /** Another user acting through the service directly, with a socket that records its events. */
 async function otherUser(request: APIRequestContext, email: string) {

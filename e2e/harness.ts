@@ -41,32 +41,44 @@ export async function drawnScreens(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
 }
 
-/** Signs in through the service and hands the pair to the web build's token storage. */
-export async function signInThroughService(page: Page, request: APIRequestContext, email = demoUser.email) {
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+/** Signs in through the service as a demo user (or anyone with the demo password); fails on a refusal. */
+export async function login(request: APIRequestContext, email = demoUser.email): Promise<TokenPair> {
   const res = await request.post('/api/v1/auth/login', {
     data: { email, password: demoPassword, device: 'e2e' },
   });
   if (!res.ok()) throw new Error(`login failed: ${res.status()}`);
-  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
+  return (await res.json()) as TokenPair;
+}
+
+/** Hands the pair to the web build's token storage on a page of the app, as a sign-in there leaves it. */
+export async function handOver(page: Page, pair: TokenPair): Promise<void> {
   await page.evaluate((p) => {
     localStorage.setItem('mv_access', p.accessToken);
     localStorage.setItem('mv_refresh', p.refreshToken);
   }, pair);
+}
+
+/** The page signed in with the pair, opened at a path. */
+export async function openSignedIn(page: Page, pair: TokenPair, path: string): Promise<void> {
+  await page.goto('/welcome');
+  await handOver(page, pair);
+  await page.goto(path);
+}
+
+/** Signs in through the service and hands the pair to the web build's token storage. */
+export async function signInThroughService(page: Page, request: APIRequestContext, email = demoUser.email) {
+  const pair = await login(request, email);
+  await handOver(page, pair);
   return pair;
 }
 
-/** A new browser context signed in as a demo user, opened at a path. */
-export async function signedInPage(browser: Browser, email: string, path: string): Promise<Page> {
+/** A new browser context signed in as a demo user (by e-mail) or with a pair, opened at a path. */
+export async function signedInPage(browser: Browser, who: string | TokenPair, path: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/welcome');
-  const res = await page.request.post('/api/v1/auth/login', {
-    data: { email, password: demoPassword, device: 'e2e' },
-  });
-  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
+  await handOver(page, typeof who === 'string' ? await login(page.request, who) : who);
   await page.goto(path);
   return page;
 }

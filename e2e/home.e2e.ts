@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { demoPassword } from './harness';
+import { login, signedInPage, type TokenPair as Pair } from './harness';
 
-type Pair = { accessToken: string; refreshToken: string };
 type Day = { day: string; xp: number; minutes: number };
 
 let serial = 0;
@@ -57,25 +56,6 @@ async function playFirstLesson(request: APIRequestContext, token: string, slug: 
   return (await call(request, 'POST', `/lessons/${lesson.id}/complete`, token, {})).xpEarned;
 }
 
-async function openAs(browser: Browser, pair: Pair, path: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
-  return page;
-}
-
-async function signIn(request: APIRequestContext, email: string): Promise<Pair> {
-  return (await call(request, 'POST', '/auth/login', undefined, {
-    email,
-    password: demoPassword,
-    device: 'e2e',
-  })) as Pair;
-}
-
 const userIdOf = async (request: APIRequestContext, email: string): Promise<string> =>
   (await (await request.get(`/__test/user?email=${encodeURIComponent(email)}`)).json()).id;
 
@@ -89,9 +69,9 @@ test('a lesson and a call show on Home: today’s bar, the course to continue, a
   expect(lessonXp).toBeGreaterThan(0);
 
   // A call of a few seconds with Léa, who nobody else calls in these tests.
-  const lea = await openAs(browser, await signIn(request, 'lea@murvale.test'), '/home');
+  const lea = await signedInPage(browser, await login(request, 'lea@murvale.test'), '/home');
   await expect(lea.getByTestId('screen-home')).toBeVisible();
-  const page = await openAs(browser, learner, `/user/${await userIdOf(request, 'lea@murvale.test')}`);
+  const page = await signedInPage(browser, learner, `/user/${await userIdOf(request, 'lea@murvale.test')}`);
   await page.getByTestId('profile-call').click();
   const chooser = page.getByTestId('choose-voice');
   if (await chooser.isVisible().catch(() => false)) await chooser.click();
@@ -156,11 +136,11 @@ test('the bell counts unread notifications; one is read on a tap, then all, and 
   request,
 }) => {
   // An account whose notifications no other test reads or marks.
-  const pair = await signIn(request, 'priya@murvale.test');
+  const pair = await login(request, 'priya@murvale.test');
   const unread = async () => (await call(request, 'GET', '/me', pair.accessToken)).unreadNotifications;
   const before = await unread();
   expect(before).toBeGreaterThanOrEqual(2);
-  const page = await openAs(browser, pair, '/home');
+  const page = await signedInPage(browser, pair, '/home');
   await expect(page.getByTestId('home-bell-badge')).toHaveText(String(before));
 
   await page.getByTestId('home-bell').click();
@@ -212,7 +192,7 @@ test('the profile hub opens every personal screen and logs out only once confirm
   request,
 }) => {
   const pair = await newLearner(request, 'Tomas Berg');
-  const page = await openAs(browser, pair, '/profile');
+  const page = await signedInPage(browser, pair, '/profile');
   await expect(page.getByTestId('screen-profile').getByTestId('profile-name')).toHaveText('Tomas Berg');
   await expect(page.getByTestId('hub-languages')).toContainText('English (native)');
   await expect(page.getByTestId('hub-languages')).toContainText('Spanish A2');

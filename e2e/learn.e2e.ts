@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openSignedIn, type TokenPair as Pair } from './harness';
+
 let serial = 0;
 const password = 'a-good-password';
-
-type Pair = { accessToken: string; refreshToken: string };
 
 /** A new account on the service, past onboarding, enrolled in `enrolIn` when given. */
 async function newLearner(request: APIRequestContext, name: string, enrolIn?: string) {
@@ -19,15 +19,6 @@ async function newLearner(request: APIRequestContext, name: string, enrolIn?: st
     expect((await request.post(`/api/v1/courses/${enrolIn}/enroll`, { headers, data: {} })).ok()).toBe(true);
   }
   return { email, pair, headers };
-}
-
-async function openSignedIn(page: Page, pair: Pair, path: string) {
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
 }
 
 /** Ends the session on this device (the tokens go; what else the device keeps stays), then signs in. */

@@ -4,6 +4,7 @@ import { ACHIEVEMENTS } from '../server/src/seed/achievements';
 import { COURSES } from '../server/src/seed/courses';
 import { OfflineStore } from '../src/core/offline_store';
 import { lessonExercises } from '../server/src/seed/lesson_builder';
+import { openSignedIn } from './harness';
 
 type Exercise = { id: string; kind: string; prompt: string; options: string[] };
 type Lesson = {
@@ -158,12 +159,7 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
     new Set(['flashcard', 'multiple_choice', 'listen', 'translate', 'speak', 'build_sentence', 'fill_blank']),
   );
 
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(`/lesson/${lesson.id}`);
+  await openSignedIn(page, pair, `/lesson/${lesson.id}`);
 
   const main = page.getByTestId('lesson-main');
   let wrong = -1;

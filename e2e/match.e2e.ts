@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { handOver } from './harness';
+
 type Person = { page: Page; id: string; token: string; name: string };
 
 let serial = 0;
@@ -27,10 +29,7 @@ async function person(browser: Browser, name: string, native: string, learning: 
     data: { onboarded: true, dailyGoalMinutes: 15, interests: ['music'], birthYear: 1990 },
   });
   const id = ((await me.json()) as { id: string }).id;
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
+  await handOver(page, pair);
   await page.goto('/call');
   await expect(page.getByTestId('match-start')).toBeEnabled({ timeout: 20_000 });
   return { page, id, token: pair.accessToken, name };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoPassword } from './harness';
+import { login } from './harness';
 
 let serial = 0;
 const freshEmail = () => `onb-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -123,10 +123,7 @@ test('the tab shell: five tabs, detail screens cover it, and the tabs keep their
 
   // A detail screen pushed over a tab (the in-call screen of an accepted call) covers the tab bar.
   const bar = await page.getByTestId('tab-home').boundingBox();
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: 'sven@murvale.test', password: demoPassword, device: 'e2e' },
-  });
-  const headers = { Authorization: `Bearer ${(await login.json()).accessToken}` };
+  const headers = { Authorization: `Bearer ${(await login(request, 'sven@murvale.test')).accessToken}` };
   const calleeId = (await (await request.get(`/__test/user?email=${encodeURIComponent(email)}`)).json()).id;
   const { call } = await (
     await request.post('/api/v1/calls', { data: { calleeId, callType: 'voice' }, headers })

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoPassword } from './harness';
+import { login, openSignedIn } from './harness';
 
 async function openSearch(page: Page) {
-  await page.goto('/welcome');
-  const res = await page.request.post('/api/v1/auth/login', {
-    data: { email: 'maya@murvale.test', password: demoPassword, device: 'e2e' },
-  });
-  const pair = (await res.json()) as { accessToken: string; refreshToken: string };
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto('/partners');
+  const pair = await login(page.request, 'maya@murvale.test');
+  await openSignedIn(page, pair, '/partners');
   await expect(page.getByTestId('partners-count')).toBeVisible();
   return pair.accessToken;
 }

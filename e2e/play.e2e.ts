@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { ACHIEVEMENTS } from '../server/src/seed/achievements';
-import { demoPassword } from './harness';
+import { login, openSignedIn } from './harness';
 
 let serial = 0;
 const freshEmail = () => `play-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -31,10 +31,7 @@ async function newLearner(request: APIRequestContext, displayName: string) {
  * everyone, and each game serves the next part of them.
  */
 async function spanishMeanings(request: APIRequestContext): Promise<Map<string, string>> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { email: 'lucas@murvale.test', password: demoPassword, device: 'e2e' },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const { accessToken } = await login(request, 'lucas@murvale.test');
   const meanings = new Map<string, string>();
   for (let unchanged = 0, i = 0; unchanged < 3 && i < 40; i++) {
     const res = await request.get('/api/v1/games/word-match?language=spa', {
@@ -48,15 +45,6 @@ async function spanishMeanings(request: APIRequestContext): Promise<Map<string, 
   return meanings;
 }
 
-async function signIn(page: Page, pair: { accessToken: string; refreshToken: string }, path: string) {
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
-}
-
 test('a learner plays word match to the end, then finds themself on the week’s leaderboard and sees their achievements', async ({
   page,
   request,
@@ -64,7 +52,7 @@ test('a learner plays word match to the end, then finds themself on the week’s
   test.setTimeout(120_000);
   const name = `Wordy Tester${serial}`;
   const meanings = await spanishMeanings(request);
-  await signIn(page, await newLearner(request, name), '/play');
+  await openSignedIn(page, await newLearner(request, name), '/play');
 
   await expect(page.getByTestId('screen-play')).toBeVisible();
   await expect(

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { MVColors } from '../src/core/theme/tokens';
-import { signedInPage } from './harness';
+import { openSignedIn, signedInPage, type TokenPair as Pair } from './harness';
 
 let serial = 0;
 const PASSWORD = 'a-good-password';
@@ -26,18 +26,6 @@ async function newAccount(request: APIRequestContext, name = 'Rosa Lima'): Promi
   return { email, name, headers, pair, id: ((await me.json()) as { id: string }).id };
 }
 
-type Pair = { accessToken: string; refreshToken: string };
-
-/** The account signed in on the page, opened at `path`. */
-async function openAs(page: Page, pair: Pair, path: string): Promise<void> {
-  await page.goto('/welcome');
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
-  await page.goto(path);
-}
-
 const background = (page: Page, screen: string) =>
   page.getByTestId(`screen-${screen}`).evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -50,7 +38,7 @@ test.describe.configure({ mode: 'parallel' });
 
 test('the dark theme draws at once and is still there after a reload', async ({ page }) => {
   const account = await newAccount(page.request);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await expect(page.getByTestId('screen-settings')).toBeVisible();
   expect(await background(page, 'settings')).toBe(rgb(MVColors.light.bg));
   await page.getByTestId('settings-theme-dark').click();
@@ -63,7 +51,7 @@ test('the dark theme draws at once and is still there after a reload', async ({ 
 
 test('an edited profile shows on the profile hub', async ({ page }) => {
   const account = await newAccount(page.request);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await page.getByTestId('settings-edit-profile').click();
   await expect(page.getByTestId('edit-name')).toHaveValue(account.name);
   await page.getByTestId('edit-name').fill('Rosa Maria Lima');
@@ -84,7 +72,7 @@ test('an edited profile shows on the profile hub', async ({ page }) => {
 
 test('a changed password signs in, the old one no longer does', async ({ page }) => {
   const account = await newAccount(page.request);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await page.getByTestId('settings-password').click();
   await page.getByTestId('password-current').fill('not-my-password');
   await page.getByTestId('password-new').fill('the new password');
@@ -110,7 +98,7 @@ test('a changed password signs in, the old one no longer does', async ({ page })
 
 test('a support request reaches the team', async ({ page }) => {
   const account = await newAccount(page.request);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await page.getByTestId('settings-support').click();
   await expect(page.getByTestId('support-email')).toHaveValue(account.email);
   const subject = `Audio ${account.id.slice(0, 8)}`;
@@ -130,7 +118,7 @@ test('a blocked user is unblocked from the settings', async ({ page }) => {
   const account = await newAccount(page.request);
   const blocked = await page.request.post(`/api/v1/users/${other.id}/block`, { headers: account.headers });
   expect(blocked.ok()).toBe(true);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await page.getByTestId('settings-blocked').click();
   const row = page.getByTestId('blocked-row').filter({ hasText: other.name });
   await expect(row).toContainText('Blocked just now');
@@ -163,7 +151,7 @@ test('a certificate’s verification text is copied, and its address opens witho
 
 test('the export downloads as JSON, then the account is deleted after typing DELETE', async ({ page }) => {
   const account = await newAccount(page.request);
-  await openAs(page, account.pair, '/settings');
+  await openSignedIn(page, account.pair, '/settings');
   await page.getByTestId('settings-export').click();
   await expect(page.getByTestId('export-dialog')).toBeVisible();
   await expect(page.getByTestId('export-line').first()).toHaveText('lessonProgress: 0 records');

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { handOver } from './harness';
+
 // The sheet frame stops at nine tenths of the screen; what is taller scrolls inside it. A screen this
 // short makes even the two-row profile menu taller than the sheet may be.
 const short = { width: 390, height: 140 };
@@ -23,10 +25,7 @@ test('a sheet taller than the screen scrolls within it, and its last row comes f
   const auth = { Authorization: `Bearer ${pair.accessToken}` };
   await page.request.put('/api/v1/me/languages', { headers: auth, data: { native: ['eng'], learning: [] } });
   await page.request.patch('/api/v1/me', { headers: auth, data: { onboarded: true } });
-  await page.evaluate((p) => {
-    localStorage.setItem('mv_access', p.accessToken);
-    localStorage.setItem('mv_refresh', p.refreshToken);
-  }, pair);
+  await handOver(page, pair);
   const carmen = (await (await page.request.get('/__test/user?email=carmen%40murvale.test')).json()).id;
   await page.goto(`/user/${carmen}`);
   await expect(page.getByTestId('screen-user')).toBeVisible();
