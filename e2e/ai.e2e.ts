@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSignedIn } from './harness';
+import { fakeRecogniser, openSignedIn, say } from './harness';
 
 let serial = 0;
 
@@ -104,61 +104,10 @@ test('a conversation: typing, a corrected reply with words, the daily limit, the
 
 type Phrase = { term: string; meaning: string };
 
-/**
- * The page's recogniser, scripted: `window.__say(words)` makes the running recognition hear them as its
- * final result. Chromium's own would need a microphone and the network.
- */
-async function scriptedRecognition(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    let current: EventTarget | null = null;
-    class ScriptedRecognition extends EventTarget {
-      lang = '';
-      interimResults = false;
-      continuous = false;
-      maxAlternatives = 1;
-      private ended = false;
-      private fire(type: string, extra: Record<string, unknown> = {}) {
-        this.dispatchEvent(Object.assign(new Event(type), extra));
-      }
-      start() {
-        current = this;
-        setTimeout(() => this.fire('start'), 0);
-      }
-      hear(transcript: string) {
-        this.fire('result', {
-          resultIndex: 0,
-          results: [Object.assign([{ transcript, confidence: 0.9 }], { isFinal: true })],
-        });
-        this.finish();
-      }
-      stop() {
-        setTimeout(() => this.finish(), 0);
-      }
-      abort() {
-        setTimeout(() => this.finish(), 0);
-      }
-      private finish() {
-        if (this.ended) return;
-        this.ended = true;
-        if (current === this) current = null;
-        this.fire('end');
-      }
-    }
-    w.webkitSpeechRecognition = ScriptedRecognition;
-    w.SpeechRecognition = ScriptedRecognition;
-    w.__say = (words: string) => {
-      if (!current) return false;
-      (current as ScriptedRecognition).hear(words);
-      return true;
-    };
-  });
-}
-
 test('speaking practice scores a phrase said with one word wrong, and goes round the phrases', async ({
   page,
 }) => {
-  await scriptedRecognition(page);
+  await fakeRecogniser(page);
   const loaded = page.waitForResponse((r) => r.url().includes('/api/v1/games/word-match'));
   await newLearner(page, '/speaking');
   const { items } = (await (await loaded).json()) as { items: Phrase[] };
@@ -175,9 +124,7 @@ test('speaking practice scores a phrase said with one word wrong, and goes round
   await page.getByTestId('speaking-mic').click();
   await expect(page.getByTestId('speaking-status')).toHaveText('Listening...');
   const said = ['zzz', ...words.slice(1)].join(' ');
-  expect(
-    await page.evaluate((w) => (window as unknown as { __say: (s: string) => boolean }).__say(w), said),
-  ).toBe(true);
+  await expect.poll(() => say(page, said)).toBe(true);
   await expect(page.getByTestId('speaking-status')).toHaveText(`We heard: "${said}"`);
   await expect(page.getByTestId('speaking-word-missed')).toHaveText([words[0]]);
   await expect(page.getByTestId('speaking-word-heard')).toHaveText(words.slice(1));

@@ -83,6 +83,76 @@ export async function signedInPage(browser: Browser, who: string | TokenPair, pa
   return page;
 }
 
+/**
+ * The page's speech recogniser, scripted before the page loads: Chromium's own would need a microphone
+ * and the network. Each recognition notes its language when it starts (`recognitions`); `say` makes the
+ * running one hear words: the first word as a partial result when there are more, then all of them as
+ * the final one, then its end.
+ */
+export async function fakeRecogniser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // (Inside the page: the test's own names aren't there.)
+    const w = window as unknown as Record<string, unknown> & { __recognitions: string[] };
+    w.__recognitions = [];
+    let current: FakeRecognition | null = null;
+    class FakeRecognition extends EventTarget {
+      lang = '';
+      interimResults = false;
+      continuous = false;
+      maxAlternatives = 1;
+      private ended = false;
+      private fire(type: string, extra: Record<string, unknown> = {}) {
+        this.dispatchEvent(Object.assign(new Event(type), extra));
+      }
+      start() {
+        w.__recognitions.push(this.lang);
+        setTimeout(() => {
+          this.fire('start');
+          if (!this.ended) current = this;
+        }, 0);
+      }
+      hear(transcript: string) {
+        const result = (words: string, isFinal: boolean) =>
+          this.fire('result', {
+            resultIndex: 0,
+            results: [Object.assign([{ transcript: words, confidence: 0.9 }], { isFinal })],
+          });
+        const words = transcript.split(' ');
+        if (words.length > 1) result(words[0], false);
+        result(transcript, true);
+        this.finish();
+      }
+      stop() {
+        setTimeout(() => this.finish(), 0);
+      }
+      abort() {
+        setTimeout(() => this.finish(), 0);
+      }
+      private finish() {
+        if (this.ended) return;
+        this.ended = true;
+        if (current === this) current = null;
+        this.fire('end');
+      }
+    }
+    w.webkitSpeechRecognition = FakeRecognition;
+    w.SpeechRecognition = FakeRecognition;
+    w.__say = (words: string) => {
+      if (!current) return false;
+      current.hear(words);
+      return true;
+    };
+  });
+}
+
+/** Makes the page's running recognition hear `words`; false while none is listening. */
+export const say = (page: Page, words: string): Promise<boolean> =>
+  page.evaluate((heard) => (window as unknown as { __say: (w: string) => boolean }).__say(heard), words);
+
+/** The language of each recognition started on the page, in order. */
+export const recognitions = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __recognitions: string[] }).__recognitions);
+
 /** The caller finds the callee by name in the partner search and calls (on video when asked); it rings. */
 export async function placeCall(caller: Page, name: string): Promise<void> {
   await caller.goto('/partners');

@@ -4,7 +4,7 @@ import { ACHIEVEMENTS } from '../server/src/seed/achievements';
 import { COURSES } from '../server/src/seed/courses';
 import { OfflineStore } from '../src/core/offline_store';
 import { lessonExercises } from '../server/src/seed/lesson_builder';
-import { openSignedIn } from './harness';
+import { fakeRecogniser, openSignedIn, recognitions, say } from './harness';
 
 type Exercise = { id: string; kind: string; prompt: string; options: string[] };
 type Lesson = {
@@ -19,74 +19,23 @@ type Lesson = {
 const slug = 'spanish-for-travellers';
 let serial = 0;
 
-type SpeechLog = {
-  __spoken: { text: string; lang: string; rate: number }[];
-  __recognitions: string[];
-  __heard: string;
-};
+type SpeechLog = { __spoken: { text: string; lang: string; rate: number }[] };
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as SpeechLog).__spoken);
-const recognitions = (page: Page) => page.evaluate(() => (window as unknown as SpeechLog).__recognitions);
-const hear = (page: Page, words: string) =>
-  page.evaluate((heard) => void ((window as unknown as SpeechLog).__heard = heard), words);
 
 /**
- * What the page has of speech, scripted before it loads: a recogniser that hears `window.__heard` (one
- * partial result, then the final one, then its end), and a voice for Spanish that notes what it was
- * asked to say (Chromium here has no voices of its own).
+ * What the page has of speech, scripted before it loads: the harness's recogniser, and a voice for
+ * Spanish that notes what it was asked to say (Chromium here has no voices of its own).
  */
 async function standInSpeech(page: Page): Promise<void> {
+  await fakeRecogniser(page);
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown> & {
       __spoken: { text: string; lang: string; rate: number }[];
-      __recognitions: string[];
-      __heard: string;
       __cancels: number;
     };
     // (Inside the page: the test's own names aren't there.)
     w.__spoken = [];
-    w.__recognitions = [];
-    w.__heard = '';
     w.__cancels = 0;
-
-    class StandInRecognition extends EventTarget {
-      lang = '';
-      interimResults = false;
-      continuous = false;
-      maxAlternatives = 1;
-      private ended = false;
-
-      start() {
-        w.__recognitions.push(this.lang);
-        const heard = w.__heard;
-        const fire = (type: string, extra: Record<string, unknown> = {}) =>
-          this.dispatchEvent(Object.assign(new Event(type), extra));
-        const result = (transcript: string, isFinal: boolean) =>
-          fire('result', {
-            resultIndex: 0,
-            results: [Object.assign([{ transcript, confidence: 0.9 }], { isFinal })],
-          });
-        setTimeout(() => {
-          fire('start');
-          const words = heard.split(' ');
-          if (words.length > 1) result(words[0], false);
-          result(heard, true);
-          this.finish();
-        }, 50);
-      }
-      stop() {
-        setTimeout(() => this.finish(), 0);
-      }
-      abort() {
-        setTimeout(() => this.finish(), 0);
-      }
-      private finish() {
-        if (this.ended) return;
-        this.ended = true;
-        this.dispatchEvent(new Event('end'));
-      }
-    }
-    w.webkitSpeechRecognition = StandInRecognition;
-    w.SpeechRecognition = StandInRecognition;
 
     const voice = {
       lang: 'es-ES',
@@ -191,8 +140,8 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
     } else if (e.kind === 'fill_blank') {
       await page.getByTestId('answer-field').fill(answer);
     } else if (e.kind === 'speak') {
-      await hear(page, answer);
       await page.getByTestId('mic-button').click();
+      await expect.poll(() => say(page, answer)).toBe(true);
       await expect(page.getByTestId('mic-status')).toHaveText(`We heard: "${answer}"`);
       await expect(page.getByTestId('mic-match')).toContainText('100% of the words matched');
     } else if (e.kind === 'build_sentence') {
