@@ -14,6 +14,7 @@ import { type SocketLike } from './realtime';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
+import { until } from '@/testing/until';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -85,13 +86,6 @@ describe('lessons saved on the device', () => {
     expect([...prefs.data.keys()].filter((k) => k.startsWith('offline_'))).toEqual([]);
   });
 });
-
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; !(await check()); i++) {
-    if (i > 500) throw new Error('never happened');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 // Two cached queries made as the features' data modules make theirs.
 const homeProvider = queryOptions({ queryKey: ['home'], queryFn: getMap('/home') });

@@ -10,20 +10,13 @@ import { type Json } from './json';
 import { RealtimeService, type SocketLike } from './realtime';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
+import { until } from '@/testing/until';
 
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn();
 });
 afterAll(() => standIn.close());
-
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 async function connect(pair: { accessToken: string; refreshToken: string }) {
   const kv = new MemoryKV();
@@ -52,7 +45,7 @@ describe('RealtimeService against the stand-in', () => {
       const before = kv.data.get('mv_refresh');
       await standIn.control('/close-sockets', { email: demoUser.email, code: 4401 });
       await until(() => rt.status.getState() === 'disconnected');
-      await until(() => rt.status.getState() === 'connected', 8000);
+      await until(() => rt.status.getState() === 'connected');
       const refreshes = (await standIn.requests()).filter((r) => r.path === '/api/v1/auth/refresh');
       expect(refreshes).toHaveLength(1);
       expect(kv.data.get('mv_refresh')).not.toBe(before);

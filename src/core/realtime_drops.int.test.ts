@@ -10,6 +10,7 @@ import { type Json } from './json';
 import { RealtimeService, type SocketLike } from './realtime';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
+import { until } from '@/testing/until';
 
 const CYCLES = 100;
 
@@ -18,14 +19,6 @@ beforeAll(async () => {
   standIn = await startStandIn();
 });
 afterAll(() => standIn.close());
-
-async function until(check: () => boolean, what: string, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
 
 // How the service ends a socket: dropped, refused (the app refreshes first), or a normal close.
 const closeCodeOf = (cycle: number) => (cycle % 5 === 4 ? 4401 : cycle % 7 === 6 ? 1000 : 4000);
@@ -61,16 +54,18 @@ describe('RealtimeService through many dropped sockets', () => {
     try {
       const deliveredBy: number[] = [];
       for (let cycle = 0; cycle < CYCLES; cycle++) {
-        await until(() => hellos() === cycle + 1, `hello ${cycle + 1}`);
+        await until(() => hellos() === cycle + 1, { what: `hello ${cycle + 1}` });
         const pushed = await standIn.control('/push', {
           email: demoUser.email,
           event: { type: 'drill.tick', seq: cycle },
         });
         deliveredBy.push(pushed.delivered as number);
-        await until(() => received.some((m) => m.type === 'drill.tick' && m.seq === cycle), `tick ${cycle}`);
+        await until(() => received.some((m) => m.type === 'drill.tick' && m.seq === cycle), {
+          what: `tick ${cycle}`,
+        });
         await standIn.control('/close-sockets', { email: demoUser.email, code: closeCodeOf(cycle) });
       }
-      await until(() => hellos() === CYCLES + 1, 'the last hello');
+      await until(() => hellos() === CYCLES + 1, { what: 'the last hello' });
 
       const ticks = received.filter((m) => m.type === 'drill.tick').map((m) => m.seq);
       console.log(

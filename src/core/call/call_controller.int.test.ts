@@ -11,20 +11,13 @@ import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { CallController, type CallNav } from './call_controller';
+import { until } from '@/testing/until';
 
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ calls: { ringTimeoutMs: 600, iceServers: [] } });
 }, 60_000);
 afterAll(() => standIn.close());
-
-async function until(check: () => boolean, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 type Phone = {
   engine: CallController;
@@ -182,7 +175,7 @@ describe('two phones on the stand-in', () => {
   it('an unanswered call ends as missed on both phones', async () => {
     const { caller, callee } = await twoPhones('maya@murvale.test', 'sofia@murvale.test');
     await caller.engine.start(callee.id, 'voice');
-    await until(() => finished(caller).length > 0 && finished(callee).length > 0, 5000);
+    await until(() => finished(caller).length > 0 && finished(callee).length > 0, { ms: 5000 });
     expect([finished(caller), finished(callee)]).toEqual([['missed'], ['missed']]);
   });
 

@@ -11,6 +11,7 @@ import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { reportWordMatch, startWordMatch } from './game_data';
 import { WordMatchGame } from './word_match_game';
+import { until } from '@/testing/until';
 
 // The game and its writes against the real stand-in: the service, not the app, decides what a game is worth.
 
@@ -31,11 +32,6 @@ afterAll(async () => {
 });
 
 const myXp = async () => JX.i(await providers().api.get('/me'), 'xp');
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
