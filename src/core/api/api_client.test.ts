@@ -4,6 +4,7 @@
 import { MemoryKV } from '@/testing/memory_stores';
 import { scriptedServer, type Answer, type Seen } from '@/testing/scripted_server';
 import { SharedTabs } from '@/testing/shared_tabs';
+import { until } from '@/testing/until';
 import { normalizeApiBase } from '../config';
 import { Api, ApiException, apiPath } from './api_client';
 import { type SecureKV } from './secure_storage';
@@ -246,12 +247,12 @@ describe('token refresh', () => {
   it('a sign-out while a refresh runs keeps the tokens cleared', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { api, store, kv } = await withServer(async (req) => {
+    const { api, store, kv, refreshes } = await withServer(async (req) => {
       if (req.path.endsWith('/auth/refresh')) await held;
       return rotating(req);
     });
     const call = api.get('/me');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => refreshes().length === 1, { what: 'the refresh on the service' });
     await store.clear();
     release();
     await expect(call).rejects.toMatchObject({ status: 401 });
