@@ -6,15 +6,12 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type Json } from '@/core/json';
 import { setProviders } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { AiChatScreen } from './ai_chat_screen';
 import { asUser, noticeText, renderWith, signInTo, startOnService, type Signed } from './ai_test_setup';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: mockBack, push: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -24,7 +21,7 @@ afterAll(() => standIn.close());
 
 let who: Signed;
 beforeEach(async () => {
-  mockBack.mockClear();
+  clearTestRouter();
   who = await signInTo(standIn, 'maya@murvale.test');
 });
 afterEach(async () => {
@@ -195,7 +192,7 @@ describe('AiChatScreen against the stand-in', () => {
     expect(await screen.findByText('Delete conversation?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Delete conversation?')).toBeNull());
-    expect([mockBack.mock.calls.length, await listed()]).toEqual([0, true]);
+    expect([testRouter.back.mock.calls.length, await listed()]).toEqual([0, true]);
 
     await standIn.control('/faults', {
       method: 'DELETE',
@@ -205,12 +202,12 @@ describe('AiChatScreen against the stand-in', () => {
     fireEvent.press(screen.getByTestId('ai-delete'));
     fireEvent.press(await screen.findByText('Delete'));
     await waitFor(() => expect(noticeText()).toBe('A failure asked for by a test.'), wait);
-    expect([mockBack.mock.calls.length, await listed()]).toEqual([0, true]);
+    expect([testRouter.back.mock.calls.length, await listed()]).toEqual([0, true]);
     expect(screen.getByTestId('ai-chat-strip')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('ai-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1), wait);
     expect(await listed()).toBe(false);
   });
 

@@ -6,16 +6,13 @@ import { View } from 'react-native';
 
 import { type Json } from '@/core/json';
 import { setProviders } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { AiChatScreen } from './ai_chat_screen';
 import { AiTutorScreen } from './ai_tutor_screen';
 import { asUser, noticeText, renderWith, signInTo, startOnService, type Signed } from './ai_test_setup';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -25,7 +22,7 @@ afterAll(() => standIn.close());
 
 let who: Signed;
 beforeEach(async () => {
-  mockPush.mockClear();
+  clearTestRouter();
   who = await signInTo(standIn, 'maya@murvale.test');
 });
 afterEach(async () => {
@@ -79,9 +76,9 @@ describe('AiTutorScreen against the stand-in', () => {
 
     const before = (await conversations()).length;
     fireEvent.press(talkNow());
-    await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(testRouter.push).toHaveBeenCalledTimes(1), wait);
     const [newest] = await conversations();
-    expect(mockPush).toHaveBeenCalledWith(`/ai/chat/${newest.id}`);
+    expect(testRouter.push).toHaveBeenCalledWith(`/ai/chat/${newest.id}`);
     expect(newest).toMatchObject({ topic: 'Health', level: 'A2', flag_emoji: '🇯🇵', last_text: null });
     // The list under the button is reloaded with it.
     await waitFor(() => expect(screen.getAllByTestId('ai-conversation')).toHaveLength(before + 1), wait);
@@ -95,7 +92,7 @@ describe('AiTutorScreen against the stand-in', () => {
     expect(screen.getByTestId('not-configured')).toHaveTextContent(/not configured on this server yet/);
     fireEvent.press(screen.getByTestId('topic-Culture'));
     fireEvent.press(talkNow());
-    await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(testRouter.push).toHaveBeenCalledTimes(1), wait);
   });
 
   it('a start that fails says why in red, goes nowhere and keeps the choices', async () => {
@@ -105,7 +102,7 @@ describe('AiTutorScreen against the stand-in', () => {
     fireEvent.press(talkNow());
     await waitFor(() => expect(noticeText()).toBe('A failure asked for by a test.'), wait);
     await waitFor(() => expect(enabled(talkNow())).toBe(true), wait);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('topic-Shopping')).getByTestId('topic-chosen')).toBeTruthy();
   });
 

@@ -12,10 +12,7 @@ import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 import { SpeakingPracticeScreen } from './speaking_practice_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const spanish = [
   { term: 'Buenos días, señor', meaning: 'Good morning, sir', romanization: '' },

@@ -4,14 +4,11 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { CallEndedScreen, RatePartnerScreen } from './after_call_screens';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ replace: mockReplace, navigate: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -27,7 +24,7 @@ const call = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockClear();
+  clearTestRouter();
   reply = () => ({ message: 'Thanks!', moderationStatus: 'published' });
   ({ p, calls } = scriptedProviders({
     'GET /calls/c1': () => call,
@@ -61,7 +58,7 @@ describe('RatePartnerScreen', () => {
       { callSessionId: 'c1', rating: 4, reviewText: null, tags: ['patient'] },
     ]);
     expect(detailReads()).toBe(2);
-    expect(mockReplace.mock.calls).toEqual([
+    expect(testRouter.replace.mock.calls).toEqual([
       [
         {
           pathname: '/review-success',
@@ -82,7 +79,7 @@ describe('RatePartnerScreen', () => {
     await settle();
     expect(screen.getByTestId('rate-error')).toHaveTextContent('You already reviewed this call.');
     expect(screen.getByTestId('rate-comment').props.value).toBe('Great talk');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
 
     reply = () => ({});
     fireEvent.press(screen.getByTestId('rate-submit'));
@@ -91,7 +88,7 @@ describe('RatePartnerScreen', () => {
       'Great talk',
       'Great talk',
     ]);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,14 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CallHistoryScreen } from './call_history_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -34,7 +31,7 @@ const record = (fields: Record<string, unknown>) => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
   history = () => ({ items: [] });
   ({ p, calls } = scriptedProviders({ 'GET /calls': () => history() }));
   await signIn(p);
@@ -89,7 +86,7 @@ describe('CallHistoryScreen', () => {
 
     fireEvent.press(within(open).getByTestId('call-rate'));
     fireEvent.press(open);
-    expect(mockPush.mock.calls).toEqual([['/call/c1/rate'], ['/user/u2']]);
+    expect(testRouter.push.mock.calls).toEqual([['/call/c1/rate'], ['/user/u2']]);
   });
 
   it('"Call again" calls the partner back with the earlier call type, without asking', async () => {

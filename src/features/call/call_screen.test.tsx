@@ -11,11 +11,9 @@ import { callFinishedNotice, eventNotice } from './call_notices';
 import { CallScreen, languageLine, qualityLabel, statusText } from './call_screen';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => false, navigate: jest.fn() }),
-  useNavigation: () => ({ addListener: () => () => undefined }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 const caller = { id: 'u2', displayName: 'Ana Lima', countryCode: 'BR' };
 const call = (changes: Record<string, unknown> = {}) => ({

@@ -7,17 +7,16 @@ import { type Json } from '@/core/json';
 import { createProviders, setProviders } from '@/core/providers';
 import { type RealtimeService } from '@/core/realtime';
 import { FakeRealtime, FakeWebRtc, fakeApi } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { FakeMatchApi, deferred, type Deferred } from '@/testing/match_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 import { SheetHost } from '@/core/widgets/sheet';
 import { RandomMatchScreen } from './random_match_screen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn() };
 let mockFocused = true;
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
+  ...jest.requireActual('@/testing/inert_router').inertExpoRouter(),
   useIsFocused: () => mockFocused,
 }));
 
@@ -56,7 +55,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2030-03-01T10:00:00Z'));
   mockFocused = true;
-  mockRouter.push.mockClear();
+  clearTestRouter();
   noticeStore.setState({ notice: null, dialog: null });
   const p = createProviders({
     prefs: new MemoryKV(),
@@ -246,7 +245,7 @@ describe('the queue', () => {
       expect(screen.queryByTestId('match-edit-profile') !== null).toBe(edit);
       if (edit) {
         fireEvent.press(screen.getByTestId('match-edit-profile'));
-        expect(mockRouter.push).toHaveBeenCalledWith('/onboarding?edit=1');
+        expect(testRouter.push).toHaveBeenCalledWith('/onboarding?edit=1');
       }
       fireEvent.press(screen.getByTestId('match-error-dismiss'));
       expect(screen.queryByTestId('match-error')).toBeNull();
@@ -449,6 +448,6 @@ describe('stopping', () => {
     fireEvent.press(screen.getByTestId('match-summary-rate'));
     await settle();
     expect(screen.queryByTestId('match-summary')).toBeNull();
-    expect(mockRouter.push).toHaveBeenCalledWith('/call/c2/rate');
+    expect(testRouter.push).toHaveBeenCalledWith('/call/c2/rate');
   });
 });

@@ -8,16 +8,15 @@ import { createProviders, setProviders, type Providers } from '@/core/providers'
 import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
 import { notificationsProvider } from '@/features/profile/notification_data';
 import { FakeRealtime, FakeWebRtc, fakeApi } from '@/testing/call_fakes';
+import { testRouter } from '@/testing/inert_router';
 import { MemoryKV } from '@/testing/memory_stores';
 import { NoticeHost } from '@/core/widgets/notices';
 import { callHistoryProvider } from './call_data';
 import { RealtimeGlue } from './realtime_glue';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockPath = '/home';
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
+  ...jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
   usePathname: () => mockPath,
 }));
 
@@ -113,14 +112,14 @@ describe("RealtimeGlue and the engine's navigation", () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.clearAllMocks();
-    mockRouter.canGoBack.mockReturnValue(false);
+    testRouter.canGoBack.mockReturnValue(false);
   });
   afterEach(() => jest.useRealTimers());
 
   /** A real engine on a fake socket and platform, with the glue mounted over a page at `path`. */
   function mountAt(path: string, { canGoBack = false } = {}) {
     mockPath = path;
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    testRouter.canGoBack.mockReturnValue(canGoBack);
     const socket = new FakeRealtime();
     const rtc = new FakeWebRtc();
     const { api } = fakeApi({
@@ -153,7 +152,7 @@ describe("RealtimeGlue and the engine's navigation", () => {
     const { engine } = mountAt(path);
     await act(() => engine.start('u2', 'voice'));
     expect(engine.state.phase).toBe('outgoing');
-    expect(mockRouter.push.mock.calls).toEqual(pushes);
+    expect(testRouter.push.mock.calls).toEqual(pushes);
   });
 
   it.each<
@@ -167,15 +166,15 @@ describe("RealtimeGlue and the engine's navigation", () => {
   ])('a call that ends %s on %s (something to pop: %p)', async (status, path, canGoBack, expected) => {
     const { engine, socket, invalidated } = mountAt(path, { canGoBack });
     await act(() => engine.start('u2', 'voice'));
-    mockRouter.push.mockClear();
+    testRouter.push.mockClear();
     act(() => socket.emit({ type: 'call.ended', callId: 'c1', status, duration: 42 }));
 
     const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
     for (const q of [callHistoryProvider, homeProvider, pendingReviewsProvider])
       expect(keys).toContainEqual(q.queryKey);
-    expect(mockRouter.replace.mock.calls).toEqual(expected.replace ? [[expected.replace]] : []);
-    expect(mockRouter.push.mock.calls).toEqual(expected.push ? [[expected.push]] : []);
-    expect(mockRouter.back).toHaveBeenCalledTimes(expected.back ? 1 : 0);
+    expect(testRouter.replace.mock.calls).toEqual(expected.replace ? [[expected.replace]] : []);
+    expect(testRouter.push.mock.calls).toEqual(expected.push ? [[expected.push]] : []);
+    expect(testRouter.back).toHaveBeenCalledTimes(expected.back ? 1 : 0);
     if (expected.notice === null) expect(notice()).toBeNull();
     else expect(notice()).toHaveTextContent(expected.notice);
   });
@@ -191,6 +190,6 @@ describe("RealtimeGlue and the engine's navigation", () => {
     rtc.failWith = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
     await act(() => engine.accept());
     expect(notice()).toHaveTextContent(permissionDeniedMessage);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { FakeRealtime, type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { ChatScreen } from './chat_screen';
 import { MessagesScreen } from './messages_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -18,7 +18,7 @@ let conversations: Json[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockRouter.push.mockClear();
+  clearTestRouter();
   hold = null;
   conversations = [
     { partner: { id: 'u2', displayName: 'Ana' }, last_body: 'Hola', unread: 3 },
@@ -150,6 +150,6 @@ describe('MessagesScreen', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     fireEvent.press(rows[1]);
     fireEvent.press(rows[0]);
-    expect(mockRouter.push.mock.calls).toEqual([['/messages/u2']]);
+    expect(testRouter.push.mock.calls).toEqual([['/messages/u2']]);
   });
 });

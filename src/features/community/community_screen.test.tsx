@@ -3,11 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CommunityScreen } from './community_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -47,7 +49,7 @@ async function renderScreen(me: Json = { id: 'me', onboarded_at: 'x' }) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRouter.push.mockClear();
+  clearTestRouter();
   hold = null;
   joined = false;
   feeds = { explore: [], following: [] };
@@ -94,7 +96,7 @@ describe('CommunityScreen', () => {
     fireEvent.press(screen.getByTestId('post'));
     fireEvent.press(screen.getByTestId('post-comments'));
     fireEvent.press(screen.getByTestId('post-author'));
-    expect([...new Set(mockRouter.push.mock.calls.map(([href]) => href))]).toEqual(pushed);
+    expect([...new Set(testRouter.push.mock.calls.map(([href]) => href))]).toEqual(pushed);
   });
 
   it('a double tap on like sends one request with the wanted state', async () => {

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CreatePostScreen } from './create_post_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -15,8 +15,7 @@ let answer: () => Promise<unknown>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockRouter.replace.mockClear();
-  mockRouter.back.mockClear();
+  clearTestRouter();
   answer = async () => ({ id: 'p9' });
   ({ p, calls } = scriptedProviders({
     'GET /groups': () => [
@@ -52,7 +51,7 @@ describe('CreatePostScreen', () => {
     fireEvent.press(screen.getByTestId('publish-post'));
     await settle();
     expect(posted()).toEqual([{ body: 'Hola a todos', kind: 'text' }]);
-    expect(mockRouter.replace.mock.calls).toEqual([['/community/post/p9']]);
+    expect(testRouter.replace.mock.calls).toEqual([['/community/post/p9']]);
   });
 
   it('offers the user’s languages and joined groups, and writes Arabic right to left', async () => {
@@ -78,8 +77,8 @@ describe('CreatePostScreen', () => {
     fireEvent.changeText(screen.getByTestId('post-body'), 'Hi');
     fireEvent.press(screen.getByTestId('publish-post'));
     await settle();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).not.toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the form after a failure', async () => {
@@ -92,6 +91,6 @@ describe('CreatePostScreen', () => {
     expect(screen.getByTestId('post-body').props.value).toBe('Hi');
     expect(screen.getByTestId('snack')).toBeTruthy();
     expect(screen.getByTestId('publish-post')).not.toBeDisabled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 });

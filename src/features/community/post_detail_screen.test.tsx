@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { CommunityScreen } from './community_screen';
 import { PostDetailScreen } from './post_detail_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -30,8 +30,7 @@ const post = () => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockRouter.push.mockClear();
-  mockRouter.back.mockClear();
+  clearTestRouter();
   hold = null;
   author = other;
   comments = [
@@ -188,6 +187,6 @@ describe('PostDetailScreen', () => {
     await settle();
     expect(sent('DELETE', '/posts/p1')).toHaveLength(1);
     expect(reads('/posts', 'following')).toBe(followingBefore + 1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,10 +14,7 @@ import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { homeProvider } from './home_data';
 import { HomeScreen } from './home_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let standIn: StandIn;
 let p: Providers;

@@ -4,22 +4,11 @@ import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { HomeScreen } from './home_screen';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('(tabs)'),
-  useRouter: () => ({
-    push: mockPush,
-    navigate: mockNavigate,
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -66,8 +55,7 @@ const review = (id: string) => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockPush.mockClear();
-  mockNavigate.mockClear();
+  clearTestRouter();
   home = () => fullSummary();
   pending = () => [review('c1'), review('c2'), review('c3')];
   me = () => ({ id: 'me', onboarded_at: 'x', unreadNotifications: 3 });
@@ -156,7 +144,7 @@ describe('HomeScreen', () => {
     expect(text('home-week-title-label')).toBe('0 XP');
     expect(text('home-goal-line')).toBe('Learn 15 min • 0 done');
     fireEvent.press(screen.getByTestId('home-goal-start'));
-    expect(mockNavigate.mock.calls).toEqual([['/learn']]);
+    expect(testRouter.navigate.mock.calls).toEqual([['/learn']]);
   });
 
   it('shows the dashboard without the review card when the pending reviews fail', async () => {
@@ -175,7 +163,7 @@ describe('HomeScreen', () => {
     tap('shortcut-Live Call');
     tap('shortcut-Games');
     fireEvent.press(within(screen.getByTestId('home-continue-title')).getByText('See all'));
-    expect(mockNavigate.mock.calls).toEqual([['/profile'], ['/call'], ['/play'], ['/learn']]);
+    expect(testRouter.navigate.mock.calls).toEqual([['/profile'], ['/call'], ['/play'], ['/learn']]);
 
     tap('home-bell');
     for (const label of ['AI Tutor', 'Explore', 'Speaking', 'Community', 'Top Rated', 'Messages'])
@@ -184,7 +172,7 @@ describe('HomeScreen', () => {
     tap('home-review');
     tap('home-goal-start');
     tap('home-continue');
-    expect(mockPush.mock.calls.map(([href]) => href)).toEqual([
+    expect(testRouter.push.mock.calls.map(([href]) => href)).toEqual([
       '/notifications',
       '/ai',
       '/explorer',
@@ -197,7 +185,7 @@ describe('HomeScreen', () => {
       '/lesson/l6',
       '/lesson/l6',
     ]);
-    expect(mockNavigate).toHaveBeenCalledTimes(4);
+    expect(testRouter.navigate).toHaveBeenCalledTimes(4);
   });
 
   it('opens the course itself once every lesson is done', async () => {
@@ -215,8 +203,8 @@ describe('HomeScreen', () => {
     expect(text('home-continue-line')).toBe('All lessons done');
     fireEvent.press(screen.getByTestId('home-continue'));
     fireEvent.press(screen.getByTestId('home-goal-start'));
-    expect(mockPush.mock.calls).toEqual([['/course/arabic-basics']]);
-    expect(mockNavigate.mock.calls).toEqual([['/learn']]);
+    expect(testRouter.push.mock.calls).toEqual([['/course/arabic-basics']]);
+    expect(testRouter.navigate.mock.calls).toEqual([['/learn']]);
   });
 
   it('draws a bar per day once laid out, described for screen readers', async () => {

@@ -4,15 +4,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
 import { homeProvider } from '@/features/home/home_data';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { currentNotice, deferred, renderScreen, settle } from '@/testing/screen_setup';
 import { myCoursesProvider } from './course_data';
 import { CourseScreen } from './course_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const lesson = (id: string, position: number) => ({
   id,
@@ -42,7 +39,7 @@ const course = (more: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -65,7 +62,7 @@ describe('CourseScreen', () => {
     expect(screen.getAllByTestId('lesson-locked')).toHaveLength(3);
     fireEvent.press(screen.getAllByTestId('lesson-card')[0]);
     expect(currentNotice()).toMatchObject({ message: 'Enroll in the course first', error: false });
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
     expect(posts(calls)).toEqual([]);
   });
 
@@ -100,7 +97,7 @@ describe('CourseScreen', () => {
     expect(currentNotice()).toMatchObject({ message: 'Enrolled. Have fun!', error: false });
     expect(calls.filter((c) => c.path === '/home' || c.path === '/learning/my')).toHaveLength(4);
     fireEvent.press(screen.getAllByTestId('lesson-card')[2]);
-    expect(mockPush).toHaveBeenCalledWith('/lesson/l3');
+    expect(testRouter.push).toHaveBeenCalledWith('/lesson/l3');
   });
 
   it('says why an enrolment failed and lets the user try again', async () => {
@@ -140,6 +137,6 @@ describe('CourseScreen', () => {
       /Course completed with 88%\. View certificate\./,
     );
     fireEvent.press(screen.getByTestId('course-certificate'));
-    expect(mockPush).toHaveBeenCalledWith('/certificates');
+    expect(testRouter.push).toHaveBeenCalledWith('/certificates');
   });
 });

@@ -1,14 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { renderScreen, settle } from '@/testing/screen_setup';
 import { ExplorerScreen } from './explorer_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const catalogue = [
   { id: 'spa', name: 'Spanish', is_popular: true },
@@ -18,7 +15,7 @@ const catalogue = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -68,7 +65,7 @@ describe('ExplorerScreen', () => {
   it('says when nothing matches, and opens a language that does', async () => {
     await open();
     fireEvent.press(screen.getAllByTestId('language-card')[1]);
-    expect(mockPush).toHaveBeenCalledWith('/language/jpn');
+    expect(testRouter.push).toHaveBeenCalledWith('/language/jpn');
     fireEvent(screen.getByTestId('explorer-search'), 'submitEditing', { nativeEvent: { text: 'klingon' } });
     await settle();
     expect(screen.getByText('No languages match')).toBeTruthy();

@@ -2,14 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
 import { PartnerFilter } from '@/core/partner_filter';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { renderScreen } from '@/testing/screen_setup';
 import { LanguageDetailScreen } from './language_detail_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const arabic = {
   id: 'arb',
@@ -39,7 +36,7 @@ const arabic = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -66,7 +63,7 @@ describe('LanguageDetailScreen', () => {
     );
     fireEvent.press(screen.getByTestId('language-native-speakers'));
     expect(p.partnerFilter.getState().toJSON()).toEqual(new PartnerFilter({ native: 'arb' }).toJSON());
-    expect(mockPush).toHaveBeenCalledWith('/partners');
+    expect(testRouter.push).toHaveBeenCalledWith('/partners');
   });
 
   it('shows its facts, its tutor and its courses under its own name', async () => {
@@ -79,7 +76,7 @@ describe('LanguageDetailScreen', () => {
     expect(screen.getByTestId('course-subline')).toHaveTextContent('Arabic • 4 lessons');
     fireEvent.press(screen.getByTestId('language-ai-tutor'));
     fireEvent.press(screen.getByTestId('course-card'));
-    expect(mockPush.mock.calls.map(([path]) => path)).toEqual(['/ai', '/course/arabic-basics']);
+    expect(testRouter.push.mock.calls.map(([path]) => path)).toEqual(['/ai', '/course/arabic-basics']);
   });
 
   it('offers no tutor and says so when a language has no courses', async () => {

@@ -1,14 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { deferred, renderScreen, settle } from '@/testing/screen_setup';
 import { LearnScreen } from './learn_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 const course = (slug: string, more: Record<string, unknown> = {}) => ({
   slug,
@@ -21,7 +20,7 @@ const course = (slug: string, more: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -39,7 +38,7 @@ describe('LearnScreen', () => {
     for (const label of ['Languages', 'AI Tutor', 'Speaking', 'Offline', 'Exam prep', 'Certificates']) {
       fireEvent.press(screen.getByTestId(`learn-tile-${label}`));
     }
-    expect(mockPush.mock.calls.map(([path]) => path)).toEqual([
+    expect(testRouter.push.mock.calls.map(([path]) => path)).toEqual([
       '/explorer',
       '/ai',
       '/speaking',
@@ -64,7 +63,7 @@ describe('LearnScreen', () => {
     expect(within(finished).queryByTestId('next-lesson')).toBeNull();
     fireEvent.press(within(underWay).getByTestId('next-lesson'));
     fireEvent.press(finished);
-    expect(mockPush.mock.calls.map(([path]) => path)).toEqual(['/lesson/l2', '/course/b']);
+    expect(testRouter.push.mock.calls.map(([path]) => path)).toEqual(['/lesson/l2', '/course/b']);
   });
 
   it('lists every course while the user’s own are loading, and shrinks when they arrive', async () => {

@@ -15,10 +15,7 @@ import { NoticeHost } from '@/core/widgets/notices';
 import { enrol } from './course_data';
 import { LessonPlayer } from './lesson_player';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn(), dismissTo: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let standIn: StandIn;
 let serial = 0;

@@ -3,22 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
 import { type FakeSpeech } from '@/testing/fake_speech';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { settle } from '@/testing/screen_setup';
 import { exercise, lessonOf, renderPlayer } from './lesson_test_setup';
 
-const mockRouter = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  replace: jest.fn(),
-  push: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.values(mockRouter).forEach((f) => f.mockClear());
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -209,7 +202,7 @@ describe('playing a lesson', () => {
     await press('mic-button');
     expect(speech.listening).toBe(true);
     await press('lesson-close');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
     expect(speech.listening).toBe(false);
     expect(speech.stopSpeakingCalls).toBe(1);
     expect(sent()).toEqual([]);
@@ -297,9 +290,9 @@ describe('the results', () => {
     await press('results-certificate');
     await press('results-back');
     await press('results-home');
-    expect(mockRouter.push.mock.calls).toEqual([['/certificates']]);
-    expect(mockRouter.dismissTo.mock.calls).toEqual([['/course/spanish-for-travellers']]);
-    expect(mockRouter.navigate.mock.calls).toEqual([['/home']]);
+    expect(testRouter.push.mock.calls).toEqual([['/certificates']]);
+    expect(testRouter.dismissTo.mock.calls).toEqual([['/course/spanish-for-travellers']]);
+    expect(testRouter.navigate.mock.calls).toEqual([['/home']]);
   });
 
   it('reads a missing or malformed reply as nothing earned, and goes back when there is no course', async () => {
@@ -311,7 +304,7 @@ describe('the results', () => {
     expect(screen.getByTestId('results-xp-value')).toHaveTextContent('+0 XP');
     expect(screen.queryByTestId('results-certificate')).toBeNull();
     await press('results-back');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,7 @@ import { type FakeSpeech } from '@/testing/fake_speech';
 import { settle } from '@/testing/screen_setup';
 import { exercise, lessonOf, renderPlayer } from './lesson_test_setup';
 
-const mockRouter = { back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

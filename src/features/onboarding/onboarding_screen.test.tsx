@@ -9,16 +9,13 @@ import { TokenStore } from '@/core/api/token_store';
 import { authOnboarded } from '@/core/auth';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
 import { FakeWebRtc } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
 import { NoticeHost, noticeStore } from '@/core/widgets/notices';
 import { OnboardingScreen } from './onboarding_screen';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: mockBack, navigate: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -29,7 +26,7 @@ afterAll(() => standIn.close());
 let p: Providers;
 let serial = 0;
 beforeEach(async () => {
-  mockBack.mockClear();
+  clearTestRouter();
   noticeStore.setState({ notice: null });
   await standIn.control('/faults/clear', {});
   const tokenStore = new TokenStore(new MemoryKV());
@@ -99,7 +96,7 @@ describe('onboarding against the stand-in', () => {
       expect.objectContaining({ id: 'spa', kind: 'learning', level: 'A1' }),
     ]);
     // The first run leaves through the redirect, not by going back.
-    expect(mockBack).not.toHaveBeenCalled();
+    expect(testRouter.back).not.toHaveBeenCalled();
   });
 
   it('Save in the preferences editor stays put when refused, then stores the change and goes back', async () => {
@@ -120,12 +117,12 @@ describe('onboarding against the stand-in', () => {
     await standIn.control('/faults', { method: 'PUT', path: '/api/v1/me/availability', status: 503 });
     press('onboarding-next');
     await screen.findByTestId('form-error', {}, { timeout: 5000 });
-    expect([mockBack.mock.calls.length, noticeStore.getState().notice]).toEqual([0, null]);
+    expect([testRouter.back.mock.calls.length, noticeStore.getState().notice]).toEqual([0, null]);
     expect(p.auth.state.me?.daily_goal_minutes).toBe(before?.daily_goal_minutes);
 
     await standIn.control('/requests/clear', {});
     press('onboarding-next');
-    await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(noticeStore.getState().notice).toMatchObject({ message: 'Preferences saved', error: false });
     expect(p.auth.state.me?.daily_goal_minutes).toBe(60);
     expect(p.auth.state.me?.languages).toEqual(before?.languages);
@@ -147,7 +144,7 @@ describe('onboarding against the stand-in', () => {
     press('onboarding-next');
     await screen.findByTestId('form-error', {}, { timeout: 5000 });
     expect(screen.getByTestId('form-error')).toHaveTextContent(/birth year can’t be changed once it is set/);
-    expect([mockBack.mock.calls.length, noticeStore.getState().notice]).toEqual([0, null]);
+    expect([testRouter.back.mock.calls.length, noticeStore.getState().notice]).toEqual([0, null]);
     expect(((await p.api.get('/me')) as { birth_year?: string }).birth_year).toBe(before);
   });
 });

@@ -8,10 +8,9 @@ import { openFilterSheet } from './filter_sheet';
 import { FindPartnerScreen } from './find_partner_screen';
 import { offeredLanguages, requestBody } from './request_rules';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => false }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 let p: Providers;
 let calls: FakeApiCall[];

@@ -4,14 +4,13 @@ import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { PartnerProfileScreen } from './partner_profile_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockStack: { index: number; routes: { name: string; params?: object }[] } = { index: 0, routes: [] };
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
+  ...jest.requireActual('@/testing/inert_router').inertExpoRouter(),
   useNavigation: () => ({ getState: () => mockStack }),
 }));
 
@@ -40,8 +39,7 @@ const review = { id: 'r1', reviewer: { id: 'u9', displayName: 'Kim' }, helpful_c
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockRouter.push.mockClear();
-  mockRouter.back.mockClear();
+  clearTestRouter();
   mockStack = { index: 0, routes: [] };
   profile = () => ana();
   reviews = () => ({ items: [] });
@@ -79,7 +77,7 @@ describe('PartnerProfileScreen', () => {
     await settle();
     expect(screen.getByTestId('error-state')).toHaveTextContent(/The service had a problem\./);
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
 
     profile = () => ana();
     fireEvent.press(screen.getByText('Try again'));
@@ -182,10 +180,10 @@ describe('PartnerProfileScreen', () => {
     await renderScreen();
     await press('profile-message');
     if (way === 'back') {
-      expect(mockRouter.back).toHaveBeenCalledTimes(1);
-      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(testRouter.back).toHaveBeenCalledTimes(1);
+      expect(testRouter.push).not.toHaveBeenCalled();
     } else {
-      expect(mockRouter.push).toHaveBeenCalledWith('/messages/u1');
+      expect(testRouter.push).toHaveBeenCalledWith('/messages/u1');
     }
   });
 

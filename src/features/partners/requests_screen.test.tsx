@@ -4,14 +4,11 @@ import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { FakeRealtime, type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { RequestsScreen } from './requests_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -37,7 +34,7 @@ const fromAna = (fields: Json = {}): Json => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
   box = { incoming: () => [fromAna()], outgoing: () => [], upcoming: () => [] };
   onAccept = () => ({});
   socket = new FakeRealtime();
@@ -123,14 +120,14 @@ describe('RequestsScreen', () => {
     await settle();
     expect(start).toHaveBeenCalledWith('u2', 'voice', 'r1');
     fireEvent.press(card);
-    expect(mockPush).toHaveBeenCalledWith('/user/u2');
+    expect(testRouter.push).toHaveBeenCalledWith('/user/u2');
   });
 
   it('a card without the other person opens nothing', async () => {
     box.incoming = () => [fromAna({ from_user: null })];
     await renderScreen();
     fireEvent.press(screen.getByTestId('request-card'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
   });
 
   it.each([

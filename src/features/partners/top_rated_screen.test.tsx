@@ -3,14 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { TopRatedScreen } from './top_rated_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 let p: Providers;
 let answers: Record<string, () => unknown>;
@@ -31,7 +28,7 @@ const ranking = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
   answers = { all: () => ranking, month: () => ranking };
   ({ p } = scriptedProviders({
     'GET /reviews/top-rated': (_body, q) => answers[(q as { period: string }).period](),
@@ -60,7 +57,7 @@ describe('TopRatedScreen', () => {
     await settle();
     expect(ratings()).toEqual(['4.1', '4.6', '4.0', '3.9']);
     fireEvent.press(screen.getByTestId('podium-1'));
-    expect(mockPush).toHaveBeenCalledWith('/user/a');
+    expect(testRouter.push).toHaveBeenCalledWith('/user/a');
   });
 
   it('keeps the period switch when a period fails, so the other one can still be chosen', async () => {

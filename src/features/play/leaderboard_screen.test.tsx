@@ -4,21 +4,18 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { settle } from '@/testing/screen_setup';
 import { MVColors } from '@/core/theme/tokens';
 import { AchievementsScreen } from './achievements_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { renderPlay } from './play_test_setup';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -60,7 +57,7 @@ describe('LeaderboardScreen', () => {
 
     fireEvent.press(screen.getByTestId('podium-2'));
     fireEvent.press(rows[1]);
-    expect(mockPush.mock.calls).toEqual([['/user/u2'], ['/user/u5']]);
+    expect(testRouter.push.mock.calls).toEqual([['/user/u2'], ['/user/u5']]);
   });
 
   it.each<[string, Json[], string[], string[]]>([

@@ -1,19 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { settle } from '@/testing/screen_setup';
 import { PlayScreen } from './play_screen';
 import { renderPlay } from './play_test_setup';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => false }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -30,7 +29,7 @@ describe('PlayScreen', () => {
     for (const label of ['Leaderboard', 'Achievements', 'Top partners', 'Speaking']) {
       fireEvent.press(screen.getByTestId(`tile-${label}`));
     }
-    expect(mockPush.mock.calls).toEqual([
+    expect(testRouter.push.mock.calls).toEqual([
       ['/games/word-match'],
       ['/leaderboard'],
       ['/achievements'],

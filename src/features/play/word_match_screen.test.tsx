@@ -8,10 +8,7 @@ import { renderPlay, type Answers } from './play_test_setup';
 import { WordMatchScreen } from './word_match_screen';
 import { PICK_PAUSE_MS } from './word_match_rules';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const me = {
   id: 'me',

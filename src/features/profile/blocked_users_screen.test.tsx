@@ -4,10 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { currentNotice, deferred, renderScreen, settle, type ScreenSetup } from '@/testing/screen_setup';
 import { BlockedUsersScreen } from './blocked_users_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 const bea = { id: 'b1', display_name: 'Bea Costa', avatar_url: null, created_at: new Date().toISOString() };
 let s: ScreenSetup;

@@ -2,12 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { currentNotice, renderScreen, settle, type ScreenSetup } from '@/testing/screen_setup';
 import { CertificatesScreen } from './certificates_screen';
 
 // Opened straight on this screen: nothing above the tabs to close.
-const mockRouter = { navigate: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+// Opened straight on this screen: nothing above the tabs to close.
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ standingOn: 'certificates' }),
+);
 jest.mock('@/core/device_share', () => ({ keepJsonFile: jest.fn(), passOnText: jest.fn() }));
 const mockPass = passOnText as jest.MockedFunction<typeof passOnText>;
 
@@ -30,7 +33,7 @@ const open = (list: unknown[]) =>
 beforeEach(() => {
   jest.useFakeTimers();
   mockPass.mockReset();
-  mockRouter.navigate.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   s.unmount();
@@ -67,6 +70,6 @@ describe('CertificatesScreen', () => {
     s = await open([]);
     expect(screen.getByText('No certificates yet')).toBeTruthy();
     fireEvent.press(screen.getByText('Go to courses'));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/learn');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/learn');
   });
 });

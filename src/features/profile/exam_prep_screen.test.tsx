@@ -2,18 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setProviders } from '@/core/providers';
 import { PartnerFilter } from '@/core/partner_filter';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { renderScreen } from '@/testing/screen_setup';
 import { ExamPrepScreen } from './exam_prep_screen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -41,7 +38,7 @@ describe('ExamPrepScreen', () => {
       expect(within(rows[0]).getByText(`${language} courses`)).toBeTruthy();
       expect(within(rows[3]).getByText(`Native ${language} speakers`)).toBeTruthy();
       for (const row of rows) fireEvent.press(row);
-      expect(mockPush.mock.calls.map(([path]) => path)).toEqual([
+      expect(testRouter.push.mock.calls.map(([path]) => path)).toEqual([
         `/language/${code}`,
         '/ai',
         '/speaking',

@@ -9,27 +9,18 @@ import { TokenStore } from '@/core/api/token_store';
 import { JX } from '@/core/json';
 import { createProviders, setProviders, type Providers } from '@/core/providers';
 import { FakeWebRtc } from '@/testing/call_fakes';
+import { testRouter } from '@/testing/inert_router';
 import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { NoticeHost } from '@/core/widgets/notices';
 import { NotificationsScreen } from './notifications_screen';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-const mockDismissTo = jest.fn();
 // Stacked above the tabs, as when opened from the home bell.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('notifications'),
-  useRouter: () => ({
-    push: mockPush,
-    navigate: mockNavigate,
-    dismissTo: mockDismissTo,
-    canDismiss: () => true,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/testing/inert_router')
+    .inertExpoRouter({ canDismiss: true, standingOn: 'notifications' }),
+);
 
 let standIn: StandIn;
 let p: Providers;
@@ -97,15 +88,15 @@ describe('NotificationsScreen against the service', () => {
     expect(unread()).toBe(3);
 
     fireEvent.press(item('Ana followed you'));
-    expect(mockPush.mock.calls).toEqual([[`/user/${friend}`]]);
+    expect(testRouter.push.mock.calls).toEqual([[`/user/${friend}`]]);
     // The record is read again, so the bell and the profile menu drop with the list.
     await waitFor(() => expect(unread()).toBe(2));
     await waitFor(() => expect(isUnread('Ana followed you')).toBe(false));
 
     // The profile is a tab: switched to, not stacked above the tabs.
     fireEvent.press(item('New badge'));
-    expect(mockDismissTo.mock.calls).toEqual([['/profile']]);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(testRouter.dismissTo.mock.calls).toEqual([['/profile']]);
+    expect(testRouter.navigate).not.toHaveBeenCalled();
     await waitFor(() => expect(unread()).toBe(1));
 
     // A section without a screen is only marked read; a read one sends nothing and still opens.
@@ -113,8 +104,8 @@ describe('NotificationsScreen against the service', () => {
     fireEvent.press(item('Try the new tips'));
     await waitFor(() => expect(unread()).toBe(0));
     fireEvent.press(item('Request accepted'));
-    expect(mockPush.mock.calls).toEqual([[`/user/${friend}`], ['/requests']]);
-    expect(mockDismissTo).toHaveBeenCalledTimes(1);
+    expect(testRouter.push.mock.calls).toEqual([[`/user/${friend}`], ['/requests']]);
+    expect(testRouter.dismissTo).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(await reads()).toBe(before + 1);
   });
@@ -133,6 +124,6 @@ describe('NotificationsScreen against the service', () => {
     fireEvent.press(screen.getByTestId('notifications-read-all'));
     await waitFor(() => expect(screen.queryAllByTestId('unread-dot').length).toBe(0));
     await waitFor(() => expect(unread()).toBe(0));
-    expect(mockPush).toHaveBeenCalledTimes(2);
+    expect(testRouter.push).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,25 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { NotificationsScreen } from './notifications_screen';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-const mockDismissTo = jest.fn();
 // Stacked above the tabs, as when opened from the home bell.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('notifications'),
-  useRouter: () => ({
-    push: mockPush,
-    navigate: mockNavigate,
-    dismissTo: mockDismissTo,
-    canDismiss: () => true,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual('@/testing/inert_router')
+    .inertExpoRouter({ canDismiss: true, standingOn: 'notifications' }),
+);
 
 const offline = () => new ApiException(null, 'offline', 'You are offline.', true);
 
@@ -32,9 +23,7 @@ let markRead: () => unknown;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockPush.mockClear();
-  mockNavigate.mockClear();
-  mockDismissTo.mockClear();
+  clearTestRouter();
   list = () => ({
     items: [{ id: 'n1', kind: 'follow', title: 'Ana followed you', link: '/app/users/x', read_at: null }],
   });
@@ -90,7 +79,11 @@ describe('NotificationsScreen', () => {
     expect([count('GET', '/notifications'), count('GET', '/me')]).toEqual([1, 0]);
     expect(screen.queryByTestId('snack')).toBeNull();
     // "/app/users/x" is no id: nothing opens.
-    expect([mockPush.mock.calls, mockNavigate.mock.calls, mockDismissTo.mock.calls]).toEqual([[], [], []]);
+    expect([
+      testRouter.push.mock.calls,
+      testRouter.navigate.mock.calls,
+      testRouter.dismissTo.mock.calls,
+    ]).toEqual([[], [], []]);
   });
 
   it('"Mark all read" offline shows nothing, still reloads the list, and sends once for a double tap', async () => {

@@ -2,23 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { MemoryKV } from '@/testing/memory_stores';
 import { currentNotice, deferred, renderScreen, settle, type Answers } from '@/testing/screen_setup';
 import { OfflineScreen } from './offline_screen';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  // Opened straight on this screen: nothing above the tabs to close.
-  useRouter: () => ({
-    push: mockPush,
-    navigate: mockNavigate,
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-  }),
-}));
+// Opened straight on this screen: nothing above the tabs to close.
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ standingOn: 'offline' }),
+);
 
 /** A device whose saved-lessons index can't be written while everything else can. */
 class IndexFails extends MemoryKV {
@@ -66,8 +58,7 @@ const answers = (more: Answers = {}): Answers => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPush.mockClear();
-  mockNavigate.mockClear();
+  clearTestRouter();
 });
 afterEach(() => {
   setProviders(null);
@@ -129,7 +120,7 @@ describe('OfflineScreen', () => {
     await expand();
     expect(within(row(0)).getByTestId('download-ready')).toBeTruthy();
     fireEvent.press(screen.getByTestId('saved-lesson'));
-    expect(mockPush).toHaveBeenCalledWith('/lesson/l1');
+    expect(testRouter.push).toHaveBeenCalledWith('/lesson/l1');
     fireEvent.press(screen.getByTestId('saved-remove'));
     await settle();
     expect(screen.getByTestId('saved-empty')).toBeTruthy();
@@ -164,7 +155,7 @@ describe('OfflineScreen', () => {
   it('sends a user without courses to the Learn tab, and leaves out a course that can’t be read', async () => {
     await renderScreen(<OfflineScreen />, answers({ 'GET /learning/my': () => [] }));
     fireEvent.press(screen.getByText('Browse courses'));
-    expect(mockNavigate).toHaveBeenCalledWith('/learn');
+    expect(testRouter.navigate).toHaveBeenCalledWith('/learn');
     setProviders(null);
 
     await renderScreen(

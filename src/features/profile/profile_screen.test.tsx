@@ -4,22 +4,13 @@ import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle, signIn } from '@/testing/screen_setup';
 import { ProfileScreen } from './profile_screen';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useNavigationContainerRef: () => jest.requireActual('@/testing/inert_router').standingOn('(tabs)'),
-  useRouter: () => ({
-    push: mockPush,
-    navigate: mockNavigate,
-    canDismiss: () => false,
-    back: jest.fn(),
-    canGoBack: () => false,
-  }),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),
+);
 
 let p: Providers;
 let calls: FakeApiCall[];
@@ -51,8 +42,7 @@ const record = (fields: Json = {}): Json => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockPush.mockClear();
-  mockNavigate.mockClear();
+  clearTestRouter();
   meAnswer = () => record();
   ({ p, calls } = scriptedProviders({ 'GET /me': () => meAnswer(), 'POST /auth/logout': () => ({}) }));
   await signIn(p, record());
@@ -100,8 +90,8 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('hub-settings'));
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.press(screen.getByTestId('hub-rating'));
-    expect(mockNavigate.mock.calls).toEqual([['/learn']]);
-    expect(mockPush.mock.calls.map(([href]) => href)).toEqual([
+    expect(testRouter.navigate.mock.calls).toEqual([['/learn']]);
+    expect(testRouter.push.mock.calls.map(([href]) => href)).toEqual([
       '/achievements',
       '/certificates',
       '/requests',
@@ -128,7 +118,7 @@ describe('ProfileScreen', () => {
     expect(badge('requests')).toBeNull();
     expect(badge('notifications')).toBeNull();
     fireEvent.press(screen.getByTestId('hub-rating'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
   });
 
   it('logs out only after "Log out" is confirmed', async () => {

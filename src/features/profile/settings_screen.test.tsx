@@ -4,6 +4,7 @@ import { ApiException, offlineMessage } from '@/core/api/api_exception';
 import { keepJsonFile } from '@/core/device_share';
 import { type Json } from '@/core/json';
 import { type Providers } from '@/core/providers';
+import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { MemoryKV } from '@/testing/memory_stores';
 import {
   currentNotice,
@@ -15,8 +16,7 @@ import {
 } from '@/testing/screen_setup';
 import { SettingsScreen } from './settings_screen';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 // The share sheet and the browser's download are the device's; what the screen hands them is checked.
 jest.mock('@/core/device_share', () => ({ keepJsonFile: jest.fn(), passOnText: jest.fn() }));
 const mockKeep = keepJsonFile as jest.MockedFunction<typeof keepJsonFile>;
@@ -45,7 +45,7 @@ const sent = (method: string, path: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRouter.push.mockClear();
+  clearTestRouter();
   mockKeep.mockReset();
 });
 afterEach(() => {
@@ -267,7 +267,7 @@ describe('the rest of the screen', () => {
     ]) {
       fireEvent.press(screen.getByTestId(id));
     }
-    expect(mockRouter.push.mock.calls.map(([path]) => path)).toEqual([
+    expect(testRouter.push.mock.calls.map(([path]) => path)).toEqual([
       '/settings/profile',
       '/onboarding?edit=1',
       '/settings/password',
