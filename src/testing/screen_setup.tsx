@@ -71,6 +71,19 @@ export function scriptedProviders(
 }
 
 /**
+ * `scriptedProviders` once the device store is restored: the restore (signed out) clears the cache
+ * when it ends, so a query fetched before that could be dropped.
+ */
+export async function restoredProviders(
+  answers: Answers,
+  options?: ScriptedOptions,
+): Promise<ScriptedProviders> {
+  const scripted = scriptedProviders(answers, options);
+  await scripted.p.auth.restored;
+  return scripted;
+}
+
+/**
  * Fresh providers, set app-wide, that talk to the real stand-in at `url` with `tokenStore`'s tokens and
  * a fake voice, once `before` has used the same service; the device store is restored.
  */
@@ -126,8 +139,7 @@ export async function renderScreen(
   prepare?: (p: Providers) => Promise<void> | void,
   prefs: Prefs = new MemoryKV(),
 ): Promise<ScreenSetup> {
-  const { p, calls } = scriptedProviders(answers, { prefs });
-  await p.auth.restored;
+  const { p, calls } = await restoredProviders(answers, { prefs });
   await prepare?.(p);
   const view = drawScreen(p, screen);
   await settle();

@@ -8,13 +8,17 @@ import { MemoryKV } from './memory_stores';
 
 type Watchable = { queryKey: QueryKey; queryFn?: unknown };
 
+export type WatchedQueries = Awaited<ReturnType<typeof watchedQueries>>;
+
 /**
  * Fresh providers, set app-wide and signed in, whose service answers "GET /me" with the count of
- * waiting requests that `waiting()` gives and every other read with an empty page.
+ * waiting requests (`service.waiting`, 3 to start with; the test changes it) and every other read with
+ * an empty page.
  */
-export async function watchedQueries(waiting: () => number) {
+export async function watchedQueries() {
+  const service = { waiting: 3 };
   const fake = fakeApi({
-    'GET /me': () => ({ id: 'me', onboarded_at: 'x', pendingRequests: waiting() }),
+    'GET /me': () => ({ id: 'me', onboarded_at: 'x', pendingRequests: service.waiting }),
     'GET *': () => ({ items: [] }),
   });
   const p: Providers = createProviders({
@@ -27,7 +31,7 @@ export async function watchedQueries(waiting: () => number) {
   await p.auth.restored;
   p.auth.store.setState({
     status: 'signedIn',
-    me: { id: 'me', onboarded_at: 'x', pendingRequests: waiting() },
+    me: { id: 'me', onboarded_at: 'x', pendingRequests: service.waiting },
   });
   const calls: FakeApiCall[] = fake.calls;
   const stops: (() => void)[] = [];
@@ -35,6 +39,7 @@ export async function watchedQueries(waiting: () => number) {
   return {
     p,
     calls,
+    service,
     /** Screens on the stack watching these queries; answers once each has its first result. */
     async watching(...options: Watchable[]) {
       for (const o of options) {

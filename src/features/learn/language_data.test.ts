@@ -1,15 +1,7 @@
-import { setProviders, type Providers } from '@/core/providers';
-import { scriptedProviders, type Answers } from '@/testing/screen_setup';
+import { setProviders } from '@/core/providers';
+import { restoredProviders } from '@/testing/screen_setup';
 import { languagesSearchProvider } from './language_data';
 
-let p: Providers;
-async function setup(answers: Answers) {
-  const scripted = scriptedProviders(answers);
-  p = scripted.p;
-  // The restore (signed out here) clears the cache when it ends; let it end first.
-  await p.auth.restored;
-  return scripted.calls;
-}
 afterEach(() => setProviders(null));
 
 describe('languagesSearchProvider', () => {
@@ -17,7 +9,7 @@ describe('languagesSearchProvider', () => {
     ['', { pageSize: 200 }],
     ['fr', { q: 'fr', pageSize: 100 }],
   ])('for %p asks for %j', async (text, q) => {
-    const calls = await setup({ 'GET /languages': () => ({ items: [], total: 0 }) });
+    const { p, calls } = await restoredProviders({ 'GET /languages': () => ({ items: [], total: 0 }) });
     await p.queryClient.fetchQuery(languagesSearchProvider(text));
     expect(calls[0].q).toEqual(q);
   });
@@ -30,7 +22,7 @@ describe('languagesSearchProvider', () => {
   };
 
   it('reads page after page until it holds every language the service counted', async () => {
-    const calls = await setup({ 'GET /languages': pages });
+    const { p, calls } = await restoredProviders({ 'GET /languages': pages });
     const answer = await p.queryClient.fetchQuery(languagesSearchProvider(''));
     expect((answer.items as { id: string }[]).map((l) => l.id)).toEqual(catalogue.map((l) => l.id));
     expect(answer.total).toBe(450);
@@ -42,7 +34,7 @@ describe('languagesSearchProvider', () => {
   });
 
   it('stops at a page that brings nothing, whatever total the service named', async () => {
-    const calls = await setup({
+    const { p, calls } = await restoredProviders({
       'GET /languages': (_b, q) =>
         (q as { page?: number }).page ? { items: [], total: 999 } : { items: [{ id: 'spa' }], total: 999 },
     });

@@ -1,14 +1,10 @@
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';
 import { homeProvider } from '@/features/home/home_data';
-import { watchedQueries } from '@/testing/watched_queries';
+import { watchedQueries, type WatchedQueries } from '@/testing/watched_queries';
 import { answerRequest, requestsProvider } from './request_data';
 
-let waiting: number;
-let w: Awaited<ReturnType<typeof watchedQueries>>;
-beforeEach(async () => {
-  waiting = 3;
-  w = await watchedQueries(() => waiting);
-});
+let w: WatchedQueries;
+beforeEach(async () => (w = await watchedQueries()));
 afterEach(() => w.close());
 const boxes = ['incoming', 'outgoing', 'upcoming'] as const;
 
@@ -17,7 +13,7 @@ describe('answerRequest', () => {
     '%s reloads the boxes and the dashboard, and the badge count, before it settles',
     async (action) => {
       await w.watching(homeProvider, ...boxes.map((box) => requestsProvider(box)));
-      waiting = 2;
+      w.service.waiting = 2;
       await answerRequest('r1', action);
       expect(w.calls[0]).toMatchObject({ method: 'POST', path: `/practice-requests/r1/${action}` });
       expect(w.loads().sort()).toEqual(

@@ -4,17 +4,13 @@ import { postsProvider } from '@/features/community/community_data';
 import { conversationsProvider } from '@/features/community/message_data';
 import { homeProvider } from '@/features/home/home_data';
 import { blocksProvider } from '@/features/profile/block_data';
-import { watchedQueries } from '@/testing/watched_queries';
+import { watchedQueries, type WatchedQueries } from '@/testing/watched_queries';
 import { partnersProvider, topRatedProvider } from './partner_data';
 import { requestsProvider } from './request_data';
 import { setBlocked, userProvider } from './user_data';
 
-let waiting: number;
-let w: Awaited<ReturnType<typeof watchedQueries>>;
-beforeEach(async () => {
-  waiting = 3;
-  w = await watchedQueries(() => waiting);
-});
+let w: WatchedQueries;
+beforeEach(async () => (w = await watchedQueries()));
 afterEach(() => w.close());
 const boxes = ['incoming', 'outgoing', 'upcoming'] as const;
 
@@ -31,7 +27,7 @@ describe('setBlocked', () => {
       conversationsProvider,
       topRatedProvider('month'),
     );
-    waiting = 1;
+    w.service.waiting = 1;
     await setBlocked('u1', true);
     await new Promise((resolve) => setImmediate(resolve));
     expect(w.calls[0]).toMatchObject({ method: 'POST', path: '/users/u1/block' });
