@@ -7,6 +7,7 @@ import { AuthController, authOnboarded, authUserId } from './auth';
 import { MemoryKV } from '@/testing/memory_stores';
 import { deadAddress, scriptedServer } from '@/testing/scripted_server';
 import { demoPassword, demoUser, startStandIn, type StandIn } from '@/testing/stand_in';
+import { until } from '@/testing/until';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -164,7 +165,7 @@ describe('sign-in and sign-out', () => {
       });
       gate = new Promise((resolve) => (open = resolve));
       const refreshing = auth.refreshMe();
-      while (server.seen.length < 2) await new Promise((r) => setTimeout(r, 5));
+      await until(() => server.seen.length >= 2, { what: 'the refresh on the service' });
       await auth.forgetSession();
       open();
       await refreshing;
@@ -228,7 +229,7 @@ describe('a refresh and the sessions around it', () => {
         status,
       });
       const stale = api.get('/home');
-      while ((await refreshes()) === 0) await new Promise((r) => setTimeout(r, 10));
+      await until(async () => (await refreshes()) > 0, { what: 'the refresh on the service' });
       await auth.forgetSession();
       await auth.login(otherEmail, demoPassword);
 
