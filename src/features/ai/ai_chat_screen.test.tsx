@@ -29,7 +29,8 @@ afterEach(async () => {
   setProviders(null);
 });
 
-const wait = { timeout: 5000 };
+// The first render against the stand-in pays for warming up; a loaded machine can take seconds.
+const wait = { timeout: 15_000 };
 const messagesPath = (id: string) => `/api/v1/ai/conversations/${id}/messages`;
 
 async function openChat(id: string) {

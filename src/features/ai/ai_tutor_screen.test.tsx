@@ -30,7 +30,8 @@ afterEach(async () => {
   setProviders(null);
 });
 
-const wait = { timeout: 5000 };
+// The first render against the stand-in pays for warming up; a loaded machine can take seconds.
+const wait = { timeout: 15_000 };
 const talkNow = () => screen.getByTestId('ai-talk-now');
 const enabled = (el: { props: { accessibilityState?: { disabled?: boolean } } }) =>
   !el.props.accessibilityState?.disabled;
