@@ -228,6 +228,13 @@ export function isRequestBetween(db: Db, requestId: string, a: string, b: string
   return (row.from_user_id === a && row.to_user_id === b) || (row.from_user_id === b && row.to_user_id === a);
 }
 
+/** The language a request is for, or null when there is no such request. */
+export function requestLanguageId(db: Db, requestId: string): string | null {
+  const row = db.prepare('SELECT language_id FROM practice_requests WHERE id = ?').get(requestId) as
+    { language_id: string } | undefined;
+  return row?.language_id ?? null;
+}
+
 export function isAcceptedRequest(db: Db, requestId: string): boolean {
   return (
     db.prepare(`SELECT 1 FROM practice_requests WHERE id = ? AND status = 'accepted'`).get(requestId) !==

@@ -294,15 +294,15 @@ describe('call lifecycle routes', () => {
       },
     ];
 
-    // "a>b" in a body stands for a fresh practice request from a to b.
-    const requestBetween = (from: string, to: string): string => {
+    // "a>b" in a body stands for a fresh practice request from a to b (in Spanish unless given).
+    const requestBetween = (from: string, to: string, language = 'spa', status = 'pending'): string => {
       const id = randomUUID();
       app.db
         .prepare(
-          `INSERT INTO practice_requests (id, from_user_id, to_user_id, language_id, call_type, created_at)
-           VALUES (?, ?, ?, 'spa', 'video', ?)`,
+          `INSERT INTO practice_requests (id, from_user_id, to_user_id, language_id, call_type, status, created_at)
+           VALUES (?, ?, ?, ?, 'video', ?, ?)`,
         )
-        .run(id, idOf(app, from), idOf(app, to), new Date(clock.now()).toISOString());
+        .run(id, idOf(app, from), idOf(app, to), language, status, new Date(clock.now()).toISOString());
       return id;
     };
     const withRequests = (body: Json = {}): Json =>
@@ -345,6 +345,25 @@ describe('call lifecycle routes', () => {
       expect(res.statusCode).toBe(200);
       expect(res.json().call).toMatchObject({ status: 'ringing', request_id: sent.requestId ?? null });
     });
+
+    // Maya learns Spanish from Carmen and Japanese from Yuki, and speaks the English both learn.
+    it.each([
+      ['Carmen sent in English', 'carmen', ['carmen', 'maya', 'eng'], ['English', 'Spanish']],
+      ['Maya sent in French', 'yuki', ['maya', 'yuki', 'fra'], ['French', 'Japanese']],
+      ['Maya sent in Spanish', 'carmen', ['maya', 'carmen', 'spa'], ['Spanish', 'English']],
+    ] as const)(
+      'a call honouring an accepted request %s is in the request’s language',
+      async (_name, callee, [from, to, language], [name, partnerName]) => {
+        const requestId = requestBetween(from, to, language, 'accepted');
+        const res = await h.place('maya', callee, { requestId });
+        expect(res.statusCode).toBe(200);
+        const expected = { language_name: name, partner_language_name: partnerName };
+        expect(res.json().call).toMatchObject(expected);
+        // And so the record reads afterwards.
+        const id = res.json().call.id as string;
+        expect(await read(app, `/calls/${id}`, await h.token('maya'))).toMatchObject(expected);
+      },
+    );
   });
 
   describe('acting on a call', () => {

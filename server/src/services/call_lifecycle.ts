@@ -28,7 +28,7 @@ import { type Db } from '../records/db';
 import { insertNotification, notificationLinks } from '../records/notifications';
 import { acceptsCallsFrom } from '../records/partner_records';
 import { isUuid, nowIso, SummaryCache } from '../records/people_lookup';
-import { isAcceptedRequest, isRequestBetween } from '../records/practice_requests';
+import { isAcceptedRequest, isRequestBetween, requestLanguageId } from '../records/practice_requests';
 import { mayMeetPeople } from '../records/reach';
 import { findUserById } from '../records/users';
 import { awardXp } from '../records/xp';
@@ -120,7 +120,7 @@ export class CallLifecycle {
     if (openCallOf(db, callee.id)) throw new ApiError(409, 'busy', `${name} is in another call right now.`);
 
     const id = randomUUID();
-    const [language, partnerLanguage] = this.languagesFor(callerId, callee.id);
+    const [language, partnerLanguage] = this.languagesFor(callerId, callee.id, input.requestId);
     insertRingingCall(db, {
       id,
       callerId,
@@ -341,12 +341,19 @@ export class CallLifecycle {
   }
 
   /**
-   * The language the caller learns and the callee speaks natively, then the reverse. With only the
-   * reverse, that one is the language practised.
+   * A call honouring a practice request is in the request's language, with the other of the exchange (if
+   * any) beside it. Otherwise the language the caller learns and the callee speaks natively, then the
+   * reverse; with only the reverse, that one is the language practised.
    */
-  private languagesFor(callerId: string, calleeId: string): [string | null, string | null] {
+  private languagesFor(
+    callerId: string,
+    calleeId: string,
+    requestId?: string,
+  ): [string | null, string | null] {
     const first = learnsFrom(this.deps.db, callerId, calleeId);
     const second = learnsFrom(this.deps.db, calleeId, callerId);
+    const asked = requestId ? requestLanguageId(this.deps.db, requestId) : null;
+    if (asked) return [asked, [first, second].find((l) => l !== null && l !== asked) ?? null];
     return first ? [first, second] : [second, null];
   }
 
