@@ -13,8 +13,9 @@ export type ReviewRules = { minCallSeconds: number; windowDays: number; minRevie
 export type IceServer = { urls: string | string[]; username?: string; credential?: string };
 
 /**
- * An unanswered call turns "missed" after `ringTimeoutMs`. A call still running when the service starts
- * is ended if neither party is back on the socket within `rejoinGraceMs`.
+ * An unanswered call turns "missed" after `ringTimeoutMs`. A call nobody is left in is ended once
+ * `rejoinGraceMs` has passed without anyone back on the socket: a running one neither party is connected
+ * to (tabs closed, or the service restarted), a ringing one whose caller is gone.
  */
 export type CallSettings = { ringTimeoutMs: number; iceServers: IceServer[]; rejoinGraceMs: number };
 

@@ -239,7 +239,10 @@ export type CallEnd = {
   duration: number;
   /** Empty when the service ended it (a ring time-out). */
   by: string;
-  /** "abandoned": still running at a service start, and neither party came back. */
+  /**
+   * "abandoned": nobody was left in it (neither party back on the socket in time, or the caller gone from a
+   * call still ringing).
+   */
   reason: 'declined' | 'hangup' | 'timeout' | 'abandoned';
 };
 

@@ -77,11 +77,13 @@ export class CallLifecycle {
   /** The session (device) holding each side of an open call, as far as this run of the service knows. */
   private readonly holders = new Map<string, { caller?: string; callee?: string }>();
   private readonly unsubscribe: (() => void)[];
+  private disposed = false;
 
   constructor(private readonly deps: CallDeps) {
     this.unsubscribe = RELAYED.map((type) =>
       deps.hub.on(type, (userId, msg, socket) => this.relay(userId, msg, socket)),
     );
+    deps.hub.onDisconnect((userId) => this.socketGone(userId));
     this.rearmRinging();
     this.awaitRejoin();
   }
@@ -205,6 +207,7 @@ export class CallLifecycle {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const timer of [...this.ringTimers.values(), ...this.graceTimers.values()]) clearTimeout(timer);
     this.ringTimers.clear();
     this.graceTimers.clear();
@@ -254,6 +257,8 @@ export class CallLifecycle {
     })();
     if (!changed) throw callEnded();
     this.clearRing(call.id);
+    clearTimeout(this.graceTimers.get(call.id));
+    this.graceTimers.delete(call.id);
     this.holders.delete(call.id);
     const event = { type: 'call.ended', callId: call.id, status, duration, by, reason };
     hub.push(call.caller_id, event);
@@ -303,22 +308,50 @@ export class CallLifecycle {
   }
 
   /**
-   * Calls still running when the service starts may have ended unseen while it was down: when neither
-   * party is back on the socket after the grace time, nobody is left to end it, so the service does. The
-   * duration runs to the start, the last moment the service could have known the call alive.
+   * Calls still running when the service starts may have ended unseen while it was down: they are left to
+   * whoever comes back within the grace time. The duration runs to the start, the last moment the service
+   * could have known the call alive.
    */
   private awaitRejoin(): void {
     const startedAt = this.deps.clock();
-    for (const id of runningCallIds(this.deps.db)) {
-      const timer = setTimeout(() => {
-        this.graceTimers.delete(id);
-        const call = findCall(this.deps.db, id);
-        const { hub } = this.deps;
-        if (call?.status !== 'active' || hub.isOnline(call.caller_id) || hub.isOnline(call.callee_id)) return;
-        this.finish(call, 'completed', '', 'abandoned', startedAt);
-      }, this.deps.config.calls.rejoinGraceMs);
-      this.graceTimers.set(id, timer);
-    }
+    for (const id of runningCallIds(this.deps.db)) this.armAbandon(id, startedAt);
+  }
+
+  /** A socket closed: a call its user was in may have nobody left in it (tabs closed, phones gone). */
+  private socketGone(userId: string): void {
+    if (this.disposed) return;
+    const call = openCallOf(this.deps.db, userId);
+    if (call && this.nobodyLeft(call)) this.armAbandon(call.id, this.deps.clock());
+  }
+
+  /**
+   * When nobody is left in the call after the grace time (a party coming back keeps it), the service ends
+   * it: a running one completes, with `lastAlive` as its end; a ringing one is withdrawn, so the callee's
+   * phone stops ringing.
+   */
+  private armAbandon(callId: string, lastAlive: number): void {
+    clearTimeout(this.graceTimers.get(callId));
+    const timer = setTimeout(() => {
+      this.graceTimers.delete(callId);
+      const call = findCall(this.deps.db, callId);
+      if (!call || !this.nobodyLeft(call)) return;
+      if (call.status === 'ringing') this.finish(call, 'cancelled', call.caller_id, 'abandoned');
+      else this.finish(call, 'completed', '', 'abandoned', lastAlive);
+    }, this.deps.config.calls.rejoinGraceMs);
+    this.graceTimers.set(callId, timer);
+  }
+
+  /** Running with neither party on the socket, or ringing with the caller gone. */
+  private nobodyLeft(call: CallRow): boolean {
+    if (call.status === 'ringing') return !this.sideOnline(call, 'caller');
+    return call.status === 'active' && !this.sideOnline(call, 'caller') && !this.sideOnline(call, 'callee');
+  }
+
+  /** The device holding that side, when this run knows it; else any device of that person. */
+  private sideOnline(call: CallRow, side: 'caller' | 'callee'): boolean {
+    const session = this.holders.get(call.id)?.[side];
+    if (session) return this.deps.hub.isSessionOnline(session);
+    return this.deps.hub.isOnline(side === 'caller' ? call.caller_id : call.callee_id);
   }
 
   // Sent on unchanged, so the app gets exactly what its partner's app wrote, in the order written. Each
