@@ -173,3 +173,62 @@ export async function realCall(caller: Page, callee: Page, name: string): Promis
     await expect(page.getByTestId('call-status')).toHaveText(/\d\d:\d\d/, { timeout: 30_000 });
   }
 }
+
+export type Person = { page: Page; id: string; email: string; token: string; name: string };
+
+const freshPassword = 'a-good-password';
+let serial = 0;
+
+/**
+ * A new account of its own, onboarded with one native and one learning language and a birth year,
+ * signed in at `path` in a fresh browser context. Fresh accounts keep other tests' calls and queues out.
+ */
+export async function newPerson(
+  browser: Browser,
+  name: string,
+  {
+    native = 'eng',
+    learning = 'fra',
+    path = '/home',
+  }: { native?: string; learning?: string; path?: string } = {},
+): Promise<Person> {
+  const email = `e2e-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
+  const service = (await browser.newContext()).request;
+  const registered = await service.post('/api/v1/auth/register', {
+    data: { displayName: name, email, password: freshPassword, acceptTerms: true },
+  });
+  const pair = (await registered.json()) as TokenPair;
+  const headers = { Authorization: `Bearer ${pair.accessToken}` };
+  await service.put('/api/v1/me/languages', {
+    headers,
+    data: { native: [native], learning: [{ id: learning, level: 'B1' }] },
+  });
+  const me = await service.patch('/api/v1/me', {
+    headers,
+    data: { onboarded: true, dailyGoalMinutes: 15, interests: ['music'], birthYear: 1990 },
+  });
+  const id = ((await me.json()) as { id: string }).id;
+  const page = await signedInPage(browser, pair, path);
+  return { page, id, email, token: pair.accessToken, name };
+}
+
+/** The caller calls from the callee's profile (on video when asked); it rings. */
+export async function callFromProfile(caller: Page, calleeId: string): Promise<void> {
+  await caller.goto(`/user/${calleeId}`);
+  await caller.getByTestId('profile-call').click();
+  const chooser = caller.getByTestId('choose-video');
+  await expect(chooser.or(caller.getByTestId('call-status'))).toBeVisible();
+  if (await chooser.isVisible()) await chooser.click();
+  await expect(caller.getByTestId('call-status')).toHaveText(/Ringing/);
+}
+
+/** The call this person is in on the service, or null. */
+export async function callOnService(
+  request: APIRequestContext,
+  person: Person,
+): Promise<{ id: string; status: string } | null> {
+  const res = await request.get('/api/v1/calls/active/current', {
+    headers: { Authorization: `Bearer ${person.token}` },
+  });
+  return ((await res.json()) as { call: { id: string; status: string } | null }).call ?? null;
+}

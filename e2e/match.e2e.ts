@@ -1,38 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { handOver } from './harness';
+import { newPerson, type Person } from './harness';
 
-type Person = { page: Page; id: string; token: string; name: string };
-
-let serial = 0;
-
-/**
- * A new account of its own, onboarded with one native and one learning language and a birth year,
- * signed in on the Call tab of a fresh browser context. Fresh accounts keep other tests' people out
- * of this queue.
- */
+/** A fresh account on the Call tab, with media ready to start. */
 async function person(browser: Browser, name: string, native: string, learning: string): Promise<Person> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/welcome');
-  const email = `match-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
-  const registered = await page.request.post('/api/v1/auth/register', {
-    data: { displayName: name, email, password: 'a-good-password', acceptTerms: true },
-  });
-  const pair = (await registered.json()) as { accessToken: string; refreshToken: string };
-  const headers = { Authorization: `Bearer ${pair.accessToken}` };
-  await page.request.put('/api/v1/me/languages', {
-    headers,
-    data: { native: [native], learning: [{ id: learning, level: 'B1' }] },
-  });
-  const me = await page.request.patch('/api/v1/me', {
-    headers,
-    data: { onboarded: true, dailyGoalMinutes: 15, interests: ['music'], birthYear: 1990 },
-  });
-  const id = ((await me.json()) as { id: string }).id;
-  await handOver(page, pair);
-  await page.goto('/call');
-  await expect(page.getByTestId('match-start')).toBeEnabled({ timeout: 20_000 });
-  return { page, id, token: pair.accessToken, name };
+  const p = await newPerson(browser, name, { native, learning, path: '/call' });
+  await expect(p.page.getByTestId('match-start')).toBeEnabled({ timeout: 20_000 });
+  return p;
 }
 
 type CallItem = {

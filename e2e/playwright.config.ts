@@ -46,6 +46,9 @@ export default defineConfig({
       MURVALE_WEB_DIR: process.env.MURVALE_WEB_OUT || 'dist',
       // Calls of a few seconds can be reviewed and earn XP, so a test needn't talk for a minute.
       MURVALE_REVIEW_MIN_CALL_SEC: '2',
+      // A call nobody is left in ends within a test's wait, while a reload (a second or two away from
+      // the socket) is still back well inside it.
+      MURVALE_CALL_REJOIN_GRACE_SEC: '5',
     },
   },
 });

@@ -7,6 +7,7 @@ import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
 import { AuthController, authUserId, type AuthState } from './auth';
 import { CallController, type CallState } from './call/call_controller';
+import { platformPageClose } from './call/page_close';
 import { platformWebRtc } from './call/webrtc';
 import { type WebRtc } from './call/webrtc_types';
 import { OfflineStore } from './offline_store';
@@ -98,6 +99,7 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
     realtime,
     webrtc: overrides.webrtc ?? platformWebRtc,
     userId: () => authUserId(auth.state),
+    pageClose: platformPageClose(() => tokenStore.accessToken),
   });
   // A call still running at sign-out is ended on the service while the tokens still work, so the
   // partner isn't left reconnecting to nobody.

@@ -23,19 +23,32 @@ export function callEngineSetup(answers: Parameters<typeof fakeApi>[0] = {}) {
     ...answers,
   });
   const logged: string[] = [];
+  // The browser tab the app runs in: the test closes it; what the engine sends then is kept.
+  const closing = new Set<() => void>();
+  const page = {
+    sentOnClose: [] as string[],
+    close: () => [...closing].forEach((l) => l()),
+  };
   const engine = new CallController({
     api: port,
     realtime: socket,
     webrtc: rtc,
     userId: () => 'me',
     log: (where) => logged.push(where),
+    pageClose: {
+      subscribe: (onClose) => {
+        closing.add(onClose);
+        return () => closing.delete(onClose);
+      },
+      post: (path) => page.sentOnClose.push(path),
+    },
   });
   const nav: CallNav[] = [];
   engine.onNavigation((e) => nav.push(e));
   const match: Record<string, unknown>[] = [];
   engine.onMatchEvent((e) => match.push(e));
   const posted = (path: string) => calls.filter((c) => c.method === 'POST' && c.path === path);
-  return { engine, rtc, socket, calls, nav, match, posted, logged };
+  return { engine, rtc, socket, calls, nav, match, posted, logged, page };
 }
 
 /** A promise the test settles when it chooses. */

@@ -4,7 +4,7 @@ import { apiPath } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { JX, isPresent, mapOrNull, type Json } from '../json';
 import { logSwallowed } from '../log';
-import { type CallApi, type CallLog, type CallSocket } from './call_ports';
+import { type CallApi, type CallLog, type CallSocket, type PageClose } from './call_ports';
 import {
   clipCaption,
   completedShownMs,
@@ -33,6 +33,8 @@ export type CallDeps = {
   now?: () => number;
   /** The development log by default. */
   log?: CallLog;
+  /** Where the app's page can be closed under it (the web): a call in progress is hung up then. */
+  pageClose?: PageClose;
 };
 
 /** The service's answer to a request on a call that has already ended. */
@@ -69,9 +71,14 @@ export class CallController {
     });
     this.store = this._rt.store;
     this._match = new MatchMode(this._rt, deps.userId);
-    this._unsubscribe = deps.realtime.subscribe((event) => {
+    const offEvents = deps.realtime.subscribe((event) => {
       this._onEvent(event).catch((e: unknown) => this._log(`call: "${JX.s(event, 'type')}"`, e));
     });
+    const offPageClose = deps.pageClose?.subscribe(() => this._onPageClose());
+    this._unsubscribe = () => {
+      offEvents();
+      offPageClose?.();
+    };
   }
 
   get state(): CallState {
@@ -236,6 +243,17 @@ export class CallController {
     this._rt.dispose();
     this._match.dispose();
     this._nav.clear();
+  }
+
+  /**
+   * A page closed during a call (a tab) takes the call with it: the hang-up goes by a request that outlives
+   * the page, so the partner learns at once. A call that only rings here keeps ringing: a reload picks it up.
+   */
+  private _onPageClose(): void {
+    const id = JX.s(this.state.call, 'id');
+    const phase = this.state.phase;
+    if (!id || phase === 'idle' || phase === 'incoming' || phase === 'ended') return;
+    this.deps.pageClose?.post(apiPath`/calls/${id}/end`);
   }
 
   /**

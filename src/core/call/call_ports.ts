@@ -17,3 +17,14 @@ export type CallSocket = {
 
 /** Where failures the engine gets past on purpose are noted. */
 export type CallLog = (where: string, error: unknown) => void;
+
+/**
+ * The page the app runs in being closed (a browser tab): what is sent then must outlive the page, so it
+ * goes by a request of its own, with no answer read. Phones have no such moment.
+ */
+export type PageClose = {
+  /** Calls `onClose` as the page goes; returns the unsubscribe. */
+  subscribe(onClose: () => void): () => void;
+  /** A POST to the service that still goes out while the page is torn down. */
+  post(path: string): void;
+};
