@@ -94,3 +94,27 @@ test('a ring whose caller is gone stops ringing once the grace is past', async (
   await expect(gus.page.getByTestId('incoming-call')).toHaveCount(0);
   await expect(gus.page.getByTestId('snack')).toHaveText('Call cancelled');
 });
+
+test('a direct call whose connection never starts fails on the callee after the connect time-out', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const hal = await newPerson(browser, 'Hal Closing');
+  const ivy = await newPerson(browser, 'Ivy Answering');
+  await expect(ivy.page.getByTestId('screen-home')).toBeVisible();
+  await callFromProfile(hal.page, ivy.id);
+  const call = await callOnService(request, hal);
+  // The hang-up Hal's tab sends as it closes doesn't get through.
+  await request.post('/__test/faults', {
+    data: { method: 'POST', path: `/api/v1/calls/${call?.id}/end`, status: 503 },
+  });
+  await hal.page.close();
+  await ivy.page.getByTestId('incoming-accept').click();
+  await expect(ivy.page.getByTestId('call-status')).toHaveText(/Connecting/);
+
+  await expect(ivy.page.getByTestId('snack')).toHaveText('The call ended', { timeout: 45_000 });
+  await expect(ivy.page.getByTestId('screen-home')).toBeVisible();
+  await expect(ivy.page.getByTestId('screen-incall')).toHaveCount(0);
+  expect(await callOnService(request, ivy)).toBeNull();
+});

@@ -241,9 +241,9 @@ export type CallEnd = {
   by: string;
   /**
    * "abandoned": nobody was left in it (neither party back on the socket in time, or the caller gone from a
-   * call still ringing).
+   * call still ringing); "failed": answered, but the connection between the two never came up.
    */
-  reason: 'declined' | 'hangup' | 'timeout' | 'abandoned';
+  reason: 'declined' | 'hangup' | 'timeout' | 'abandoned' | 'failed';
 };
 
 /** Ends the call if it still has `fromStatus`; false when something else changed it first. */

@@ -38,6 +38,19 @@ const placeSchema = {
   ),
 };
 
+// "failed": the app gave up on a connection that never came up.
+type EndBody = { reason?: 'failed' };
+const endSchema = {
+  params: params('id'),
+  body: body({
+    reason: {
+      type: 'string',
+      enum: ['failed'],
+      ...refusal('invalid_reason', 'A call can only be ended, or ended as failed.'),
+    },
+  }),
+};
+
 // Which kinds exist is checked after the call is looked up, so a stranger learns nothing from it.
 const linkEventSchema = {
   params: params('id'),
@@ -106,8 +119,8 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
     call: calls.decline(req.params.id, req.user.userId),
   }));
 
-  app.post<WithId>('/calls/:id/end', { schema: idSchema }, async (req) => ({
-    call: calls.end(req.params.id, req.user.userId),
+  app.post<WithId & { Body: EndBody }>('/calls/:id/end', { schema: endSchema }, async (req) => ({
+    call: calls.end(req.params.id, req.user.userId, req.body.reason === 'failed'),
   }));
 
   app.post<WithId & { Body: { kind?: string } }>(

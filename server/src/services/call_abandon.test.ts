@@ -129,4 +129,30 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
       reason: 'abandoned',
     });
   });
+
+  it('a call ended as failed: the partner is told it failed; nothing was talked, nothing earned', async () => {
+    const maya = await device('maya');
+    const lucas = await device('lucas');
+    const id = await running(maya, lucas);
+    clock.advance(25_000);
+    const ended = await act(lucas, `/calls/${id}/end`, { reason: 'failed' });
+    expect(ended.status).toBe(200);
+    const event = {
+      type: 'call.ended',
+      callId: id,
+      status: 'failed',
+      duration: 0,
+      by: lucas.id,
+      reason: 'failed',
+    };
+    expect(await recv(maya.sock!)).toEqual(event);
+    expect(await recv(lucas.sock!)).toEqual(event);
+    expect(row(id)).toEqual({ status: 'completed', end_reason: 'failed', duration_seconds: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM xp_transactions WHERE call_id = ?').get(id)).toEqual({
+      n: 0,
+    });
+
+    const odd = await act(maya, `/calls/${id}/end`, { reason: 'bored' });
+    expect([odd.status, odd.body.error.code]).toEqual([400, 'invalid_reason']);
+  });
 });

@@ -165,12 +165,15 @@ export class CallLifecycle {
     return this.stopRinging(call, userId);
   }
 
-  /** Hangs up: a ringing call is withdrawn or turned down, a running one completes. */
-  end(callId: string, userId: string): CallRecord {
+  /**
+   * Hangs up: a ringing call is withdrawn or turned down, a running one completes. `failed`: the app gave
+   * up on a connection that never came up; nobody talked, and the partner is told the call failed.
+   */
+  end(callId: string, userId: string, failed = false): CallRecord {
     const call = this.partyCall(callId, userId);
     if (!isOpen(call)) throw callEnded();
     if (call.status === 'ringing') return this.stopRinging(call, userId);
-    return this.finish(call, 'completed', userId, 'hangup');
+    return this.finish(call, 'completed', userId, failed ? 'failed' : 'hangup');
   }
 
   /** The newest ringing or running call the user is part of. */
@@ -234,7 +237,7 @@ export class CallLifecycle {
     const { db, clock, config, hub } = this.deps;
     const now = clock();
     const duration =
-      status === 'completed' && call.started_at
+      status === 'completed' && reason !== 'failed' && call.started_at
         ? Math.max(0, Math.floor(((lastAlive ?? now) - Date.parse(call.started_at)) / 1000))
         : 0;
     const changed = db.transaction(() => {
@@ -260,7 +263,9 @@ export class CallLifecycle {
     clearTimeout(this.graceTimers.get(call.id));
     this.graceTimers.delete(call.id);
     this.holders.delete(call.id);
-    const event = { type: 'call.ended', callId: call.id, status, duration, by, reason };
+    // The record says completed (it was answered); the apps are told it failed, so neither shows a summary.
+    const told = reason === 'failed' ? 'failed' : status;
+    const event = { type: 'call.ended', callId: call.id, status: told, duration, by, reason };
     hub.push(call.caller_id, event);
     hub.push(call.callee_id, event);
     return this.record(call.id);

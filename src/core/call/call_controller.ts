@@ -9,6 +9,7 @@ import {
   clipCaption,
   completedShownMs,
   confirmEndMs,
+  connectTimeoutMs,
   endedShownMs,
   iceServersOf,
   matchRelinkMs,
@@ -148,6 +149,7 @@ export class CallController {
     const id = JX.s(call, 'id');
     this._set({ phase: 'connecting', error: null });
     this._emitNav({ kind: 'OpenCallScreen' });
+    this._armConnectTimeout(id);
     let accepted = false;
     try {
       const stream = await this._rt.media.get(JX.s(call, 'call_type'));
@@ -161,8 +163,9 @@ export class CallController {
     } catch (e) {
       if (this._endedMeanwhile(e, id)) return;
       this._set({ error: ApiException.from(e).message });
-      // An accepted call can no longer be declined: it is ended, so the caller isn't left connecting.
-      if (accepted) await this._rt.endOnService(id);
+      // An accepted call can no longer be declined: it is ended as failed, so the caller isn't left
+      // connecting.
+      if (accepted) await this._rt.failOnService(id);
       else await this._rt.declineOnService(id);
       this._rt.release({ phase: 'idle', call: null });
       this._emitNav({ kind: 'CallFinished', callId: id, status: 'failed' });
@@ -254,6 +257,18 @@ export class CallController {
     const phase = this.state.phase;
     if (!id || phase === 'idle' || phase === 'incoming' || phase === 'ended') return;
     this.deps.pageClose?.post(apiPath`/calls/${id}/end`);
+  }
+
+  /** A normal call whose connection isn't up in time fails, here and, through the service, for the partner. */
+  private _armConnectTimeout(id: string): void {
+    this._rt.timers.arm('connect', connectTimeoutMs, () => {
+      if (!this._rt.isCurrent(id) || this._match.hasCall) return;
+      if (this.state.phase === 'active' || idleOrEnded(this.state.phase)) return;
+      // Idle before the report, so the in-call screen lets the user leave.
+      this._rt.release(noCall);
+      this._emitNav({ kind: 'CallFinished', callId: id, status: 'failed' });
+      void this._rt.failOnService(id);
+    });
   }
 
   /**
@@ -407,6 +422,7 @@ export class CallController {
     const id = JX.s(current, 'id');
     const startedAt = new Date(this._now()).toISOString();
     this._set({ phase: 'connecting', call: { ...current, started_at: startedAt, status: 'active' } });
+    this._armConnectTimeout(id);
     if (prepared) return this._rt.sendPreparedLink();
     try {
       const stream = await this._rt.media.get(JX.s(current, 'call_type'));
@@ -478,7 +494,7 @@ export class CallController {
       this._set({ phase: 'active', quality: 'good' });
       if (hasCall) this._rt.report(before === 'reconnecting' ? 'reconnected' : 'connected');
       this._rt.startClock();
-      this._rt.timers.cancel('drop', 'reconnect');
+      this._rt.timers.cancel('drop', 'reconnect', 'connect');
       // The partner learns this side's microphone and camera state on every connect.
       this._rt.sendState();
     }

@@ -46,8 +46,11 @@ export function stopTracks(stream: RtcStream): void {
 export const confirmEndMs = 4000;
 /** A normal call that stays reconnecting this long is hung up. */
 export const reconnectGiveUpMs = 30_000;
-/** A match call must be active this long after it was found, and again after its link failed. */
-export const matchSetupMs = 25_000;
+/**
+ * A call's connection must be up this long after its set-up began (the answer, the callee's Accept, or a
+ * match found); a match call must be up again this long after its link failed.
+ */
+export const connectTimeoutMs = 25_000;
 export const matchRelinkMs = 8000;
 /** How long an ended call stays on screen before the engine is idle again. */
 export const completedShownMs = 400;

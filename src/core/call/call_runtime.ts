@@ -11,7 +11,7 @@ import { SignalOutbox } from './signal_outbox';
 import { TimerSlots } from './timer_slots';
 import { type RtcStream, type WebRtc } from './webrtc_types';
 
-export type CallTimer = 'confirmEnd' | 'idle' | 'reconnect' | 'drop';
+export type CallTimer = 'confirmEnd' | 'idle' | 'reconnect' | 'drop' | 'connect';
 
 export type CallRuntimeDeps = {
   api: CallApi;
@@ -147,6 +147,11 @@ export class CallRuntime {
     return this._quietly(id, 'end');
   }
 
+  /** Ends a call whose connection never came up, so the partner learns it failed; a failure is only noted. */
+  failOnService(id: string): Promise<void> {
+    return this._quietly(id, 'end', { reason: 'failed' });
+  }
+
   /** Declines a call on the service; a failure is only noted. */
   declineOnService(id: string): Promise<void> {
     return this._quietly(id, 'decline');
@@ -156,7 +161,7 @@ export class CallRuntime {
   closePeer(): void {
     if (this._ticker) clearInterval(this._ticker);
     this._ticker = null;
-    this.timers.cancel('drop', 'reconnect');
+    this.timers.cancel('drop', 'reconnect', 'connect');
     this.link.close();
     this._outbox.clear();
   }
@@ -179,9 +184,9 @@ export class CallRuntime {
     return { iceServers, voice: JX.s(this.state.call, 'call_type') === 'voice' };
   }
 
-  private async _quietly(id: string, verb: 'end' | 'decline'): Promise<void> {
+  private async _quietly(id: string, verb: 'end' | 'decline', body?: Json): Promise<void> {
     try {
-      await this.deps.api.post(apiPath`/calls/${id}/${verb}`);
+      await this.deps.api.post(apiPath`/calls/${id}/${verb}`, body);
     } catch (e) {
       this.deps.log(`call: ${verb}`, e);
     }

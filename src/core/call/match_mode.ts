@@ -1,7 +1,7 @@
 import { ApiException } from '../api/api_exception';
 import { JX, mapOrNull, type Json } from '../json';
 import { type CallRuntime } from './call_runtime';
-import { busyMessage, iceServersOf, matchSetupMs } from './call_rules';
+import { busyMessage, connectTimeoutMs, iceServersOf } from './call_rules';
 import { idleOrEnded, noCall, peerReleased } from './call_state';
 
 /**
@@ -87,7 +87,7 @@ export class MatchMode {
       captions: [],
     });
     this._emit({ type: 'found', callId: id });
-    this.armDrop(matchSetupMs);
+    this.armDrop(connectTimeoutMs);
     try {
       const stream = rt.state.localStream ?? (await rt.media.get(JX.s(call, 'call_type')));
       // Closed while the camera opened: no connection for it.
