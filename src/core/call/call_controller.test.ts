@@ -223,6 +223,56 @@ describe('a ringing call', () => {
   });
 });
 
+describe('each act once per call', () => {
+  // The service takes the first request; a second one for the same call it refuses.
+  const onceThenRefused = (path: string, code: string) => {
+    let n = 0;
+    const first = path.endsWith('/accept')
+      ? () => ({ call: { ...incoming, status: 'active', started_at: new Date().toISOString() } })
+      : () => ({});
+    return {
+      [`POST ${path}`]: () => (n++ === 0 ? first() : Promise.reject(new ApiException(409, code, 'x'))),
+    };
+  };
+
+  it.each<[string, string, string, (e: CallController) => Promise<unknown>, string]>([
+    [
+      'Accept',
+      '/calls/c2/accept',
+      'call_answered',
+      (e) => Promise.all([e.accept(), e.accept()]),
+      'connecting',
+    ],
+    [
+      'Decline',
+      '/calls/c2/decline',
+      'call_ended',
+      (e) => Promise.all([e.decline(), e.decline()]),
+      'incoming',
+    ],
+    [
+      'End',
+      '/calls/c2/end',
+      'call_ended',
+      async (e) => {
+        await e.accept();
+        await Promise.all([e.hangup(), e.hangup()]);
+      },
+      'connecting',
+    ],
+  ])('%s pressed twice before the screen redraws is sent once', async (_name, path, code, act, phase) => {
+    const { engine, rtc, socket, posted, nav } = setup(onceThenRefused(path, code));
+    socket.emit({ type: 'call.incoming', call: incoming });
+    await act(engine);
+    await flush();
+    expect(posted(path)).toHaveLength(1);
+    // The second press tore nothing down: the call and its connection are as the first press left them.
+    expect(engine.state).toMatchObject({ phase, call: { id: 'c2' }, error: null });
+    expect(rtc.peers.every((p) => !p.closed)).toBe(true);
+    expect(nav.filter((n) => n.kind === 'CallFinished')).toEqual([]);
+  });
+});
+
 describe('ending', () => {
   it.each([
     ['completed', 400],

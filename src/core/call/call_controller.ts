@@ -38,6 +38,8 @@ export type CallDeps = {
   pageClose?: PageClose;
 };
 
+type Act = 'accept' | 'decline' | 'hangup';
+
 /** The service's answer to a request on a call that has already ended. */
 const _callEndedCode = 'call_ended';
 /** Told to this user's other devices when one of them answers the call ringing on all of them. */
@@ -54,6 +56,8 @@ export class CallController {
   private readonly _match: MatchMode;
   private _iceServers: unknown[] = [];
   private _starting = false;
+  /** What the user has done to the current call: each act is sent once per call, however often tapped. */
+  private _acted: { id: string; acts: Set<Act> } = { id: '', acts: new Set() };
   private readonly _nav = new Set<(event: CallNav) => void>();
   private readonly _unsubscribe: () => void;
   private readonly _now: () => number;
@@ -145,8 +149,8 @@ export class CallController {
 
   async accept(): Promise<void> {
     const call = this.state.call;
-    if (!call) return;
     const id = JX.s(call, 'id');
+    if (!call || !this._firstTime('accept', id)) return;
     this._set({ phase: 'connecting', error: null });
     this._emitNav({ kind: 'OpenCallScreen' });
     this._armConnectTimeout(id);
@@ -174,7 +178,7 @@ export class CallController {
 
   async decline(): Promise<void> {
     const id = JX.s(this.state.call, 'id');
-    if (!id) return;
+    if (!id || !this._firstTime('decline', id)) return;
     try {
       await this.deps.api.post(apiPath`/calls/${id}/decline`);
       this._finishUnlessConfirmed(id, 'declined');
@@ -188,6 +192,7 @@ export class CallController {
     const id = JX.s(call, 'id');
     if (!id) return;
     const talked = JX.s(call, 'started_at') !== '';
+    if (!this._firstTime('hangup', id)) return;
     try {
       await this.deps.api.post(apiPath`/calls/${id}/end`);
       this._finishUnlessConfirmed(id, talked ? 'completed' : 'cancelled');
@@ -246,6 +251,14 @@ export class CallController {
     this._rt.dispose();
     this._match.dispose();
     this._nav.clear();
+  }
+
+  /** False when this act was already made on this call (a second tap, or a tap during the first's request). */
+  private _firstTime(act: Act, id: string): boolean {
+    if (this._acted.id !== id) this._acted = { id, acts: new Set() };
+    if (this._acted.acts.has(act)) return false;
+    this._acted.acts.add(act);
+    return true;
   }
 
   /**
