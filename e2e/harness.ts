@@ -44,9 +44,13 @@ export async function drawnScreens(page: Page): Promise<string[]> {
 export type TokenPair = { accessToken: string; refreshToken: string };
 
 /** Signs in through the service as a demo user (or anyone with the demo password); fails on a refusal. */
-export async function login(request: APIRequestContext, email = demoUser.email): Promise<TokenPair> {
+export async function login(
+  request: APIRequestContext,
+  email = demoUser.email,
+  password = demoPassword,
+): Promise<TokenPair> {
   const res = await request.post('/api/v1/auth/login', {
-    data: { email, password: demoPassword, device: 'e2e' },
+    data: { email, password, device: 'e2e' },
   });
   if (!res.ok()) throw new Error(`login failed: ${res.status()}`);
   return (await res.json()) as TokenPair;
@@ -210,6 +214,12 @@ export async function newPerson(
   const id = ((await me.json()) as { id: string }).id;
   const page = await signedInPage(browser, pair, path);
   return { page, id, email, token: pair.accessToken, name };
+}
+
+/** The same person signed in on another device: a browser context and a session of its own. */
+export async function anotherDevice(browser: Browser, person: Person, path: string): Promise<Page> {
+  const service = (await browser.newContext()).request;
+  return signedInPage(browser, await login(service, person.email, freshPassword), path);
 }
 
 /** The caller calls from the callee's profile (on video when asked); it rings. */

@@ -409,6 +409,20 @@ describe('a ring answered on another of this user’s devices', () => {
     expect([nav, calls]).toEqual([[], []]);
   });
 
+  it('an Accept the service refuses as answered elsewhere goes quietly idle: no camera, no call screen', async () => {
+    const answered = new ApiException(409, 'call_answered', 'This call has already been answered.');
+    const { engine, rtc, socket, nav, calls } = setup({
+      'POST /calls/c2/accept': () => Promise.reject(answered),
+    });
+    socket.emit({ type: 'call.incoming', call: incoming });
+    await engine.accept();
+    await flush();
+    expect(engine.state).toMatchObject({ phase: 'idle', call: null, error: null, localStream: null });
+    expect(nav).toEqual([]);
+    expect(rtc.captures).toBe(0);
+    expect(calls.map((c) => c.path)).toEqual(['/calls/c2/accept']);
+  });
+
   it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>, string]>([
     ['another call', async ({ socket }) => socket.emit(elsewhere('c9')), 'incoming'],
     [
@@ -440,7 +454,7 @@ describe('toggles and media', () => {
   });
 
   it('one capture at a time; a stream that arrives after its call ended is stopped', async () => {
-    const { engine, rtc, socket } = setup({ 'POST /calls/c2/accept': () => Promise.reject(alreadyEnded()) });
+    const { engine, rtc, socket } = setup();
     // A call and a match session asking for the camera at once share one capture.
     await Promise.all([engine.start('other', 'video'), engine.openMatchSession()]);
     expect(rtc.captures).toBe(1);
@@ -450,8 +464,9 @@ describe('toggles and media', () => {
     rtc.gate = new Promise((resolve) => (open = resolve));
     socket.emit({ type: 'call.incoming', call: incoming });
     const accepting = engine.accept();
-    // The caller gives up while the camera is still opening, and the ended call goes idle.
-    socket.emit({ type: 'call.ended', callId: 'c2', status: 'cancelled' });
+    // The call ends while the camera is still opening, and the ended call goes idle.
+    await flush();
+    socket.emit({ type: 'call.ended', callId: 'c2', status: 'completed' });
     jest.advanceTimersByTime(2200);
     open();
     await accepting;

@@ -42,6 +42,8 @@ type Act = 'accept' | 'decline' | 'hangup';
 
 /** The service's answer to a request on a call that has already ended. */
 const _callEndedCode = 'call_ended';
+/** The service's answer to an accept when another device of this user answered first. */
+const _callAnsweredCode = 'call_answered';
 /** Told to this user's other devices when one of them answers the call ringing on all of them. */
 const _answeredElsewhere = 'call.answered_elsewhere';
 
@@ -147,25 +149,35 @@ export class CallController {
     }
   }
 
+  /**
+   * The service is asked first: the camera opens and the call screen shows only for an answer it took, so
+   * a device that lost the answer to another of this user's devices goes quietly idle.
+   */
   async accept(): Promise<void> {
     const call = this.state.call;
     const id = JX.s(call, 'id');
     if (!call || !this._firstTime('accept', id)) return;
     this._set({ phase: 'connecting', error: null });
-    this._emitNav({ kind: 'OpenCallScreen' });
     this._armConnectTimeout(id);
     let accepted = false;
     try {
-      const stream = await this._rt.media.get(JX.s(call, 'call_type'));
       const reply = await this.deps.api.post(apiPath`/calls/${id}/accept`);
       accepted = true;
       this._iceServers = iceServersOf(reply);
       this._set({ call: mapOrNull(reply, 'call') ?? call });
+      this._emitNav({ kind: 'OpenCallScreen' });
+      const stream = await this._rt.media.get(JX.s(call, 'call_type'));
+      // Ended while the camera opened: no connection for it.
+      if (!this._rt.isCurrent(id) || this.state.phase !== 'connecting') return;
       this._rt.openLink(stream, this._iceServers);
       this._rt.startClock();
       await this._rt.link.replay();
     } catch (e) {
       if (this._endedMeanwhile(e, id)) return;
+      if (!accepted && ApiException.from(e).code === _callAnsweredCode) {
+        if (this._rt.isCurrent(id)) this._rt.release(noCall);
+        return;
+      }
       this._set({ error: ApiException.from(e).message });
       // An accepted call can no longer be declined: it is ended as failed, so the caller isn't left
       // connecting.
