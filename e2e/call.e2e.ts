@@ -149,17 +149,35 @@ test('a video call: the preview clears the name while ringing; the voice stays w
   await expect(callee).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
 });
 
-test('browser Back during a call keeps the in-call screen and the call', async ({ browser }) => {
+/** Back pressed `times` times at once: each press is counted from where the one before is going. */
+const quickBacks = (page: Page, times: number) =>
+  Promise.all(
+    Array.from({ length: times }, () =>
+      page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null),
+    ),
+  );
+
+test('browser Back during a call, however often and fast, keeps the in-call screen and the call', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const callee = await signedIn(browser, 'anna@murvale.test', '/home');
   await expect(callee.getByTestId('screen-home')).toBeVisible();
   const caller = await signedIn(browser, 'hassan@murvale.test', '/home');
+  // Each page has a full page load one entry below the call (the caller calls from /partners).
   await realCall(caller, callee, 'Anna');
+  const pages = [callee, caller];
+  for (const page of pages)
+    await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
 
-  for (const page of [callee, caller]) {
-    await page.goBack();
-    await expect(page).toHaveURL(/\/incall$/);
-    await expect(page.getByTestId('screen-incall')).toBeVisible();
+  for (const presses of [1, 3, 3, 5]) {
+    for (const page of pages) {
+      await quickBacks(page, presses);
+      await expect(page).toHaveURL(/\/incall$/);
+      await expect(page.getByTestId('screen-incall')).toBeVisible();
+      // Still this page: the app's document was never left.
+      expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    }
   }
   // Still talking: both clocks run on, and the call ends as usual from here.
   for (const page of [caller, callee]) {
@@ -169,4 +187,18 @@ test('browser Back during a call keeps the in-call screen and the call', async (
   }
   await callee.getByTestId('control-end').click();
   for (const page of [caller, callee]) await expect(page).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
+  // Once the call is over, one Back goes to the page it was made from.
+  await caller.goBack();
+  await expect(caller).toHaveURL(/\/partners$/);
+  await callee.goBack();
+  await expect(callee).toHaveURL(/\/home$/);
+  await expect(callee.getByTestId('screen-home')).toBeVisible();
+  expect(await callee.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  // And the next one leaves that page too: nothing the gate laid down holds a press.
+  await callee.goBack();
+  const stillHere = () =>
+    callee
+      .evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument ?? false)
+      .catch(() => false);
+  await expect.poll(stillHere).toBe(false);
 });
