@@ -242,3 +242,32 @@ export async function callOnService(
   });
   return ((await res.json()) as { call: { id: string; status: string } | null }).call ?? null;
 }
+
+/** Keeps every track the page's peer connections receive, so a test can tell the partner's audio apart. */
+export async function keepRemoteTracks(page: Page) {
+  await page.addInitScript(() => {
+    const received: MediaStreamTrack[] = [];
+    (window as unknown as { __remoteTracks: MediaStreamTrack[] }).__remoteTracks = received;
+    const Native = window.RTCPeerConnection;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        this.addEventListener('track', (e) => received.push(e.track));
+      }
+    };
+  });
+  await page.reload();
+}
+
+/** The media elements that play the partner's voice: playing, audible, holding a received live audio track. */
+export const partnerVoice = (page: Page) =>
+  page.evaluate(() => {
+    const received = (window as unknown as { __remoteTracks: MediaStreamTrack[] }).__remoteTracks;
+    return [...document.querySelectorAll<HTMLMediaElement>('audio, video')]
+      .filter((el) => {
+        const tracks = el.srcObject instanceof MediaStream ? el.srcObject.getAudioTracks() : [];
+        const remote = tracks.some((t) => t.readyState === 'live' && t.enabled && received.includes(t));
+        return remote && !el.paused && !el.muted && el.volume > 0 && el.readyState >= el.HAVE_CURRENT_DATA;
+      })
+      .map((el) => el.tagName.toLowerCase());
+  });

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { newPerson, type Person } from './harness';
+import { keepRemoteTracks, newPerson, partnerVoice, type Person } from './harness';
 
 /** A fresh account on the Call tab, with media ready to start. */
 async function person(browser: Browser, name: string, native: string, learning: string): Promise<Person> {
@@ -126,4 +126,29 @@ test('three people meet in the random-match queue', async ({ browser }) => {
   await ada.page.getByTestId('match-summary-done').click();
   await expect(ada.page.getByTestId('match-idle')).toBeVisible();
   await expect(ada.page.getByTestId('match-start')).toBeEnabled();
+});
+
+test('an in-call screen left with Back is gone: the match that follows plays the partner once', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // German and English both ways, so nobody of the other test is matched with them.
+  const dee = await person(browser, 'Dee Match', 'eng', 'deu');
+  const eve = await person(browser, 'Eve Match', 'deu', 'eng');
+  await keepRemoteTracks(dee.page);
+  // Opened with no call, as after a reload in the middle of one, and left with its Back.
+  await dee.page.goto('/incall');
+  await expect(dee.page.getByText('No active call')).toBeVisible();
+  await dee.page.getByRole('button', { name: 'Back' }).click();
+  await expect(dee.page.getByTestId('match-start')).toBeEnabled({ timeout: 20_000 });
+  await expect(dee.page.getByTestId('screen-incall')).toHaveCount(0);
+
+  await dee.page.getByTestId('match-language-deu').click();
+  await dee.page.getByTestId('match-start').click();
+  await eve.page.getByTestId('match-language-eng').click();
+  await eve.page.getByTestId('match-start').click();
+  await expectMatched(dee, eve);
+  await expect.poll(() => partnerVoice(dee.page), { timeout: 20_000 }).toEqual(['audio']);
+  await expect(dee.page.getByTestId('screen-incall')).toHaveCount(0);
+  await dee.page.getByTestId('match-stop').click();
 });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
-import { useGoTab } from '@/core/tab_switch';
 import { useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -56,7 +55,6 @@ const _refuseLeaving = () => !_leaveAllowed(providers().call.state.phase);
 
 function NoCall() {
   const router = useRouter();
-  const goTab = useGoTab();
   const { tt } = useMV();
   return (
     <View testID="screen-incall" style={[styles.dark, styles.centre]}>
@@ -64,7 +62,9 @@ function NoCall() {
       <Button
         label="Back"
         color={CallColors.glass}
-        onPress={() => (router.canGoBack() ? router.back() : goTab('/call'))}
+        // With nothing to go back to (opened here, as after a reload), the Call tab takes this page's place:
+        // left under it, this page would play the next call's sound a second time.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/call'))}
         style={styles.backButton}
       />
     </View>
