@@ -49,6 +49,8 @@ export default defineConfig({
       // A call nobody is left in ends within a test's wait, while a reload (a second or two away from
       // the socket) is still back well inside it.
       MURVALE_CALL_REJOIN_GRACE_SEC: '5',
+      // Every test signs its people up from 127.0.0.1; the other limits stay as shipped.
+      MURVALE_SIGNUP_BURST: '500',
     },
   },
 });

@@ -27,6 +27,7 @@ describe('loadSettings', () => {
         MURVALE_RANKING_MIN_REVIEWS: '5',
         MURVALE_AI_ENABLED: 'off',
         MURVALE_RATE_LIMITS: 'off',
+        MURVALE_SIGNUP_BURST: '400',
         MURVALE_AI_DAILY_LIMIT: '5',
         MURVALE_RING_TIMEOUT_SEC: '0.2',
         MURVALE_CALL_REJOIN_GRACE_SEC: '1.5',
@@ -48,8 +49,11 @@ describe('loadSettings', () => {
       reviews: { minCallSeconds: 90, windowDays: 3, minReviewsToRank: 5 },
       aiEnabled: false,
       aiDailyLimit: 5,
-      // Read from no variable: the limits are the service's own.
-      rateLimits: DEFAULT_SETTINGS.rateLimits,
+      // Only the sign-up burst is read from a variable; the other limits are the service's own.
+      rateLimits: {
+        ...DEFAULT_SETTINGS.rateLimits,
+        signUps: { ...DEFAULT_SETTINGS.rateLimits.signUps, burst: 400 },
+      },
       rateLimitsOn: false,
       calls: {
         ringTimeoutMs: 200,

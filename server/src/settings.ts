@@ -192,7 +192,14 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     aiEnabled: flag(env, 'MURVALE_AI_ENABLED', d.aiEnabled),
     aiDailyLimit: positiveInt(env, 'MURVALE_AI_DAILY_LIMIT', d.aiDailyLimit),
-    rateLimits: d.rateLimits,
+    rateLimits: {
+      ...d.rateLimits,
+      // A browser suite signs up many people from one address; a person never gets near the default.
+      signUps: {
+        ...d.rateLimits.signUps,
+        burst: positiveInt(env, 'MURVALE_SIGNUP_BURST', d.rateLimits.signUps.burst),
+      },
+    },
     rateLimitsOn: flag(env, 'MURVALE_RATE_LIMITS', d.rateLimitsOn),
   };
 }
