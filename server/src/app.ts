@@ -2,6 +2,7 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { checkAnswersAgainstSchemas } from './http/answer_check';
 import { errorBody } from './http/api_error';
 import { allowLoopbackOrigins } from './http/cors';
 import { answerClientError, answerFailuresAsEnvelopes, answerFrameworkError } from './http/error_envelope';
@@ -123,6 +124,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   readMissingBodiesAsEmpty(app);
   refuseUnreadableText(app);
+  if (config.testMode) checkAnswersAgainstSchemas(app);
   answerFailuresAsEnvelopes(app, log?.error);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });

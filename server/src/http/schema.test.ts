@@ -1,4 +1,6 @@
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { answerFailuresAsEnvelopes } from './error_envelope';
 import { parseQuery } from './query_string';
@@ -23,7 +25,7 @@ async function echoServer(): Promise<FastifyInstance> {
   });
   readMissingBodiesAsEmpty(app);
   answerFailuresAsEnvelopes(app);
-  app.post(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/things/:id',
     {
       schema: {
@@ -31,30 +33,23 @@ async function echoServer(): Promise<FastifyInstance> {
         querystring: query({ sort: queryChoice('sort', ['new', 'old'], 'new') }),
         body: body(
           {
-            name: { type: 'string', ...refusal('invalid_name', 'Give the thing a name.') },
-            ownerId: { type: 'string', ...refusal('not_found', 'We couldn’t find that owner.', 404) },
-            note: {
-              type: 'string',
+            name: Type.String(refusal('invalid_name', 'Give the thing a name.')),
+            ownerId: Type.String(refusal('not_found', 'We couldn’t find that owner.', 404)),
+            note: Type.String({
               ...refusal('invalid_note', 'The note could not be read.'),
               ...maxText(5, 'long_note', 'A note has at most 5 characters.'),
-            },
-            tags: {
-              type: 'array',
-              items: { type: 'string' },
+            }),
+            tags: Type.Array(Type.String(), {
               ...refusal('invalid_tags', 'The tags could not be read.'),
               ...maxList(2, 'many_tags', 'Choose at most 2 tags.'),
-            },
-            done: { type: 'boolean' },
-            parts: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: {
-                  size: { type: 'integer', ...refusal('invalid_size', 'Each part needs a whole size.') },
-                },
-              },
-              ...refusal('invalid_parts', 'The parts could not be read.'),
-            },
+            }),
+            done: Type.Boolean(),
+            parts: Type.Array(
+              Type.Object({
+                size: Type.Optional(Type.Integer(refusal('invalid_size', 'Each part needs a whole size.'))),
+              }),
+              refusal('invalid_parts', 'The parts could not be read.'),
+            ),
           },
           ['name'],
         ),

@@ -1,6 +1,35 @@
-// Route schemas: what each part of a request may hold, and the answer a refused part gets. Fastify
-// validates params, query and body against them before a handler runs.
-import { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+// Route schemas, written with TypeBox: what each part of a request may hold, the answer a refused part gets,
+// and the shape of each answer. Fastify validates params, query and body against them before a handler
+// runs, serialises each answer with its schema, and the handlers' types come from them.
+import { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RawServerDefault,
+} from 'fastify';
+import {
+  type Static,
+  type TObject,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+  type TString,
+  type TUnsafe,
+  Type,
+} from 'typebox';
+
+/** The service as route modules see it: request and answer types come from each route's schemas. */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 /** The keyword that marks a schema with the refusal its failures answer. */
 const REFUSAL = 'x-refusal';
@@ -19,15 +48,13 @@ export const AJV_OPTIONS = {
 export type Refusal = { status: number; code: string; message: string };
 
 /**
- * Spread into a schema: failures inside it answer this code and message (400 unless `status` says
- * otherwise). The innermost marked schema on the failing path wins. "{value}" in the message stands for the
- * refused text.
+ * Spread into a schema's options: failures inside it answer this code and message (400 unless `status`
+ * says otherwise). The innermost marked schema on the failing path wins. "{value}" in the message stands
+ * for the refused text.
  */
 export function refusal(code: string, message: string, status = 400): { [REFUSAL]: Refusal } {
   return { [REFUSAL]: { status, code, message } };
 }
-
-type Properties = Record<string, object>;
 
 /** Ids, codes, slugs and tokens: whatever the service hands out fits, and nothing longer is looked up. */
 export const MAX_KEY = 100;
@@ -35,58 +62,112 @@ export const MAX_KEY = 100;
 const BLANKS = 16;
 
 /**
- * Spread into a text's schema: a text past `max` characters (and room for blanks around it) is refused
+ * Spread into a text's options: a text past `max` characters (and room for blanks around it) is refused
  * before any handler reads it, with this code and message; the handler counts the trimmed text exactly.
  */
 export function maxText(max: number, code: string, message: string, status = 400) {
   return { allOf: [{ maxLength: max + BLANKS, ...refusal(code, message, status) }] };
 }
 
-/** Spread into a list's schema: a list of more than `max` items is refused with this code and message. */
+/** Spread into a list's options: a list of more than `max` items is refused with this code and message. */
 export function maxList(max: number, code: string, message: string) {
   return { allOf: [{ maxItems: max, ...refusal(code, message) }] };
 }
 
-/** A JSON body with these keys. Keys not listed are let through; a body that isn't a map is unreadable. */
-export function body(properties: Properties, required: string[] = []) {
-  return {
-    type: 'object',
-    properties,
-    ...(required.length ? { required } : {}),
+type Properties = Record<string, TSchema>;
+type Optional<P extends Properties, Required extends keyof P> = {
+  [K in keyof P]: K extends Required ? P[K] : TOptional<P[K]>;
+};
+
+function optionalExcept(properties: Properties, required: readonly string[]): Properties {
+  return Object.fromEntries(
+    Object.entries(properties).map(([key, part]) => [
+      key,
+      required.includes(key) ? part : Type.Optional(part),
+    ]),
+  );
+}
+
+/**
+ * A JSON body with these keys, only `required` ones needed. Keys not listed are let through; a body that
+ * isn't a map is unreadable.
+ */
+export function body<P extends Properties, R extends keyof P & string = never>(
+  properties: P,
+  required: readonly R[] = [],
+): TObject<Optional<P, R>> {
+  return Type.Object(optionalExcept(properties, required), {
     ...refusal('bad_request', 'The request could not be read.'),
-  };
+  }) as TObject<Optional<P, R>>;
 }
 
 /** Path parameters: every one is text. */
-export function params(...names: string[]) {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
-    required: names,
-  };
+export function params<N extends string>(...names: N[]): TObject<Record<N, TString>> {
+  return Type.Object(Object.fromEntries(names.map((name) => [name, Type.String()]))) as TObject<
+    Record<N, TString>
+  >;
 }
 
-/** Query keys, each one text (see `parseQuery`); keys not listed are ignored. */
-export function query(properties: Properties) {
-  return { type: 'object', properties };
+// A key with a fallback is always there once validation has filled it in.
+type QueryProperties<P extends Properties> = {
+  [K in keyof P]: P[K] extends { default: unknown } ? P[K] : TOptional<P[K]>;
+};
+
+/** Query keys, each one text (see `parseQuery`) and each one optional; keys not listed are ignored. */
+export function query<P extends Properties>(properties: P): TObject<QueryProperties<P>> {
+  return Type.Object(optionalExcept(properties, [])) as TObject<QueryProperties<P>>;
 }
 
-export const queryText = { type: 'string' } as const;
+export const queryText = Type.String();
 
 /** One of `values`, or `fallback` when the key is left out. */
-export function queryChoice(key: string, values: readonly string[], fallback?: string) {
-  return {
+export function queryChoice<V extends string>(
+  key: string,
+  values: readonly V[],
+  fallback: NoInfer<V>,
+): TUnsafe<V> & { default: V };
+export function queryChoice<V extends string>(key: string, values: readonly V[]): TUnsafe<V>;
+export function queryChoice<V extends string>(key: string, values: readonly V[], fallback?: V) {
+  return Type.Unsafe<V>({
     type: 'string',
     enum: values,
     ...(fallback === undefined ? {} : { default: fallback }),
     ...refusal('invalid_query', `“{value}” is not a choice we know for ${key}.`),
-  };
+  });
 }
 
 export const pageSizeQuery = query({ pageSize: queryText });
 
 /** For routes that read nothing from the request but who is asking. */
 export const noInput = { querystring: query({}) };
+
+/** One of `values` (a text), with options such as a refusal. */
+export function textChoice<V extends string>(values: readonly V[], options: object = {}): TUnsafe<V> {
+  return Type.Unsafe<V>({ type: 'string', enum: values, ...options });
+}
+
+/**
+ * The schema, or null. Written as a list of types rather than a union, so a failure points at the key
+ * itself and the answer's serialiser needs no trial and error.
+ */
+export function orNull<T extends TSchema>(schema: T): TUnsafe<Static<T> | null> {
+  const { type, ...rest } = schema as { type?: unknown };
+  if (typeof type !== 'string') throw new Error('orNull takes a schema of one type');
+  return Type.Unsafe<Static<T> | null>({ ...rest, type: [type, 'null'] });
+}
+
+/**
+ * An answer's map: these keys and no others, so a key the route sends but the schema leaves out fails the
+ * answer check (see `checkAnswersAgainstSchemas`) instead of being dropped by the serialiser unseen.
+ */
+export function record<P extends TProperties>(properties: P): TObject<P> {
+  return Type.Object(properties, { additionalProperties: false });
+}
+
+/** A map whose keys are not all known in advance (stored JSON): the listed ones checked, others kept. */
+export function openRecord<P extends TProperties>(properties: P): TObject<P> {
+  return Type.Object(properties, { additionalProperties: true });
+}
 
 /** A route that takes a body but was sent none reads it as {}, so its keys count as left out. */
 export function readMissingBodiesAsEmpty(app: FastifyInstance): void {
