@@ -60,6 +60,11 @@ module.exports = defineConfig([
       'import/consistent-type-specifier-style': ['error', 'prefer-inline'],
     },
   },
+  {
+    // A response schema and its static type share one name, as TypeBox writes them.
+    files: ['server/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
   ...restrictImports(['src/app/**', 'src/screens/**']),
   ...restrictImports(
     ['src/core/**'],

@@ -1,4 +1,5 @@
 // Course, lesson and progress records as the learn tab, the course screen and the lesson player read them.
+import { type CourseDetail, type LessonRecord } from '../schemas/learning';
 import { type Db } from './db';
 import { parseJsonList } from './json_text';
 
@@ -196,7 +197,7 @@ export function findCourseId(db: Db, slug: string): string | null {
   return findCourseRow(db, slug)?.id ?? null;
 }
 
-export function courseDetail(db: Db, slug: string, userId: string): Record<string, unknown> | null {
+export function courseDetail(db: Db, slug: string, userId: string): CourseDetail | null {
   const row = findCourseRow(db, slug);
   if (!row) return null;
   const mine = userCourses(db, userId);
@@ -206,7 +207,7 @@ export function courseDetail(db: Db, slug: string, userId: string): Record<strin
     .prepare('SELECT code, score FROM certificates WHERE user_id = ? AND course_id = ?')
     .get(userId, row.id) as { code: string; score: number } | undefined;
 
-  const units: { position: number; title: string; lessons: Record<string, unknown>[] }[] = [];
+  const units: CourseDetail['units'] = [];
   for (const l of lessons) {
     let unit = units.find((u) => u.position === l.unit_position);
     if (!unit) {
@@ -259,7 +260,7 @@ type ExerciseRow = {
 };
 
 /** The lesson as the player and the device store keep it: prompts and options, never the answers. */
-export function lessonRecord(db: Db, id: string): Record<string, unknown> | null {
+export function lessonRecord(db: Db, id: string): LessonRecord | null {
   const lesson = db
     .prepare(
       `SELECT le.id, le.title, le.position, le.minutes, le.xp, u.position AS unit_position,

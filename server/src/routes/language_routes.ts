@@ -1,9 +1,9 @@
 // The language catalogue: search for the explorer and onboarding, and one language's page.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { notFound } from '../http/api_error';
 import { countOf } from '../http/query';
-import { params, query, queryText } from '../http/schema';
+import { params, query, queryText, record, type TypedApp } from '../http/schema';
 import { listCourses } from '../records/course_records';
 import {
   allLanguages,
@@ -12,6 +12,7 @@ import {
   searchLanguages,
   type Language,
 } from '../records/language_catalogue';
+import { LanguagePage, LanguageRecord } from '../schemas/learning';
 
 const DEFAULT_PAGE_SIZE = 50;
 const MAX_PAGE_SIZE = 200;
@@ -26,30 +27,33 @@ function supportLabel(language: Language, courseCount: number): string {
 // Pages count from 1; past the last one a page is empty, and `total` always counts every match.
 const MAX_PAGE = 10_000;
 
-type SearchQuery = { q?: string; pageSize?: string; page?: string };
+const searchSchema = {
+  querystring: query({ q: queryText, pageSize: queryText, page: queryText }),
+  response: { 200: record({ items: Type.Array(LanguageRecord), total: Type.Number() }) },
+};
 
-export async function languageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: SearchQuery }>(
-    '/languages',
-    { schema: { querystring: query({ q: queryText, pageSize: queryText, page: queryText }) } },
+export async function languageRoutes(app: TypedApp): Promise<void> {
+  app.get('/languages', { schema: searchSchema }, async (req) => {
+    const matches = searchLanguages(allLanguages(app.db), req.query.q ?? '');
+    const size = countOf(req.query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+    const start = (countOf(req.query.page, 1, MAX_PAGE) - 1) * size;
+    return { items: matches.slice(start, start + size).map(listRecord), total: matches.length };
+  });
+
+  app.get(
+    '/languages/:id',
+    { schema: { params: params('id'), response: { 200: LanguagePage } } },
     async (req) => {
-      const matches = searchLanguages(allLanguages(app.db), req.query.q ?? '');
-      const size = countOf(req.query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-      const start = (countOf(req.query.page, 1, MAX_PAGE) - 1) * size;
-      return { items: matches.slice(start, start + size).map(listRecord), total: matches.length };
+      const language = findLanguage(app.db, req.params.id.toLowerCase());
+      if (!language) throw notFound('We don’t know that language.');
+      const courses = listCourses(app.db, req.user.userId, language.id);
+      return {
+        ...language,
+        family_name: language.family,
+        support_label: supportLabel(language, courses.length),
+        source: FACTS_SOURCE,
+        courses,
+      };
     },
   );
-
-  app.get<{ Params: { id: string } }>('/languages/:id', { schema: { params: params('id') } }, async (req) => {
-    const language = findLanguage(app.db, req.params.id.toLowerCase());
-    if (!language) throw notFound('We don’t know that language.');
-    const courses = listCourses(app.db, req.user.userId, language.id);
-    return {
-      ...language,
-      family_name: language.family,
-      support_label: supportLabel(language, courses.length),
-      source: FACTS_SOURCE,
-      courses,
-    };
-  });
 }
