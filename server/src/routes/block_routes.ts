@@ -1,18 +1,19 @@
 // Blocking: the people the caller has blocked, most recent first, blocking someone and taking it back.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { badRequest, notFound } from '../http/api_error';
-import { noInput, params } from '../http/schema';
+import { noInput, params, record, type TypedApp } from '../http/schema';
 import { addBlock, blockList, removeBlock } from '../records/blocks';
 import { removeFollowsBetween } from '../records/follows';
 import { isUuid, nowIso } from '../records/people_lookup';
 import { cancelPendingBetween } from '../records/practice_requests';
 import { findUserById } from '../records/users';
+import { personKeys } from '../schemas/people';
 
-type WithId = { Params: { id: string } };
-const idSchema = { params: params('id') };
+const BlockedPerson = record({ ...personKeys, created_at: Type.String() });
+const blockSchema = { params: params('id'), response: { 200: record({ blocked: Type.Boolean() }) } };
 
-export async function blockRoutes(app: FastifyInstance): Promise<void> {
+export async function blockRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   /** Anyone who exists, but not the caller. */
@@ -23,11 +24,15 @@ export async function blockRoutes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
-  app.get('/me/blocks', { schema: noInput }, async (req) => blockList(db, req.user.userId));
+  app.get(
+    '/me/blocks',
+    { schema: { ...noInput, response: { 200: Type.Array(BlockedPerson) } } },
+    async (req) => blockList(db, req.user.userId),
+  );
 
   // The two stop seeing each other: what was waiting between them is cancelled and neither follows the
   // other. Nobody is told, so the blocked person can't tell a block from a cancelled request.
-  app.post<WithId>('/users/:id/block', { schema: idSchema }, async (req) => {
+  app.post('/users/:id/block', { schema: blockSchema }, async (req) => {
     const { userId } = req.user;
     const user = target(req.params.id, userId);
     const now = app.clock();
@@ -40,7 +45,7 @@ export async function blockRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Cancelled requests and follows stay as they are: an unblock lets the two find each other again.
-  app.delete<WithId>('/users/:id/block', { schema: idSchema }, async (req) => {
+  app.delete('/users/:id/block', { schema: blockSchema }, async (req) => {
     const { userId } = req.user;
     const user = target(req.params.id, userId);
     removeBlock(db, userId, user.id);

@@ -1,18 +1,20 @@
 // Following someone: shown on their profile and in their follower count.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { ApiError, badRequest } from '../http/api_error';
-import { params } from '../http/schema';
+import { params, record, type TypedApp } from '../http/schema';
 import { hasBlocked } from '../records/blocks';
 import { addFollow, removeFollow } from '../records/follows';
 import { nowIso } from '../records/people_lookup';
 import { followCounts, visibleUser } from '../records/profiles';
 import { limitedBy } from '../services/rate_limits';
 
-type WithId = { Params: { id: string } };
-const idSchema = { params: params('id') };
+const followSchema = {
+  params: params('id'),
+  response: { 200: record({ isFollowing: Type.Boolean(), followers: Type.Number() }) },
+};
 
-export async function followRoutes(app: FastifyInstance): Promise<void> {
+export async function followRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   /** Someone the user may see, and not the user. */
@@ -22,9 +24,9 @@ export async function followRoutes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
-  app.post<WithId>(
+  app.post(
     '/users/:id/follow',
-    { schema: idSchema, preHandler: limitedBy('follows', 'account') },
+    { schema: followSchema, preHandler: limitedBy('follows', 'account') },
     async (req) => {
       const user = target(req.params.id, req.user.userId);
       // Someone who blocked the caller already reads as unknown.
@@ -36,7 +38,7 @@ export async function followRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<WithId>('/users/:id/follow', { schema: idSchema }, async (req) => {
+  app.delete('/users/:id/follow', { schema: followSchema }, async (req) => {
     const user = target(req.params.id, req.user.userId);
     removeFollow(db, req.user.userId, user.id);
     return { isFollowing: false, followers: followCounts(db, user.id).followers };

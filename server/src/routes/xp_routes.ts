@@ -1,14 +1,17 @@
 // The caller's XP ledger, newest first; the call summary looks for the award of the call just ended.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { countOf } from '../http/query';
-import { pageSizeQuery } from '../http/schema';
+import { pageSizeQuery, record, type TypedApp } from '../http/schema';
 import { xpHistory } from '../records/xp';
+import { XpTransaction } from '../schemas/progress';
 
-export async function xpRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { pageSize?: string } }>(
+const HistoryAnswer = record({ transactions: Type.Array(XpTransaction) });
+
+export async function xpRoutes(app: TypedApp): Promise<void> {
+  app.get(
     '/xp/history',
-    { schema: { querystring: pageSizeQuery } },
+    { schema: { querystring: pageSizeQuery, response: { 200: HistoryAnswer } } },
     async (req) => ({ transactions: xpHistory(app.db, req.user.userId, countOf(req.query.pageSize, 100)) }),
   );
 }

@@ -1,0 +1,20 @@
+// A learner's progress as the home screen, the XP history and the achievements list read it.
+import { Type } from 'typebox';
+
+import { record, textChoice } from '../http/schema';
+
+export const Challenge = record({
+  id: Type.String(),
+  title: Type.String(),
+  period: textChoice(['daily', 'weekly'] as const),
+  target: Type.Number(),
+  progress: Type.Number(),
+  xp_reward: Type.Number(),
+});
+
+export const XpTransaction = record({
+  reason: Type.String(),
+  amount: Type.Number(),
+  created_at: Type.String(),
+  call_id: Type.Optional(Type.String()),
+});
