@@ -1,5 +1,6 @@
 // Everything the service keeps about one user, for the user to take away. Columns are named one by one:
 // password hashes, token hashes and reset codes never appear, whatever is added to their tables later.
+import { type AccountExport } from '../schemas/me';
 import { type Db } from './db';
 import { parseJsonMap } from './json_text';
 import { buildMeRecord } from './me_record';
@@ -31,7 +32,7 @@ function aiConversations(db: Db, userId: string): Row[] {
 }
 
 /** The export map; null when there is no such user. */
-export function accountExport(db: Db, userId: string, now: number): Row | null {
+export function accountExport(db: Db, userId: string, now: number): AccountExport | null {
   const profile = buildMeRecord(db, userId, now);
   if (!profile) return null;
   const q = (sql: string) => rows(db, sql, userId);
@@ -119,7 +120,7 @@ export function accountExport(db: Db, userId: string, now: number): Row | null {
     sessions: q(
       `SELECT device, created_at, revoked_at FROM sessions WHERE user_id = @user ORDER BY created_at`,
     ).map((s) => ({
-      device: s.device,
+      device: s.device as string,
       created_at: new Date(s.created_at as number).toISOString(),
       revoked_at: s.revoked_at === null ? null : new Date(s.revoked_at as number).toISOString(),
     })),

@@ -1,37 +1,38 @@
 // The signed-in user's account as a whole: taking its data away, deleting it, and changing its password.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { checkNewPassword, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../domain/passwords';
 import { ApiError, badRequest, unauthorized } from '../http/api_error';
-import { body, MAX_KEY, maxText, noInput, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, noInput, refusal, type TypedApp } from '../http/schema';
 import { accountExport } from '../records/account_export';
 import { deleteAccount, replacePassword } from '../records/account_records';
 import { findUserById } from '../records/users';
-import { newPassword } from './auth_routes';
+import { DeletedAnswer, OkAnswer } from '../schemas/common';
+import { AccountExport } from '../schemas/me';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
+import { newPassword } from './auth_routes';
 
 const CONFIRM = 'Type DELETE to confirm that your account should be deleted.';
 const ENTER_CURRENT = 'Enter your current password.';
 const WRONG_PASSWORD = 'Your current password is not correct.';
 
-type DeleteBody = { confirm?: string };
 const deleteSchema = {
   body: body({
-    confirm: { type: 'string', maxLength: MAX_KEY, ...refusal('confirmation_required', CONFIRM) },
+    confirm: Type.String({ maxLength: MAX_KEY, ...refusal('confirmation_required', CONFIRM) }),
   }),
+  response: { 200: DeletedAnswer },
 };
 
-type ChangeBody = { currentPassword?: string; newPassword?: string };
 const changeSchema = {
   body: body({
     // Longer than any password can be, so not the current one.
-    currentPassword: {
-      type: 'string',
+    currentPassword: Type.String({
       ...refusal('missing_password', ENTER_CURRENT),
       ...maxText(MAX_PASSWORD_LENGTH, 'wrong_password', WRONG_PASSWORD, 403),
-    },
+    }),
     newPassword,
   }),
+  response: { 200: OkAnswer },
 };
 
 // Not 401: that would read as a session that ended, and the app would sign out.
@@ -39,7 +40,7 @@ const wrongPassword = () => new ApiError(403, 'wrong_password', WRONG_PASSWORD);
 const tooManyTries = () =>
   new ApiError(429, 'too_many_attempts', 'Too many wrong passwords. Try again in a few minutes.');
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   const liveUser = (userId: string) => {
@@ -48,13 +49,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return user;
   };
 
-  app.get('/me/export', { schema: noInput }, async (req) => {
+  app.get('/me/export', { schema: { ...noInput, response: { 200: AccountExport } } }, async (req) => {
     const data = accountExport(db, liveUser(req.user.userId).id, app.clock());
     if (!data) throw unauthorized();
     return data;
   });
 
-  app.delete<{ Body: DeleteBody }>('/me', { schema: deleteSchema }, async (req) => {
+  app.delete('/me', { schema: deleteSchema }, async (req) => {
     const { userId } = req.user;
     if (req.body.confirm !== 'DELETE') throw badRequest('confirmation_required', CONFIRM);
     liveUser(userId);
@@ -69,7 +70,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Lives under /auth/ with the other password routes, but needs the caller signed in.
-  app.post<{ Body: ChangeBody }>('/auth/password/change', { schema: changeSchema }, async (req) => {
+  app.post('/auth/password/change', { schema: changeSchema }, async (req) => {
     const { userId, sessionId } = req.user;
     const current = req.body.currentPassword ?? '';
     const next = req.body.newPassword ?? '';

@@ -2,6 +2,7 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import {
   checkNewPassword,
@@ -15,7 +16,7 @@ import {
 import { isReservedName, RESERVED_NAME } from '../domain/display_names';
 import { isInvisible } from '../domain/visible_text';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, MAX_KEY, maxText, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, record, refusal, type TypedApp } from '../http/schema';
 import {
   activeResetCode,
   applyPasswordReset,
@@ -31,6 +32,7 @@ import {
   type TokenTimes,
 } from '../records/tokens';
 import { findUserByEmail, freeUsername, insertUser, normalizeEmail } from '../records/users';
+import { OkAnswer } from '../schemas/common';
 import { RefreshGrace } from '../services/refresh_grace';
 import { ResetLimits } from '../services/reset_limits';
 import { limitedBy, senderOf } from '../services/rate_limits';
@@ -56,89 +58,80 @@ const WRONG_CREDENTIALS = 'Incorrect e-mail or password.';
 
 // Keys are optional in these schemas: a handler refuses a missing or blank one in the order its form shows
 // the fields, in the words it uses for a wrong one.
-const device = { type: 'string', maxLength: MAX_KEY };
-const emailText = (code: string, message: string) => ({
-  type: 'string',
-  ...refusal(code, message),
-  ...maxText(MAX_EMAIL_LENGTH, code, message),
-});
+const device = Type.String({ maxLength: MAX_KEY });
+const emailText = (code: string, message: string) =>
+  Type.String({ ...refusal(code, message), ...maxText(MAX_EMAIL_LENGTH, code, message) });
 /** A password being set; account changes use it too. */
-export const newPassword = {
-  type: 'string',
+export const newPassword = Type.String({
   ...refusal('weak_password', SHORT_PASSWORD),
   ...maxText(MAX_PASSWORD_LENGTH, 'weak_password', LONG_PASSWORD),
-};
+});
 
-type RegisterBody = {
-  displayName?: string;
-  email?: string;
-  password?: string;
-  acceptTerms?: boolean;
-  device?: string;
-};
+const TokenPairAnswer = record({ accessToken: Type.String(), refreshToken: Type.String() });
+
 const registerSchema = {
   body: body({
-    displayName: {
-      type: 'string',
+    displayName: Type.String({
       ...refusal('invalid_display_name', ENTER_NAME),
       ...maxText(MAX_NAME_LENGTH, 'invalid_display_name', LONG_NAME),
-    },
+    }),
     email: emailText('invalid_email', ENTER_EMAIL),
     password: newPassword,
-    acceptTerms: {
-      type: 'boolean',
-      ...refusal('terms_not_accepted', 'Please accept the terms of use to create an account.'),
-    },
+    acceptTerms: Type.Boolean(
+      refusal('terms_not_accepted', 'Please accept the terms of use to create an account.'),
+    ),
     device,
   }),
+  response: { 200: TokenPairAnswer },
 };
 
-type LoginBody = { email?: string; password?: string; device?: string };
 const loginSchema = {
   body: body({
     // Longer than any account's address or password: wrong, whatever it is.
-    email: {
-      type: 'string',
+    email: Type.String({
       ...refusal('missing_credentials', MISSING_CREDENTIALS),
       ...maxText(MAX_EMAIL_LENGTH, 'invalid_credentials', WRONG_CREDENTIALS, 401),
-    },
-    password: {
-      type: 'string',
+    }),
+    password: Type.String({
       ...refusal('missing_credentials', MISSING_CREDENTIALS),
       ...maxText(MAX_PASSWORD_LENGTH, 'invalid_credentials', WRONG_CREDENTIALS, 401),
-    },
+    }),
     device,
   }),
+  response: { 200: TokenPairAnswer },
 };
 
-type RefreshBody = { refreshToken?: string };
 const refreshSchema = {
   body: body({
-    refreshToken: {
-      type: 'string',
+    refreshToken: Type.String({
       maxLength: MAX_KEY,
       ...refusal('invalid_refresh_token', SESSION_ENDED, 401),
-    },
+    }),
   }),
+  response: { 200: TokenPairAnswer },
 };
 
 // Never refused: the app signs out whatever it sends, so any body answers ok.
-const logoutSchema = { body: { description: 'Any JSON; a text refreshToken ends its session.' } };
+const logoutSchema = {
+  body: Type.Unknown({ description: 'Any JSON; a text refreshToken ends its session.' }),
+  response: { 200: OkAnswer },
+};
 
-type ForgotBody = { email?: string };
-const forgotSchema = { body: body({ email: emailText('invalid_email', ENTER_EMAIL) }) };
+const forgotSchema = {
+  body: body({ email: emailText('invalid_email', ENTER_EMAIL) }),
+  response: { 200: OkAnswer },
+};
 
-type ResetBody = { email?: string; code?: string; newPassword?: string };
 const resetSchema = {
   body: body({
     email: emailText('invalid_code', INVALID_CODE),
-    code: {
-      type: 'string',
+    code: Type.String({
       ...refusal('invalid_code', INVALID_CODE),
       ...maxText(RESET_CODE_LENGTH, 'invalid_code', INVALID_CODE),
-    },
+    }),
     newPassword,
   }),
+  response: { 200: OkAnswer },
 };
 
 const invalidCredentials = () => new ApiError(401, 'invalid_credentials', WRONG_CREDENTIALS);
@@ -174,13 +167,13 @@ function tokenTimes(app: FastifyInstance): TokenTimes {
   };
 }
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
   const resetLimits = new ResetLimits(app.clock);
   const grace = new RefreshGrace(app.config.refreshReuseGraceSec * 1000, app.clock);
   app.addHook('onClose', async () => grace.dispose());
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/auth/register',
     { schema: registerSchema, preHandler: limitedBy('signUps', 'address') },
     async (req) => {
@@ -212,7 +205,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (req) => {
+  app.post('/auth/login', { schema: loginSchema }, async (req) => {
     const address = req.ip;
     if (app.loginThrottle.isAddressBlocked(address)) throw tooManySignIns();
     const email = normalizeEmail(req.body.email ?? '');
@@ -231,7 +224,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return startSession(db, user.id, deviceOf(req.body.device), tokenTimes(app));
   });
 
-  app.post<{ Body: RefreshBody }>('/auth/refresh', { schema: refreshSchema }, async (req) => {
+  app.post('/auth/refresh', { schema: refreshSchema }, async (req) => {
     const refreshToken = req.body.refreshToken ?? '';
     if (!refreshToken) throw new ApiError(401, 'invalid_refresh_token', SESSION_ENDED);
     // A second tab that read the token before the trade gets the same pair, not a replay's end.
@@ -247,7 +240,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Works from the body alone: the app signs out even when its access token is long gone.
-  app.post<{ Body: unknown }>('/auth/logout', { schema: logoutSchema }, async (req) => {
+  app.post('/auth/logout', { schema: logoutSchema }, async (req) => {
     const sent = req.body;
     const refreshToken =
       typeof sent === 'object' && sent !== null && 'refreshToken' in sent ? sent.refreshToken : null;
@@ -260,7 +253,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Same answer whether or not the address has an account, so it can't be used to probe for users.
-  app.post<{ Body: ForgotBody }>('/auth/password/forgot', { schema: forgotSchema }, async (req) => {
+  app.post('/auth/password/forgot', { schema: forgotSchema }, async (req) => {
     const email = normalizeEmail(req.body.email ?? '');
     if (!resetLimits.takeCode(email)) throw tooManyCodes();
     const user = findUserByEmail(db, email);
@@ -281,7 +274,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
-  app.post<{ Body: ResetBody }>('/auth/password/reset', { schema: resetSchema }, async (req) => {
+  app.post('/auth/password/reset', { schema: resetSchema }, async (req) => {
     const code = (req.body.code ?? '').trim();
     const password = req.body.newPassword ?? '';
     checkNewPassword(password);

@@ -1,10 +1,10 @@
 // Messages to the support team: kept with the account and sent to the team's inbox, answered by e-mail.
 import { randomUUID } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { badRequest } from '../http/api_error';
-import { body, maxText, refusal } from '../http/schema';
+import { body, maxText, record, refusal, type TypedApp } from '../http/schema';
 import { insertSupportTicket } from '../records/account_records';
 import { normalizeEmail } from '../records/users';
 
@@ -20,31 +20,28 @@ const ENTER_EMAIL = 'Enter the e-mail address we should reply to.';
 const ENTER_SUBJECT = 'Give your message a subject of at least 3 characters.';
 const ENTER_BODY = 'Tell us how we can help in at least 10 characters.';
 
-type TicketBody = { email?: string; subject?: string; body?: string };
 const ticketSchema = {
   body: body({
-    email: {
-      type: 'string',
+    email: Type.String({
       ...refusal('invalid_email', ENTER_EMAIL),
       ...maxText(MAX_EMAIL, 'invalid_email', ENTER_EMAIL),
-    },
-    subject: {
-      type: 'string',
+    }),
+    subject: Type.String({
       ...refusal('invalid_subject', ENTER_SUBJECT),
       ...maxText(MAX_SUBJECT, 'invalid_subject', LONG_SUBJECT),
-    },
-    body: {
-      type: 'string',
+    }),
+    body: Type.String({
       ...refusal('invalid_body', ENTER_BODY),
       ...maxText(MAX_BODY, 'invalid_body', LONG_BODY),
-    },
+    }),
   }),
+  response: { 200: record({ id: Type.String(), message: Type.String() }) },
 };
 
 const length = (text: string) => [...text].length;
 
-export async function supportRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: TicketBody }>('/support/tickets', { schema: ticketSchema }, async (req) => {
+export async function supportRoutes(app: TypedApp): Promise<void> {
+  app.post('/support/tickets', { schema: ticketSchema }, async (req) => {
     const email = normalizeEmail(req.body.email ?? '');
     const subject = (req.body.subject ?? '').trim();
     const text = (req.body.body ?? '').trim();
