@@ -1,6 +1,6 @@
 // The signed-in user's own record, and its changes from onboarding, settings and the profile editor.
 // Each change answers the new record.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import {
   checkAvailability,
@@ -20,35 +20,35 @@ import {
   MAX_ZONE_LENGTH,
   MESSAGES,
   readProfilePatch,
-  type LanguageChoice,
-  type ProfileChanges,
-  type Slot,
 } from '../domain/me_updates';
 import { ApiError, unauthorized } from '../http/api_error';
-import { body, MAX_KEY, maxList, maxText, noInput, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  maxList,
+  maxText,
+  noInput,
+  orNull,
+  refusal,
+  textChoice,
+  type TypedApp,
+} from '../http/schema';
 import { knownLanguageIds } from '../records/language_catalogue';
 import { buildMeRecord, type MeRecord } from '../records/me_record';
 import { replaceAvailability, replaceLanguages, updateProfile } from '../records/me_writes';
 import { findUserById, usernameHolder } from '../records/users';
+import { MeRecord as MeAnswer } from '../schemas/me';
 
 const usernameTaken = () =>
   new ApiError(409, 'username_taken', 'That username is taken. Please try another one.');
 
 // Text of at most `max` characters once trimmed; a longer one is refused with `tooLong`.
-const text = (code: string, message: string, max: number, tooLong = message) => ({
-  type: 'string',
-  ...refusal(code, message),
-  ...maxText(max, code, tooLong),
-});
-const textOrNull = (code: string, message: string, max: number, tooLong = message) => ({
-  ...text(code, message, max, tooLong),
-  type: ['string', 'null'],
-});
-const oneOf = (values: string[], code: string, message: string) => ({
-  type: 'string',
-  enum: values,
-  ...refusal(code, message),
-});
+const text = (code: string, message: string, max: number, tooLong = message) =>
+  Type.String({ ...refusal(code, message), ...maxText(max, code, tooLong) });
+const textOrNull = (code: string, message: string, max: number, tooLong = message) =>
+  orNull(text(code, message, max, tooLong));
+const oneOf = <V extends string>(values: readonly V[], code: string, message: string) =>
+  textChoice(values, refusal(code, message));
 
 // Every key is optional; one left out keeps its value. Checks that need the clock, the catalogue or the
 // trimmed text are the handler's.
@@ -60,99 +60,89 @@ const patchSchema = {
     avatarUrl: textOrNull('invalid_avatar_url', MESSAGES.avatarUrl, MAX_URL_LENGTH),
     countryCode: textOrNull('invalid_country_code', MESSAGES.countryCode, 2),
     timezone: text('invalid_timezone', MESSAGES.timezone, MAX_ZONE_LENGTH),
-    discoverable: {
-      type: 'boolean',
-      ...refusal('invalid_discoverable', 'Choose whether people can find you.'),
-    },
+    discoverable: Type.Boolean(refusal('invalid_discoverable', 'Choose whether people can find you.')),
     allowCallsFrom: oneOf(
-      ['everyone', 'following', 'nobody'],
+      ['everyone', 'following', 'nobody'] as const,
       'invalid_allow_calls_from',
       'Choose who can call you.',
     ),
     callPreference: oneOf(
-      ['both', 'voice', 'video'],
+      ['both', 'voice', 'video'] as const,
       'invalid_call_preference',
       'Choose voice, video or both.',
     ),
-    theme: oneOf(['light', 'dark', 'system'], 'invalid_theme', 'Choose a light, dark or system theme.'),
-    dailyGoalMinutes: {
-      type: 'integer',
+    theme: oneOf(
+      ['light', 'dark', 'system'] as const,
+      'invalid_theme',
+      'Choose a light, dark or system theme.',
+    ),
+    dailyGoalMinutes: Type.Integer({
       minimum: 1,
       maximum: MAX_GOAL_MINUTES,
       ...refusal('invalid_daily_goal', `Choose a daily goal between 1 and ${MAX_GOAL_MINUTES} minutes.`),
-    },
-    interests: {
-      type: 'array',
-      items: text('invalid_interests', MESSAGES.interests, MAX_INTEREST_LENGTH),
+    }),
+    interests: Type.Array(text('invalid_interests', MESSAGES.interests, MAX_INTEREST_LENGTH), {
       ...refusal('invalid_interests', MESSAGES.interests),
       ...maxList(MAX_INTERESTS, 'invalid_interests', MESSAGES.manyInterests),
-    },
-    birthYear: {
-      type: ['integer', 'null'],
-      ...refusal('invalid_birth_year', 'Enter your year of birth as a whole number, such as 1990.'),
-    },
-    onboarded: {
-      type: 'boolean',
-      ...refusal('invalid_onboarded', 'The onboarding state could not be read.'),
-    },
+    }),
+    birthYear: orNull(
+      Type.Integer(
+        refusal('invalid_birth_year', 'Enter your year of birth as a whole number, such as 1990.'),
+      ),
+    ),
+    onboarded: Type.Boolean(refusal('invalid_onboarded', 'The onboarding state could not be read.')),
   }),
+  response: { 200: MeAnswer },
 };
 
-const languageId = { type: 'string', minLength: 1, maxLength: MAX_KEY };
+const languageId = Type.String({ minLength: 1, maxLength: MAX_KEY });
 const unreadableLanguages = refusal('invalid_languages', MESSAGES.languages);
 const languagesSchema = {
   body: body(
     {
-      native: {
-        type: 'array',
-        items: languageId,
+      native: Type.Array(languageId, {
         ...unreadableLanguages,
         ...maxList(MAX_NATIVE, 'too_many_languages', MESSAGES.manyNative),
-      },
-      learning: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            id: languageId,
-            level: { type: 'string', enum: LEVELS, ...refusal('invalid_level', MESSAGES.level) },
-          },
-          required: ['id', 'level'],
+      }),
+      learning: Type.Array(
+        Type.Object({ id: languageId, level: textChoice(LEVELS, refusal('invalid_level', MESSAGES.level)) }),
+        {
+          ...unreadableLanguages,
+          ...maxList(MAX_LEARNING, 'too_many_languages', MESSAGES.manyLearning),
         },
-        ...unreadableLanguages,
-        ...maxList(MAX_LEARNING, 'too_many_languages', MESSAGES.manyLearning),
-      },
+      ),
     },
     ['native', 'learning'],
   ),
+  response: { 200: MeAnswer },
 };
 
-const minute = { type: 'integer', ...refusal('invalid_availability', MESSAGES.slotTimes) };
+const minute = refusal('invalid_availability', MESSAGES.slotTimes);
 const availabilitySchema = {
   body: body(
     {
-      slots: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            weekday: { type: 'integer', minimum: 0, maximum: 6 },
-            startMinute: { ...minute, minimum: 0 },
-            endMinute: { ...minute, maximum: 1440 },
+      slots: Type.Array(
+        Type.Object(
+          {
+            weekday: Type.Integer({ minimum: 0, maximum: 6 }),
+            startMinute: Type.Integer({ ...minute, minimum: 0 }),
+            endMinute: Type.Integer({ ...minute, maximum: 1440 }),
           },
-          required: ['weekday', 'startMinute', 'endMinute'],
-          ...refusal('invalid_availability', MESSAGES.weekday),
+          refusal('invalid_availability', MESSAGES.weekday),
+        ),
+        {
+          ...refusal('invalid_availability', MESSAGES.availability),
+          // A list that is too long says so rather than "could not be read".
+          ...maxList(MAX_SLOTS, 'invalid_availability', `You can give at most ${MAX_SLOTS} time slots.`),
         },
-        ...refusal('invalid_availability', MESSAGES.availability),
-        // A list that is too long says so rather than "could not be read".
-        ...maxList(MAX_SLOTS, 'invalid_availability', `You can give at most ${MAX_SLOTS} time slots.`),
-      },
+      ),
     },
     ['slots'],
   ),
+  response: { 200: MeAnswer },
 };
 
-export async function meRoutes(app: FastifyInstance): Promise<void> {
+export async function meRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   const currentRecord = (userId: string): MeRecord => {
@@ -161,9 +151,11 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     return me;
   };
 
-  app.get('/me', { schema: noInput }, async (req) => currentRecord(req.user.userId));
+  app.get('/me', { schema: { ...noInput, response: { 200: MeAnswer } } }, async (req) =>
+    currentRecord(req.user.userId),
+  );
 
-  app.patch<{ Body: ProfileChanges }>('/me', { schema: patchSchema }, async (req) => {
+  app.patch('/me', { schema: patchSchema }, async (req) => {
     const { userId } = req.user;
     const now = new Date(app.clock());
     const patch = readProfilePatch(req.body, now.getUTCFullYear());
@@ -177,13 +169,13 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     return currentRecord(userId);
   });
 
-  app.put<{ Body: LanguageChoice }>('/me/languages', { schema: languagesSchema }, async (req) => {
+  app.put('/me/languages', { schema: languagesSchema }, async (req) => {
     const { userId } = req.user;
     replaceLanguages(db, userId, checkLanguageChoice(req.body, knownLanguageIds(db)));
     return currentRecord(userId);
   });
 
-  app.put<{ Body: { slots: Slot[] } }>('/me/availability', { schema: availabilitySchema }, async (req) => {
+  app.put('/me/availability', { schema: availabilitySchema }, async (req) => {
     const { userId } = req.user;
     replaceAvailability(db, userId, checkAvailability(req.body.slots));
     return currentRecord(userId);
