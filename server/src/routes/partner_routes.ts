@@ -1,5 +1,5 @@
 // Partner search.
-import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import {
   CEFR_LEVELS,
@@ -7,29 +7,14 @@ import {
   searchPartners,
   type CefrLevel,
   type PartnerFilter,
-  type PartnerSort,
 } from '../domain/partner_search';
 import { countOf, isOn } from '../http/query';
-import { query, queryChoice, queryText, refusal } from '../http/schema';
+import { query, queryChoice, queryText, record, refusal, type TypedApp } from '../http/schema';
 import { parseInterests, userLanguages } from '../records/me_record';
 import { loadCandidates, partnerRecord } from '../records/partner_records';
 import { overallMean } from '../records/ratings';
 import { findUserById } from '../records/users';
-
-type SearchQuery = {
-  q?: string;
-  native?: string;
-  learning?: string;
-  level?: string;
-  minRating?: string;
-  fiveStar?: string;
-  verified?: string;
-  availableNow?: string;
-  online?: string;
-  topRated?: string;
-  sort: PartnerSort;
-  pageSize?: string;
-};
+import { PartnerRecord } from '../schemas/people';
 
 const searchSchema = {
   querystring: query({
@@ -37,16 +22,14 @@ const searchSchema = {
     native: queryText,
     learning: queryText,
     // Levels are taken in either case.
-    level: {
-      type: 'string',
+    level: Type.String({
       pattern: `^(${CEFR_LEVELS.join('|')})$`.replace(/[A-Z]/g, (c) => `[${c}${c.toLowerCase()}]`),
       ...refusal('invalid_query', '“{value}” is not a choice we know for level.'),
-    },
-    minRating: {
-      type: 'string',
+    }),
+    minRating: Type.String({
       pattern: '^[+-]?(\\d+\\.?\\d*|\\.\\d+)([eE][+-]?\\d+)?$',
       ...refusal('invalid_query', 'The minimum rating must be a number.'),
-    },
+    }),
     fiveStar: queryText,
     verified: queryText,
     availableNow: queryText,
@@ -55,9 +38,12 @@ const searchSchema = {
     sort: queryChoice('sort', PARTNER_SORTS, 'best'),
     pageSize: queryText,
   }),
+  response: {
+    200: record({ items: Type.Array(PartnerRecord), total: Type.Number(), onlineCount: Type.Number() }),
+  },
 };
 
-function filterOf(q: SearchQuery): PartnerFilter {
+function filterOf(q: Static<typeof searchSchema.querystring>): PartnerFilter {
   return {
     q: q.q ?? null,
     native: q.native?.toLowerCase() ?? null,
@@ -73,8 +59,8 @@ function filterOf(q: SearchQuery): PartnerFilter {
   };
 }
 
-export async function partnerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: SearchQuery }>('/partners', { schema: searchSchema }, async (req) => {
+export async function partnerRoutes(app: TypedApp): Promise<void> {
+  app.get('/partners', { schema: searchSchema }, async (req) => {
     const { userId } = req.user;
     const filter = filterOf(req.query);
     const size = countOf(req.query.pageSize, 50);

@@ -2,7 +2,7 @@
 // a call they took part in (stored once, screened for contact details, paid in XP).
 import { randomUUID } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import { moderationFor } from '../domain/moderation';
 import { ApiError, badRequest, notFound } from '../http/api_error';
@@ -13,11 +13,14 @@ import {
   maxList,
   maxText,
   noInput,
+  orNull,
   params,
   query,
   queryChoice,
   queryText,
+  record,
   refusal,
+  type TypedApp,
 } from '../http/schema';
 import { hasBlocked } from '../records/blocks';
 import {
@@ -48,6 +51,8 @@ import {
   toggleHelpfulVote,
 } from '../records/review_records';
 import { awardXp } from '../records/xp';
+import { PendingReview } from '../schemas/calls';
+import { ReviewRecord, ReviewTag, TopRatedEntry } from '../schemas/reviews';
 import { type ReviewRules } from '../settings';
 
 /** What the success screen promises ("+5 XP for helping the community"). */
@@ -62,40 +67,55 @@ export const REVIEW_MESSAGES = {
   pending: 'Thanks for your review! It will appear once it has been checked.',
 } as const;
 
-type TopRatedQuery = { period: 'all' | 'month'; limit?: string };
 const topRatedSchema = {
   querystring: query({ period: queryChoice('period', ['all', 'month'], 'all'), limit: queryText }),
+  response: {
+    200: record({
+      period: Type.String(),
+      minReviews: Type.Number(),
+      items: Type.Array(TopRatedEntry),
+    }),
+  },
 };
 
-type ReviewBody = { callSessionId?: string; rating: number; reviewText?: string | null; tags?: string[] };
 const reviewSchema = {
   body: body(
     {
-      callSessionId: {
-        type: 'string',
+      callSessionId: Type.String({
         maxLength: MAX_KEY,
         ...refusal('not_found', 'We couldn’t find that call.', 404),
-      },
-      rating: {
-        type: 'integer',
+      }),
+      rating: Type.Integer({
         minimum: 1,
         maximum: 5,
         ...refusal('invalid_rating', 'Choose a rating from 1 to 5 stars.'),
-      },
-      reviewText: {
-        type: ['string', 'null'],
-        ...refusal('invalid_review_text', 'Your comment could not be read. Please try again.'),
-        ...maxText(MAX_REVIEW_TEXT, 'review_text_too_long', LONG_REVIEW),
-      },
-      tags: {
-        type: 'array',
-        items: { type: 'string', maxLength: MAX_KEY },
+      }),
+      reviewText: orNull(
+        Type.String({
+          ...refusal('invalid_review_text', 'Your comment could not be read. Please try again.'),
+          ...maxText(MAX_REVIEW_TEXT, 'review_text_too_long', LONG_REVIEW),
+        }),
+      ),
+      tags: Type.Array(Type.String({ maxLength: MAX_KEY }), {
         ...refusal('invalid_tags', 'The chosen tags could not be read. Please try again.'),
         ...maxList(MAX_REVIEW_TAGS, 'too_many_tags', MANY_TAGS),
-      },
+      }),
     },
     ['rating'],
   ),
+  response: {
+    200: record({
+      moderationStatus: Type.String(),
+      message: Type.String(),
+      review: orNull(ReviewRecord),
+    }),
+  },
+};
+type ReviewBody = Static<typeof reviewSchema.body>;
+
+const helpfulSchema = {
+  params: params('id'),
+  response: { 200: record({ votedHelpful: Type.Boolean(), helpful_count: Type.Number() }) },
 };
 
 function conflictFor(blocker: ReviewBlocker, rules: ReviewRules): ApiError {
@@ -129,12 +149,14 @@ function checkReview(sent: ReviewBody, knownTags: Set<string>): { text: string; 
   return { text, tags };
 }
 
-export async function reviewRoutes(app: FastifyInstance): Promise<void> {
+export async function reviewRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
-  app.get('/reviews/tags', { schema: noInput }, async () => reviewTags(db));
+  app.get('/reviews/tags', { schema: { ...noInput, response: { 200: Type.Array(ReviewTag) } } }, async () =>
+    reviewTags(db),
+  );
 
-  app.get<{ Querystring: TopRatedQuery }>('/reviews/top-rated', { schema: topRatedSchema }, async (req) => {
+  app.get('/reviews/top-rated', { schema: topRatedSchema }, async (req) => {
     const { userId } = req.user;
     const { period } = req.query;
     const size = countOf(req.query.limit, 20);
@@ -178,26 +200,23 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A toggle: the button reads "Helpful" whether or not it was pressed before.
-  app.post<{ Params: { id: string } }>(
-    '/reviews/:id/helpful',
-    { schema: { params: params('id') } },
-    async (req) => {
-      const { userId } = req.user;
-      const id = req.params.id;
-      // A review by or about someone hidden from the caller is as missing as their profile is.
-      const review = isUuid(id) ? reviewById(db, id, userId) : null;
-      if (!review) throw notFound('We couldn’t find that review.');
-      if (review.isMine) throw new ApiError(403, 'own_review', 'You can’t mark your own review as helpful.');
-      const voted = toggleHelpfulVote(db, id, userId, nowIso(app.clock()));
-      return { votedHelpful: voted, helpful_count: reviewById(db, id, userId)!.helpful_count };
-    },
-  );
+  app.post('/reviews/:id/helpful', { schema: helpfulSchema }, async (req) => {
+    const { userId } = req.user;
+    const id = req.params.id;
+    // A review by or about someone hidden from the caller is as missing as their profile is.
+    const review = isUuid(id) ? reviewById(db, id, userId) : null;
+    if (!review) throw notFound('We couldn’t find that review.');
+    if (review.isMine) throw new ApiError(403, 'own_review', 'You can’t mark your own review as helpful.');
+    const voted = toggleHelpfulVote(db, id, userId, nowIso(app.clock()));
+    return { votedHelpful: voted, helpful_count: reviewById(db, id, userId)!.helpful_count };
+  });
 
-  app.get('/me/reviews/pending', { schema: noInput }, async (req) =>
+  const pendingSchema = { ...noInput, response: { 200: Type.Array(PendingReview) } };
+  app.get('/me/reviews/pending', { schema: pendingSchema }, async (req) =>
     pendingReviews(db, req.user.userId, app.config.reviews, app.clock()),
   );
 
-  app.post<{ Body: ReviewBody }>('/reviews', { schema: reviewSchema }, async (req) => {
+  app.post('/reviews', { schema: reviewSchema }, async (req) => {
     const { userId } = req.user;
     const callId = req.body.callSessionId ?? '';
     const call = isUuid(callId) ? findCall(db, callId) : null;

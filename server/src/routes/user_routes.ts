@@ -1,9 +1,9 @@
 // Public profiles and the reviews on them.
-import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import { levelForXp } from '../domain/progress';
 import { countOf } from '../http/query';
-import { params, query, queryChoice, queryText } from '../http/schema';
+import { params, query, queryChoice, queryText, record, type TypedApp } from '../http/schema';
 import { earnedAchievements } from '../records/achievements';
 import { liveStreak } from '../records/activity';
 import { hasBlocked } from '../records/blocks';
@@ -12,13 +12,13 @@ import { parseInterests } from '../records/me_record';
 import { acceptsCallsFrom } from '../records/partner_records';
 import { followCounts, isFollowing, profileLanguages, visibleUser } from '../records/profiles';
 import { buildRatingSummary } from '../records/ratings';
-import { REVIEW_SORTS, reviewsOf, type ReviewSort } from '../records/review_records';
+import { REVIEW_SORTS, reviewsOf } from '../records/review_records';
+import { ProfileRecord } from '../schemas/people';
+import { ReviewRecord } from '../schemas/reviews';
 import { ACHIEVEMENTS } from '../seed/achievements';
 
-type ProfileAchievement = { id: string; icon: string; name: string; earned_at: string };
-
 /** The person's earned achievements, in the order the achievements list shows them. */
-function profileAchievements(db: Db, userId: string): ProfileAchievement[] {
+function profileAchievements(db: Db, userId: string): Static<typeof ProfileRecord>['achievements'] {
   const earned = earnedAchievements(db, userId);
   return ACHIEVEMENTS.flatMap(({ id, icon, name }) => {
     const at = earned.get(id);
@@ -26,19 +26,18 @@ function profileAchievements(db: Db, userId: string): ProfileAchievement[] {
   });
 }
 
-type WithId = { Params: { id: string } };
 const idParams = params('id');
 
-type ReviewsQuery = { sort: ReviewSort; pageSize?: string };
 const reviewsSchema = {
   params: idParams,
   querystring: query({ sort: queryChoice('sort', REVIEW_SORTS, 'recent'), pageSize: queryText }),
+  response: { 200: record({ items: Type.Array(ReviewRecord) }) },
 };
 
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export async function userRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
-  app.get<WithId>('/users/:id', { schema: { params: idParams } }, async (req) => {
+  app.get('/users/:id', { schema: { params: idParams, response: { 200: ProfileRecord } } }, async (req) => {
     const { userId } = req.user;
     const user = visibleUser(db, req.params.id, userId);
     return {
@@ -66,13 +65,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get<WithId & { Querystring: ReviewsQuery }>(
-    '/users/:id/reviews',
-    { schema: reviewsSchema },
-    async (req) => {
-      const { userId } = req.user;
-      const user = visibleUser(db, req.params.id, userId);
-      return { items: reviewsOf(db, user.id, userId, req.query.sort, countOf(req.query.pageSize, 30)) };
-    },
-  );
+  app.get('/users/:id/reviews', { schema: reviewsSchema }, async (req) => {
+    const { userId } = req.user;
+    const user = visibleUser(db, req.params.id, userId);
+    return { items: reviewsOf(db, user.id, userId, req.query.sort, countOf(req.query.pageSize, 30)) };
+  });
 }

@@ -67,3 +67,55 @@ export const AvailabilitySlot = record({
   start_minute: Type.Number(),
   end_minute: Type.Number(),
 });
+
+const PartnerLanguage = record({
+  id: Type.String(),
+  name: Type.String(),
+  flag: Type.String(),
+  flag_emoji: Type.String(),
+  level: Type.Optional(Type.String()),
+});
+
+/** A card of partner search. */
+export const PartnerRecord = record({
+  id: Type.String(),
+  displayName: Type.String(),
+  avatarUrl: orNull(Type.String()),
+  countryCode: orNull(Type.String()),
+  verified: Type.Boolean(),
+  online: Type.Boolean(),
+  availableNow: Type.Boolean(),
+  acceptsCalls: Type.Boolean(),
+  callPreference: Type.String(),
+  native: Type.Array(PartnerLanguage),
+  learning: Type.Array(PartnerLanguage),
+  rating: RatingSummary,
+  interests: Type.Array(Type.String()),
+  badges: Type.Array(Type.String()),
+  match: record({ reasons: Type.Array(Type.String()) }),
+});
+
+/** Someone's public profile. */
+export const ProfileRecord = record({
+  ...personKeys,
+  username: Type.String(),
+  bio: Type.String(),
+  is_verified: Type.Boolean(),
+  online: Type.Boolean(),
+  languages: Type.Array(ProfileLanguage),
+  call_preference: Type.String(),
+  acceptsCalls: Type.Boolean(),
+  level: Type.Number(),
+  xp: Type.Number(),
+  streak: record({ current: Type.Number() }),
+  followers: Type.Number(),
+  following: Type.Number(),
+  created_at: Type.String(),
+  interests: Type.Array(Type.String()),
+  achievements: Type.Array(
+    record({ id: Type.String(), icon: Type.String(), name: Type.String(), earned_at: Type.String() }),
+  ),
+  isFollowing: Type.Boolean(),
+  isBlocked: Type.Boolean(),
+  rating: RatingSummary,
+});
