@@ -1,34 +1,35 @@
 // One-to-one conversations: the list, one chat (reading it marks the partner's messages read) and sending.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { checkText, LONG_TEXT, MAX_MESSAGE } from '../domain/post_input';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, maxText, noInput, params, refusal } from '../http/schema';
+import { body, maxText, noInput, params, record, refusal, type TypedApp } from '../http/schema';
 import { isBlockedEitherWay } from '../records/blocks';
 import { chatMessages, conversations, haveWritten, insertMessage, markRead } from '../records/messages';
 import { isUuid, nowIso, SummaryCache } from '../records/people_lookup';
 import { visibleUser } from '../records/profiles';
 import { findUserById, type UserRow } from '../records/users';
+import { Chat, Conversation, MessageRecord } from '../schemas/community';
 import { limitedBy } from '../services/rate_limits';
 
 const CHAT_LIMIT = 200;
 
-type SendBody = { body?: string };
 const sendSchema = {
   params: params('userId'),
   body: body({
-    body: {
-      type: 'string',
+    body: Type.String({
       ...refusal('invalid_body', 'Your message could not be read.'),
       ...maxText(MAX_MESSAGE, 'invalid_body', LONG_TEXT.message),
-    },
+    }),
   }),
+  response: { 201: record({ message: MessageRecord }) },
 };
 
-export async function messageRoutes(app: FastifyInstance): Promise<void> {
+export async function messageRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
-  app.get('/messages', { schema: noInput }, async (req) => {
+  const listSchema = { ...noInput, response: { 200: Type.Array(Conversation) } };
+  app.get('/messages', { schema: listSchema }, async (req) => {
     const people = new SummaryCache(db);
     return conversations(db, req.user.userId).map(({ partner_id, ...row }) => ({
       partner: people.get(partner_id),
@@ -53,9 +54,9 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     return partnerOf(id, viewer);
   };
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/messages/:userId',
-    { schema: { params: params('userId') } },
+    { schema: { params: params('userId'), response: { 200: Chat } } },
     async (req) => {
       const { userId } = req.user;
       const partner = chatPartner(req.params.userId, userId);
@@ -74,7 +75,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { userId: string }; Body: SendBody }>(
+  app.post(
     '/messages/:userId',
     { schema: sendSchema, preHandler: limitedBy('messages', 'account') },
     async (req, reply) => {

@@ -1,5 +1,5 @@
 // Community feeds, one post with its comments, writing and deleting posts and comments, likes, and groups.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { checkText, LONG_TEXT, MAX_COMMENT, MAX_POST } from '../domain/post_input';
 import { ApiError, badRequest, notFound } from '../http/api_error';
@@ -9,11 +9,15 @@ import {
   MAX_KEY,
   maxText,
   noInput,
+  orNull,
   params,
   query,
   queryChoice,
   queryText,
+  record,
   refusal,
+  textChoice,
+  type TypedApp,
 } from '../http/schema';
 import { noticeComment } from '../records/community_notices';
 import { groupFor, groupsFor, setMembership } from '../records/groups';
@@ -30,9 +34,10 @@ import {
   likeState,
   postDetail,
   setLike,
-  type Feed,
   type PostKind,
 } from '../records/post_records';
+import { DeletedAnswer } from '../schemas/common';
+import { CommentRecord, GroupRecord, PostDetail, PostRecord } from '../schemas/community';
 import { pushNotices } from '../services/notice_push';
 import { limitedBy } from '../services/rate_limits';
 
@@ -40,58 +45,54 @@ const KINDS: readonly PostKind[] = ['text', 'question', 'vocabulary', 'challenge
 const GONE = 'This post is no longer available.';
 const COMMENT_GONE = 'This comment is no longer there.';
 
-type FeedQuery = { feed: Feed; pageSize?: string };
 const feedSchema = {
   querystring: query({ feed: queryChoice('feed', FEEDS, 'explore'), pageSize: queryText }),
+  response: { 200: record({ items: Type.Array(PostRecord) }) },
 };
 
 const unreadableText = (code: string) => refusal(code, 'Your text could not be read.');
 
-type NewPostBody = { body?: string; kind?: PostKind; languageId?: string | null; groupSlug?: string | null };
 const newPostSchema = {
   body: body({
-    body: {
-      type: 'string',
+    body: Type.String({
       ...unreadableText('invalid_body'),
       ...maxText(MAX_POST, 'invalid_body', LONG_TEXT.post),
-    },
-    kind: { type: 'string', enum: KINDS, ...refusal('invalid_kind', 'Choose what kind of post this is.') },
-    languageId: {
-      type: ['string', 'null'],
-      maxLength: MAX_KEY,
-      ...refusal('invalid_language', 'Choose a language we know.'),
-    },
-    groupSlug: {
-      type: ['string', 'null'],
-      maxLength: MAX_KEY,
-      ...refusal('not_found', 'We couldn’t find that group.', 404),
-    },
+    }),
+    kind: textChoice(KINDS, refusal('invalid_kind', 'Choose what kind of post this is.')),
+    languageId: orNull(
+      Type.String({ maxLength: MAX_KEY, ...refusal('invalid_language', 'Choose a language we know.') }),
+    ),
+    groupSlug: orNull(
+      Type.String({ maxLength: MAX_KEY, ...refusal('not_found', 'We couldn’t find that group.', 404) }),
+    ),
   }),
+  response: { 201: PostDetail },
 };
 
-type LikeBody = { liked?: boolean };
 const likeSchema = {
   params: params('id'),
-  body: body({ liked: { type: 'boolean', ...refusal('bad_request', 'The request could not be read.') } }),
+  body: body({ liked: Type.Boolean(refusal('bad_request', 'The request could not be read.')) }),
+  response: { 200: record({ liked: Type.Boolean(), like_count: Type.Number() }) },
 };
 
-type CommentBody = { body?: string; parentId?: string | null };
 const commentSchema = {
   params: params('id'),
   body: body({
-    body: {
-      type: 'string',
+    body: Type.String({
       ...unreadableText('invalid_body'),
       ...maxText(MAX_COMMENT, 'invalid_body', LONG_TEXT.comment),
-    },
-    parentId: { type: ['string', 'null'], maxLength: MAX_KEY, ...refusal('invalid_parent', COMMENT_GONE) },
+    }),
+    parentId: orNull(Type.String({ maxLength: MAX_KEY, ...refusal('invalid_parent', COMMENT_GONE) })),
   }),
+  response: { 201: record({ comment: CommentRecord }) },
 };
 
-type WithId = { Params: { id: string } };
-const idSchema = { params: params('id') };
+const idParams = params('id');
+const deleteSchema = { params: idParams, response: { 200: DeletedAnswer } };
+// Read again after the change; the group was found just before.
+const groupSchema = { params: params('slug'), response: { 200: orNull(GroupRecord) } };
 
-export async function postRoutes(app: FastifyInstance): Promise<void> {
+export async function postRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   /** A post the viewer may see: unknown posts and posts of people blocked either way read as gone. */
@@ -101,15 +102,15 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     return post;
   };
 
-  app.get<{ Querystring: FeedQuery }>('/posts', { schema: feedSchema }, async (req) => ({
+  app.get('/posts', { schema: feedSchema }, async (req) => ({
     items: feedPosts(db, req.user.userId, req.query.feed, countOf(req.query.pageSize, 30)),
   }));
 
-  app.get<WithId>('/posts/:id', { schema: idSchema }, async (req) =>
+  app.get('/posts/:id', { schema: { params: idParams, response: { 200: PostDetail } } }, async (req) =>
     visiblePost(req.user.userId, req.params.id),
   );
 
-  app.post<{ Body: NewPostBody }>(
+  app.post(
     '/posts',
     { schema: newPostSchema, preHandler: limitedBy('posts', 'account') },
     async (req, reply) => {
@@ -136,14 +137,14 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // With `liked` the like is set, so a repeated request changes nothing more; without it, it flips.
-  app.post<WithId & { Body: LikeBody }>('/posts/:id/like', { schema: likeSchema }, async (req) => {
+  app.post('/posts/:id/like', { schema: likeSchema }, async (req) => {
     const { userId } = req.user;
     const post = visiblePost(userId, req.params.id);
     setLike(db, post.id, userId, req.body.liked ?? !post.liked, nowIso(app.clock()));
     return likeState(db, post.id, userId);
   });
 
-  app.delete<WithId>('/posts/:id', { schema: idSchema }, async (req) => {
+  app.delete('/posts/:id', { schema: deleteSchema }, async (req) => {
     const { userId } = req.user;
     const post = visiblePost(userId, req.params.id);
     if (post.author.id !== userId)
@@ -152,7 +153,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     return { deleted: true };
   });
 
-  app.post<WithId & { Body: CommentBody }>(
+  app.post(
     '/posts/:id/comments',
     { schema: commentSchema, preHandler: limitedBy('comments', 'account') },
     async (req, reply) => {
@@ -188,7 +189,7 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<WithId>('/comments/:id', { schema: idSchema }, async (req) => {
+  app.delete('/comments/:id', { schema: deleteSchema }, async (req) => {
     const { userId } = req.user;
     const comment = isUuid(req.params.id) ? findComment(db, req.params.id) : null;
     // A comment under a post the viewer can't see is as gone as the post.
@@ -200,18 +201,16 @@ export async function postRoutes(app: FastifyInstance): Promise<void> {
     return { deleted: true };
   });
 
-  app.get('/groups', { schema: noInput }, async (req) => groupsFor(db, req.user.userId));
+  app.get('/groups', { schema: { ...noInput, response: { 200: Type.Array(GroupRecord) } } }, async (req) =>
+    groupsFor(db, req.user.userId),
+  );
 
   for (const action of ['join', 'leave'] as const) {
-    app.post<{ Params: { slug: string } }>(
-      `/groups/:slug/${action}`,
-      { schema: { params: params('slug') } },
-      async (req) => {
-        const { userId } = req.user;
-        if (!groupFor(db, userId, req.params.slug)) throw notFound('We couldn’t find that group.');
-        setMembership(db, req.params.slug, userId, action === 'join', nowIso(app.clock()));
-        return groupFor(db, userId, req.params.slug);
-      },
-    );
+    app.post(`/groups/:slug/${action}`, { schema: groupSchema }, async (req) => {
+      const { userId } = req.user;
+      if (!groupFor(db, userId, req.params.slug)) throw notFound('We couldn’t find that group.');
+      setMembership(db, req.params.slug, userId, action === 'join', nowIso(app.clock()));
+      return groupFor(db, userId, req.params.slug);
+    });
   }
 }
