@@ -1,8 +1,8 @@
 // Reports for moderation: a user, a call, a post or a review. A repeat of the same report is stored once.
-import { type FastifyInstance } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import { badRequest, notFound } from '../http/api_error';
-import { body, MAX_KEY, maxText, params, refusal } from '../http/schema';
+import { body, MAX_KEY, maxText, orNull, params, record, refusal, type TypedApp } from '../http/schema';
 import { findCall, isParty, partnerOf } from '../records/call_records';
 import { type Db } from '../records/db';
 import { isUuid, nowIso } from '../records/people_lookup';
@@ -56,16 +56,15 @@ function findTarget(db: Db, kind: ReportKind, id: string, reporter: string): Tar
   return userId === null ? null : { kind, id, userId };
 }
 
-type ReasonAndDetails = { reason?: string; details?: string };
-
 // Reason and details are checked against the kind's list in the handler, after the kind itself.
 const reasonAndDetails = {
-  reason: { type: 'string', maxLength: MAX_KEY, ...refusal('invalid_reason', CHOOSE_REASON) },
-  details: { type: 'string', ...maxText(MAX_REPORT_DETAILS, 'details_too_long', LONG_DETAILS) },
+  reason: Type.String({ maxLength: MAX_KEY, ...refusal('invalid_reason', CHOOSE_REASON) }),
+  details: Type.String(maxText(MAX_REPORT_DETAILS, 'details_too_long', LONG_DETAILS)),
 };
+const reasonAndDetailsBody = body(reasonAndDetails);
 
 function checkReasonAndDetails(
-  sent: ReasonAndDetails,
+  sent: Static<typeof reasonAndDetailsBody>,
   reasons: readonly string[],
 ): { reason: string; details: string } {
   const reason = sent.reason ?? '';
@@ -75,24 +74,29 @@ function checkReasonAndDetails(
   return { reason, details };
 }
 
-type ReportBody = ReasonAndDetails & { targetKind?: string; targetId?: string; targetUserId?: string | null };
+const ReportAnswer = record({ message: Type.String() });
+
 const reportSchema = {
   body: body({
-    targetKind: {
-      type: 'string',
+    targetKind: Type.String({
       maxLength: MAX_KEY,
       ...refusal('invalid_target_kind', 'We can only take reports about a person, a call or a post.'),
-    },
-    targetId: { type: 'string', maxLength: MAX_KEY },
+    }),
+    targetId: Type.String({ maxLength: MAX_KEY }),
     // The app may leave the person out; the service works it out.
-    targetUserId: { type: ['string', 'null'], maxLength: MAX_KEY },
+    targetUserId: orNull(Type.String({ maxLength: MAX_KEY })),
     ...reasonAndDetails,
   }),
+  response: { 200: ReportAnswer },
 };
 
-const reviewReportSchema = { params: params('id'), body: body(reasonAndDetails) };
+const reviewReportSchema = {
+  params: params('id'),
+  body: reasonAndDetailsBody,
+  response: { 200: ReportAnswer },
+};
 
-export async function reportRoutes(app: FastifyInstance): Promise<void> {
+export async function reportRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   const store = (reporter: string, target: Target, reason: string, details: string) => {
@@ -109,29 +113,25 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
     return { message: REPORT_THANKS };
   };
 
-  app.post<{ Body: ReportBody }>(
-    '/reports',
-    { schema: reportSchema, preHandler: limitedBy('reports', 'account') },
-    async (req) => {
-      const { userId } = req.user;
-      const kind = (req.body.targetKind ?? '') as ReportKind;
-      if (!(REPORT_KINDS as readonly string[]).includes(kind))
-        throw badRequest('invalid_target_kind', 'We can only take reports about a person, a call or a post.');
-      const { reason, details } = checkReasonAndDetails(req.body, REPORT_REASONS);
-      const target = findTarget(db, kind, req.body.targetId ?? '', userId);
-      if (!target) throw notFound(MISSING[kind]);
-      // The app names the person behind the thing; a different one means it reported the wrong thing.
-      const named = req.body.targetUserId;
-      if (typeof named === 'string' && named !== '' && named !== target.userId)
-        throw badRequest(
-          'target_user_mismatch',
-          'That report doesn’t match who it is about. Please try again.',
-        );
-      return store(userId, target, reason, details);
-    },
-  );
+  app.post('/reports', { schema: reportSchema, preHandler: limitedBy('reports', 'account') }, async (req) => {
+    const { userId } = req.user;
+    const kind = (req.body.targetKind ?? '') as ReportKind;
+    if (!(REPORT_KINDS as readonly string[]).includes(kind))
+      throw badRequest('invalid_target_kind', 'We can only take reports about a person, a call or a post.');
+    const { reason, details } = checkReasonAndDetails(req.body, REPORT_REASONS);
+    const target = findTarget(db, kind, req.body.targetId ?? '', userId);
+    if (!target) throw notFound(MISSING[kind]);
+    // The app names the person behind the thing; a different one means it reported the wrong thing.
+    const named = req.body.targetUserId;
+    if (typeof named === 'string' && named !== '' && named !== target.userId)
+      throw badRequest(
+        'target_user_mismatch',
+        'That report doesn’t match who it is about. Please try again.',
+      );
+    return store(userId, target, reason, details);
+  });
 
-  app.post<{ Params: { id: string }; Body: ReasonAndDetails }>(
+  app.post(
     '/reviews/:id/report',
     { schema: reviewReportSchema, preHandler: limitedBy('reports', 'account') },
     async (req) => {

@@ -1,15 +1,21 @@
 // The caller's practice-request boxes, sending a request and answering one.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import {
-  checkNewRequest,
-  LONG_MESSAGE,
-  MAX_REQUEST_MESSAGE,
-  UNREADABLE_TIME,
-  type RequestInput,
-} from '../domain/request_input';
+import { checkNewRequest, LONG_MESSAGE, MAX_REQUEST_MESSAGE, UNREADABLE_TIME } from '../domain/request_input';
 import { ApiError, badRequest } from '../http/api_error';
-import { body, MAX_KEY, maxText, params, query, queryChoice, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  maxText,
+  orNull,
+  params,
+  query,
+  queryChoice,
+  record,
+  refusal,
+  textChoice,
+  type TypedApp,
+} from '../http/schema';
 import { isBlockedEitherWay } from '../records/blocks';
 import { knownLanguageIds } from '../records/language_catalogue';
 import {
@@ -18,58 +24,57 @@ import {
   REQUEST_ACTIONS,
   REQUEST_BOXES,
   requestBox,
-  type RequestBox,
 } from '../records/practice_requests';
 import { visibleUser } from '../records/profiles';
+import { PracticeRequestRecord } from '../schemas/requests';
 import { limitedBy } from '../services/rate_limits';
 
-const boxSchema = { querystring: query({ box: queryChoice('box', REQUEST_BOXES, 'incoming') }) };
+const boxSchema = {
+  querystring: query({ box: queryChoice('box', REQUEST_BOXES, 'incoming') }),
+  response: { 200: Type.Array(PracticeRequestRecord) },
+};
 
-type NewRequestBody = RequestInput & { toUserId?: string };
 const sendSchema = {
   body: body(
     {
       // Left out, the receiver reads as unknown, as a wrong id does.
-      toUserId: {
-        type: 'string',
+      toUserId: Type.String({
         maxLength: MAX_KEY,
         ...refusal('not_found', 'We couldn’t find that person.', 404),
-      },
-      languageId: {
-        type: 'string',
+      }),
+      languageId: Type.String({
         maxLength: MAX_KEY,
         ...refusal('invalid_language', 'Choose a language to practise.'),
-      },
-      callType: {
-        type: 'string',
-        enum: ['voice', 'video'],
-        ...refusal('invalid_call_type', 'Choose a voice or video call.'),
-      },
-      message: {
-        type: 'string',
+      }),
+      callType: textChoice(
+        ['voice', 'video'] as const,
+        refusal('invalid_call_type', 'Choose a voice or video call.'),
+      ),
+      message: Type.String({
         ...refusal('invalid_message', 'Your message could not be read.'),
         ...maxText(MAX_REQUEST_MESSAGE, 'invalid_message', LONG_MESSAGE),
-      },
-      scheduledFor: {
-        type: ['string', 'null'],
-        maxLength: MAX_KEY,
-        ...refusal('invalid_scheduled_for', UNREADABLE_TIME),
-      },
+      }),
+      scheduledFor: orNull(
+        Type.String({ maxLength: MAX_KEY, ...refusal('invalid_scheduled_for', UNREADABLE_TIME) }),
+      ),
     },
     ['callType'],
   ),
+  response: { 201: record({ request: PracticeRequestRecord }) },
 };
+
+const answerSchema = { params: params('id'), response: { 200: record({ request: PracticeRequestRecord }) } };
 
 const EVENTS = { accept: 'request.accepted', decline: 'request.declined', cancel: 'request.cancelled' };
 
-export async function requestRoutes(app: FastifyInstance): Promise<void> {
+export async function requestRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
-  app.get<{ Querystring: { box: RequestBox } }>('/practice-requests', { schema: boxSchema }, async (req) =>
+  app.get('/practice-requests', { schema: boxSchema }, async (req) =>
     requestBox(db, req.user.userId, req.query.box, app.clock()),
   );
 
-  app.post<{ Body: NewRequestBody }>(
+  app.post(
     '/practice-requests',
     { schema: sendSchema, preHandler: limitedBy('practiceRequests', 'account') },
     async (req, reply) => {
@@ -98,20 +103,16 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
   );
 
   for (const action of REQUEST_ACTIONS) {
-    app.post<{ Params: { id: string } }>(
-      `/practice-requests/:id/${action}`,
-      { schema: { params: params('id') } },
-      async (req) => {
-        const { userId } = req.user;
-        const { request, changed } = actOnRequest(db, userId, req.params.id, action, app.clock());
-        // A repeated answer was already told.
-        if (changed) {
-          const by = userId === request.from_user_id ? request.from_user : request.to_user;
-          const other = userId === request.from_user_id ? request.to_user_id : request.from_user_id;
-          app.hub.push(other, { type: EVENTS[action], by, request });
-        }
-        return { request };
-      },
-    );
+    app.post(`/practice-requests/:id/${action}`, { schema: answerSchema }, async (req) => {
+      const { userId } = req.user;
+      const { request, changed } = actOnRequest(db, userId, req.params.id, action, app.clock());
+      // A repeated answer was already told.
+      if (changed) {
+        const by = userId === request.from_user_id ? request.from_user : request.to_user;
+        const other = userId === request.from_user_id ? request.to_user_id : request.from_user_id;
+        app.hub.push(other, { type: EVENTS[action], by, request });
+      }
+      return { request };
+    });
   }
 }
