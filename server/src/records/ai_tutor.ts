@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type TutorReply, type VocabularyItem } from '../domain/ai_tutor';
 import { ApiError } from '../http/api_error';
+import { type AiConversationDetail, type AiMessage } from '../schemas/ai';
 import { type Db } from './db';
 import { parseJsonMap } from './json_text';
 
@@ -70,7 +71,7 @@ type MessageRow = {
 };
 
 /** One of the user's conversations with its messages, oldest first; another user's reads as missing. */
-export function conversationDetail(db: Db, userId: string, id: string): Record<string, unknown> | null {
+export function conversationDetail(db: Db, userId: string, id: string): AiConversationDetail | null {
   const row = db.prepare(`${SELECT} WHERE c.id = ? AND c.user_id = ?`).get(id, userId) as
     ConversationRow | undefined;
   if (!row) return null;
@@ -144,7 +145,7 @@ export function addExchange(
   learnerText: string,
   reply: TutorReply,
   now: number,
-): Record<string, unknown> {
+): AiMessage {
   const insert = db.prepare(
     `INSERT INTO ai_messages (id, conversation_id, seq, role, text, correction, vocabulary, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
