@@ -1,10 +1,20 @@
 // The word-match game: words served per game, and the game's result, bounded by what was served.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { dayBounds, localDay } from '../domain/local_day';
 import { cappedXp, fitsGame, gameWindow, gameXp } from '../domain/game_rules';
 import { badRequest, notFound, unauthorized } from '../http/api_error';
-import { body, MAX_KEY, query, queryText, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  orNull,
+  query,
+  queryText,
+  record,
+  refusal,
+  textChoice,
+  type TypedApp,
+} from '../http/schema';
 import { settleAchievements } from '../records/achievement_progress';
 import { findUserById } from '../records/users';
 import {
@@ -21,32 +31,40 @@ import { pushNotices } from '../services/notice_push';
 
 const noLanguage = () => badRequest('invalid_language', 'Choose a language to play.');
 
-type ItemsQuery = { language?: string };
-const itemsSchema = { querystring: query({ language: queryText }) };
+const itemsSchema = {
+  querystring: query({ language: queryText }),
+  response: {
+    200: record({
+      id: orNull(Type.String()),
+      items: Type.Array(record({ term: Type.String(), meaning: Type.String(), romanization: Type.String() })),
+    }),
+  },
+};
 
-type ResultBody = { game?: string; gameId?: string; correct?: number; total?: number };
-const count = (code: string, message: string) => ({ type: 'integer', minimum: 0, ...refusal(code, message) });
+const count = (code: string, message: string) => Type.Integer({ minimum: 0, ...refusal(code, message) });
 const resultSchema = {
   body: body(
     {
-      game: { type: 'string', enum: ['word_match'], ...refusal('invalid_game', 'We don’t know that game.') },
-      gameId: {
-        type: 'string',
+      game: textChoice(['word_match'] as const, refusal('invalid_game', 'We don’t know that game.')),
+      gameId: Type.String({
         maxLength: MAX_KEY,
         ...refusal('invalid_game', 'Start a game before reporting its result.'),
-      },
+      }),
       correct: count('invalid_result', 'The result could not be read.'),
       total: count('invalid_result', 'The result could not be read.'),
     },
     ['game', 'gameId', 'correct', 'total'],
   ),
+  response: {
+    200: record({ correct: Type.Number(), total: Type.Number(), xpEarned: Type.Number() }),
+  },
 };
 
-export async function gameRoutes(app: FastifyInstance): Promise<void> {
+export async function gameRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
   // Each request is a new game: the reply's id is what its result is reported against.
-  app.get<{ Querystring: ItemsQuery }>(
+  app.get(
     '/games/word-match',
     { schema: itemsSchema, preHandler: limitedBy('games', 'account') },
     async (req) => {
@@ -63,7 +81,7 @@ export async function gameRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // A result that doesn't fit its game is refused; a game reported again answers its first result.
-  app.post<{ Body: ResultBody }>('/games/result', { schema: resultSchema }, async (req) => {
+  app.post('/games/result', { schema: resultSchema }, async (req) => {
     const { userId } = req.user;
     const user = findUserById(db, userId);
     if (!user) throw unauthorized();

@@ -1,13 +1,15 @@
 // Rankings by XP and the achievements list.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { progressOf } from '../domain/achievement_rules';
 import { localDay, shiftDay } from '../domain/local_day';
 import { unauthorized } from '../http/api_error';
-import { noInput, query, queryChoice } from '../http/schema';
+import { noInput, orNull, query, queryChoice, record, type TypedApp } from '../http/schema';
 import { achievementMeasures, settleAchievements } from '../records/achievement_progress';
 import { periodXp, xpRanking, type LeaderboardPeriod, type LeaderboardScope } from '../records/leaderboard';
 import { findUserById } from '../records/users';
+import { personKeys } from '../schemas/people';
+import { AchievementEntry } from '../schemas/progress';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { pushNotices } from '../services/notice_push';
 
@@ -15,18 +17,23 @@ const SCOPES: readonly LeaderboardScope[] = ['global', 'friends', 'country'];
 const PERIODS: readonly LeaderboardPeriod[] = ['week', 'all'];
 const MAX_ENTRIES = 50;
 
-type RankingQuery = { scope: LeaderboardScope; period: LeaderboardPeriod };
 const rankingSchema = {
   querystring: query({
     scope: queryChoice('scope', SCOPES, 'global'),
     period: queryChoice('period', PERIODS, 'week'),
   }),
+  response: {
+    200: record({
+      items: Type.Array(record({ ...personKeys, rank: Type.Number(), xp: Type.Number() })),
+      me: record({ rank: orNull(Type.Number()), xp: Type.Number() }),
+    }),
+  },
 };
 
-export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
+export async function leaderboardRoutes(app: TypedApp): Promise<void> {
   const { db } = app;
 
-  app.get<{ Querystring: RankingQuery }>('/leaderboard', { schema: rankingSchema }, async (req) => {
+  app.get('/leaderboard', { schema: rankingSchema }, async (req) => {
     const { userId } = req.user;
     const me = findUserById(db, userId);
     if (!me) throw unauthorized();
@@ -59,7 +66,8 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Goals reached since the last look are recorded (and paid) first, so the list is never behind.
-  app.get('/achievements', { schema: noInput }, async (req) => {
+  const achievementsSchema = { ...noInput, response: { 200: Type.Array(AchievementEntry) } };
+  app.get('/achievements', { schema: achievementsSchema }, async (req) => {
     const { userId } = req.user;
     const { earned, notices } = settleAchievements(db, userId, ACHIEVEMENTS, app.clock());
     pushNotices(app.hub, db, notices);

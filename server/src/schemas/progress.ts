@@ -18,3 +18,15 @@ export const XpTransaction = record({
   created_at: Type.String(),
   call_id: Type.Optional(Type.String()),
 });
+
+/** One achievement of the list, with how far the user is towards it. */
+export const AchievementEntry = record({
+  id: Type.String(),
+  icon: Type.String(),
+  name: Type.String(),
+  description: Type.String(),
+  xp_reward: Type.Number(),
+  earned_at: Type.Optional(Type.String()),
+  progress: Type.Optional(Type.Number()),
+  target: Type.Optional(Type.Number()),
+});
