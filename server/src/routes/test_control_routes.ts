@@ -1,18 +1,30 @@
 // Hooks for tests under /__test/, registered only when the service runs in test mode.
 import { type FastifyInstance } from 'fastify';
+import { type Static, type TSchema, Type } from 'typebox';
 
 import { ApiError, badRequest } from '../http/api_error';
-import { body, noInput, query, queryText, refusal } from '../http/schema';
+import {
+  body,
+  noInput,
+  openRecord,
+  orNull,
+  query,
+  queryText,
+  record,
+  refusal,
+  type TypedApp,
+} from '../http/schema';
 import { type FaultList, type RequestLog } from '../http/test_faults';
 import { findCall, isParty, linkEvents } from '../records/call_records';
 import { isUuid } from '../records/people_lookup';
 import { expireAccessTokens, revokeRefreshTokens } from '../records/tokens';
 import { findUserByEmail, findUserById, normalizeEmail, type UserRow } from '../records/users';
-import { type AiSwitchChange } from '../services/ai_switches';
+import { OkAnswer } from '../schemas/common';
 import { CLOSE_DROPPED, type SocketEvent } from '../services/socket_hub';
 
-type Someone = { email?: string; userId?: string };
-const someone = { email: { type: 'string' }, userId: { type: 'string' } };
+const someone = { email: Type.String(), userId: Type.String() };
+const someoneBody = body(someone);
+type Someone = Static<typeof someoneBody>;
 
 function targetUser(app: FastifyInstance, who: Someone): UserRow {
   const { email, userId } = who;
@@ -30,93 +42,137 @@ function closeCode(code: number | null | undefined): number {
   throw badRequest('bad_request', CLOSE_CODE);
 }
 
+/** Done, and how many it touched. */
+const okCount = (key: 'closed' | 'delivered' | 'expired' | 'revoked' | 'seconds') =>
+  Type.Object({ ok: Type.Boolean(), [key]: Type.Number() }, { additionalProperties: false });
+
+const userSchema = {
+  querystring: query(someone),
+  response: { 200: record({ id: Type.String(), email: Type.String(), displayName: Type.String() }) },
+};
+
 const closeSchema = {
-  body: body({ ...someone, code: { type: ['integer', 'null'], ...refusal('bad_request', CLOSE_CODE) } }),
+  body: body({ ...someone, code: orNull(Type.Integer(refusal('bad_request', CLOSE_CODE))) }),
+  response: { 200: okCount('closed') },
 };
 
 const pushSchema = {
   body: body({
     ...someone,
-    event: {
-      type: 'object',
-      properties: { type: { type: 'string' } },
-      required: ['type'],
-      ...refusal('bad_request', '"event" must be an object with a text "type".'),
-    },
+    event: Type.Object(
+      { type: Type.String() },
+      refusal('bad_request', '"event" must be an object with a text "type".'),
+    ),
   }),
+  response: { 200: okCount('delivered') },
 };
 
-type Caption = { toEmail?: string; toUserId?: string; callId?: string; text?: string };
 const captionSchema = {
   body: body({
-    toEmail: { type: 'string' },
-    toUserId: { type: 'string' },
-    callId: { type: 'string' },
-    text: { type: 'string' },
+    toEmail: Type.String(),
+    toUserId: Type.String(),
+    callId: Type.String(),
+    text: Type.String(),
   }),
+  response: { 200: okCount('delivered') },
 };
 
-type FaultBody = {
-  method?: string;
-  path?: string;
-  status?: number;
-  drop?: boolean;
-  delayMs?: number;
-  times?: number;
-  email?: string;
-  loseReply?: boolean;
-};
 const faultSchema = {
   body: body({
-    method: { type: 'string' },
-    path: { type: 'string' },
-    status: { type: 'integer' },
-    drop: { type: 'boolean' },
-    delayMs: { type: 'number' },
-    times: { type: 'number' },
-    email: { type: 'string' },
-    loseReply: { type: 'boolean' },
+    method: Type.String(),
+    path: Type.String(),
+    status: Type.Integer(),
+    drop: Type.Boolean(),
+    delayMs: Type.Number(),
+    times: Type.Number(),
+    email: Type.String(),
+    loseReply: Type.Boolean(),
   }),
+  response: { 200: OkAnswer },
 };
 
 const accessTtlSchema = {
   body: body({
     ...someone,
-    seconds: {
-      type: ['integer', 'null'],
-      minimum: 1,
-      ...refusal('bad_request', '"seconds" must be a whole number from 1, or null.'),
-    },
+    seconds: orNull(
+      Type.Integer({
+        minimum: 1,
+        ...refusal('bad_request', '"seconds" must be a whole number from 1, or null.'),
+      }),
+    ),
   }),
+  response: { 200: okCount('seconds') },
 };
 
 const aiTutorSchema = {
   body: body({
     ...someone,
-    enabled: {
-      type: ['boolean', 'null'],
-      ...refusal('bad_request', '"enabled" must be true, false or null.'),
-    },
-    dailyLimit: {
-      type: ['integer', 'null'],
-      minimum: 0,
-      ...refusal('bad_request', '"dailyLimit" must be a whole number from 0, or null.'),
-    },
+    enabled: orNull(Type.Boolean(refusal('bad_request', '"enabled" must be true, false or null.'))),
+    dailyLimit: orNull(
+      Type.Integer({
+        minimum: 0,
+        ...refusal('bad_request', '"dailyLimit" must be a whole number from 0, or null.'),
+      }),
+    ),
   }),
+  response: {
+    200: record({ ok: Type.Boolean(), enabled: Type.Boolean(), dailyLimit: Type.Number() }),
+  },
 };
 
+const listOf = <T extends TSchema>(item: T) => record({ items: Type.Array(item) });
+
+const callEventsSchema = {
+  querystring: query({ callId: queryText }),
+  response: {
+    200: listOf(
+      record({
+        callId: Type.String(),
+        userId: Type.String(),
+        kind: Type.String(),
+        created_at: Type.String(),
+      }),
+    ),
+  },
+};
+
+// Mails as the service wrote them: the address, subject and text, and a code or a reply address on some.
+const outboxSchema = {
+  querystring: query({ to: queryText }),
+  response: {
+    200: listOf(
+      openRecord({
+        to: Type.String(),
+        subject: Type.String(),
+        text: Type.String(),
+        created_at: Type.String(),
+      }),
+    ),
+  },
+};
+
+const requestsSchema = {
+  querystring: query({ email: queryText }),
+  response: {
+    200: listOf(record({ method: Type.String(), path: Type.String(), email: Type.Optional(Type.String()) })),
+  },
+};
+
+const clearSchema = { ...noInput, response: { 200: OkAnswer } };
+
 export async function testControls(
-  app: FastifyInstance,
+  app: TypedApp,
   opts: { requestLog: RequestLog; faults: FaultList },
 ): Promise<void> {
   const { db } = app;
 
-  app.get<{ Querystring: Someone }>('/user', { schema: { querystring: query(someone) } }, async (req) => {
+  app.get('/user', { schema: userSchema }, async (req) => {
     const user = targetUser(app, req.query);
     return { id: user.id, email: user.email, displayName: user.display_name };
   });
 
-  app.post<{ Body: Someone }>('/expire-access', { schema: { body: body(someone) } }, async (req) => {
+  const expireSchema = { body: someoneBody, response: { 200: okCount('expired') } };
+  app.post('/expire-access', { schema: expireSchema }, async (req) => {
     const user = targetUser(app, req.body);
     const now = app.clock();
     const expired = expireAccessTokens(db, user.id, now);
@@ -126,18 +182,19 @@ export async function testControls(
   });
 
   // One user's next access tokens live this long; null puts the setting back.
-  app.post<{ Body: Someone & { seconds?: number | null } }>(
-    '/access-ttl',
-    { schema: accessTtlSchema },
-    async (req) => {
-      const user = targetUser(app, req.body);
-      return { ok: true, seconds: app.accessLifetimes.set(user.id, req.body.seconds ?? null) };
-    },
-  );
+  app.post('/access-ttl', { schema: accessTtlSchema }, async (req) => {
+    const user = targetUser(app, req.body);
+    return { ok: true, seconds: app.accessLifetimes.set(user.id, req.body.seconds ?? null) };
+  });
 
-  app.post<{ Body: Someone & { refreshToken?: string } }>(
+  app.post(
     '/revoke-refresh',
-    { schema: { body: body({ ...someone, refreshToken: { type: 'string' } }) } },
+    {
+      schema: {
+        body: body({ ...someone, refreshToken: Type.String() }),
+        response: { 200: okCount('revoked') },
+      },
+    },
     async (req) => {
       const token = req.body.refreshToken;
       const now = app.clock();
@@ -148,22 +205,19 @@ export async function testControls(
     },
   );
 
-  app.post<{ Body: Someone & { code?: number | null } }>(
-    '/close-sockets',
-    { schema: closeSchema },
-    async (req) => {
-      const user = targetUser(app, req.body);
-      return { ok: true, closed: app.hub.closeUser(user.id, closeCode(req.body.code), 'closed by test') };
-    },
-  );
-
-  app.post<{ Body: Someone & { event: SocketEvent } }>('/push', { schema: pushSchema }, async (req) => {
+  app.post('/close-sockets', { schema: closeSchema }, async (req) => {
     const user = targetUser(app, req.body);
-    return { ok: true, delivered: app.hub.push(user.id, req.body.event) };
+    return { ok: true, closed: app.hub.closeUser(user.id, closeCode(req.body.code), 'closed by test') };
+  });
+
+  app.post('/push', { schema: pushSchema }, async (req) => {
+    const user = targetUser(app, req.body);
+    // An event left out is pushed as nothing at all, as it always was.
+    return { ok: true, delivered: app.hub.push(user.id, req.body.event as SocketEvent) };
   });
 
   // Captions come only from the service (a device's live transcription), never from the partner's app.
-  app.post<{ Body: Caption }>('/caption', { schema: captionSchema }, async (req) => {
+  app.post('/caption', { schema: captionSchema }, async (req) => {
     const user = targetUser(app, { email: req.body.toEmail, userId: req.body.toUserId });
     const callId = req.body.callId ?? '';
     const text = req.body.text ?? '';
@@ -176,36 +230,26 @@ export async function testControls(
   });
 
   // The link reports of one call, oldest first.
-  app.get<{ Querystring: { callId?: string } }>(
-    '/call-events',
-    { schema: { querystring: query({ callId: queryText }) } },
-    async (req) => ({ items: linkEvents(db, req.query.callId ?? '') }),
-  );
+  app.get('/call-events', { schema: callEventsSchema }, async (req) => ({
+    items: linkEvents(db, req.query.callId ?? ''),
+  }));
 
-  app.get<{ Querystring: { to?: string } }>(
-    '/outbox',
-    { schema: { querystring: query({ to: queryText }) } },
-    async (req) => {
-      const to = normalizeEmail(req.query.to ?? '');
-      return { items: app.outbox.list().filter((mail) => !to || mail.to === to) };
-    },
-  );
+  app.get('/outbox', { schema: outboxSchema }, async (req) => {
+    const to = normalizeEmail(req.query.to ?? '');
+    return { items: app.outbox.list().filter((mail) => !to || mail.to === to) };
+  });
 
-  app.get<{ Querystring: { email?: string } }>(
-    '/requests',
-    { schema: { querystring: query({ email: queryText }) } },
-    async (req) => {
-      const email = normalizeEmail(req.query.email ?? '');
-      return { items: opts.requestLog.list().filter((r) => !email || r.email === email) };
-    },
-  );
+  app.get('/requests', { schema: requestsSchema }, async (req) => {
+    const email = normalizeEmail(req.query.email ?? '');
+    return { items: opts.requestLog.list().filter((r) => !email || r.email === email) };
+  });
 
-  app.post('/requests/clear', { schema: noInput }, async () => {
+  app.post('/requests/clear', { schema: clearSchema }, async () => {
     opts.requestLog.clear();
     return { ok: true };
   });
 
-  app.post<{ Body: FaultBody }>('/faults', { schema: faultSchema }, async (req) => {
+  app.post('/faults', { schema: faultSchema }, async (req) => {
     const { status, delayMs: delay, times } = req.body;
     const method = (req.body.method ?? '').toUpperCase();
     const path = req.body.path ?? '';
@@ -236,19 +280,19 @@ export async function testControls(
     return { ok: true };
   });
 
-  app.post('/faults/clear', { schema: noInput }, async () => {
+  app.post('/faults/clear', { schema: clearSchema }, async () => {
     opts.faults.clear();
     return { ok: true };
   });
 
   // One user's tutor switched off or given another daily limit; null puts a value back to the settings'.
-  app.post<{ Body: Someone & AiSwitchChange }>('/ai-tutor', { schema: aiTutorSchema }, async (req) => {
+  app.post('/ai-tutor', { schema: aiTutorSchema }, async (req) => {
     const user = targetUser(app, req.body);
     const { enabled, dailyLimit } = req.body;
     return { ok: true, ...app.aiSwitches.set(user.id, { enabled, dailyLimit }) };
   });
 
-  app.post('/login-throttle/clear', { schema: noInput }, async () => {
+  app.post('/login-throttle/clear', { schema: clearSchema }, async () => {
     app.loginThrottle.reset();
     return { ok: true };
   });
