@@ -1,16 +1,16 @@
 // GET /api/v1/ws?token=<access>: the app's realtime channel. Open to anyone: it checks its own token.
-import { type FastifyInstance } from 'fastify';
-
 import { ApiError } from '../http/api_error';
-import { query, queryText } from '../http/schema';
+import { query, queryText, type TypedApp } from '../http/schema';
 import { findAccessOwner } from '../records/tokens';
+import { ErrorAnswer } from '../schemas/common';
 import { CLOSE_UNAUTHORIZED } from '../services/socket_hub';
 
-export async function socketRoutes(app: FastifyInstance): Promise<void> {
-  app.route<{ Querystring: { token?: string } }>({
+export async function socketRoutes(app: TypedApp): Promise<void> {
+  app.route({
     method: 'GET',
     url: '/ws',
-    schema: { querystring: query({ token: queryText }) },
+    // Over plain HTTP the address only ever refuses; what it carries after the upgrade are socket events.
+    schema: { querystring: query({ token: queryText }), response: { 400: ErrorAnswer } },
     handler: async () => {
       throw new ApiError(400, 'upgrade_required', 'This address only takes web-socket connections.');
     },
