@@ -1,75 +1,107 @@
 // Calls: the caller's history and one call's detail, the call in progress, and direct calls from placing
 // one through answering, declining and ending it, with the link reports of either party.
-import { type FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { notFound } from '../http/api_error';
 import { countOf } from '../http/query';
-import { body, MAX_KEY, noInput, pageSizeQuery, params, refusal } from '../http/schema';
+import {
+  body,
+  MAX_KEY,
+  noInput,
+  openRecord,
+  orNull,
+  pageSizeQuery,
+  params,
+  record,
+  refusal,
+  textChoice,
+  type TypedApp,
+} from '../http/schema';
 import { callDetail, callHistory, findCall, isParty } from '../records/call_records';
 import { isUuid } from '../records/people_lookup';
-import { CALL_TYPES, type CallType } from '../services/call_lifecycle';
+import { CallDetail, CallHistoryItem, CallRecord } from '../schemas/calls';
+import { OkAnswer } from '../schemas/common';
+import { CALL_TYPES } from '../services/call_lifecycle';
 import { limitedBy } from '../services/rate_limits';
 
-type WithId = { Params: { id: string } };
-const idSchema = { params: params('id') };
+// As the settings give them to the app's peer connection.
+const IceServer = openRecord({
+  urls: Type.Union([Type.String(), Type.Array(Type.String())]),
+  username: Type.Optional(Type.String()),
+  credential: Type.Optional(Type.String()),
+});
+const CallWithIce = record({ call: CallRecord, iceServers: Type.Array(IceServer) });
 
-type PlaceBody = { calleeId: string; callType: CallType; requestId?: string | null };
+const idParams = params('id');
+const answerSchema = { params: idParams, response: { 200: CallWithIce } };
+const CallAnswer = record({ call: CallRecord });
+const declineSchema = { params: idParams, response: { 200: CallAnswer } };
+
 const placeSchema = {
   body: body(
     {
-      calleeId: {
-        type: 'string',
+      calleeId: Type.String({
         minLength: 1,
         maxLength: MAX_KEY,
         ...refusal('invalid_callee', 'Choose who to call.'),
-      },
-      callType: {
-        type: 'string',
-        enum: CALL_TYPES,
-        ...refusal('invalid_call_type', 'Choose a voice or a video call.'),
-      },
-      requestId: {
-        type: ['string', 'null'],
-        maxLength: MAX_KEY,
-        ...refusal('invalid_request_id', 'That practice request could not be read.'),
-      },
+      }),
+      callType: textChoice(CALL_TYPES, refusal('invalid_call_type', 'Choose a voice or a video call.')),
+      requestId: orNull(
+        Type.String({
+          maxLength: MAX_KEY,
+          ...refusal('invalid_request_id', 'That practice request could not be read.'),
+        }),
+      ),
     },
     ['calleeId', 'callType'],
   ),
+  response: { 200: CallWithIce },
 };
 
 // "failed": the app gave up on a connection that never came up.
-type EndBody = { reason?: 'failed' };
 const endSchema = {
-  params: params('id'),
+  params: idParams,
   body: body({
-    reason: {
-      type: 'string',
-      enum: ['failed'],
-      ...refusal('invalid_reason', 'A call can only be ended, or ended as failed.'),
-    },
+    reason: textChoice(
+      ['failed'] as const,
+      refusal('invalid_reason', 'A call can only be ended, or ended as failed.'),
+    ),
   }),
+  response: { 200: CallAnswer },
 };
 
 // Which kinds exist is checked after the call is looked up, so a stranger learns nothing from it.
 const linkEventSchema = {
-  params: params('id'),
+  params: idParams,
   body: body({
-    kind: {
-      type: 'string',
+    kind: Type.String({
       maxLength: MAX_KEY,
       ...refusal('invalid_kind', 'That link report is not one we know.'),
-    },
+    }),
   }),
+  response: { 200: OkAnswer },
 };
 
-export async function callRoutes(app: FastifyInstance): Promise<void> {
+const historySchema = {
+  querystring: pageSizeQuery,
+  response: { 200: record({ items: Type.Array(CallHistoryItem) }) },
+};
+const currentSchema = {
+  ...noInput,
+  response: {
+    200: record({ call: orNull(CallRecord), onOtherDevice: Type.Optional(Type.Boolean()) }),
+  },
+};
+
+export async function callRoutes(app: TypedApp): Promise<void> {
   const { db, calls } = app;
   const iceServers = () => app.config.calls.iceServers;
 
-  app.get<{ Querystring: { pageSize?: string } }>(
+  app.get(
     '/calls',
-    { schema: { querystring: pageSizeQuery } },
+    {
+      schema: historySchema,
+    },
     async (req) => ({
       items: callHistory(
         db,
@@ -81,13 +113,13 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // `onOtherDevice`: another connected device of the asking user holds their side; this one leaves it be.
-  app.get('/calls/active/current', { schema: noInput }, async (req) => {
+  app.get('/calls/active/current', { schema: currentSchema }, async (req) => {
     const { userId, sessionId } = req.user;
     const call = calls.current(userId);
     return call ? { call, onOtherDevice: calls.heldElsewhere(call, userId, sessionId) } : { call };
   });
 
-  app.get<WithId>('/calls/:id', { schema: idSchema }, async (req) => {
+  app.get('/calls/:id', { schema: { params: idParams, response: { 200: CallDetail } } }, async (req) => {
     const { userId } = req.user;
     const call = isUuid(req.params.id) ? findCall(db, req.params.id) : null;
     // Someone else's call reads as missing, so call ids reveal nothing.
@@ -95,9 +127,12 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
     return callDetail(db, call, userId, app.config.reviews, app.clock());
   });
 
-  app.post<{ Body: PlaceBody }>(
+  app.post(
     '/calls',
-    { schema: placeSchema, preHandler: limitedBy('calls', 'account') },
+    {
+      schema: placeSchema,
+      preHandler: limitedBy('calls', 'account'),
+    },
     async (req) => {
       const { calleeId, callType, requestId } = req.body;
       const call = calls.place(req.user.userId, {
@@ -110,22 +145,24 @@ export async function callRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<WithId>('/calls/:id/accept', { schema: idSchema }, async (req) => ({
+  app.post('/calls/:id/accept', { schema: answerSchema }, async (req) => ({
     call: calls.accept(req.params.id, req.user.userId, req.user.sessionId),
     iceServers: iceServers(),
   }));
 
-  app.post<WithId>('/calls/:id/decline', { schema: idSchema }, async (req) => ({
+  app.post('/calls/:id/decline', { schema: declineSchema }, async (req) => ({
     call: calls.decline(req.params.id, req.user.userId),
   }));
 
-  app.post<WithId & { Body: EndBody }>('/calls/:id/end', { schema: endSchema }, async (req) => ({
+  app.post('/calls/:id/end', { schema: endSchema }, async (req) => ({
     call: calls.end(req.params.id, req.user.userId, req.body.reason === 'failed'),
   }));
 
-  app.post<WithId & { Body: { kind?: string } }>(
+  app.post(
     '/calls/:id/events',
-    { schema: linkEventSchema },
+    {
+      schema: linkEventSchema,
+    },
     async (req) => {
       calls.recordLinkEvent(req.params.id, req.user.userId, req.body.kind ?? '');
       return { ok: true };
