@@ -14,6 +14,7 @@ import {
   queryChoice,
   readMissingBodiesAsEmpty,
   refusal,
+  requireRouteSchemas,
   unboundedParts,
 } from './schema';
 
@@ -198,5 +199,45 @@ describe('unboundedParts', () => {
     ['a body that takes any JSON', { description: 'anything' }, []],
   ])('%s', (_name, schema, found) => {
     expect(unboundedParts(schema)).toEqual(found);
+  });
+});
+
+describe('requireRouteSchemas', () => {
+  const bounded = body({ name: Type.String({ maxLength: 10 }) });
+  const answer = { 200: Type.Object({}) };
+
+  it.each<[string, object | undefined, boolean, string | null]>([
+    [
+      'takes a route with its request and its answers declared',
+      { body: bounded, response: answer },
+      true,
+      null,
+    ],
+    ['refuses one without a schema', undefined, true, 'POST /x declares no schema'],
+    [
+      'refuses one whose answers are not declared',
+      { body: bounded },
+      true,
+      'POST /x declares no response schema',
+    ],
+    [
+      'refuses a body with an unbounded text',
+      { body: body({ name: Type.String() }), response: answer },
+      true,
+      'POST /x has no bound on /name',
+    ],
+    [
+      'lets an unbounded text through where bodies needn’t be bounded',
+      { body: body({ name: Type.String() }), response: answer },
+      false,
+      null,
+    ],
+  ])('%s', async (_name, schema, boundedBodies, refused) => {
+    const app = Fastify({ ajv: { customOptions: AJV_OPTIONS } });
+    requireRouteSchemas(app, { boundedBodies });
+    const add = () => app.post('/x', schema ? { schema } : {}, async () => ({}));
+    if (refused) expect(add).toThrow(refused);
+    else expect(add).not.toThrow();
+    await app.close();
   });
 });

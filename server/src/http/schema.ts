@@ -271,3 +271,21 @@ export function unboundedParts(schema: unknown, at = ''): string[] {
   }
   return found;
 }
+
+/**
+ * Refuses, as each route is added, one that declares no schema (it would take whatever it is sent) or no
+ * schema for its answers (they would go out unchecked and unserialised). With `boundedBodies`, nor may a
+ * body hold a text or a list without a bound: a request's cost must be known before its handler runs.
+ */
+export function requireRouteSchemas(
+  app: FastifyInstance,
+  { boundedBodies }: { boundedBodies: boolean },
+): void {
+  app.addHook('onRoute', (route) => {
+    const name = `${route.method} ${route.url}`;
+    if (!route.schema) throw new Error(`${name} declares no schema`);
+    if (!route.schema.response) throw new Error(`${name} declares no response schema`);
+    const loose = boundedBodies ? unboundedParts(route.schema.body) : [];
+    if (loose.length) throw new Error(`${name} has no bound on ${loose.join(', ')}`);
+  });
+}

@@ -2,7 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { requireSignIn } from '../http/authenticate';
-import { unboundedParts } from '../http/schema';
+import { requireRouteSchemas } from '../http/schema';
 import { accountRoutes } from './account_routes';
 import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
@@ -63,13 +63,7 @@ async function signedInRoutes(app: FastifyInstance): Promise<void> {
 }
 
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  // A route without a schema would take whatever it is sent; refuse to start instead.
-  // Nor may a body hold a text or a list without a bound: its cost must be known before a handler runs.
-  app.addHook('onRoute', (route) => {
-    if (!route.schema) throw new Error(`${route.method} ${route.url} declares no schema`);
-    const loose = unboundedParts(route.schema.body);
-    if (loose.length) throw new Error(`${route.method} ${route.url} has no bound on ${loose.join(', ')}`);
-  });
+  requireRouteSchemas(app, { boundedBodies: true });
   // Open to anyone: signing in, the socket (it checks the token in its address after the upgrade) and
   // the public check of a certificate code.
   await app.register(authRoutes);

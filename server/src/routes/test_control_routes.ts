@@ -12,6 +12,7 @@ import {
   queryText,
   record,
   refusal,
+  requireRouteSchemas,
   type TypedApp,
 } from '../http/schema';
 import { type FaultList, type RequestLog } from '../http/test_faults';
@@ -165,6 +166,8 @@ export async function testControls(
   opts: { requestLog: RequestLog; faults: FaultList },
 ): Promise<void> {
   const { db } = app;
+  // Test tools may take long texts; what they answer is checked like every other answer.
+  requireRouteSchemas(app, { boundedBodies: false });
 
   app.get('/user', { schema: userSchema }, async (req) => {
     const user = targetUser(app, req.query);
