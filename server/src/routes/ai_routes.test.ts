@@ -2,7 +2,8 @@ import { type FastifyInstance } from 'fastify';
 
 import { AI_TOPICS, requireAiEnabled } from '../records/ai_tutor';
 import { getJson, post, signIn, testClock, testServer } from '../testing/test_helpers';
-import { expectKinds, UUID } from '../testing/test_records';
+import { AiConversation, AiConversationDetail } from '../schemas/ai';
+import { expectFits, UUID } from '../testing/test_records';
 
 type Message = { id: string; role: string; text: string; correction: unknown; vocabulary: unknown };
 
@@ -49,14 +50,7 @@ describe('the AI tutor', () => {
     const list = await get('/ai/conversations');
     expect(list.length).toBeGreaterThan(1);
     for (const c of list) {
-      expectKinds(c, {
-        id: 'string',
-        flag_emoji: 'string',
-        topic: 'string',
-        level: 'string',
-        last_text: 'string|null',
-        created_at: 'string',
-      });
+      expectFits(AiConversation, c);
     }
     const times = list.map((c: { created_at: string }) => c.created_at);
     expect(times).toEqual([...times].sort().reverse());
@@ -68,25 +62,10 @@ describe('the AI tutor', () => {
   it('answers a conversation with its messages oldest first, corrections and vocabulary on tutor replies', async () => {
     const [latest] = await get('/ai/conversations');
     const detail = await get(`/ai/conversations/${latest.id}`);
-    expectKinds(detail, {
-      flag_emoji: 'string',
-      topic: 'string',
-      language_id: 'string',
-      language_name: 'string',
-      level: 'string',
-      direction: 'string',
-      messages: 'array',
-    });
+    expectFits(AiConversationDetail, detail);
     const messages = detail.messages as Message[];
     expect(messages[messages.length - 1].text).toBe(latest.last_text);
     for (const m of messages) {
-      expectKinds(m, {
-        id: 'string',
-        role: 'string',
-        text: 'string',
-        correction: 'object|null',
-        vocabulary: 'object|null',
-      });
       if (m.role === 'user') expect([m.correction, m.vocabulary]).toEqual([null, null]);
     }
     expect(messages.map((m) => m.role)).toEqual(expect.arrayContaining(['user', 'tutor']));

@@ -6,7 +6,8 @@ import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { expectError, read, tokenOf } from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';
-import { expectKinds, send, UUID } from '../testing/test_records';
+import { WordMatchItem } from '../schemas/learning';
+import { expectFits, send, UUID } from '../testing/test_records';
 
 type Item = { term: string; meaning: string; romanization: string };
 type Game = { id: string | null; items: Item[] };
@@ -49,7 +50,7 @@ describe('word-match games', () => {
         expect(game.id).toMatch(UUID);
         expect(game.items).toHaveLength(GAME_ITEMS);
         for (const item of game.items) {
-          expectKinds(item, { term: 'string', meaning: 'string', romanization: 'string' });
+          expectFits(WordMatchItem, item);
           expect(item.meaning.trim()).not.toBe('');
         }
       }

@@ -25,6 +25,7 @@ import {
   startGame,
   vocabularyOf,
 } from '../records/word_match_games';
+import { WordMatchItem } from '../schemas/learning';
 import { limitedBy } from '../services/rate_limits';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { pushNotices } from '../services/notice_push';
@@ -36,7 +37,7 @@ const itemsSchema = {
   response: {
     200: record({
       id: orNull(Type.String()),
-      items: Type.Array(record({ term: Type.String(), meaning: Type.String(), romanization: Type.String() })),
+      items: Type.Array(WordMatchItem),
     }),
   },
 };

@@ -5,7 +5,8 @@ import { levelForXp, xpForLevel } from '../domain/progress';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
-import { expectKinds } from '../testing/test_records';
+import { HomeSummary } from '../schemas/progress';
+import { expectFits } from '../testing/test_records';
 
 type Day = { day: string; xp: number; minutes: number };
 type Challenge = { title: string; period: string; target: number; progress: number; xp_reward: number };
@@ -31,19 +32,7 @@ describe('GET /home', () => {
   it.each(DEMO_USERS.map((u) => [u.username, u]))('sums up the day and week of %s', async (_name, demo) => {
     const token = await tokenOf(demo.email);
     const summary = await home(token);
-    expectKinds(summary, {
-      displayName: 'string',
-      xp: 'number',
-      level: 'number',
-      levelStartXp: 'number',
-      nextLevelXp: 'number',
-      streak: 'object',
-      pendingRequests: 'number',
-      dailyGoal: 'object',
-      continueLearning: 'object|null',
-      week: 'array',
-      challenges: 'array',
-    });
+    expectFits(HomeSummary, summary);
     expect(summary).toMatchObject({
       displayName: demo.displayName,
       xp: demo.xp,
@@ -69,13 +58,6 @@ describe('GET /home', () => {
     const challenges = summary.challenges as Challenge[];
     expect(challenges.length).toBeGreaterThan(0);
     for (const c of challenges) {
-      expectKinds(c, {
-        title: 'string',
-        period: 'string',
-        target: 'number',
-        progress: 'number',
-        xp_reward: 'number',
-      });
       expect(c.progress).toBeLessThanOrEqual(c.target);
     }
     const weekMinutes = week.reduce((sum, d) => sum + d.minutes, 0);

@@ -2,24 +2,10 @@ import { type FastifyInstance } from 'fastify';
 
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testServer } from '../testing/test_helpers';
-import { expectKinds, send, type Kind } from '../testing/test_records';
+import { LanguagePage, LanguageRecord } from '../schemas/learning';
+import { expectFits, send } from '../testing/test_records';
 
 const RTL = ['arb', 'arz', 'heb', 'pes', 'prs', 'pus', 'urd', 'ckb', 'yid'];
-
-const LIST_KINDS: Record<string, Kind> = {
-  id: 'string',
-  name: 'string',
-  native_name: 'string',
-  flag_emoji: 'string',
-  direction: 'string',
-  family: 'string|null',
-  region: 'string|null',
-  scripts: 'array',
-  speakers_millions: 'number',
-  learners: 'number',
-  native_speakers: 'number',
-  is_popular: 'boolean',
-};
 
 type Listed = { id: string; name: string; direction: string; is_popular: boolean; learners: number };
 
@@ -42,7 +28,7 @@ describe('the language catalogue', () => {
     const { items, total } = await list('?pageSize=200');
     expect(total).toBeGreaterThanOrEqual(60);
     expect(items).toHaveLength(total);
-    for (const item of items) expectKinds(item as unknown as Record<string, unknown>, LIST_KINDS);
+    for (const item of items) expectFits(LanguageRecord, item);
 
     const ids = items.map((l) => l.id);
     expect(new Set(ids).size).toBe(ids.length);
@@ -141,16 +127,7 @@ describe('the language catalogue', () => {
     const res = await getJson(app, '/api/v1/languages/arb', token);
     expect(res.statusCode).toBe(200);
     const arabic = res.json();
-    expectKinds(arabic, {
-      ...LIST_KINDS,
-      family_name: 'string|null',
-      support_label: 'string',
-      ai_tutor: 'boolean',
-      speech_recognition: 'boolean',
-      aliases: 'array',
-      source: 'string|null',
-      courses: 'array',
-    });
+    expectFits(LanguagePage, arabic);
     expect(arabic).toMatchObject({ id: 'arb', direction: 'rtl', native_name: 'العربية' });
     expect(arabic.courses.map((c: { slug: string }) => c.slug)).toEqual(['arabic-basics']);
     expect(arabic.courses[0]).toMatchObject({ language_name: 'Arabic', lesson_count: expect.any(Number) });

@@ -3,7 +3,8 @@ import { type FastifyInstance } from 'fastify';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
 import { getJson, post, signIn, testClock, testServer } from '../testing/test_helpers';
-import { expectKinds } from '../testing/test_records';
+import { AchievementEntry, LeaderboardEntry } from '../schemas/progress';
+import { expectFits } from '../testing/test_records';
 
 type Entry = {
   id: string;
@@ -38,14 +39,7 @@ describe('GET /leaderboard', () => {
     const { items, me } = await board(`?scope=${scope}&period=${period}`);
     expect(items.length).toBeGreaterThan(0);
     items.forEach((entry, i) => {
-      expectKinds(entry, {
-        id: 'string',
-        rank: 'number',
-        display_name: 'string',
-        avatar_url: 'string|null',
-        country_code: 'string|null',
-        xp: 'number',
-      });
+      expectFits(LeaderboardEntry, entry);
       expect(entry.xp).toBeGreaterThan(0);
       expect(entry.rank).toBe(1 + items.filter((other) => other.xp > entry.xp).length);
       if (i > 0) expect(entry.xp).toBeLessThanOrEqual(items[i - 1].xp);
@@ -125,9 +119,7 @@ describe('GET /achievements', () => {
     expect(res.statusCode).toBe(200);
     const list = res.json() as Record<string, unknown>[];
     expect(list.map((a) => a.name)).toEqual(ACHIEVEMENTS.map((a) => a.name));
-    for (const a of list) {
-      expectKinds(a, { icon: 'string', name: 'string', description: 'string', xp_reward: 'number' });
-    }
+    for (const a of list) expectFits(AchievementEntry, a);
     const earnedNames = ACHIEVEMENTS.filter((a) => earned.includes(a.id)).map((a) => a.name);
     expect(list.filter((a) => 'earned_at' in a).map((a) => a.name)).toEqual(earnedNames);
     for (const a of list.filter((x) => 'earned_at' in x))

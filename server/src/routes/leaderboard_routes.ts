@@ -8,8 +8,7 @@ import { noInput, orNull, query, queryChoice, record, type TypedApp } from '../h
 import { achievementMeasures, settleAchievements } from '../records/achievement_progress';
 import { periodXp, xpRanking, type LeaderboardPeriod, type LeaderboardScope } from '../records/leaderboard';
 import { findUserById } from '../records/users';
-import { personKeys } from '../schemas/people';
-import { AchievementEntry } from '../schemas/progress';
+import { AchievementEntry, LeaderboardEntry } from '../schemas/progress';
 import { ACHIEVEMENTS } from '../seed/achievements';
 import { pushNotices } from '../services/notice_push';
 
@@ -24,7 +23,7 @@ const rankingSchema = {
   }),
   response: {
     200: record({
-      items: Type.Array(record({ ...personKeys, rank: Type.Number(), xp: Type.Number() })),
+      items: Type.Array(LeaderboardEntry),
       me: record({ rank: orNull(Type.Number()), xp: Type.Number() }),
     }),
   },

@@ -3,20 +3,10 @@ import { type FastifyInstance } from 'fastify';
 import { COURSES } from '../seed/courses';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
 import { getJson, post, signIn, testServer } from '../testing/test_helpers';
-import { expectKinds, UUID, type Kind } from '../testing/test_records';
+import { CourseDetail, CourseRecord, LessonRecord, MyCourse } from '../schemas/learning';
+import { expectFits, UUID } from '../testing/test_records';
 
 const PLAYER_KINDS = ['flashcard', 'multiple_choice', 'listen', 'translate', 'speak', 'build_sentence'];
-
-const COURSE_KINDS: Record<string, Kind> = {
-  slug: 'string',
-  title: 'string',
-  level: 'string',
-  language_name: 'string',
-  flag_emoji: 'string',
-  cover_emoji: 'string',
-  lesson_count: 'number',
-  enrolled: 'boolean',
-};
 
 type LessonEntry = {
   id: string;
@@ -53,7 +43,7 @@ describe('courses and lessons', () => {
     expect(courses.map((c: { slug: string }) => c.slug)).toEqual(COURSES.map((c) => c.slug));
     const mine = DEMO_PROGRESS.maya.courses;
     for (const course of courses) {
-      expectKinds(course, COURSE_KINDS);
+      expectFits(CourseRecord, course);
       const enrolment = mine.find((c) => c.slug === course.slug);
       expect([course.slug, course.enrolled, course.done]).toEqual([
         course.slug,
@@ -70,7 +60,7 @@ describe('courses and lessons', () => {
       DEMO_PROGRESS.maya.courses.map((c) => c.slug).sort(),
     );
     for (const course of my) {
-      expectKinds(course, { ...COURSE_KINDS, done: 'number', next_lesson: 'object|null' });
+      expectFits(MyCourse, course);
       const ids = await lessonIds(course.slug);
       expect(course.next_lesson).toEqual({ id: ids[course.done] });
     }
@@ -85,27 +75,12 @@ describe('courses and lessons', () => {
 
   it('answers a course in detail, with best scores for the lessons done and units in order', async () => {
     const course = await get('/courses/everyday-spanish-conversations');
-    expectKinds(course, {
-      ...COURSE_KINDS,
-      description: 'string',
-      author_name: 'string',
-      source: 'string|null',
-      progress: 'object',
-      units: 'array',
-    });
+    expectFits(CourseDetail, course);
     expect(course.enrolled).toBe(true);
     const units = course.units as Unit[];
     expect(units.map((u) => u.position)).toEqual(units.map((_, i) => i + 1));
     const lessons = units.flatMap((u) => u.lessons);
     for (const lesson of lessons) {
-      expectKinds(lesson as unknown as Record<string, unknown>, {
-        id: 'string',
-        position: 'number',
-        title: 'string',
-        exercises: 'number',
-        minutes: 'number',
-        xp: 'number',
-      });
       expect(lesson.id).toMatch(UUID);
     }
     // Maya has done the first three lessons in course order.
@@ -148,17 +123,7 @@ describe('courses and lessons', () => {
       const kinds = new Set<string>();
       for (const id of await lessonIds(slug)) {
         const lesson = await get(`/lessons/${id}`);
-        expectKinds(lesson, {
-          id: 'string',
-          title: 'string',
-          course_title: 'string',
-          course_slug: 'string',
-          target_language_id: 'string',
-          direction: 'string',
-          language_name: 'string',
-          exercises: 'array',
-          vocabulary: 'array',
-        });
+        expectFits(LessonRecord, lesson);
         expect(lesson).toMatchObject({ id, course_slug: slug, target_language_id: languageId });
         expect(lesson.direction).toBe(languageId === 'arb' ? 'rtl' : 'ltr');
         for (const exercise of lesson.exercises as Exercise[]) {

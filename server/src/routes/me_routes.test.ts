@@ -1,51 +1,10 @@
 import { type FastifyInstance } from 'fastify';
 
 import { BIRTH_YEAR_LOCKED } from '../domain/me_updates';
+import { MeRecord } from '../schemas/me';
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
-import { send } from '../testing/test_records';
-
-type Kind = 'string' | 'string|null' | 'number' | 'boolean' | 'object' | 'array';
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-function expectKinds(record: Record<string, unknown>, kinds: Record<string, Kind>): void {
-  expect(Object.keys(record).sort()).toEqual(expect.arrayContaining(Object.keys(kinds).sort()));
-  for (const [key, kind] of Object.entries(kinds)) {
-    expect([key, kind.split('|')]).toEqual([key, expect.arrayContaining([kindOf(record[key])])]);
-  }
-}
-
-const ME_KINDS: Record<string, Kind> = {
-  id: 'string',
-  display_name: 'string',
-  username: 'string',
-  bio: 'string',
-  avatar_url: 'string|null',
-  country_code: 'string|null',
-  timezone: 'string',
-  email: 'string',
-  email_verified_at: 'string|null',
-  is_verified: 'boolean',
-  xp: 'number',
-  level: 'number',
-  streak: 'object',
-  languages: 'array',
-  rating: 'object',
-  pendingRequests: 'number',
-  unreadNotifications: 'number',
-  discoverable: 'boolean',
-  allow_calls_from: 'string',
-  call_preference: 'string',
-  daily_goal_minutes: 'number',
-  interests: 'array',
-  birth_year: 'string|null',
-  availability: 'array',
-  onboarded_at: 'string|null',
-};
+import { expectFits, send } from '../testing/test_records';
 
 describe('GET /me', () => {
   let app: FastifyInstance;
@@ -65,7 +24,7 @@ describe('GET /me', () => {
       expect(res.statusCode).toBe(200);
       const me = res.json();
 
-      expectKinds(me, ME_KINDS);
+      expectFits(MeRecord, me);
       expect(me.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
       expect(me.streak).toEqual({ current: demo.streak });
       expect(['everyone', 'following', 'nobody']).toContain(me.allow_calls_from);
@@ -89,15 +48,6 @@ describe('GET /me', () => {
         [...kinds].sort((a: string, b: string) => (a === b ? 0 : a === 'native' ? -1 : 1)),
       );
 
-      expectKinds(me.rating, {
-        reviewCount: 'number',
-        average: 'number',
-        positivePercent: 'number',
-        completedCalls: 'number',
-        distribution: 'object',
-        topTags: 'array',
-        badges: 'array',
-      });
       expect(Object.keys(me.rating.distribution).sort()).toEqual(['1', '2', '3', '4', '5']);
       expect(me.rating.badges).toHaveLength(demo.badges.length);
       for (const badge of me.rating.badges) {
@@ -132,7 +82,7 @@ describe('GET /me', () => {
       })
     ).json();
     const me = (await getJson(app, '/api/v1/me', accessToken)).json();
-    expectKinds(me, ME_KINDS);
+    expectFits(MeRecord, me);
     expect(me).toMatchObject({
       onboarded_at: null,
       languages: [],

@@ -2,23 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  SUMMARY_KINDS,
-  tokenOf,
-} from '../testing/people_test_helpers';
+import { Conversation, MessageRecord } from '../schemas/community';
+import { block, expectError, idOf, read, tokenOf } from '../testing/people_test_helpers';
 import { listen, openSocket, testClock, testServer } from '../testing/test_helpers';
-
-type Conversation = {
-  partner: { id: string; displayName: string };
-  last_body: string;
-  last_message_at: string;
-  unread: number;
-};
+import { expectFits } from '../testing/test_records';
 
 describe('messages', () => {
   let app: FastifyInstance;
@@ -43,13 +30,7 @@ describe('messages', () => {
       const items = await conversations();
       expect(items.length).toBeGreaterThanOrEqual(3);
       for (const c of items) {
-        expectKinds(c, {
-          partner: 'object',
-          last_body: 'string',
-          last_message_at: 'string',
-          unread: 'number',
-        });
-        expectKinds(c.partner, SUMMARY_KINDS);
+        expectFits(Conversation, c);
       }
       const times = items.map((c) => c.last_message_at);
       expect(times).toEqual([...times].sort().reverse());
@@ -91,7 +72,7 @@ describe('messages', () => {
         messages: expect.any(Array),
       });
       for (const m of chat.messages) {
-        expectKinds(m, { id: 'string', sender_id: 'string', body: 'string', created_at: 'string' });
+        expectFits(MessageRecord, m);
         expect([carmenId, idOf(app, 'maya')]).toContain(m.sender_id);
       }
       const times = chat.messages.map((m: { created_at: string }) => m.created_at);

@@ -2,16 +2,10 @@ import { type FastifyInstance } from 'fastify';
 
 import { DEMO_USERS } from '../seed/demo_users';
 import { createRequest } from '../records/practice_requests';
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  tokenOf,
-  unblock,
-} from '../testing/people_test_helpers';
+import { NotificationRecord } from '../schemas/notifications';
+import { block, expectError, idOf, read, tokenOf, unblock } from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';
+import { expectFits } from '../testing/test_records';
 
 type Notification = {
   id: string;
@@ -41,15 +35,7 @@ describe('GET /notifications', () => {
       const { items } = await read<{ items: Notification[] }>(app, '/notifications?pageSize=50', token);
       expect(items.length).toBeGreaterThan(2);
       for (const n of items) {
-        expectKinds(n, {
-          id: 'string',
-          kind: 'string',
-          title: 'string',
-          body: 'string',
-          link: 'string',
-          read_at: 'string|null',
-          created_at: 'string',
-        });
+        expectFits(NotificationRecord, n);
         expect(n.link).toMatch(LINK);
       }
       const times = items.map((n) => n.created_at);

@@ -1,34 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  tokenOf,
-  UUID,
-  type Kind,
-} from '../testing/people_test_helpers';
+import { PartnerRecord } from '../schemas/people';
+import { block, expectError, idOf, read, tokenOf, UUID } from '../testing/people_test_helpers';
 import { listen, openSocket, testClock, testServer, type TestSocket } from '../testing/test_helpers';
-
-const PARTNER_KINDS: Record<string, Kind> = {
-  id: 'string',
-  displayName: 'string',
-  avatarUrl: 'string|null',
-  countryCode: 'string|null',
-  verified: 'boolean',
-  online: 'boolean',
-  availableNow: 'boolean',
-  acceptsCalls: 'boolean',
-  callPreference: 'string',
-  native: 'array',
-  learning: 'array',
-  rating: 'object',
-  interests: 'array',
-  badges: 'array',
-  match: 'object',
-};
+import { expectFits } from '../testing/test_records';
 
 type Partner = {
   id: string;
@@ -73,7 +48,7 @@ describe('GET /partners', () => {
     expect(page).toEqual({ items: expect.any(Array), total: page.items.length, onlineCount: 1 });
     expect(page.items.length).toBeGreaterThan(10);
     for (const p of page.items) {
-      expectKinds(p, PARTNER_KINDS);
+      expectFits(PartnerRecord, p);
       expect(p.id).toMatch(UUID);
       expect(p.match.reasons.every((r) => typeof r === 'string')).toBe(true);
       for (const l of p.native)

@@ -2,33 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  SUMMARY_KINDS,
-  tokenOf,
-  type Kind,
-  unblock,
-} from '../testing/people_test_helpers';
+import { GroupRecord, PostDetail, PostRecord } from '../schemas/community';
+import { block, expectError, idOf, read, tokenOf, unblock } from '../testing/people_test_helpers';
 import { testClock, testServer } from '../testing/test_helpers';
-
-const POST_KINDS: Record<string, Kind> = {
-  id: 'string',
-  author: 'object',
-  body: 'string',
-  kind: 'string',
-  language_id: 'string|null',
-  language_name: 'string',
-  flag_emoji: 'string',
-  image_url: 'string|null',
-  like_count: 'number',
-  comment_count: 'number',
-  liked: 'boolean',
-  created_at: 'string',
-};
+import { expectFits } from '../testing/test_records';
 
 type Post = {
   id: string;
@@ -69,8 +46,7 @@ describe('posts and groups', () => {
       const items = await feed('explore');
       expect(items.length).toBeGreaterThan(5);
       for (const p of items) {
-        expectKinds(p, POST_KINDS);
-        expectKinds(p.author, SUMMARY_KINDS);
+        expectFits(PostRecord, p);
         expect(['text', 'question', 'vocabulary', 'challenge']).toContain(p.kind);
       }
       const times = items.map((p) => p.created_at);
@@ -124,19 +100,9 @@ describe('posts and groups', () => {
     it('answers the post with its comments, oldest first, replies naming their parent', async () => {
       const withReplies = (await feed('explore')).find((p) => p.comment_count >= 3)!;
       const post = await read<Post>(app, `/posts/${withReplies.id}`, maya);
-      expectKinds(post as unknown as Record<string, unknown>, { ...POST_KINDS, comments: 'array' });
+      expectFits(PostDetail, post);
       const comments = post.comments!;
       expect(comments).toHaveLength(post.comment_count);
-      for (const c of comments) {
-        expectKinds(c, {
-          id: 'string',
-          author: 'object',
-          body: 'string',
-          parent_id: 'string|null',
-          created_at: 'string',
-        });
-        expectKinds(c.author, SUMMARY_KINDS);
-      }
       const times = comments.map((c) => c.created_at);
       expect(times).toEqual([...times].sort());
       const ids = new Set(comments.map((c) => c.id));
@@ -166,15 +132,7 @@ describe('posts and groups', () => {
       const groups = await read<Group[]>(app, '/groups', maya);
       expect(groups.length).toBeGreaterThan(2);
       for (const g of groups) {
-        expectKinds(g, {
-          slug: 'string',
-          name: 'string',
-          flag_emoji: 'string',
-          member_count: 'number',
-          language_name: 'string|null',
-          description: 'string',
-          joined: 'boolean',
-        });
+        expectFits(GroupRecord, g);
         expect(g.flag_emoji).not.toBe('');
       }
       const spanish = groups.find((g) => g.slug === 'spanish-learners')!;

@@ -2,32 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  SUMMARY_KINDS,
-  tokenOf,
-  type Kind,
-} from '../testing/people_test_helpers';
+import { PracticeRequestRecord } from '../schemas/requests';
+import { block, expectError, idOf, read, tokenOf } from '../testing/people_test_helpers';
 import { listen, openSocket, post, testClock, testServer, type TestSocket } from '../testing/test_helpers';
-
-const REQUEST_KINDS: Record<string, Kind> = {
-  id: 'string',
-  status: 'string',
-  from_user_id: 'string',
-  to_user_id: 'string',
-  from_user: 'object',
-  to_user: 'object',
-  language_flag: 'string',
-  language_name: 'string',
-  call_type: 'string',
-  created_at: 'string',
-  message: 'string',
-  scheduled_for: 'string|null',
-};
+import { expectFits } from '../testing/test_records';
 
 type Request = {
   id: string;
@@ -78,9 +56,7 @@ describe('GET /practice-requests', () => {
       const items = await box(name);
       expect(items.length).toBeGreaterThan(0);
       for (const r of items) {
-        expectKinds(r, REQUEST_KINDS);
-        expectKinds(r.from_user, SUMMARY_KINDS);
-        expectKinds(r.to_user, SUMMARY_KINDS);
+        expectFits(PracticeRequestRecord, r);
         expect([r.from_user.id, r.to_user.id]).toEqual([r.from_user_id, r.to_user_id]);
         expect(['voice', 'video']).toContain(r.call_type);
       }
@@ -225,7 +201,7 @@ describe('practice-request writes', () => {
     });
     expect(res.statusCode).toBe(201);
     const { request } = res.json() as { request: Request & Record<string, unknown> };
-    expectKinds(request, REQUEST_KINDS);
+    expectFits(PracticeRequestRecord, request);
     expect(request).toMatchObject({
       status: 'pending',
       from_user: { id: idOf(app, 'maya'), displayName: expect.any(String) },

@@ -2,20 +2,20 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
+import { ReviewRecord, TopRatedEntry } from '../schemas/reviews';
 import { REVIEW_TAGS } from '../seed/review_tags';
 import {
   block,
   expectError,
-  expectKinds,
   idOf,
   insertCall,
   read,
   tokenOf,
   type CallFixture,
-  type Kind,
   unblock,
 } from '../testing/people_test_helpers';
 import { post, testClock, testServer, type TestClock } from '../testing/test_helpers';
+import { expectFits } from '../testing/test_records';
 import { REVIEW_MESSAGES, REVIEW_XP } from './review_routes';
 
 const DAY = 24 * 3600 * 1000;
@@ -28,19 +28,6 @@ type Entry = {
   month_average: number;
   month_review_count: number;
   native: { name: string }[];
-};
-
-const ENTRY_KINDS: Record<string, Kind> = {
-  id: 'string',
-  rank: 'number',
-  display_name: 'string',
-  avatar_url: 'string|null',
-  country_code: 'string|null',
-  online: 'boolean',
-  native: 'array',
-  review_count: 'number',
-  average: 'number',
-  month_average: 'number',
 };
 
 describe('GET /reviews/tags', () => {
@@ -75,7 +62,7 @@ describe('GET /reviews/top-rated', () => {
     expect(minReviews).toBe(3);
     expect(items.length).toBeGreaterThan(5);
     items.forEach((e, i) => {
-      expectKinds(e, ENTRY_KINDS);
+      expectFits(TopRatedEntry, e);
       expect(e.rank).toBe(i + 1);
       expect(e.review_count).toBeGreaterThanOrEqual(minReviews);
       for (const n of e.native) expect(n).toEqual(expect.objectContaining({ name: expect.any(String) }));
@@ -274,7 +261,7 @@ describe('POST /reviews', () => {
     });
     expect(res.statusCode).toBe(200);
     const written = res.json().review;
-    expectKinds(written, { id: 'string', reviewer: 'object', created_at: 'string', tags: 'array' });
+    expectFits(ReviewRecord, written);
     expect(written.reviewer.id).toBe(idOf(app, 'maya'));
     expect(written.tags.map((t: { id: string }) => t.id)).toEqual(['fun', 'patient']);
 

@@ -2,53 +2,11 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import {
-  expectError,
-  expectKinds,
-  idOf,
-  read,
-  SUMMARY_KINDS,
-  tokenOf,
-  type Kind,
-} from '../testing/people_test_helpers';
+import { ProfileRecord } from '../schemas/people';
+import { ReviewRecord } from '../schemas/reviews';
+import { expectError, idOf, read, tokenOf } from '../testing/people_test_helpers';
 import { testClock, testServer } from '../testing/test_helpers';
-
-const PROFILE_KINDS: Record<string, Kind> = {
-  id: 'string',
-  display_name: 'string',
-  avatar_url: 'string|null',
-  online: 'boolean',
-  is_verified: 'boolean',
-  country_code: 'string|null',
-  bio: 'string',
-  languages: 'array',
-  call_preference: 'string',
-  level: 'number',
-  xp: 'number',
-  streak: 'object',
-  followers: 'number',
-  created_at: 'string',
-  interests: 'array',
-  achievements: 'array',
-  isFollowing: 'boolean',
-  isBlocked: 'boolean',
-  rating: 'object',
-};
-
-const REVIEW_KINDS: Record<string, Kind> = {
-  id: 'string',
-  reviewer: 'object',
-  isMine: 'boolean',
-  votedHelpful: 'boolean',
-  helpful_count: 'number',
-  created_at: 'string',
-  rating: 'number',
-  review_text: 'string',
-  tags: 'array',
-  language_name: 'string|null',
-  language_flag: 'string',
-  duration_seconds: 'number',
-};
+import { expectFits } from '../testing/test_records';
 
 type Review = {
   id: string;
@@ -72,7 +30,7 @@ describe('GET /users/{id}', () => {
 
   it('answers the public profile with its rating summary', async () => {
     const carmen = await read(app, `/users/${idOf(app, 'carmen')}`, maya);
-    expectKinds(carmen, PROFILE_KINDS);
+    expectFits(ProfileRecord, carmen);
     expect(carmen.languages).toEqual([
       {
         id: 'spa',
@@ -171,8 +129,7 @@ describe('GET /users/{id}/reviews', () => {
     const items = await reviewsOf('carmen');
     expect(items).toHaveLength(6);
     for (const r of items) {
-      expectKinds(r, REVIEW_KINDS);
-      expectKinds((r as unknown as { reviewer: Record<string, unknown> }).reviewer, SUMMARY_KINDS);
+      expectFits(ReviewRecord, r);
       for (const tag of r.tags) expect(tag).toEqual({ id: expect.any(String), label: expect.any(String) });
     }
   });

@@ -1,5 +1,5 @@
 // The community as the app reads it: posts with their comments, groups, and one-to-one chats.
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 import { orNull, record } from '../http/schema';
 import { personKeys, UserSummary } from './people';
@@ -61,6 +61,7 @@ export const Conversation = record({
   last_message_at: Type.String(),
   unread: Type.Number(),
 });
+export type Conversation = Static<typeof Conversation>;
 
 /** One chat: the partner, whether they are online, and the last messages between the two. */
 export const Chat = record({

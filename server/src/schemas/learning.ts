@@ -128,6 +128,13 @@ export const LanguagePage = record({
   courses: Type.Array(CourseRecord),
 });
 
+/** A word served for the word-match game. */
+export const WordMatchItem = record({
+  term: Type.String(),
+  meaning: Type.String(),
+  romanization: Type.String(),
+});
+
 export const CertificateRecord = record({
   code: Type.String(),
   title: Type.String(),

@@ -1,7 +1,9 @@
 // A learner's progress as the home screen, the XP history and the achievements list read it.
 import { Type } from 'typebox';
 
-import { record, textChoice } from '../http/schema';
+import { orNull, record, textChoice } from '../http/schema';
+import { ContinueLearning } from './learning';
+import { personKeys } from './people';
 
 export const Challenge = record({
   id: Type.String(),
@@ -30,3 +32,21 @@ export const AchievementEntry = record({
   progress: Type.Optional(Type.Number()),
   target: Type.Optional(Type.Number()),
 });
+
+/** The home dashboard: progress, today's goal, the course to continue, the week and challenges. */
+export const HomeSummary = record({
+  displayName: Type.String(),
+  xp: Type.Number(),
+  level: Type.Number(),
+  levelStartXp: Type.Number(),
+  nextLevelXp: Type.Number(),
+  streak: record({ current: Type.Number() }),
+  pendingRequests: Type.Number(),
+  dailyGoal: record({ minutes: Type.Number(), done: Type.Number() }),
+  continueLearning: orNull(ContinueLearning),
+  week: Type.Array(record({ day: Type.String(), xp: Type.Number(), minutes: Type.Number() })),
+  challenges: Type.Array(Challenge),
+});
+
+/** One place of the XP leaderboard. */
+export const LeaderboardEntry = record({ ...personKeys, rank: Type.Number(), xp: Type.Number() });

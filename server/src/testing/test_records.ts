@@ -1,5 +1,7 @@
-// Test helpers for record shapes and for requests other than GET and POST.
+// Test helpers for record shapes (JSON kinds, or the response schemas) and for requests other than GET and POST.
 import { type FastifyInstance } from 'fastify';
+import { type TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 
 export type Kind = 'string' | 'string|null' | 'number' | 'boolean' | 'object' | 'object|null' | 'array';
 
@@ -14,6 +16,15 @@ export function expectKinds(record: Record<string, unknown>, kinds: Record<strin
   for (const [key, kind] of Object.entries(kinds)) {
     expect([key, kind.split('|')]).toEqual([key, expect.arrayContaining([kindOf(record[key])])]);
   }
+}
+
+/**
+ * The answer fits its response schema: every key the schema requires is there with its type, and no key
+ * the schema leaves out (the serialiser would drop it on the way to the app).
+ */
+export function expectFits(schema: TSchema, answer: unknown): void {
+  const misfits = [...Value.Errors(schema, answer)].map((e) => `${e.instancePath || '/'} ${e.message}`);
+  expect(misfits).toEqual([]);
 }
 
 export async function send(
