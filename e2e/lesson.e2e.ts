@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ACHIEVEMENTS } from '../server/src/seed/achievements';
+import { ACHIEVEMENTS } from '../server/src/domain/achievements';
 import { COURSES } from '../server/src/seed/courses';
 import { OfflineStore } from '../src/core/offline_store';
 import { lessonExercises } from '../server/src/seed/lesson_builder';

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { ACHIEVEMENTS } from '../server/src/seed/achievements';
+import { ACHIEVEMENTS } from '../server/src/domain/achievements';
 import { login, openSignedIn } from './harness';
 
 let serial = 0;

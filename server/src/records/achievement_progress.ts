@@ -1,18 +1,11 @@
 // Achievements measured on what the user has done: the counts, and recording (and paying) one once reached.
 import { isNewlyReached, type Measures } from '../domain/achievement_rules';
+import { type Achievement } from '../domain/achievements';
 import { earnedAchievements } from './achievements';
 import { type Db } from './db';
 import { insertNotification, notificationLinks, type Notice } from './notifications';
 import { nowIso } from './people_lookup';
 import { awardXp } from './xp';
-
-export type CatalogueEntry = {
-  id: string;
-  icon: string;
-  name: string;
-  description: string;
-  xpReward: number;
-};
 
 const count = (db: Db, sql: string, ...args: unknown[]): number =>
   (db.prepare(sql).get(...args) as { n: number | null }).n ?? 0;
@@ -72,7 +65,7 @@ export type Settled = { earned: Map<string, string>; notices: Notice[] };
 export function settleAchievements(
   db: Db,
   userId: string,
-  catalogue: readonly CatalogueEntry[],
+  catalogue: readonly Achievement[],
   at: number,
 ): Settled {
   return db.transaction((): Settled => {

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { DAILY_GAME_XP, GAME_ITEMS, MAX_GAME_XP } from '../domain/game_rules';
 import { vocabularyOf } from '../records/word_match_games';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { expectError, read, tokenOf } from '../testing/people_test_helpers';
 import { post, testClock, testServer } from '../testing/test_helpers';

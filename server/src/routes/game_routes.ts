@@ -27,7 +27,7 @@ import {
 } from '../records/word_match_games';
 import { WordMatchItem } from '../schemas/learning';
 import { limitedBy } from '../services/rate_limits';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { pushNotices } from '../services/notice_push';
 
 const noLanguage = () => badRequest('invalid_language', 'Choose a language to play.');

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { shiftDay } from '../domain/local_day';
 import { levelForXp, xpForLevel } from '../domain/progress';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { DEMO_USERS } from '../seed/demo_users';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 import { HomeSummary } from '../schemas/progress';

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
 import { getJson, post, signIn, testClock, testServer } from '../testing/test_helpers';
 import { AchievementEntry, LeaderboardEntry } from '../schemas/progress';

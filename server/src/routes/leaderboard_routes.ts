@@ -9,7 +9,7 @@ import { achievementMeasures, settleAchievements } from '../records/achievement_
 import { periodXp, xpRanking, type LeaderboardPeriod, type LeaderboardScope } from '../records/leaderboard';
 import { findUserById } from '../records/users';
 import { AchievementEntry, LeaderboardEntry } from '../schemas/progress';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { pushNotices } from '../services/notice_push';
 
 const SCOPES: readonly LeaderboardScope[] = ['global', 'friends', 'country'];

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { getJson, post, signIn, testClock, testServer, type TestClock } from '../testing/test_helpers';
 
 type Exercise = { id: string; kind: string; prompt: string; options: string[] };

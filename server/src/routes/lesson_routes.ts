@@ -12,7 +12,7 @@ import {
   lessonToComplete,
   recordCheck,
 } from '../records/lesson_attempts';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { pushNotices } from '../services/notice_push';
 
 const notEnrolled = () =>

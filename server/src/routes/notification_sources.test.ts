@@ -3,7 +3,7 @@
 // And the public profile's achievements and streak, read from the same records.
 import { type FastifyInstance } from 'fastify';
 
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { DEMO_PROGRESS } from '../seed/demo_progress';
 import { expectQuiet, recv, type Json } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';

@@ -15,7 +15,7 @@ import { buildRatingSummary } from '../records/ratings';
 import { REVIEW_SORTS, reviewsOf } from '../records/review_records';
 import { ProfileRecord } from '../schemas/people';
 import { ReviewRecord } from '../schemas/reviews';
-import { ACHIEVEMENTS } from '../seed/achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 
 /** The person's earned achievements, in the order the achievements list shows them. */
 function profileAchievements(db: Db, userId: string): Static<typeof ProfileRecord>['achievements'] {

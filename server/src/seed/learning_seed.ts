@@ -4,7 +4,7 @@
 import { localDay, shiftDay } from '../domain/local_day';
 import { readMeta, writeMeta, type Db } from '../records/db';
 import { newCertificateCode } from '../records/lesson_attempts';
-import { ACHIEVEMENTS } from './achievements';
+import { ACHIEVEMENTS } from '../domain/achievements';
 import { type CourseSeed } from './course_seed';
 import { COURSES } from './courses';
 import { DEMO_PROGRESS, demoDayXp, demoScore, type DemoAiConversation } from './demo_progress';

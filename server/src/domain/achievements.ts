@@ -1,6 +1,6 @@
 // The achievements every learner can earn, in the order the achievements screen lists them.
 
-export type AchievementSeed = {
+export type Achievement = {
   id: string;
   icon: string;
   name: string;
@@ -9,7 +9,7 @@ export type AchievementSeed = {
 };
 
 // prettier-ignore
-export const ACHIEVEMENTS: readonly AchievementSeed[] = [
+export const ACHIEVEMENTS: readonly Achievement[] = [
   { id: 'first_lesson', icon: '🌱', name: 'First steps', description: 'Complete your first lesson', xpReward: 10 },
   { id: 'perfect_lesson', icon: '🎯', name: 'Flawless', description: 'Score 100% in a lesson', xpReward: 30 },
   { id: 'ten_lessons', icon: '📚', name: 'Bookworm', description: 'Complete ten lessons', xpReward: 50 },
