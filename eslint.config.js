@@ -61,6 +61,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service's rules are plain functions over what they are given: no database, no seed data.
+    files: ['server/src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/records/*', '**/seed/*'],
+              message:
+                'The domain reads neither records nor seed data; pass it what it needs, or move the type to the domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A response schema and its static type share one name, as TypeBox writes them.
     files: ['server/src/schemas/**'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

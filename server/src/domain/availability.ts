@@ -1,5 +1,7 @@
 // "Usually available now": the current moment in the person's own time zone falls inside one of their weekly slots.
-import { type AvailabilitySlot } from '../records/me_record';
+
+/** A weekly slot: minutes from local midnight on a weekday (0 = Sunday), the end not included. */
+export type AvailabilitySlot = { weekday: number; start_minute: number; end_minute: number };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const formatters = new Map<string, Intl.DateTimeFormat | null>();

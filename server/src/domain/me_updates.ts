@@ -3,13 +3,12 @@
 // zones and addresses, limits after duplicates go). Everything is checked before anything is written, so a
 // refused request changes nothing.
 import { ApiError, badRequest } from '../http/api_error';
-import { type CefrLevel } from '../seed/demo_users';
 import { birthYearOf } from './age_rule';
+import { type CefrLevel } from './learner_languages';
 import { isReservedName, RESERVED_NAME } from './display_names';
 import { isTimeZone } from './local_day';
 import { isInvisible } from './visible_text';
 
-export const LEVELS: readonly CefrLevel[] = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 export const MAX_NATIVE = 5;
 export const MAX_LEARNING = 10;
 export const MAX_INTERESTS = 15;

@@ -1,11 +1,9 @@
 // Partner search: which people match a filter, why, and in what order. Pure, so its rules are tested without a server.
-import { type LanguageEntry } from '../records/me_record';
-import { averageOf, weightedAverage, type RatingStats } from '../records/ratings';
+import { type CefrLevel, type LanguageEntry } from './learner_languages';
+import { averageOf, weightedAverage, type RatingStats } from './rating_rules';
 
 export const PARTNER_SORTS = ['best', 'rating', 'reviews', 'month', 'online', 'newest'] as const;
 export type PartnerSort = (typeof PARTNER_SORTS)[number];
-export const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
-export type CefrLevel = (typeof CEFR_LEVELS)[number];
 
 /** The "Top rated" tab: ranked partners averaging at least this. */
 export const TOP_RATED_MIN_AVERAGE = 4.5;

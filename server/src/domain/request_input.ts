@@ -1,7 +1,6 @@
 // The rules for a new practice request, past what its schema checks: a language of the catalogue, a short
 // message, and a time that exists, lies ahead and is not too far off.
 import { badRequest } from '../http/api_error';
-import { type NewRequest } from '../records/practice_requests';
 
 export const MAX_REQUEST_MESSAGE = 300;
 // The sheet offers days up to 60 ahead; the rest is room for its last day and clock drift.
@@ -17,6 +16,14 @@ export type RequestInput = {
   callType: 'voice' | 'video';
   message?: string;
   scheduledFor?: string | null;
+};
+
+/** A request's fields once checked, as they are stored. */
+export type NewRequest = {
+  languageId: string;
+  callType: 'voice' | 'video';
+  message: string;
+  scheduledFor: string | null;
 };
 
 const unreadableTime = () => badRequest('invalid_scheduled_for', UNREADABLE_TIME);

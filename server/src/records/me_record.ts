@@ -1,4 +1,6 @@
 // The signed-in user's record (GET /me) and the per-user pieces that profiles and partner cards reuse.
+import { type AvailabilitySlot } from '../domain/availability';
+import { type LanguageEntry } from '../domain/learner_languages';
 import { levelForXp } from '../domain/progress';
 import { liveStreak } from './activity';
 import { type Db } from './db';
@@ -6,14 +8,6 @@ import { unreadNotificationCount } from './notifications';
 import { pendingRequestCount } from './practice_requests';
 import { buildRatingSummary } from './ratings';
 import { findUserById, type UserRow } from './users';
-
-export type LanguageEntry = {
-  id: string;
-  name: string;
-  flag_emoji: string;
-  kind: 'native' | 'learning';
-  level?: string;
-};
 
 export type RatingBadge = { id: string; language_name: string; description: string };
 
@@ -26,8 +20,6 @@ export type RatingSummary = {
   topTags: { label: string; n: number }[];
   badges: RatingBadge[];
 };
-
-export type AvailabilitySlot = { weekday: number; start_minute: number; end_minute: number };
 
 export type MeRecord = {
   id: string;

@@ -1,8 +1,9 @@
 // Candidates for partner search loaded in bulk, and the PartnerRecord the app draws for each.
-import { isAvailableAt } from '../domain/availability';
+import { isAvailableAt, type AvailabilitySlot } from '../domain/availability';
+import { type LanguageEntry } from '../domain/learner_languages';
 import { type Candidate } from '../domain/partner_search';
 import { type Db } from './db';
-import { parseInterests, type AvailabilitySlot, type LanguageEntry, type RatingSummary } from './me_record';
+import { parseInterests, type RatingSummary } from './me_record';
 import { buildRatingSummary, ratingStatsByUser, statsOf } from './ratings';
 import { hiddenFromViewer } from './reach';
 import { type UserRow } from './users';

@@ -1,6 +1,7 @@
 // Practice requests as the app reads them, the count of those waiting for an answer, and their changes.
 import { randomUUID } from 'node:crypto';
 
+import { type NewRequest } from '../domain/request_input';
 import { ApiError, notFound } from '../http/api_error';
 import { isBlockedEitherWay } from './blocks';
 import { type Db } from './db';
@@ -79,13 +80,6 @@ export function pendingRequestCount(db: Db, userId: string): number {
     .get({ viewer: userId }) as { n: number };
   return row.n;
 }
-
-export type NewRequest = {
-  languageId: string;
-  callType: 'voice' | 'video';
-  message: string;
-  scheduledFor: string | null;
-};
 
 function notify(
   db: Db,

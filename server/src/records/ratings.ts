@@ -1,4 +1,5 @@
 // Partner ratings from published reviews: the summary shown on profiles and /me, and the numbers search ranks by.
+import { averageOf, type RatingStats } from '../domain/rating_rules';
 import { type Db } from './db';
 import { type RatingBadge, type RatingSummary } from './me_record';
 import { hiddenFromViewer } from './reach';
@@ -8,28 +9,7 @@ const POSITIVE_FROM = 4;
 const TOP_TAGS = 5;
 export const MONTH_MS = 30 * 24 * 3600 * 1000;
 
-export type RatingStats = {
-  reviewCount: number;
-  sum: number;
-  positive: number;
-  /** Published reviews since the start of the month window. */
-  monthCount: number;
-  monthSum: number;
-};
-
 const EMPTY_STATS: RatingStats = { reviewCount: 0, sum: 0, positive: 0, monthCount: 0, monthSum: 0 };
-
-export function averageOf(sum: number, n: number): number {
-  return n === 0 ? 0 : Math.round((sum / n) * 100) / 100;
-}
-
-/**
- * Review-count weighted average: `weight` imagined reviews at the overall mean are mixed in, so two five-star
- * reviews don't outrank fifty reviews at 4.9.
- */
-export function weightedAverage(sum: number, n: number, prior: number, weight: number): number {
-  return n + weight === 0 ? 0 : (sum + prior * weight) / (n + weight);
-}
 
 export function monthStart(now: number): string {
   return new Date(now - MONTH_MS).toISOString();

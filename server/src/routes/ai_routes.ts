@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 
 import { tutorReply } from '../domain/ai_tutor';
 import { AI_TOPICS } from '../domain/ai_tutor_script';
-import { CEFR_LEVELS } from '../domain/partner_search';
+import { CEFR_LEVELS } from '../domain/learner_languages';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { body, MAX_KEY, noInput, params, record, refusal, textChoice, type TypedApp } from '../http/schema';
 import {

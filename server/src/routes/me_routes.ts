@@ -2,11 +2,11 @@
 // Each change answers the new record.
 import { Type } from 'typebox';
 
+import { CEFR_LEVELS } from '../domain/learner_languages';
 import {
   checkAvailability,
   checkBirthYearKept,
   checkLanguageChoice,
-  LEVELS,
   MAX_BIO_LENGTH,
   MAX_GOAL_MINUTES,
   MAX_INTEREST_LENGTH,
@@ -105,7 +105,10 @@ const languagesSchema = {
         ...maxList(MAX_NATIVE, 'too_many_languages', MESSAGES.manyNative),
       }),
       learning: Type.Array(
-        Type.Object({ id: languageId, level: textChoice(LEVELS, refusal('invalid_level', MESSAGES.level)) }),
+        Type.Object({
+          id: languageId,
+          level: textChoice(CEFR_LEVELS, refusal('invalid_level', MESSAGES.level)),
+        }),
         {
           ...unreadableLanguages,
           ...maxList(MAX_LEARNING, 'too_many_languages', MESSAGES.manyLearning),

@@ -1,13 +1,8 @@
 // Partner search.
 import { type Static, Type } from 'typebox';
 
-import {
-  CEFR_LEVELS,
-  PARTNER_SORTS,
-  searchPartners,
-  type CefrLevel,
-  type PartnerFilter,
-} from '../domain/partner_search';
+import { CEFR_LEVELS, type CefrLevel } from '../domain/learner_languages';
+import { PARTNER_SORTS, searchPartners, type PartnerFilter } from '../domain/partner_search';
 import { countOf, isOn } from '../http/query';
 import { query, queryChoice, queryText, record, refusal, type TypedApp } from '../http/schema';
 import { parseInterests, userLanguages } from '../records/me_record';

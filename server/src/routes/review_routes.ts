@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { type Static, Type } from 'typebox';
 
 import { moderationFor } from '../domain/moderation';
+import { averageOf, weightedAverage } from '../domain/rating_rules';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { countOf } from '../http/query';
 import {
@@ -34,14 +35,7 @@ import {
 import { isUuid, nowIso } from '../records/people_lookup';
 import { nativeLanguages, personNotFound } from '../records/profiles';
 import { mayMeetPeople } from '../records/reach';
-import {
-  averageOf,
-  overallMean,
-  rankablePeople,
-  ratingStatsByUser,
-  statsOf,
-  weightedAverage,
-} from '../records/ratings';
+import { overallMean, rankablePeople, ratingStatsByUser, statsOf } from '../records/ratings';
 import {
   hasReviewed,
   insertReview,

@@ -1,7 +1,7 @@
 // How a seed course is written. Each lesson is its words and two sentences; lesson_builder.ts turns them into
 // exercises of every kind the lesson player knows. Sentence words are separated by single spaces, which
 // are also the chips of "build the sentence"; a course written without spaces joins them with "".
-import { type CefrLevel } from './demo_users';
+import { type CefrLevel } from '../domain/learner_languages';
 
 export type WordSeed = { term: string; meaning: string; romanization?: string };
 

@@ -1,7 +1,6 @@
 // Demo accounts, all onboarded, sharing the demo password from settings. They speak and learn
 // overlapping languages so every demo user has someone to practise with.
-
-export type CefrLevel = 'A1' | 'A2' | 'B1' | 'B2' | 'C1' | 'C2';
+import { type CefrLevel } from '../domain/learner_languages';
 
 export type DemoLanguage =
   { id: string; kind: 'native' } | { id: string; kind: 'learning'; level: CefrLevel };
