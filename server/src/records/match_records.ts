@@ -1,8 +1,8 @@
 // What the random-match queue reads and writes: a person's pairing facts, the match call, and the partner
 // record each side is sent.
 import { type Db } from './db';
-import { parseInterests, userLanguages, type RatingSummary } from './me_record';
-import { buildRatingSummary } from './ratings';
+import { parseInterests, userLanguages } from './me_record';
+import { buildRatingSummary, type RatingSummary } from './ratings';
 import { findUserById } from './users';
 
 export type SeekerFacts = { natives: string[]; birthYear: string | null };

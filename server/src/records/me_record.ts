@@ -6,20 +6,8 @@ import { liveStreak } from './activity';
 import { type Db } from './db';
 import { unreadNotificationCount } from './notifications';
 import { pendingRequestCount } from './practice_requests';
-import { buildRatingSummary } from './ratings';
+import { buildRatingSummary, type RatingSummary } from './ratings';
 import { findUserById, type UserRow } from './users';
-
-export type RatingBadge = { id: string; language_name: string; description: string };
-
-export type RatingSummary = {
-  reviewCount: number;
-  average: number;
-  positivePercent: number;
-  completedCalls: number;
-  distribution: Record<'1' | '2' | '3' | '4' | '5', number>;
-  topTags: { label: string; n: number }[];
-  badges: RatingBadge[];
-};
 
 export type MeRecord = {
   id: string;

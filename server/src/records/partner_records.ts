@@ -3,8 +3,8 @@ import { isAvailableAt, type AvailabilitySlot } from '../domain/availability';
 import { type LanguageEntry } from '../domain/learner_languages';
 import { type Candidate } from '../domain/partner_search';
 import { type Db } from './db';
-import { parseInterests, type RatingSummary } from './me_record';
-import { buildRatingSummary, ratingStatsByUser, statsOf } from './ratings';
+import { parseInterests } from './me_record';
+import { buildRatingSummary, ratingStatsByUser, statsOf, type RatingSummary } from './ratings';
 import { hiddenFromViewer } from './reach';
 import { type UserRow } from './users';
 

@@ -1,13 +1,24 @@
 // Partner ratings from published reviews: the summary shown on profiles and /me, and the numbers search ranks by.
 import { averageOf, type RatingStats } from '../domain/rating_rules';
 import { type Db } from './db';
-import { type RatingBadge, type RatingSummary } from './me_record';
 import { hiddenFromViewer } from './reach';
 
 /** A review of 4 or 5 stars counts as positive. */
 const POSITIVE_FROM = 4;
 const TOP_TAGS = 5;
 export const MONTH_MS = 30 * 24 * 3600 * 1000;
+
+export type RatingBadge = { id: string; language_name: string; description: string };
+
+export type RatingSummary = {
+  reviewCount: number;
+  average: number;
+  positivePercent: number;
+  completedCalls: number;
+  distribution: Record<'1' | '2' | '3' | '4' | '5', number>;
+  topTags: { label: string; n: number }[];
+  badges: RatingBadge[];
+};
 
 const EMPTY_STATS: RatingStats = { reviewCount: 0, sum: 0, positive: 0, monthCount: 0, monthSum: 0 };
 
