@@ -1,5 +1,6 @@
 import { tutorReply, wordsInText } from './ai_tutor';
-import { AI_TOPICS, SCRIPTED_LANGUAGES, scriptFor } from './ai_tutor_script';
+import { SCRIPTED_LANGUAGES, scriptFor } from './ai_tutor_script';
+import { AI_TOPICS } from './ai_tutor_topics';
 
 const courseWords = [
   { term: 'la cuenta', meaning: 'the bill' },

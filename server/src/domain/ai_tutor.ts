@@ -1,7 +1,8 @@
 // The stand-in tutor's reply, worked out from the conversation and the learner's text alone: no model, so
 // the same conversation always gets the same answer.
 import { correctText, type Correction } from './ai_corrections';
-import { isAiTopic, replyLine, scriptFor, type AiTopic } from './ai_tutor_script';
+import { replyLine, scriptFor } from './ai_tutor_script';
+import { isAiTopic, type AiTopic } from './ai_tutor_topics';
 
 export type VocabularyItem = { term: string; meaning: string };
 

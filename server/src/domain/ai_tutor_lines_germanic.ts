@@ -1,6 +1,6 @@
 // The tutor's lines in Germanic languages. English comes first: it is the fallback and the translation of
 // every other language's line in the same place.
-import { type TutorScript } from './ai_tutor_script';
+import { type TutorScript } from './ai_tutor_topics';
 
 const eng: TutorScript = {
   greeting: 'Hi! I’m your practice tutor.',

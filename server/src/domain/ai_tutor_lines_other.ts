@@ -1,5 +1,5 @@
 // The tutor's lines in languages written in other scripts, in the same places as the English ones.
-import { type TutorScript } from './ai_tutor_script';
+import { type TutorScript } from './ai_tutor_topics';
 
 const jpn: TutorScript = {
   greeting: 'こんにちは！練習の先生です。',

@@ -1,5 +1,5 @@
 // The tutor's lines in Romance languages, in the same places as the English ones.
-import { type TutorScript } from './ai_tutor_script';
+import { type TutorScript } from './ai_tutor_topics';
 
 const spa: TutorScript = {
   greeting: '¡Hola! Soy tu tutor de práctica.',

@@ -4,35 +4,7 @@
 import { GERMANIC_SCRIPTS } from './ai_tutor_lines_germanic';
 import { OTHER_SCRIPTS } from './ai_tutor_lines_other';
 import { ROMANCE_SCRIPTS } from './ai_tutor_lines_romance';
-
-export const AI_TOPICS = [
-  'Travel & Tourism',
-  'Restaurant',
-  'Shopping',
-  'Job Interview',
-  'Daily Life',
-  'Making Friends',
-  'Health',
-  'Business',
-  'Culture',
-  'Free Talk',
-] as const;
-
-export type AiTopic = (typeof AI_TOPICS)[number];
-
-export const isAiTopic = (value: string): value is AiTopic =>
-  (AI_TOPICS as readonly string[]).includes(value);
-
-/** The opener, then the follow-up questions asked in turn. */
-export type TopicLines = readonly [opener: string, ...followUps: string[]];
-
-export type Word = readonly [term: string, meaning: string];
-
-export type TutorScript = {
-  greeting: string;
-  lines: Readonly<Record<AiTopic, TopicLines>>;
-  words: Readonly<Record<AiTopic, readonly Word[]>>;
-};
+import { type AiTopic, type TutorScript } from './ai_tutor_topics';
 
 const SCRIPTS: Readonly<Record<string, TutorScript>> = {
   ...GERMANIC_SCRIPTS,

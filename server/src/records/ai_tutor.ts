@@ -7,7 +7,7 @@ import { type AiConversationDetail, type AiMessage } from '../schemas/ai';
 import { type Db } from './db';
 import { parseJsonMap } from './json_text';
 
-export { AI_TOPICS } from '../domain/ai_tutor_script';
+export { AI_TOPICS } from '../domain/ai_tutor_topics';
 
 const NOT_CONFIGURED =
   'The AI tutor is switched off on this server, so no replies can be written. Please try again later.';

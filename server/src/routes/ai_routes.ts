@@ -2,7 +2,7 @@
 import { Type } from 'typebox';
 
 import { tutorReply } from '../domain/ai_tutor';
-import { AI_TOPICS } from '../domain/ai_tutor_script';
+import { AI_TOPICS } from '../domain/ai_tutor_topics';
 import { CEFR_LEVELS } from '../domain/learner_languages';
 import { ApiError, badRequest, notFound } from '../http/api_error';
 import { body, MAX_KEY, noInput, params, record, refusal, textChoice, type TypedApp } from '../http/schema';
