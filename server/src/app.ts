@@ -17,7 +17,6 @@ import { testControls } from './routes/test_control_routes';
 import { seedLearning } from './seed/learning_seed';
 import { seedPeopleIfNew } from './seed/people';
 import { seedIfNew } from './seed/seed';
-import { type ServiceConfig } from './server_context';
 import { AccessLifetimes } from './services/access_lifetimes';
 import { AiSwitches } from './services/ai_switches';
 import { CallLifecycle } from './services/call_lifecycle';
@@ -29,6 +28,7 @@ import { SocketHub } from './services/socket_hub';
 import {
   type CallSettings,
   DEFAULT_SETTINGS,
+  type ServiceConfig,
   type LoginThrottle as ThrottleSettings,
   type RateLimits,
 } from './settings';
@@ -54,7 +54,7 @@ export type ServerOptions = Partial<Omit<ServiceConfig, 'loginThrottle' | 'calls
   log?: ServerLog;
 };
 
-export type { ServiceConfig } from './server_context';
+export type { ServiceConfig } from './settings';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const { now, log, ...overrides } = opts;

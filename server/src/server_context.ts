@@ -8,9 +8,7 @@ import { type MatchQueue } from './services/match_queue';
 import { type Outbox } from './services/outbox';
 import { type RateLimiter } from './services/rate_limits';
 import { type SocketHub } from './services/socket_hub';
-import { type Settings } from './settings';
-
-export type ServiceConfig = Omit<Settings, 'port' | 'host'>;
+import { type ServiceConfig } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {

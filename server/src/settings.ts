@@ -64,6 +64,9 @@ export type Settings = {
   rateLimitsOn: boolean;
 };
 
+/** What the service runs by: the settings apart from where it listens. */
+export type ServiceConfig = Omit<Settings, 'port' | 'host'>;
+
 export const DEFAULT_SETTINGS: Settings = {
   port: 8080,
   host: '127.0.0.1',

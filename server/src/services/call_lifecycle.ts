@@ -32,7 +32,7 @@ import { isAcceptedRequest, isRequestBetween, requestLanguageId } from '../recor
 import { mayMeetPeople } from '../records/reach';
 import { findUserById } from '../records/users';
 import { awardXp } from '../records/xp';
-import { type ServiceConfig } from '../server_context';
+import { type ServiceConfig } from '../settings';
 import { type SocketEvent, type SocketHub } from './socket_hub';
 import { TokenBucket } from './token_bucket';
 

@@ -18,7 +18,7 @@ import {
 import { type Db } from '../records/db';
 import { insertMatchCall, matchPartner, seekerFacts } from '../records/match_records';
 import { isUuid, nowIso, SummaryCache } from '../records/people_lookup';
-import { type ServiceConfig } from '../server_context';
+import { type ServiceConfig } from '../settings';
 import { type CallLifecycle } from './call_lifecycle';
 import { type SocketHub } from './socket_hub';
 
