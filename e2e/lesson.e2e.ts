@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { ACHIEVEMENTS } from '../server/src/domain/achievements';
 import { COURSES } from '../server/src/seed/courses';
@@ -67,7 +67,7 @@ async function standInSpeech(page: Page): Promise<void> {
 }
 
 /** A new account on the service, past onboarding and enrolled in the course; answers its tokens. */
-async function newLearner(request: APIRequestContext) {
+async function newLearner(request: APIRequestContext, course = slug) {
   const res = await request.post('/api/v1/auth/register', {
     data: {
       displayName: 'Rosa Lima',
@@ -81,12 +81,60 @@ async function newLearner(request: APIRequestContext) {
   const pair = (await res.json()) as { accessToken: string; refreshToken: string };
   const headers = { Authorization: `Bearer ${pair.accessToken}` };
   expect((await request.patch('/api/v1/me', { headers, data: { onboarded: true } })).ok()).toBe(true);
-  expect((await request.post(`/api/v1/courses/${slug}/enroll`, { headers, data: {} })).ok()).toBe(true);
-  const course = await (await request.get(`/api/v1/courses/${slug}`, { headers })).json();
+  expect((await request.post(`/api/v1/courses/${course}/enroll`, { headers, data: {} })).ok()).toBe(true);
+  const detail = await (await request.get(`/api/v1/courses/${course}`, { headers })).json();
   const lesson = (await (
-    await request.get(`/api/v1/lessons/${course.units[0].lessons[0].id}`, { headers })
+    await request.get(`/api/v1/lessons/${detail.units[0].lessons[0].id}`, { headers })
   ).json()) as Lesson;
   return { pair, headers, lesson };
+}
+
+/** Saves the lesson in the page's device store with the app's own store, as a download does; answers what it wrote. */
+async function keepOnDevice(page: Page, lesson: Lesson, userId: string): Promise<Map<string, string>> {
+  const stored = new Map<string, string>();
+  const prefs = {
+    getItem: async (key: string) => stored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void stored.set(key, value),
+    removeItem: async (key: string) => void stored.delete(key),
+  };
+  await new OfflineStore(prefs, undefined, () => userId).save(lesson);
+  await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), [...stored]);
+  return stored;
+}
+
+type Piece = { left: number; right: number; top: number; lines: number };
+
+/**
+ * How an element lays out its text: its direction, and for each piece asked for (found in the text
+ * as read, without the invisible marks that steer direction) where it is drawn and on how many lines.
+ */
+async function layoutOf(element: Locator, pieces: string[]) {
+  return element.evaluate((el, wanted) => {
+    const chars: { node: Text; at: number }[] = [];
+    let plain = '';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text;
+      for (let i = 0; i < text.data.length; i++) {
+        const ch = text.data[i];
+        if (ch === '\u2068' || ch === '\u2069') continue;
+        plain += ch === '\u00a0' ? ' ' : ch;
+        chars.push({ node: text, at: i });
+      }
+    }
+    const found = wanted.map((piece): Piece | null => {
+      const start = plain.indexOf(piece);
+      if (start < 0) return null;
+      const last = chars[start + piece.length - 1];
+      const range = document.createRange();
+      range.setStart(chars[start].node, chars[start].at);
+      range.setEnd(last.node, last.at + 1);
+      const box = range.getBoundingClientRect();
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+      return { left: box.left, right: box.right, top: box.top, lines: new Set(tops).size };
+    });
+    return { direction: getComputedStyle(el).direction, pieces: found };
+  }, pieces);
 }
 
 /** The answers the service accepts, from the seed the course was built from. */
@@ -178,14 +226,7 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
 
   // Saved on the device by the app's own store, then the service can't be reached: the stored copy is
   // shown, and nothing is sent.
-  const stored = new Map<string, string>();
-  const prefs = {
-    getItem: async (key: string) => stored.get(key) ?? null,
-    setItem: async (key: string, value: string) => void stored.set(key, value),
-    removeItem: async (key: string) => void stored.delete(key),
-  };
-  await new OfflineStore(prefs, undefined, () => me.id).save(lesson);
-  await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), [...stored]);
+  const stored = await keepOnDevice(page, lesson, me.id);
   const attempted: string[] = [];
   await page.route('**/api/v1/**', (route) => {
     attempted.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
@@ -217,4 +258,67 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   await page.unroute('**/api/v1/**');
   await page.getByText('Try again', { exact: true }).click();
   await expect(page.getByTestId('lesson-counter')).toHaveText(`1 / ${n}`);
+});
+
+test('an Arabic lesson in an English app: each run reads in its own direction, online and offline', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { pair, headers, lesson } = await newLearner(request, 'arabic-basics');
+  const n = lesson.exercises.length;
+  const choice = lesson.exercises.findIndex((e) => e.prompt === 'What does “مع السلامة” mean?');
+  const gap = lesson.exercises.findIndex((e) => e.kind === 'fill_blank');
+  expect([choice, gap].every((i) => i >= 0)).toBe(true);
+  expect(lesson.exercises[gap].prompt).toBe('شكرا ___ (thank you very much)');
+  await openSignedIn(page, pair, `/lesson/${lesson.id}`);
+
+  const main = page.getByTestId('lesson-main');
+  for (const [i, e] of lesson.exercises.entries()) {
+    await expect(page.getByTestId('lesson-counter')).toHaveText(`${i + 1} / ${n}`);
+    if (i === gap) {
+      // Right to left, with its English gloss whole: after the Arabic, on its left or on a line below.
+      const prompt = await layoutOf(page.getByTestId('exercise-prompt'), ['شكرا', '(thank you very much)']);
+      expect(prompt.direction).toBe('rtl');
+      const [word, gloss] = prompt.pieces;
+      expect(gloss?.lines).toBe(1);
+      if (gloss!.top === word!.top) expect(gloss!.right).toBeLessThanOrEqual(word!.left);
+      else expect(gloss!.top).toBeGreaterThan(word!.top);
+      break;
+    }
+    if (e.options.length > 0 && e.kind !== 'build_sentence') await page.getByTestId('option-0').click();
+    else if (e.kind === 'build_sentence') await page.getByTestId('bank-0').click();
+    else if (e.kind === 'speak') await page.getByTestId('type-instead').click();
+    if (e.kind === 'translate' || e.kind === 'speak') await page.getByTestId('answer-field').fill('مرحبا');
+    await main.click();
+    await expect(page.getByTestId('verdict')).toBeVisible();
+    if (i === choice) {
+      // “مع السلامة” means “goodbye”.: left to right, the Arabic first, then "means", then "goodbye".
+      const said = await layoutOf(page.getByTestId('verdict-explanation'), [
+        'مع السلامة',
+        'means',
+        'goodbye',
+      ]);
+      expect(said.direction).toBe('ltr');
+      const [arabic, means, goodbye] = said.pieces;
+      expect(arabic!.right).toBeLessThanOrEqual(means!.left);
+      expect(means!.right).toBeLessThanOrEqual(goodbye!.left);
+    }
+    await main.click();
+  }
+
+  // The saved copy, read with the service unreachable: an English question reads left to right there too.
+  const me = await (await request.get('/api/v1/me', { headers })).json();
+  await keepOnDevice(page, lesson, me.id);
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.routeWebSocket(/\/api\/v1\/ws/, (ws) => ws.close());
+  await page.goto(`/lesson/${lesson.id}`);
+  await expect(page.getByTestId('screen-lesson-offline')).toBeVisible();
+  const question = page.getByTestId('offline-exercise').nth(choice).getByText('What does');
+  const asked = await layoutOf(question, ['What does', 'مع السلامة', 'mean?']);
+  expect(asked.direction).toBe('ltr');
+  const [what, arabic, mean] = asked.pieces;
+  expect(what!.right).toBeLessThanOrEqual(arabic!.left);
+  expect(arabic!.right).toBeLessThanOrEqual(mean!.left);
+  await page.unroute('**/api/v1/**');
 });

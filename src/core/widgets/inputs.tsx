@@ -13,6 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { interfaceRtl, isolateForeignRuns } from '../bidi';
 import { isRtl } from '../format';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space } from '../theme/tokens';
@@ -258,7 +259,29 @@ export function TargetText({
         { writingDirection: rtl ? 'rtl' : 'ltr', textAlign: textAlign ?? (rtl ? 'right' : 'auto') },
       ]}
     >
-      {text}
+      {isolateForeignRuns(text, rtl)}
+    </Text>
+  );
+}
+
+/**
+ * Text in the app's own language that may quote the language being learned ("“مع السلامة” means
+ * “goodbye”."): laid out in the interface's direction whatever it starts with, each quoted run in its
+ * own. Left alone, a text that starts with a right-to-left quote would be read as right to left.
+ */
+export function InterfaceText({
+  text,
+  style,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { tt } = useMV();
+  return (
+    <Text testID={testID} style={[tt.bodyMedium, style, { writingDirection: interfaceRtl ? 'rtl' : 'ltr' }]}>
+      {isolateForeignRuns(text, interfaceRtl)}
     </Text>
   );
 }

@@ -10,7 +10,7 @@ import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Button, IconButton } from '@/core/widgets/button';
 import { Chip } from '@/core/widgets/controls';
 import { type IconName } from '@/core/widgets/common';
-import { TargetText } from '@/core/widgets/inputs';
+import { InterfaceText, TargetText } from '@/core/widgets/inputs';
 import { bankChips, micStatus, stripChips, matchLine, type PlayerState } from './lesson_rules';
 
 // The pieces the exercise bodies are built from.
@@ -45,11 +45,7 @@ export function Prompt({
 }) {
   const { tt } = useMV();
   if (!target) {
-    return (
-      <Text testID="exercise-prompt" style={[tt.headlineSmall, styles.centre]}>
-        {text}
-      </Text>
-    );
+    return <InterfaceText testID="exercise-prompt" text={text} style={[tt.headlineSmall, styles.centre]} />;
   }
   return (
     <TargetText

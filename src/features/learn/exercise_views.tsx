@@ -5,7 +5,7 @@ import { isRtl } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
-import { TargetText } from '@/core/widgets/inputs';
+import { InterfaceText, TargetText } from '@/core/widgets/inputs';
 import { MVCard } from '@/core/widgets/surfaces';
 import {
   AnswerField,
@@ -278,9 +278,7 @@ export function VerdictPanel({
         </View>
       ) : null}
       {verdict.explanation ? (
-        <Text testID="verdict-explanation" style={tt.bodyMedium}>
-          {verdict.explanation}
-        </Text>
+        <InterfaceText testID="verdict-explanation" text={verdict.explanation} style={tt.bodyMedium} />
       ) : null}
     </View>
   );

@@ -389,6 +389,15 @@ export function vocabularyLine(entry: Json): string {
   return romanization === '' ? meaning : `${romanization} • ${meaning}`;
 }
 
+/**
+ * Whether an exercise's prompt is written in the language being learned. A choice, translation or
+ * sentence to build is asked in the app's own language, quoting the learnt words at most.
+ */
+export function promptInTargetLanguage(exercise: Json): boolean {
+  const kind = exerciseKind(exercise);
+  return kind !== 'multiple_choice' && kind !== 'translate' && kind !== 'build_sentence';
+}
+
 /** A stored exercise's options on one line; null when it has none. */
 export function optionsLine(exercise: Json): string | null {
   const options = exerciseOptions(exercise);

@@ -7,11 +7,11 @@ import { useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AppHeader } from '@/core/widgets/header';
-import { TargetText } from '@/core/widgets/inputs';
+import { InterfaceText, TargetText } from '@/core/widgets/inputs';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { SpeakerButton } from './exercise_parts';
-import { kindWords, optionsLine, vocabularyLine } from './lesson_rules';
+import { kindWords, optionsLine, promptInTargetLanguage, vocabularyLine } from './lesson_rules';
 
 export const offlineBanner =
   'Offline review mode. Your answers are checked and XP is awarded when you are back online.';
@@ -62,11 +62,20 @@ export function OfflineLessonView({ lesson }: { lesson: Json }) {
             <MVCard key={i} testID="offline-exercise">
               <View style={styles.exercise}>
                 <Pill label={kindWords(JX.s(exercise, 'kind'))} color={Brand.violet} />
-                <TargetText
-                  text={JX.s(exercise, 'prompt')}
-                  languageCode={languageCode}
-                  direction={direction}
-                />
+                {promptInTargetLanguage(exercise) ? (
+                  <TargetText
+                    testID="offline-prompt"
+                    text={JX.s(exercise, 'prompt')}
+                    languageCode={languageCode}
+                    direction={direction}
+                  />
+                ) : (
+                  <InterfaceText
+                    testID="offline-prompt"
+                    text={JX.s(exercise, 'prompt')}
+                    style={tt.bodyLarge}
+                  />
+                )}
                 {options !== null ? (
                   <Text testID="offline-options" style={[tt.bodyMedium, { color: c.textMuted }]}>
                     {options}
