@@ -92,7 +92,11 @@ test("a voice call plays the partner's voice from an element of its own", async 
   await expect(callee).toHaveURL(/\/call\/[0-9a-f-]+\/ended$/);
 });
 
-test('a video call: the preview clears the name while ringing; the voice stays when the camera goes off', async ({
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('a video call: nothing covers the name, the waveform or the waiting line while ringing; the voice stays when the camera goes off', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -105,6 +109,13 @@ test('a video call: the preview clears the name while ringing; the voice stays w
   const name = await caller.getByTestId('call-name-block').boundingBox();
   expect(preview && name).toBeTruthy();
   if (preview && name) expect(name.y).toBeGreaterThanOrEqual(preview.y + preview.height);
+  // The partner's picture shows once, clear of what the name block says.
+  const incall = caller.getByTestId('screen-incall');
+  const said = [incall.getByTestId('waveform'), incall.getByText('Waiting for Carmen Díaz to answer')];
+  const pictures = incall.getByTestId('avatar');
+  await expect(pictures).toHaveCount(1);
+  const picture = (await pictures.boundingBox())!;
+  for (const line of said) expect(overlaps(picture, (await line.boundingBox())!)).toBe(false);
 
   await callee.getByTestId('incoming-accept').click();
   await expect(callee.getByTestId('call-status')).toHaveText(/\d\d:\d\d/, { timeout: 30_000 });

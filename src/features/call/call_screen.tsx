@@ -10,6 +10,7 @@ import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
+import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
 import { snack } from '@/core/widgets/notices';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
@@ -117,6 +118,7 @@ export function CallScreen() {
   const showPartnerVideo = video && s.remoteHasVideo && !s.remoteCameraOff && phase !== 'outgoing';
   const language = languageLine(call);
   const firstName = name.split(' ')[0] ?? '';
+  const nameBlock = phase === 'outgoing' || phase === 'connecting' || !video;
 
   const controls: CallControl[] = [
     {
@@ -163,6 +165,8 @@ export function CallScreen() {
           avatarUrl={JX.sn(partner, 'avatarUrl')}
           muted={s.remoteMuted}
           radius={0}
+          // The name block draws the avatar in the column, where nothing else can lie over it.
+          placeholder={!nameBlock}
         />
         {showPartnerVideo ? null : (
           <View
@@ -205,8 +209,11 @@ export function CallScreen() {
             />
           </View>
         ) : null}
-        {phase === 'outgoing' || phase === 'connecting' || !video ? (
+        {nameBlock ? (
           <View testID="call-name-block" style={styles.nameBlock}>
+            {showPartnerVideo ? null : (
+              <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={132} />
+            )}
             <Text style={[tt.displaySmall, styles.white]}>{name}</Text>
             {phase === 'outgoing' ? (
               <AudioWaveform active color={CallColors.ink} bars={16} height={30} />

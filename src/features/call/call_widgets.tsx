@@ -108,6 +108,7 @@ export const VideoParticipantView = memo(function VideoParticipantView({
   avatarUrl,
   muted,
   radius,
+  placeholder = true,
 }: {
   stream: RtcStream | null;
   showVideo: boolean;
@@ -116,6 +117,8 @@ export const VideoParticipantView = memo(function VideoParticipantView({
   avatarUrl: string | null;
   muted: boolean;
   radius: number;
+  /** The avatar (and, full-screen, the name) in place of the video; false when the caller draws them. */
+  placeholder?: boolean;
 }) {
   const { tt } = useMV();
   const full = radius === 0;
@@ -123,7 +126,7 @@ export const VideoParticipantView = memo(function VideoParticipantView({
     <View testID={full ? 'partner-tile' : 'own-tile'} style={[styles.tile, { borderRadius: radius }]}>
       {showVideo && stream ? (
         <StreamVideo stream={stream} mirror={mirror} />
-      ) : (
+      ) : !placeholder ? null : (
         <View style={styles.avatarBox}>
           <Avatar url={avatarUrl} displayName={name} size={full ? 132 : 44} />
           {full ? <Text style={[tt.headlineSmall, styles.name]}>{name}</Text> : null}
