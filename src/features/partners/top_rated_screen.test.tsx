@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
@@ -60,17 +60,30 @@ describe('TopRatedScreen', () => {
     expect(testRouter.push).toHaveBeenCalledWith('/user/a');
   });
 
-  it('keeps the period switch when a period fails, so the other one can still be chosen', async () => {
+  it('shows the period switch only with a ranking: not while it loads, nor when it failed', async () => {
+    let answer: (value: unknown) => void = () => {};
+    answers.all = () => new Promise((resolve) => (answer = resolve));
     answers.month = () => {
       throw new ApiException(500, 'server_error', 'Rankings are resting.');
     };
-    await renderScreen();
+    drawScreen(p, <TopRatedScreen />);
+    await settle();
+    expect(screen.getByTestId('loading-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('top-rated-period')).toBeNull();
+
+    await act(async () => answer(ranking));
+    await settle();
     fireEvent.press(screen.getByTestId('top-rated-period-month'));
     await settle();
-    expect(screen.getByTestId('error-state')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('top-rated-period-all'));
+    expect(screen.getByTestId('error-state')).toHaveTextContent(/Rankings are resting/);
+    expect(screen.queryByTestId('top-rated-period')).toBeNull();
+
+    // "Try again" asks again for the month, which now answers.
+    answers.month = () => ranking;
+    fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.getByTestId('podium')).toBeTruthy();
+    expect(screen.getByTestId('top-rated-period')).toBeTruthy();
   });
 
   it('without ranked partners shows the note and the empty state, and no podium', async () => {

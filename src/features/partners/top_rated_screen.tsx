@@ -109,11 +109,20 @@ function RankRow({ entry, period }: { entry: Json; period: TopRatedPeriod }) {
   );
 }
 
-function Ranking({ answer, period }: { answer: Json; period: TopRatedPeriod }) {
+function Ranking({
+  answer,
+  period,
+  onPeriod,
+}: {
+  answer: Json;
+  period: TopRatedPeriod;
+  onPeriod: (period: TopRatedPeriod) => void;
+}) {
   const { c, tt } = useMV();
   const items = mapsAt(answer, 'items');
   return (
     <ScrollView contentContainerStyle={styles.list}>
+      <Segmented testID="top-rated-period" segments={PERIODS} value={period} onChange={onPeriod} />
       <Text testID="top-rated-note" style={[tt.bodySmall, { color: c.textMuted }]}>
         {rankingNote(answer)}
       </Text>
@@ -147,12 +156,11 @@ export function TopRatedScreen() {
   return (
     <View testID="screen-top-rated" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Top Rated Partners" showBack />
-      {/* Outside the data view, so a period that fails to load can be left for the other one. */}
-      <View style={styles.periods}>
-        <Segmented testID="top-rated-period" segments={PERIODS} value={period} onChange={setPeriod} />
-      </View>
       <View style={styles.fill}>
-        <AsyncView value={ranking} data={(answer) => <Ranking answer={answer} period={period} />} />
+        <AsyncView
+          value={ranking}
+          data={(answer) => <Ranking answer={answer} period={period} onPeriod={setPeriod} />}
+        />
       </View>
     </View>
   );
@@ -161,7 +169,6 @@ export function TopRatedScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  periods: { paddingHorizontal: Space[8], paddingBottom: Space[4] },
   list: { padding: Space[8], gap: Space[6] },
   podium: { flexDirection: 'row', alignItems: 'flex-end', gap: Space[4], paddingTop: Space[6] },
   column: { flex: 1, alignItems: 'center', gap: Space[2] },
