@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openSignedIn, type TokenPair as Pair } from './harness';
+import { openSignedIn, signedInPage, type TokenPair as Pair } from './harness';
 
 let serial = 0;
 const password = 'a-good-password';
@@ -147,7 +147,7 @@ test('a saved lesson is listed, read with the service unreachable and removed; t
   for (const i of [0, 1]) await rows.nth(i).getByTestId('download-lesson').click();
   for (const i of [0, 1]) await expect(rows.nth(i).getByTestId('download-ready')).toBeVisible();
   await expect(page.getByTestId('saved-lesson')).toHaveCount(2);
-  await expect(page.getByTestId('saved-line').first()).toHaveText(/ • \d+ exercises • \d+\.\d KB$/);
+  await expect(page.getByTestId('saved-line').first()).toHaveText(/\s• \d+ exercises • \d+\.\d KB$/);
 
   // The service can't be reached: the saved copy opens read-only.
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
@@ -179,4 +179,43 @@ test('a saved lesson is listed, read with the service unreachable and removed; t
   await signOutAndIn(page, ana.email);
   await page.goto('/offline');
   await expect(page.getByTestId('saved-lesson')).toHaveCount(1);
+});
+
+test('downloads on a phone: the rows below stay under the finger, and each saved lesson’s size reads whole', async ({
+  browser,
+}) => {
+  // The lessons are kept in this browser only: a demo account can download without changing anything.
+  const page = await signedInPage(browser, 'maya@murvale.test', '/offline');
+  await page.getByTestId('course-downloads-toggle').first().click();
+  const rows = page.getByTestId('download-row');
+  await expect(rows.nth(2)).toBeVisible();
+  // Each lesson is held on its way until the test lets it through.
+  const held: (() => void)[] = [];
+  await page.route('**/api/v1/lessons/*', (route) => held.push(() => void route.continue()));
+  const top = async (i: number) => (await rows.nth(i).boundingBox())!.y;
+  // How far a row has moved on screen since `y`.
+  const moved = async (i: number, y: number) => Math.abs((await top(i)) - y);
+
+  for (const i of [0, 1]) {
+    const below = await top(i + 1);
+    await rows.nth(i).getByTestId('download-lesson').click();
+    await expect(rows.nth(i).getByTestId('download-running')).toBeVisible();
+    expect(await moved(i + 1, below)).toBeLessThanOrEqual(1);
+    await expect.poll(() => held.length).toBe(i + 1);
+    held[i]();
+    await expect(rows.nth(i).getByTestId('download-ready')).toBeVisible();
+    await expect(page.getByTestId('saved-lesson')).toHaveCount(i + 1);
+    await expect.poll(() => moved(i + 1, below)).toBeLessThanOrEqual(1);
+  }
+
+  // However long the course's name, the figures at the end of the line aren't cut.
+  const whole = await page.getByTestId('saved-line').evaluateAll((lines) =>
+    lines.map((line) => {
+      const figures = [line, ...line.querySelectorAll('*')]
+        .filter((el) => el.textContent?.includes('KB'))
+        .pop()!;
+      return figures.scrollWidth <= figures.clientWidth;
+    }),
+  );
+  expect(whole).toEqual([true, true]);
 });

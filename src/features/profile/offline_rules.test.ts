@@ -1,5 +1,5 @@
 import { type Json } from '@/core/json';
-import { courseLessons, downloadState, kbText, readyIds, savedLine } from './offline_rules';
+import { courseLessons, downloadState, kbText, readyIds, savedFigures } from './offline_rules';
 
 describe('offline downloads', () => {
   it.each([
@@ -11,9 +11,9 @@ describe('offline downloads', () => {
     expect(kbText(bytes)).toBe(text);
   });
 
-  it('describes a saved lesson by its course, its exercises and its size', () => {
-    expect(savedLine({ course_title: 'Arabic Basics', exercises: 6, bytes: 3072 })).toBe(
-      'Arabic Basics • 6 exercises • 3.0 KB',
+  it('describes a saved lesson by its exercises and its size', () => {
+    expect(savedFigures({ course_title: 'Arabic Basics', exercises: 6, bytes: 3072 })).toBe(
+      '6 exercises • 3.0 KB',
     );
   });
 

@@ -5,9 +5,9 @@ import { JX, mapsAt, type Json } from '@/core/json';
 /** A size in kilobytes with exactly one decimal: 2048 bytes is "2.0 KB". */
 export const kbText = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The line under a saved lesson's title. */
-export const savedLine = (entry: Json): string =>
-  `${JX.s(entry, 'course_title')} • ${JX.i(entry, 'exercises')} exercises • ${kbText(JX.i(entry, 'bytes'))}`;
+/** What a saved lesson holds and weighs: the line under its title ends with it, after the course. */
+export const savedFigures = (entry: Json): string =>
+  `${JX.i(entry, 'exercises')} exercises • ${kbText(JX.i(entry, 'bytes'))}`;
 
 /** Only an entry whose "ready" is the boolean true counts as saved. */
 export const isReady = (entry: Json): boolean => JX.b(entry, 'ready');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders } from '@/core/providers';
@@ -70,7 +71,9 @@ async function expand() {
   await settle();
 }
 const row = (i: number) => screen.getAllByTestId('download-row')[i];
-const savedTitles = () => screen.queryAllByTestId('saved-line').map((t) => t.props.children);
+const textOf = (el: ReactTestInstance): string =>
+  el.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const savedTitles = () => screen.queryAllByTestId('saved-line').map(textOf);
 
 describe('OfflineScreen', () => {
   it('downloads two lessons at once, each with its spinner, and lists them as ready', async () => {
@@ -90,7 +93,7 @@ describe('OfflineScreen', () => {
     expect(within(row(0)).getByTestId('download-ready')).toBeTruthy();
     expect((await p.offline.list()).map((e) => e.id)).toEqual(['l2', 'l1']);
     expect(savedTitles()).toHaveLength(2);
-    expect(savedTitles()[0]).toMatch(/^Everyday Spanish • 2 exercises • \d+\.\d KB$/);
+    expect(savedTitles()[0]).toMatch(/^Everyday Spanish\s• 2 exercises • \d+\.\d KB$/);
   });
 
   it.each<[string, Answers, MemoryKV, string]>([

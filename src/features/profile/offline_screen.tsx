@@ -18,7 +18,11 @@ import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { courseProvider, myCoursesProvider } from '@/features/learn/course_data';
 import { offlineListProvider, downloadLesson, removeDownload } from './offline_data';
-import { courseLessons, downloadState, isReady, readyIds, savedLine } from './offline_rules';
+import { useKeepBelowInPlace } from './keep_in_place';
+import { courseLessons, downloadState, isReady, readyIds, savedFigures } from './offline_rules';
+
+// The size of a lesson row's download button, and of the place it leaves to the spinner and the pill.
+const _trailing = 40;
 
 function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void }) {
   const { c, tt } = useMV();
@@ -42,9 +46,20 @@ function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void })
           <Text numberOfLines={1} style={tt.titleSmall}>
             {JX.s(entry, 'title')}
           </Text>
-          <Text testID="saved-line" numberOfLines={1} style={[tt.bodySmall, { color: c.textMuted }]}>
-            {savedLine(entry)}
-          </Text>
+          {/* A long course name gives way; what the lesson holds and weighs is always read whole, after a
+              space that doesn't vanish at the start of a line. */}
+          <View testID="saved-line" style={styles.savedLine}>
+            <Text numberOfLines={1} style={[tt.bodySmall, styles.shrink, { color: c.textMuted }]}>
+              {JX.s(entry, 'course_title')}
+            </Text>
+            <Text
+              testID="saved-figures"
+              numberOfLines={1}
+              style={[tt.bodySmall, styles.keep, { color: c.textMuted }]}
+            >
+              {`\u00a0• ${savedFigures(entry)}`}
+            </Text>
+          </View>
         </View>
         <IconButton
           box={40}
@@ -101,23 +116,26 @@ function CourseDownloads({
                   <Text style={tt.bodyMedium}>{lesson.title}</Text>
                   <Text style={[tt.bodySmall, { color: c.textMuted }]}>{lesson.unitTitle}</Text>
                 </View>
-                {state === 'ready' ? (
-                  <View testID="download-ready">
-                    <Pill label="Ready offline" icon="check" color={Brand.teal} />
-                  </View>
-                ) : state === 'downloading' ? (
-                  <ActivityIndicator testID="download-running" color={Brand.primary} />
-                ) : lesson.id ? (
-                  <IconButton
-                    box={40}
-                    hitSlop={6}
-                    testID="download-lesson"
-                    icon="download"
-                    label="Download"
-                    color={Brand.primary}
-                    onPress={() => onDownload(lesson.id)}
-                  />
-                ) : null}
+                {/* One height for the button, the spinner and the pill: the row keeps its size. */}
+                <View style={styles.trailing}>
+                  {state === 'ready' ? (
+                    <View testID="download-ready">
+                      <Pill label="Ready offline" icon="check" color={Brand.teal} />
+                    </View>
+                  ) : state === 'downloading' ? (
+                    <ActivityIndicator testID="download-running" color={Brand.primary} />
+                  ) : lesson.id ? (
+                    <IconButton
+                      box={_trailing}
+                      hitSlop={6}
+                      testID="download-lesson"
+                      icon="download"
+                      label="Download"
+                      color={Brand.primary}
+                      onPress={() => onDownload(lesson.id)}
+                    />
+                  ) : null}
+                </View>
               </View>
             );
           })
@@ -135,8 +153,12 @@ export function OfflineScreen() {
   const downloads = usePending();
   const removals = usePending();
   const ready = readyIds(saved.isError ? undefined : saved.data);
+  // A finished download adds a row above the lessons being downloaded; they stay where the finger is.
+  const keep = useKeepBelowInPlace();
+  const { list, listProps, room, onSectionLayout, onBelowLayout } = keep;
 
   const download = async (id: string) => {
+    keep.arm();
     let title = '';
     const done = await downloads.run(id, async () => {
       title = JX.s(await downloadLesson(id), 'title');
@@ -147,7 +169,7 @@ export function OfflineScreen() {
   return (
     <View testID="screen-offline" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Offline Learning" showBack />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView ref={list} {...listProps} contentContainerStyle={styles.list}>
         <MVCard color={c.primarySoft} testID="offline-intro">
           <View style={styles.row}>
             <MaterialIcons name="cloud-download" size={26} color={Brand.primary} />
@@ -159,7 +181,7 @@ export function OfflineScreen() {
         </MVCard>
 
         <SectionTitle title="On this device" />
-        <View testID="saved-lessons" style={styles.section}>
+        <View testID="saved-lessons" style={styles.section} onLayout={onSectionLayout}>
           <AsyncView
             value={saved}
             // Leaving and opening the screen again reads the list again.
@@ -187,7 +209,7 @@ export function OfflineScreen() {
         </View>
 
         <SectionTitle title="Download from my courses" />
-        <View style={styles.section}>
+        <View style={styles.section} onLayout={onBelowLayout}>
           <AsyncView
             value={mine}
             skeleton={{ count: 2, itemHeight: 64 }}
@@ -216,6 +238,7 @@ export function OfflineScreen() {
             }
           />
         </View>
+        {room > 0 ? <View style={{ height: room }} /> : null}
       </ScrollView>
     </View>
   );
@@ -228,4 +251,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   lessonRow: { marginTop: Space[6] },
   cover: { fontSize: 24 },
+  savedLine: { flexDirection: 'row' },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
+  trailing: { minWidth: _trailing, height: _trailing, alignItems: 'flex-end', justifyContent: 'center' },
 });
