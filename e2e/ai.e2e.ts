@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fakeRecogniser, openSignedIn, say } from './harness';
+import { fakeRecogniser, middleOf, openSignedIn, say } from './harness';
 
 let serial = 0;
 
@@ -130,6 +130,10 @@ test('speaking practice scores a phrase said with one word wrong, and goes round
   await expect(page.getByTestId('speaking-word-heard')).toHaveText(words.slice(1));
   const score = Math.round(((words.length - 1) * 100) / words.length);
   await expect(page.getByTestId('speaking-score')).toContainText(`${score}% words matched`);
+  // The score's badge sits centred under the centred line of what was heard.
+  const pill = page.getByTestId('speaking-score').getByText(`${score}% words matched`).locator('..');
+  const heard = await middleOf(page.getByTestId('speaking-status'));
+  expect(Math.abs((await middleOf(pill)) - heard)).toBeLessThanOrEqual(1);
 
   // Round the whole list: the same phrase again, with its score gone.
   for (let i = 0; i < items.length; i++) await page.getByTestId('speaking-next').click();

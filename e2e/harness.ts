@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USERS } from '../server/src/seed/demo_users';
 
@@ -271,3 +271,10 @@ export const partnerVoice = (page: Page) =>
       })
       .map((el) => el.tagName.toLowerCase());
   });
+
+/** The horizontal middle of what a locator finds, in page pixels: things centred under each other share it. */
+export async function middleOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on the page');
+  return box.x + box.width / 2;
+}

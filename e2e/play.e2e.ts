@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { ACHIEVEMENTS } from '../server/src/domain/achievements';
-import { login, openSignedIn } from './harness';
+import { login, middleOf, openSignedIn } from './harness';
 
 let serial = 0;
 const freshEmail = () => `play-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -91,6 +91,9 @@ test('a learner plays word match to the end, then finds themself on the week’s
   await expect(page.getByTestId('result-line')).toHaveText(`${total - 1} of ${total} correct`);
   await expect(page.getByTestId('xp-badge')).toContainText(`${xp} XP`);
   await expect(page.getByText('🎯')).toBeVisible();
+  // The award sits centred under the centred score.
+  const under = await middleOf(page.getByTestId('result-line'));
+  expect(Math.abs((await middleOf(page.getByTestId('xp-badge'))) - under)).toBeLessThanOrEqual(1);
 
   // The hub's challenges follow the home summary: today's XP counts the game.
   await page.getByTestId('header-back').click();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { compact } from '../format';
 import { JX, type Json } from '../json';
@@ -12,13 +12,22 @@ import { LabeledProgress, MVCard, Pill } from './surfaces';
 // missing or wrongly typed key hides a piece and never fails the card.
 
 /** A compact XP amount with a bolt; white on translucent white over gradients and colours. */
-export function XPBadge({ xp, onDark = false }: { xp: number; onDark?: boolean }) {
+export function XPBadge({
+  xp,
+  onDark = false,
+  style,
+}: {
+  xp: number;
+  onDark?: boolean;
+  /** Where it sits: at the start of its column unless told otherwise (centred under a centred line). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const { c, tt } = useMV();
   const ink = onDark ? Brand.onBrand : Brand.amber;
   return (
     <View
       testID="xp-badge"
-      style={[styles.badge, { backgroundColor: onDark ? withAlpha(Brand.onBrand, 0.2) : c.amberSoft }]}
+      style={[styles.badge, { backgroundColor: onDark ? withAlpha(Brand.onBrand, 0.2) : c.amberSoft }, style]}
     >
       <MaterialIcons name="bolt" size={14} color={ink} />
       <Text style={[tt.labelSmall, { color: ink }]}>{`${compact(xp)} XP`}</Text>

@@ -65,15 +65,18 @@ export function Pill({
   color,
   background,
   icon,
+  style,
 }: {
   label: string;
   color: string;
   background?: string;
   icon?: IconName;
+  /** Where it sits: at the start of its column unless told otherwise (centred under a centred line). */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { tt } = useMV();
   return (
-    <View style={[styles.pill, { backgroundColor: background ?? tint(color) }]}>
+    <View style={[styles.pill, { backgroundColor: background ?? tint(color) }, style]}>
       {icon ? <MaterialIcons name={icon} size={14} color={color} /> : null}
       <Text style={[tt.labelSmall, { color }]}>{label}</Text>
     </View>

@@ -33,8 +33,8 @@ function Score({ p }: { p: number }) {
   const colours = scoreColours(p);
   return (
     <View testID="speaking-score" style={styles.score}>
-      <Pill label={`${p}% words matched`} icon="text-fields" color={colours.pill} />
-      <Text style={[tt.bodySmall, { color: c.textMuted }]}>
+      <Pill label={`${p}% words matched`} icon="text-fields" color={colours.pill} style={styles.centred} />
+      <Text style={[tt.bodySmall, styles.centre, { color: c.textMuted }]}>
         This compares the speech recogniser&apos;s transcription with the phrase. It is not a pronunciation
         score.
       </Text>
@@ -242,6 +242,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space[4] },
   practice: { gap: Space[8] },
   centre: { textAlign: 'center' },
+  centred: { alignSelf: 'center' },
   phrase: { gap: Space[4], alignItems: 'center' },
   hear: { flexDirection: 'row', alignItems: 'center', gap: Space[2] },
   micWrap: { alignSelf: 'center' },

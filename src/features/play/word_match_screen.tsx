@@ -124,7 +124,7 @@ function Result({ s, game }: { s: WordMatchState; game: WordMatchGame }) {
       <Text testID="result-line" style={tt.headlineSmall}>
         {resultLine(s.correct, total)}
       </Text>
-      <XPBadge xp={s.xp ?? 0} />
+      <XPBadge xp={s.xp ?? 0} style={styles.centredBadge} />
       <FormError testID="result-error" message={s.error ? errText(s.error) : null} />
       <GradientButton
         testID="play-again"
@@ -205,4 +205,5 @@ const styles = StyleSheet.create({
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: Space[4] },
   optionText: { flex: 1, textAlign: 'center' },
   trophy: { fontSize: 64, lineHeight: 76 },
+  centredBadge: { alignSelf: 'center' },
 });
