@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fakeRecogniser, middleOf, openSignedIn, say } from './harness';
+import { fakeRecogniser, middleOf, openSignedIn, say, signedInPage } from './harness';
 
 let serial = 0;
 
@@ -140,4 +140,17 @@ test('speaking practice scores a phrase said with one word wrong, and goes round
   await expect(term).toHaveText(`"${items[at].term}"`);
   await expect(page.getByTestId('speaking-score')).toHaveCount(0);
   await expect(page.getByTestId('speaking-status')).toHaveText('Tap the microphone and say the phrase');
+});
+
+test('a conversation opened again shows its newest message, not its first', async ({ browser }) => {
+  // Only read: the demo learner's seeded conversation stays as it is.
+  const page = await signedInPage(browser, 'maya@murvale.test', '/ai');
+  await page.setViewportSize({ width: 390, height: 640 });
+  await page.getByTestId('ai-conversation').filter({ hasText: 'Restaurant' }).click();
+  await page.waitForURL(/\/ai\/chat\//);
+  const bubbles = page.getByTestId('ai-bubble-row');
+  await expect(bubbles.first()).toBeVisible();
+  // Longer than the screen, so the two ends can't both show whole.
+  await expect(bubbles.first()).not.toBeInViewport({ ratio: 1 });
+  await expect(bubbles.last()).toBeInViewport({ ratio: 1 });
 });

@@ -1,7 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -33,6 +42,8 @@ import { aiConversationProvider, deleteAiConversation, sendAiMessage } from './a
 import { NotConfiguredBanner, NotSentLine, SendErrorCard, TypingIndicator } from './ai_widgets';
 
 const _lineHeight = 20;
+// How close to the end of the messages counts as being at the end.
+const _nearEnd = 48;
 
 function Conversation({
   conversation,
@@ -63,6 +74,18 @@ function Conversation({
   useEffect(() => {
     if (added > 0) toEnd();
   }, [added]);
+  // The chat opens at its newest message, and stays there while the list draws its rows, until the
+  // learner scrolls away from the end.
+  const following = useRef(true);
+  const follow = () => {
+    // The scroll view's own end, measured, not the list's estimate for rows it hasn't measured yet.
+    const view = list.current?.getNativeScrollRef() as ScrollView | null | undefined;
+    if (following.current) view?.scrollToEnd({ animated: false });
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    following.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - _nearEnd;
+  };
 
   const send = () => {
     if (!session.send(input)) return;
@@ -91,6 +114,9 @@ function Conversation({
           data={messages}
           keyExtractor={(m, i) => JX.s(m, 'id') || String(i)}
           contentContainerStyle={styles.messages}
+          onContentSizeChange={follow}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           renderItem={({ item }) => {
             const setup = bubbleSetup(item, conversation);
             const echoId = JX.s(item, 'id');
