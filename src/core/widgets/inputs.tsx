@@ -89,13 +89,15 @@ export function MVSearchBar({
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   icon?: IconName;
+  /** Drawn before the text where an icon would be, when the field's start shows more than an icon. */
+  prefix?: ReactNode;
   error?: string | null;
   trailing?: ReactNode;
 };
 
 /** A labelled text field with its check message under it. */
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, icon, error, trailing, editable = true, testID, onFocus, onBlur, ...input },
+  { label, icon, prefix, error, trailing, editable = true, testID, onFocus, onBlur, ...input },
   ref,
 ) {
   const { c, tt, controls } = useMV();
@@ -114,6 +116,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         ]}
       >
         {icon ? <MaterialIcons name={icon} size={20} color={c.textMuted} /> : null}
+        {prefix}
         <TextInput
           ref={ref}
           testID={testID}

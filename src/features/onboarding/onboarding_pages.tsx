@@ -301,12 +301,16 @@ export function AboutYou({
       <FormField
         testID="onboarding-country"
         label="Country code (for example GB, BD, ES)"
-        icon="public"
         value={country}
         onChangeText={onCountry}
         autoCapitalize="characters"
         maxLength={2}
-        trailing={<Text style={styles.flag}>{flag || '🌐'}</Text>}
+        // The typed country's flag, or a globe until it names one: the field's only globe.
+        prefix={
+          <Text testID="onboarding-country-flag" style={styles.flag}>
+            {flag || '🌐'}
+          </Text>
+        }
       />
     </View>
   );
