@@ -34,6 +34,12 @@ test('after a call: summary with XP, a published review, and no second review', 
   await caller.getByTestId('rate-comment').fill('  Patient and kind, great session.  ');
   await caller.getByTestId('rate-submit').click();
   await expect(caller.getByRole('heading', { name: 'Review published' })).toBeVisible();
+  await expect(caller.getByTestId('review-message')).not.toHaveText('Review sent');
+  // Nothing of the review in the address, so the browser's history keeps none of it; opened again by
+  // the address, the screen still says the review went.
+  await expect(caller).toHaveURL(/\/review-success$/);
+  await caller.reload();
+  await expect(caller.getByTestId('review-message')).toHaveText('Review sent');
 
   await caller.goto(callUrl.replace(/ended$/, 'rate'));
   await expect(caller.getByText('You already reviewed this call')).toBeVisible();

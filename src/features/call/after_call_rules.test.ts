@@ -1,12 +1,4 @@
-import {
-  callXp,
-  endedHeadline,
-  myRatingText,
-  partnerOf,
-  replyOf,
-  reviewBody,
-  toggleTag,
-} from './after_call_rules';
+import { callXp, endedHeadline, myRatingText, partnerOf, reviewBody, toggleTag } from './after_call_rules';
 
 const ended = '2026-12-21T10:00:00.000Z';
 const tx = (reason: string, seconds: number, amount: number) => ({
@@ -79,14 +71,5 @@ describe('rating', () => {
       reviewText: text,
       tags: ['t2', 't1'],
     });
-  });
-
-  it.each<[unknown, unknown]>([
-    ['{"moderationStatus":"pending","message":"Held."}', { moderationStatus: 'pending', message: 'Held.' }],
-    ['[1]', null],
-    ['not json', null],
-    [undefined, null],
-  ])('the handed-over reply %p reads %p', (raw, reply) => {
-    expect(replyOf(raw)).toEqual(reply);
   });
 });

@@ -1,6 +1,5 @@
 import { parseIsoDate } from '@/core/format';
-import { JX, mapAt, mapOf, mapOrNull, mapsAt, type Json } from '@/core/json';
-import { logSwallowed } from '@/core/log';
+import { JX, mapAt, mapOrNull, mapsAt, type Json } from '@/core/json';
 
 // What the after-call screens work out from the call record and the XP history.
 
@@ -44,15 +43,4 @@ export function toggleTag(tags: string[], id: string): string[] {
 export function reviewBody(callId: string, rating: number, comment: string, tags: string[]) {
   const text = comment.trim();
   return { callSessionId: callId, rating, reviewText: text === '' ? null : text, tags: [...tags] };
-}
-
-/** The reply handed over on navigation, when it is a map. */
-export function replyOf(raw: unknown): Json | null {
-  if (typeof raw !== 'string') return null;
-  try {
-    return mapOf(JSON.parse(raw));
-  } catch (e) {
-    logSwallowed('review reply', e);
-    return null;
-  }
 }

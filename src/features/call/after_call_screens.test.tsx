@@ -6,7 +6,7 @@ import { setProviders, type Providers } from '@/core/providers';
 import { type FakeApiCall } from '@/testing/call_fakes';
 import { clearTestRouter, testRouter } from '@/testing/inert_router';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
-import { CallEndedScreen, RatePartnerScreen } from './after_call_screens';
+import { CallEndedScreen, RatePartnerScreen, ReviewSuccessScreen } from './after_call_screens';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/inert_router').inertExpoRouter());
 
@@ -58,14 +58,17 @@ describe('RatePartnerScreen', () => {
       { callSessionId: 'c1', rating: 4, reviewText: null, tags: ['patient'] },
     ]);
     expect(detailReads()).toBe(2);
-    expect(testRouter.replace.mock.calls).toEqual([
-      [
-        {
-          pathname: '/review-success',
-          params: { reply: JSON.stringify({ message: 'Thanks!', moderationStatus: 'pending' }) },
-        },
-      ],
-    ]);
+    // The reply goes along in memory, not in the address, where the history would keep it.
+    expect(testRouter.replace.mock.calls).toEqual([['/review-success']]);
+    screen.unmount();
+    drawScreen(p, <ReviewSuccessScreen />);
+    expect(screen.getByText('Thanks for your review!')).toBeTruthy();
+    expect(screen.getByTestId('review-message')).toHaveTextContent('Thanks!');
+    // Read once: the address opened again shows the screen without it.
+    screen.unmount();
+    drawScreen(p, <ReviewSuccessScreen />);
+    expect(screen.getByText('Review published')).toBeTruthy();
+    expect(screen.getByTestId('review-message')).toHaveTextContent('Review sent');
   });
 
   it('a refused review says why, stays, and keeps the choices for another try', async () => {

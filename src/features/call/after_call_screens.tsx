@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes } from '@/core/format';
@@ -21,8 +21,9 @@ import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { useSubmit } from '@/core/use_submit';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { showReportSheet } from '@/features/partners/report_flow';
-import { callXp, endedHeadline, myRatingText, partnerOf, replyOf, toggleTag } from './after_call_rules';
+import { callXp, endedHeadline, myRatingText, partnerOf, toggleTag } from './after_call_rules';
 import { callDetailProvider, reviewTagsProvider, submitReview, xpHistoryProvider } from './call_data';
+import { dropReviewReply, handedReviewReply, handOverReviewReply } from './review_handoff';
 import { StarRatingInput } from './star_rating_input';
 
 function Box({
@@ -147,7 +148,9 @@ export function RatePartnerScreen({ id }: { id: string }) {
     const sent = await run(async () => {
       reply = await submitReview(id, rating, comment, tags);
     });
-    if (sent) router.replace({ pathname: '/review-success', params: { reply: JSON.stringify(reply) } });
+    if (!sent) return;
+    handOverReviewReply(reply);
+    router.replace('/review-success');
   };
 
   const body = (call: Json) => {
@@ -249,7 +252,11 @@ export function RatePartnerScreen({ id }: { id: string }) {
 export function ReviewSuccessScreen() {
   const goTab = useGoTab();
   const { c, tt } = useMV();
-  const reply = replyOf(useLocalSearchParams<{ reply?: string }>().reply);
+  // Read once: opened again by its address (a reload, the history) it shows what it can without it.
+  const [reply] = useState(handedReviewReply);
+  useEffect(() => {
+    if (reply) dropReviewReply(reply);
+  }, [reply]);
   const pending = JX.s(reply, 'moderationStatus') === 'pending';
   return (
     <View testID="screen-review-success" style={[styles.fill, styles.centre, { backgroundColor: c.bg }]}>
