@@ -26,6 +26,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import { useFonts } from 'expo-font';
 
 import { buildTheme, MVThemeContext } from './theme/theme';
+import { contentMaxWidth } from './theme/tokens';
 import { NoticeHost } from './widgets/notices';
 import { SheetHost } from './widgets/sheet';
 
@@ -90,6 +91,10 @@ function useAuthRedirect(): boolean {
   return target !== null && pathname !== '/splash';
 }
 
+// Every page draws in a centred column no wider than a readable width; around it, the page background.
+const _readable = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;
+const _fullBleed = { width: '100%' } as const;
+
 /** What lies around every page: given by the app's root layout, so the core names no feature. */
 export type AppFrame = ComponentType<{ children: ReactNode }>;
 
@@ -121,8 +126,9 @@ export function MurvaleApp({ Frame = _Bare }: { Frame?: AppFrame }) {
           <ThemeProvider value={theme.navigation}>
             <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
             <Frame>
-              <Stack screenOptions={{ headerShown: false, title: 'Murvale' }}>
-                <Stack.Screen name="incall" options={{ gestureEnabled: false }} />
+              <Stack screenOptions={{ headerShown: false, title: 'Murvale', contentStyle: _readable }}>
+                {/* The call room fills the window; its own column keeps the readable width. */}
+                <Stack.Screen name="incall" options={{ gestureEnabled: false, contentStyle: _fullBleed }} />
               </Stack>
               {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
             </Frame>

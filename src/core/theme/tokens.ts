@@ -64,6 +64,12 @@ export const CallColors = {
  */
 export const Space = [0, 2, 4, 6, 8, 10, 12, 14, 16, 20, 24, 32] as const;
 
+/**
+ * The widest a page's content grows, centred on wider screens (a desktop browser): lines, buttons and
+ * bars stay as readable as on a large phone. Sheets open as wide.
+ */
+export const contentMaxWidth = 640;
+
 /** Corner radii of the kit: the theme's control defaults and the shapes built from them. */
 export const Radius = {
   sm: 8,

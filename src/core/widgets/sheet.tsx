@@ -14,7 +14,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useMV } from '../theme/theme';
-import { Scrim, Space } from '../theme/tokens';
+import { contentMaxWidth, Scrim, Space } from '../theme/tokens';
 
 type OpenSheet = {
   id: number;
@@ -117,7 +117,7 @@ export function SheetHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Scrim.sheet },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: Space[5] },
+  sheet: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center', paddingTop: Space[5] },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: Space[4] },
   // As tall as the content, down to what the sheet's height limit leaves.
   scroll: { flexGrow: 0, flexShrink: 1 },

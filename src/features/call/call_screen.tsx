@@ -8,7 +8,7 @@ import { fmtDuration } from '@/core/format';
 import { JX, type Json } from '@/core/json';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand, CallColors, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { Brand, CallColors, contentMaxWidth, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
@@ -256,7 +256,15 @@ const styles = StyleSheet.create({
   white: { color: CallColors.ink },
   soft: { color: CallColors.inkSoft },
   backButton: { minHeight: 0, paddingHorizontal: Space[10], paddingVertical: Space[6] },
-  overlay: { flex: 1, padding: Space[9], gap: Space[6] },
+  // Over the whole room, the call's column keeps the readable width of every page.
+  overlay: {
+    flex: 1,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+    padding: Space[9],
+    gap: Space[6],
+  },
   pills: { alignItems: 'center', gap: Space[4] },
   pill: {
     flexDirection: 'row',
