@@ -57,14 +57,19 @@ test('a stored sign-in restores to home, and offline to the cached name', async 
 });
 
 test('a revoked session at start signs out and clears the tokens', async ({ page, request }) => {
+  // The page has settled signed out before the pair is handed over, so only the reloaded page uses it.
   await page.goto('/');
+  await expect(page.getByTestId('screen-welcome')).toBeVisible();
   const pair = await signInThroughService(page, request);
-  await request.post('/__test/revoke-refresh', { data: { refreshToken: pair.refreshToken } });
-  await request.post('/__test/expire-access', { data: { email: demoUser.email } });
+  const revoked = await request.post('/__test/revoke-refresh', { data: { refreshToken: pair.refreshToken } });
+  expect(await revoked.json()).toEqual({ ok: true, revoked: 1 });
+  expect((await request.post('/__test/expire-access', { data: { email: demoUser.email } })).ok()).toBe(true);
 
   await page.reload();
+  // The tokens go with the refused refresh, which may land a moment after the welcome screen is drawn.
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('mv_access'), localStorage.getItem('mv_refresh')]))
+    .toEqual([null, null]);
   await expect(page.getByTestId('screen-welcome')).toBeVisible();
-  expect(
-    await page.evaluate(() => [localStorage.getItem('mv_access'), localStorage.getItem('mv_refresh')]),
-  ).toEqual([null, null]);
+  await expect(page).toHaveURL(/\/welcome$/);
 });
