@@ -3,17 +3,17 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type Api } from './api/api_client';
 import { ApiException } from './api/api_exception';
 import { type ChangeElsewhere } from './api/token_store';
-import { JX, type Json } from './json';
+import { type Json } from './json';
 import { type Prefs } from './prefs';
 import { logSwallowed } from './log';
+import { meOf } from './user_records';
 
 export type AuthStatus = 'unknown' | 'signedOut' | 'signedIn';
 export type AuthState = { status: AuthStatus; me: Json | null };
 
-export const authUserId = (state: AuthState): string => JX.s(state.me, 'id');
+export const authUserId = (state: AuthState): string => meOf(state.me).id;
 /** Onboarded when the record holds any "onboarded_at" (the offline substitute's "cached" counts). */
-export const authOnboarded = (state: AuthState): boolean =>
-  state.me !== null && state.me.onboarded_at !== undefined && state.me.onboarded_at !== null;
+export const authOnboarded = (state: AuthState): boolean => meOf(state.me).onboarded;
 
 const _unknown: AuthState = { status: 'unknown', me: null };
 const _signedOut: AuthState = { status: 'signedOut', me: null };
@@ -173,8 +173,9 @@ export class AuthController {
 
   private async _cacheIdentity(me: Json): Promise<void> {
     try {
-      await this.prefs.setItem('me_name', JX.s(me, 'display_name'));
-      await this.prefs.setItem('me_id', JX.s(me, 'id'));
+      const { displayName, id } = meOf(me);
+      await this.prefs.setItem('me_name', displayName);
+      await this.prefs.setItem('me_id', id);
     } catch (e) {
       // Only the offline start reads these.
       logSwallowed('caching the identity', e);

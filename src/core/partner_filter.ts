@@ -1,4 +1,5 @@
-import { JX, mapsAt, type Json } from './json';
+import { type Json } from './json';
+import { languagesOfKind, meOf } from './user_records';
 
 type PartnerFilterFields = {
   tab: string;
@@ -94,9 +95,9 @@ export class PartnerFilter {
   /** The query of GET "/partners"; none values stay in and are dropped when sent. */
   query(me: Json | null | undefined): Record<string, unknown> {
     let native = this.native;
-    if (this.tab === 'native' && native === null && me) {
-      const learning = mapsAt(me, 'languages').filter((l) => JX.s(l, 'kind') === 'learning');
-      if (learning.length > 0) native = JX.s(learning[0], 'id');
+    if (this.tab === 'native' && native === null) {
+      const learning = languagesOfKind(meOf(me).languages, 'learning');
+      if (learning.length > 0) native = learning[0].id;
     }
     return {
       ...(this.q !== '' ? { q: this.q } : {}),

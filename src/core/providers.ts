@@ -16,8 +16,8 @@ import { PartnerFilter } from './partner_filter';
 import { RealtimeService, type RealtimeOptions } from './realtime';
 import { Speech, type SpeechPort } from './speech';
 import { platformSpeechEngines } from './speech_engines';
-import { JX } from './json';
 import { ThemeController, type ThemeMode } from './theme_mode';
+import { meOf, type MeRecord } from './user_records';
 import { dismissDialog } from './widgets/notices';
 import { dismissSheet } from './widgets/sheet';
 
@@ -88,7 +88,7 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
     // The socket runs exactly while someone is signed in with a record from the service.
     const follow = () => {
       const { status, me } = auth.state;
-      if (status === 'signedIn' && !JX.b(me, 'offline')) realtime.start();
+      if (status === 'signedIn' && !meOf(me).offline) realtime.start();
       else realtime.stop();
     };
     auth.store.subscribe(follow);
@@ -141,6 +141,11 @@ export function useCall<T>(selector: (state: CallState) => T): T {
 
 export function useAuth<T>(selector: (state: AuthState) => T): T {
   return useStore(providers().auth.store, selector);
+}
+
+/** The signed-in user's record, decoded (an empty one while signed out). */
+export function useMe(): MeRecord {
+  return useAuth((s) => meOf(s.me));
 }
 
 export function useThemeMode(): ThemeMode {

@@ -3,9 +3,10 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX, type Json } from '../json';
+import { type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space } from '../theme/tokens';
+import { meOf } from '../user_records';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,7 +23,7 @@ export const shellTabs: readonly { label: string; path: ShellPath; icon: Icon; a
 const _callTab = 2;
 
 /** The Call tab's count: the practice requests waiting for the signed-in user, 0 without a record. */
-export const callBadgeCount = (me: Json | null | undefined): number => JX.i(me, 'pendingRequests');
+export const callBadgeCount = (me: Json | null | undefined): number => meOf(me).pendingRequests;
 
 function TabItem({
   index,

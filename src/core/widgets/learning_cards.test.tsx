@@ -3,13 +3,32 @@ import { StyleSheet } from 'react-native';
 
 import { type Json } from '../json';
 import { Brand, MVColors } from '../theme/tokens';
-import { challengePeriodLabel, challengeState } from './learning_card_rules';
+import { challengePeriodLabel, challengeState, decodeChallenge, type Challenge } from './learning_card_rules';
 import { ChallengeCard, XPBadge } from './learning_cards';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+describe('decodeChallenge', () => {
+  const none: Challenge = { title: '', period: '', target: 0, progress: 0, xpReward: 0 };
+  it.each<[string, Json, Challenge]>([
+    [
+      'a good record',
+      { title: 'Talk twice', period: 'daily', target: 2, progress: 1, xp_reward: 20 },
+      { title: 'Talk twice', period: 'daily', target: 2, progress: 1, xpReward: 20 },
+    ],
+    ['every key missing', {}, none],
+    [
+      'wrongly typed values',
+      { title: 5, period: ['daily'], target: true, progress: '1.5', xp_reward: {} },
+      { ...none, title: '5', period: '["daily"]', progress: 1 },
+    ],
+  ])('%s', (_name, record, decoded) => {
+    expect(decodeChallenge(record)).toEqual(decoded);
+  });
+});
 
 describe('learning card rules', () => {
   it.each<[string, Json, { progress: number; target: number; complete: boolean }, string]>([
@@ -40,8 +59,8 @@ describe('learning card rules', () => {
       'Daily',
     ],
   ])('a challenge %s', (_name, challenge, state, period) => {
-    expect(challengeState(challenge)).toEqual(state);
-    expect(challengePeriodLabel(challenge)).toBe(period);
+    expect(challengeState(decodeChallenge(challenge))).toEqual(state);
+    expect(challengePeriodLabel(decodeChallenge(challenge))).toBe(period);
   });
 });
 

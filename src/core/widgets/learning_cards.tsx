@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { compact } from '../format';
-import { JX, type Json } from '../json';
+import { type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
-import { challengePeriodLabel, challengeState } from './learning_card_rules';
+import { challengePeriodLabel, challengeState, decodeChallenge } from './learning_card_rules';
 import { LabeledProgress, MVCard, Pill } from './surfaces';
 
-// Cards of the learning records: each draws one record as the service sent it, read with JX, so a
-// missing or wrongly typed key hides a piece and never fails the card.
+// Cards of the learning records: each draws one record as the service sent it, read through its
+// decoder, so a missing or wrongly typed key hides a piece and never fails the card.
 
 /** A compact XP amount with a bolt; white on translucent white over gradients and colours. */
 export function XPBadge({
@@ -36,8 +36,9 @@ export function XPBadge({
 }
 
 /** A running challenge of the home summary with its progress and reward. */
-export function ChallengeCard({ challenge }: { challenge: Json }) {
+export function ChallengeCard({ challenge: record }: { challenge: Json }) {
   const { tt } = useMV();
+  const challenge = decodeChallenge(record);
   const { progress, target, complete } = challengeState(challenge);
   const color = complete ? Brand.teal : Brand.violet;
   return (
@@ -49,14 +50,14 @@ export function ChallengeCard({ challenge }: { challenge: Json }) {
           size={24}
           color={complete ? Brand.gold : Brand.violet}
         />
-        <Text style={[tt.titleSmall, styles.grow]}>{JX.s(challenge, 'title')}</Text>
+        <Text style={[tt.titleSmall, styles.grow]}>{challenge.title}</Text>
         <Pill label={challengePeriodLabel(challenge)} color={Brand.violet} />
       </View>
       <View style={styles.gapTop}>
         <LabeledProgress value={progress / target} color={color} height={8} />
       </View>
       <Text testID="challenge-line" style={[tt.bodySmall, styles.gapTop]}>
-        {`${progress} / ${target} • reward ${JX.i(challenge, 'xp_reward')} XP`}
+        {`${progress} / ${target} • reward ${challenge.xpReward} XP`}
       </Text>
     </MVCard>
   );

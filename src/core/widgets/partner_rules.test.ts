@@ -1,4 +1,5 @@
 import { type Json } from '../json';
+import { decodeRatingSummary } from '../user_records';
 import {
   badgeLabel,
   badgeStyle,
@@ -69,7 +70,8 @@ describe('rating summary', () => {
     expect(reviewCountText(n)).toBe(text);
   });
 
-  const rows = (summary: Json) => breakdownRows(summary).map((r) => [r.star, r.fraction, r.percent]);
+  const rows = (summary: Json) =>
+    breakdownRows(decodeRatingSummary(summary)).map((r) => [r.star, r.fraction, r.percent]);
 
   it.each<[string, Json, (number | string)[][]]>([
     [

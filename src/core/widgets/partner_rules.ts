@@ -1,7 +1,7 @@
 // Pure rules behind the partner components, kept apart so they can be tested without drawing.
 
-import { JX, mapAt, type Json } from '../json';
 import { Brand, goldGradient, type Gradient } from '../theme/tokens';
+import { type RatingSummary } from '../user_records';
 import { type IconName } from './common';
 
 /**
@@ -62,11 +62,10 @@ export const reviewCountText = (n: number): string => `${n} verified review${n =
 export type BreakdownRow = { star: number; count: number; fraction: number; percent: string };
 
 /** The rows 5 down to 1 of a rating summary's distribution; all empty when there are no reviews. */
-export function breakdownRows(summary: Json): BreakdownRow[] {
-  const n = JX.i(summary, 'reviewCount');
-  const distribution = mapAt(summary, 'distribution');
-  return [5, 4, 3, 2, 1].map((star) => {
-    const count = JX.i(distribution, String(star));
+export function breakdownRows(summary: RatingSummary): BreakdownRow[] {
+  const n = summary.reviewCount;
+  return ([5, 4, 3, 2, 1] as const).map((star) => {
+    const count = summary.distribution[star];
     if (n <= 0) return { star, count, fraction: 0, percent: '0%' };
     return { star, count, fraction: count / n, percent: `${Math.round((count * 100) / n)}%` };
   });

@@ -4,9 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '../json';
+import { type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
+import { decodeRatingSummary } from '../user_records';
 import {
   badgeLabel,
   badgeStyle,
@@ -78,9 +79,10 @@ export function BadgeChip({
 BadgeChip.style = badgeStyle;
 
 /** A rating summary: the average and counts beside the share of each star count. */
-export function RatingBreakdown({ summary }: { summary: Json }) {
+export function RatingBreakdown({ summary: record }: { summary: Json }) {
   const { c, tt } = useMV();
-  const n = JX.i(summary, 'reviewCount');
+  const summary = decodeRatingSummary(record);
+  const n = summary.reviewCount;
   const rated = n > 0;
   return (
     <View testID="rating-breakdown" style={styles.breakdown}>
@@ -88,17 +90,17 @@ export function RatingBreakdown({ summary }: { summary: Json }) {
         <View style={styles.inline}>
           <MaterialIcons name="star" size={28} color={Brand.gold} />
           <Text testID="rating-average" style={tt.displaySmall}>
-            {rated ? ratingText(JX.d(summary, 'average')) : 'New'}
+            {rated ? ratingText(summary.average) : 'New'}
             {rated ? <Text style={[tt.bodyMedium, { color: c.textMuted }]}> / 5.0</Text> : null}
           </Text>
         </View>
         <Text style={tt.bodySmall}>{reviewCountText(Math.max(0, n))}</Text>
         {rated ? (
           <Text testID="rating-positive" style={[tt.labelMedium, { color: Brand.online }]}>
-            {`${JX.i(summary, 'positivePercent')}% positive`}
+            {`${summary.positivePercent}% positive`}
           </Text>
         ) : null}
-        <Text style={tt.bodySmall}>{`${JX.i(summary, 'completedCalls')} completed calls`}</Text>
+        <Text style={tt.bodySmall}>{`${summary.completedCalls} completed calls`}</Text>
       </View>
       <View style={styles.fill}>
         {breakdownRows(summary).map((row) => (
