@@ -3,15 +3,21 @@ import { queryOptions } from '@tanstack/react-query';
 import { getList, getMap, reload } from '@/core/data';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
+import { decodeHomeSummary, decodePendingReviews } from './home_records';
 
 // What the home tab shows: the day's summary and the calls waiting for a review. Home writes nothing of
 // its own; what other screens change here, they reload.
 
-export const homeProvider = queryOptions({ queryKey: ['home'], queryFn: getMap('/home') });
+export const homeProvider = queryOptions({
+  queryKey: ['home'],
+  queryFn: getMap('/home'),
+  select: decodeHomeSummary,
+});
 
 export const pendingReviewsProvider = queryOptions({
   queryKey: ['reviews', 'pending'],
   queryFn: getList('/me/reviews/pending'),
+  select: decodePendingReviews,
 });
 
 /** A pull on home: the summary and the pending reviews, then the user record; ends when the record is back. */

@@ -1,14 +1,15 @@
 import { type Json } from '@/core/json';
-import {
-  continueModel,
-  continueVisit,
-  goalModel,
-  goalStartVisit,
-  greeting,
-  levelModel,
-  requestsText,
-  reviewModel,
-} from './home_rules';
+import { decodeContinueCourse, decodeHomeSummary, decodePendingReview } from './home_records';
+import * as rules from './home_rules';
+import { greeting, requestsText } from './home_rules';
+
+// The rules over records as the service sends them.
+const levelModel = (summary: Json) => rules.levelModel(decodeHomeSummary(summary));
+const goalModel = (summary: Json) => rules.goalModel(decodeHomeSummary(summary));
+const continueModel = (course: Json) => rules.continueModel(decodeContinueCourse(course));
+const continueVisit = (course: Json) => rules.continueVisit(decodeContinueCourse(course));
+const goalStartVisit = (course: Json | null) => rules.goalStartVisit(course && decodeContinueCourse(course));
+const reviewModel = (pending: Json[], now: Date) => rules.reviewModel(pending.map(decodePendingReview), now);
 
 describe('greeting', () => {
   it.each([

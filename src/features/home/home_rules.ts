@@ -3,11 +3,11 @@
 import { type Href } from 'expo-router';
 
 import { fmtMinutes, timeAgo } from '@/core/format';
-import { JX, mapAt, mapOrNull, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { Brand } from '@/core/theme/tokens';
 import { type IconName } from '@/core/widgets/common';
 import { progressFraction } from '@/core/widgets/surfaces';
+import { type ContinueCourse, type HomeSummary, type PendingReview } from './home_records';
 
 /** "go" switches to a tab root; "push" opens a screen over the current one. */
 export type Visit = { how: 'go' | 'push'; href: Href };
@@ -23,13 +23,9 @@ export type LevelModel = { level: number; xp: number; value: number; line: strin
  * The level bar and the line under it. Both ends of the level come from the summary, so the bar
  * follows whatever curve the service levels by.
  */
-export function levelModel(summary: Json): LevelModel {
-  const level = JX.i(summary, 'level');
-  const xp = JX.i(summary, 'xp');
-  const start = JX.i(summary, 'levelStartXp');
-  const next = JX.i(summary, 'nextLevelXp');
+export function levelModel(summary: HomeSummary): LevelModel {
+  const { level, xp, levelStartXp: start, nextLevelXp: next, streak } = summary;
   const value = start < next ? progressFraction((xp - start) / (next - start)) : 0;
-  const streak = JX.i(mapAt(summary, 'streak'), 'current');
   const toGo = Math.max(next - xp, 0);
   return { level, xp, value, line: `${toGo} XP to level ${level + 1} • 🔥 ${streak} day streak` };
 }
@@ -37,26 +33,19 @@ export function levelModel(summary: Json): LevelModel {
 export type GoalModel = { line: string; fraction: number };
 
 /** Today's goal: 15 minutes unless the summary names another. */
-export function goalModel(summary: Json): GoalModel {
-  const goal = mapAt(summary, 'dailyGoal');
-  const minutes = JX.i(goal, 'minutes', 15);
-  const done = JX.i(goal, 'done');
+export function goalModel(summary: HomeSummary): GoalModel {
+  const { minutes, done } = summary.dailyGoal;
   const line =
     done < minutes ? `Learn ${minutes} min • ${done} done` : `Goal reached! ${done} of ${minutes} min`;
   return { line, fraction: minutes === 0 ? 0 : progressFraction(done / minutes) };
 }
 
-/** The course to continue, when the summary names one (a map; anything else shows no card). */
-export function continueLearningOf(summary: Json): Json | null {
-  return mapOrNull(summary, 'continueLearning');
-}
-
-function _nextLessonId(course: Json | null): string {
-  return JX.s(mapOrNull(course, 'next_lesson'), 'id');
+function _nextLessonId(course: ContinueCourse | null): string {
+  return course?.nextLesson?.id ?? '';
 }
 
 /** "Start" on the goal card: the next lesson, or the Learn tab when there is none. */
-export function goalStartVisit(course: Json | null): Visit {
+export function goalStartVisit(course: ContinueCourse | null): Visit {
   const id = _nextLessonId(course);
   return id ? { how: 'push', href: routeTo('/lesson/[id]', { id }) } : { how: 'go', href: '/learn' };
 }
@@ -68,16 +57,15 @@ function _roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-export function continueModel(course: Json): ContinueModel {
-  const next = mapOrNull(course, 'next_lesson');
+export function continueModel(course: ContinueCourse): ContinueModel {
+  const next = course.nextLesson;
   const line = next
-    ? `${JX.s(course, 'language_name')} • Unit ${JX.i(next, 'unitPosition')} • ${JX.s(next, 'title')}`
+    ? `${course.languageName} • Unit ${next.unitPosition} • ${next.title}`
     : 'All lessons done';
-  const done = JX.i(course, 'done');
-  const total = JX.i(course, 'total');
+  const { done, total } = course;
   return {
-    title: JX.s(course, 'title'),
-    flag: JX.s(course, 'flag_emoji'),
+    title: course.title,
+    flag: course.flagEmoji,
     line,
     fraction: total === 0 ? 0 : progressFraction(done / total),
     percent: `${total === 0 ? 0 : _roundHalfAway((done * 100) / total)}%`,
@@ -85,10 +73,10 @@ export function continueModel(course: Json): ContinueModel {
 }
 
 /** A tap on the course: its next lesson, or the course itself once every lesson is done. */
-export function continueVisit(course: Json): Href | null {
+export function continueVisit(course: ContinueCourse): Href | null {
   const id = _nextLessonId(course);
   if (id) return routeTo('/lesson/[id]', { id });
-  const slug = JX.s(course, 'slug');
+  const slug = course.slug;
   return slug ? routeTo('/course/[slug]', { slug }) : null;
 }
 
@@ -99,19 +87,18 @@ export function requestsText(n: number): string {
 export type ReviewModel = { id: string; name: string; avatarUrl: string | null; title: string; line: string };
 
 /** Only the first call waiting for a rating is offered; its partner comes with camelCase keys. */
-export function reviewModel(pending: readonly Json[], now: Date = new Date()): ReviewModel | null {
+export function reviewModel(pending: readonly PendingReview[], now: Date = new Date()): ReviewModel | null {
   const first = pending[0];
   if (!first) return null;
-  const id = JX.s(first, 'id');
+  const id = first.id;
   if (!id) return null;
-  const partner = mapAt(first, 'partner');
-  const name = JX.s(partner, 'displayName');
+  const name = first.partner.displayName;
   return {
     id,
     name,
-    avatarUrl: JX.sn(partner, 'avatarUrl'),
+    avatarUrl: first.partner.avatarUrl,
     title: `Rate your call with ${name}`,
-    line: `${fmtMinutes(JX.i(first, 'duration_seconds'))} • ${timeAgo(JX.s(first, 'ended_at'), now)}`,
+    line: `${fmtMinutes(first.durationSeconds)} • ${timeAgo(first.endedAt, now)}`,
   };
 }
 

@@ -5,12 +5,12 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX, asList, mapsAt, type Json } from '@/core/json';
-import { useAuth } from '@/core/providers';
+import { useMe } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { type MeRecord } from '@/core/user_records';
 import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
 import { AsyncView, tint } from '@/core/widgets/common';
@@ -20,8 +20,8 @@ import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, LabeledProgress, MVCard } from '@/core/widgets/surfaces';
 import { homeProvider, pendingReviewsProvider, refreshHome } from './home_data';
+import { type ContinueCourse, type HomeSummary, type PendingReview } from './home_records';
 import {
-  continueLearningOf,
   continueModel,
   continueVisit,
   goalModel,
@@ -36,8 +36,7 @@ import {
 import { WeekChart } from './week_chart';
 import { weekChartModel } from './week_chart_rules';
 
-const _none: Json = {};
-const _noReviews: Json[] = [];
+const _noReviews: PendingReview[] = [];
 
 function useVisit() {
   const router = useRouter();
@@ -67,11 +66,11 @@ function Bell({ count }: { count: number }) {
   );
 }
 
-function Header({ summary, me }: { summary: Json; me: Json }) {
+function Header({ summary, me }: { summary: HomeSummary; me: MeRecord }) {
   const goTab = useGoTab();
   const { tt } = useMV();
   const insets = useSafeAreaInsets();
-  const name = JX.s(summary, 'displayName');
+  const name = summary.displayName;
   const level = levelModel(summary);
   return (
     <LinearGradient
@@ -89,7 +88,7 @@ function Header({ summary, me }: { summary: Json; me: Json }) {
         >
           {greeting(name)}
         </Text>
-        <Bell count={JX.i(me, 'unreadNotifications')} />
+        <Bell count={me.unreadNotifications} />
       </View>
       <View style={[styles.row, styles.gapTop]}>
         <Pressable
@@ -98,7 +97,7 @@ function Header({ summary, me }: { summary: Json; me: Json }) {
           accessibilityLabel="My profile"
           onPress={() => goTab('/profile')}
         >
-          <Avatar url={JX.sn(me, 'avatar_url')} displayName={name} size={52} />
+          <Avatar url={me.avatarUrl} displayName={name} size={52} />
         </Pressable>
         <View style={styles.grow}>
           <View style={styles.row}>
@@ -119,7 +118,7 @@ function Header({ summary, me }: { summary: Json; me: Json }) {
   );
 }
 
-function GoalCard({ summary }: { summary: Json }) {
+function GoalCard({ summary }: { summary: HomeSummary }) {
   const { c, tt } = useMV();
   const visit = useVisit();
   const goal = goalModel(summary);
@@ -141,7 +140,7 @@ function GoalCard({ summary }: { summary: Json }) {
         <Button
           testID="home-goal-start"
           label="Start"
-          onPress={() => visit(goalStartVisit(continueLearningOf(summary)))}
+          onPress={() => visit(goalStartVisit(summary.continueLearning))}
           style={styles.start}
         />
       </View>
@@ -189,7 +188,7 @@ function RequestsCard({ count }: { count: number }) {
   );
 }
 
-function ReviewCard({ pending }: { pending: readonly Json[] }) {
+function ReviewCard({ pending }: { pending: readonly PendingReview[] }) {
   const router = useRouter();
   const { c, tt } = useMV();
   const review = reviewModel(pending);
@@ -216,7 +215,7 @@ function ReviewCard({ pending }: { pending: readonly Json[] }) {
   );
 }
 
-function ContinueCard({ course }: { course: Json }) {
+function ContinueCard({ course }: { course: ContinueCourse }) {
   const router = useRouter();
   const { c, tt } = useMV();
   const model = continueModel(course);
@@ -247,14 +246,22 @@ function ContinueCard({ course }: { course: Json }) {
   );
 }
 
-function Dashboard({ summary, me, pending }: { summary: Json; me: Json; pending: readonly Json[] }) {
+function Dashboard({
+  summary,
+  me,
+  pending,
+}: {
+  summary: HomeSummary;
+  me: MeRecord;
+  pending: readonly PendingReview[];
+}) {
   const goTab = useGoTab();
   const refreshControl = usePullRefresh(refreshHome);
 
-  const course = continueLearningOf(summary);
-  const week = weekChartModel(summary);
-  const challenges = mapsAt(summary, 'challenges');
-  const requests = JX.i(summary, 'pendingRequests');
+  const course = summary.continueLearning;
+  const week = weekChartModel(summary.week);
+  const challenges = summary.challenges;
+  const requests = summary.pendingRequests;
   return (
     <ScrollView testID="home-scroll" contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
       <Header summary={summary} me={me} />
@@ -284,7 +291,7 @@ function Dashboard({ summary, me, pending }: { summary: Json; me: Json; pending:
           <View style={styles.list}>
             <SectionTitle title="Challenges" />
             {challenges.map((challenge, i) => (
-              <ChallengeCard key={JX.s(challenge, 'id') || String(i)} challenge={challenge} />
+              <ChallengeCard key={challenge.id || String(i)} challenge={challenge.record} />
             ))}
           </View>
         ) : null}
@@ -296,10 +303,10 @@ function Dashboard({ summary, me, pending }: { summary: Json; me: Json; pending:
 export function HomeScreen() {
   const { c } = useMV();
   const home = useQuery(homeProvider);
-  const me = useAuth((s) => s.me) ?? _none;
+  const me = useMe();
   const reviews = useQuery(pendingReviewsProvider);
   // A list that is loading or failed shows no review card.
-  const pending = reviews.data ? asList(reviews.data) : _noReviews;
+  const pending = reviews.data ?? _noReviews;
   return (
     <View testID="screen-home" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AsyncView value={home} data={(summary) => <Dashboard summary={summary} me={me} pending={pending} />} />

@@ -1,7 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { weekChartModel, weekdayLabel } from './week_chart_rules';
+import { type Json } from '@/core/json';
+import { decodeHomeSummary } from './home_records';
+import { weekChartModel as chartOf, weekdayLabel } from './week_chart_rules';
+
+// The chart of a summary as the service sends it.
+const weekChartModel = (summary: Json) => chartOf(decodeHomeSummary(summary).week);
 
 const week = (xps: number[], first = 4) =>
   xps.map((xp, i) => ({ day: `2024-03-${String(first + i).padStart(2, '0')}`, xp, minutes: i * 2 }));

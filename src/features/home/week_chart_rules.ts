@@ -1,7 +1,7 @@
 // The week chart's bars, labels and range from the home summary's days. Kept free of views and of the
 // kit, so the date rules can be checked in other time zones too.
 import { fmtDate } from '@/core/format';
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type WeekDay } from './home_records';
 
 /** The weekday of a day such as "2024-03-05", read as a local date; "" when it isn't a date. */
 export function weekdayLabel(day: string): string {
@@ -12,15 +12,14 @@ export type WeekBar = { xp: number; label: string; tooltip: string; highlighted:
 export type WeekChartModel = { bars: WeekBar[]; maxY: number; totalXp: number };
 
 /** One bar per day in the order sent; the last (today) stands out; the range leaves room above the top. */
-export function weekChartModel(summary: Json): WeekChartModel {
-  const days = mapsAt(summary, 'week');
-  const top = days.reduce((most, d) => Math.max(most, JX.d(d, 'xp')), 10);
+export function weekChartModel(days: readonly WeekDay[]): WeekChartModel {
+  const top = days.reduce((most, d) => Math.max(most, d.xp), 10);
   const bars = days.map((d, i) => {
-    const xp = JX.d(d, 'xp');
+    const xp = d.xp;
     return {
       xp,
-      label: weekdayLabel(JX.s(d, 'day')),
-      tooltip: `${Math.round(xp)} XP\n${JX.i(d, 'minutes')} min`,
+      label: weekdayLabel(d.day),
+      tooltip: `${Math.round(xp)} XP\n${d.minutes} min`,
       highlighted: i === days.length - 1,
     };
   });

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mapsAt, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space, withAlpha, type Gradient } from '@/core/theme/tokens';
@@ -57,13 +56,13 @@ function Challenges() {
     <AsyncView
       value={home}
       skeleton={{ count: 2, itemHeight: 88 }}
-      data={(summary: Json) => {
-        const challenges = mapsAt(summary, 'challenges');
+      data={(summary) => {
+        const challenges = summary.challenges;
         if (challenges.length === 0) return <EmptyState icon="flag" title="No active challenges" />;
         return (
           <View style={styles.column}>
             {challenges.map((challenge, i) => (
-              <ChallengeCard key={i} challenge={challenge} />
+              <ChallengeCard key={i} challenge={challenge.record} />
             ))}
           </View>
         );
