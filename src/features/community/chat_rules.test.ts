@@ -1,5 +1,15 @@
 import { type Json } from '@/core/json';
-import { bubbleTime, chatReloadsOn, isOwnMessage, listReloadsOn, unreadBadge } from './chat_rules';
+import * as rules from './chat_rules';
+import { bubbleTime } from './chat_rules';
+import { decodeChatMessage, decodeConversation, decodeMessageEvent } from './community_records';
+
+// The rules over records and events as the service sends them.
+const unreadBadge = (conversation: Json) => rules.unreadBadge(decodeConversation(conversation));
+const isOwnMessage = (message: Json, userId: string) =>
+  rules.isOwnMessage(decodeChatMessage(message), userId);
+const listReloadsOn = (event: Json) => rules.listReloadsOn(decodeMessageEvent(event));
+const chatReloadsOn = (event: Json, partnerId: string) =>
+  rules.chatReloadsOn(decodeMessageEvent(event), partnerId);
 
 describe('unreadBadge', () => {
   it.each<[Json, string | null]>([

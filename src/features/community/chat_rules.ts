@@ -1,30 +1,28 @@
 import { fmtDate, parseIsoDate } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { type ChatMessage, type Conversation, type MessageEvent } from './community_records';
 import { isOwn } from './community_rules';
 
 /** The count badge of a conversation row, or null for none. */
-export function unreadBadge(conversation: Json): string | null {
-  const n = JX.i(conversation, 'unread');
+export function unreadBadge(conversation: Conversation): string | null {
+  const n = conversation.unread;
   return n > 0 ? String(n) : null;
 }
 
-export const isOwnMessage = (message: Json, userId: string): boolean =>
-  isOwn(JX.s(message, 'sender_id'), userId);
+export const isOwnMessage = (message: ChatMessage, userId: string): boolean =>
+  isOwn(message.senderId, userId);
 
 // A new "hello" means the socket came back: whatever was sent meanwhile arrived without an event.
 const _resync = 'hello';
 
 /** Whether a socket event makes the conversation list reload. */
-export function listReloadsOn(event: Json): boolean {
-  const type = JX.s(event, 'type');
+export function listReloadsOn({ type }: MessageEvent): boolean {
   return type === 'message.new' || type === _resync;
 }
 
 /** Whether a socket event makes the chat with `partnerId` reload: a message from them, or a resync. */
-export function chatReloadsOn(event: Json, partnerId: string): boolean {
-  const type = JX.s(event, 'type');
+export function chatReloadsOn({ type, from }: MessageEvent, partnerId: string): boolean {
   if (type === _resync) return true;
-  return type === 'message.new' && partnerId !== '' && JX.s(event, 'from') === partnerId;
+  return type === 'message.new' && partnerId !== '' && from === partnerId;
 }
 
 /** A bubble's time: the clock for today's messages, with the date before it for older ones. */

@@ -6,7 +6,6 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authUserId } from '@/core/auth';
-import { JX, mapOrNull, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -17,6 +16,7 @@ import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { snack } from '@/core/widgets/notices';
 import { bubbleTime, isOwnMessage } from './chat_rules';
+import { type Chat, type ChatMessage } from './community_records';
 import { textAfterSend } from './community_rules';
 import { reloadConversations, sendMessage, watchChat, chatProvider } from './message_data';
 import { Composer } from './composer';
@@ -24,12 +24,12 @@ import { Composer } from './composer';
 const _failed = (message: string) => snack(message, true);
 
 /** The bar over a chat: "Chat" until the partner is known, then their picture and name. */
-function ChatBar({ userId, chat }: { userId: string; chat: Json | undefined }) {
+function ChatBar({ userId, chat }: { userId: string; chat: Chat | undefined }) {
   const router = useRouter();
   const { c, tt } = useMV();
   const insets = useSafeAreaInsets();
-  const partner = mapOrNull(chat, 'partner');
-  const name = JX.s(partner, 'display_name');
+  const partner = chat?.partner ?? null;
+  const name = partner?.displayName ?? '';
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: c.bg, borderColor: c.border }]}>
       {router.canGoBack() ? (
@@ -49,12 +49,7 @@ function ChatBar({ userId, chat }: { userId: string; chat: Json | undefined }) {
           onPress={() => router.push(routeTo('/user/[id]', { id: userId }))}
           style={styles.partner}
         >
-          <Avatar
-            url={JX.sn(partner, 'avatar_url')}
-            displayName={name}
-            size={36}
-            online={JX.b(chat, 'online')}
-          />
+          <Avatar url={partner.avatarUrl} displayName={name} size={36} online={chat?.online ?? false} />
           <Text numberOfLines={1} style={[tt.titleMedium, styles.fill]}>
             {name}
           </Text>
@@ -68,16 +63,16 @@ function ChatBar({ userId, chat }: { userId: string; chat: Json | undefined }) {
   );
 }
 
-function Bubble({ message, own }: { message: Json; own: boolean }) {
+function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const { c, tt } = useMV();
   const color = own ? Brand.onBrand : c.text;
   const content = (
     <>
-      <Text style={[tt.bodyMedium, { color }]}>{JX.s(message, 'body')}</Text>
+      <Text style={[tt.bodyMedium, { color }]}>{message.body}</Text>
       <Text
         style={[tt.labelSmall, styles.time, { color: own ? withAlpha(Brand.onBrand, 0.8) : c.textMuted }]}
       >
-        {bubbleTime(JX.s(message, 'created_at'))}
+        {bubbleTime(message.createdAt)}
       </Text>
     </>
   );
@@ -106,7 +101,7 @@ export function ChatScreen({ userId }: { userId: string }) {
   const { c } = useMV();
   const me = useAuth(authUserId);
   const chat = useQuery(chatProvider(userId));
-  const list = useRef<FlatList<Json>>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
   const [text, setText] = useState('');
   const { busy: sending, run } = useSubmit({ onError: _failed });
 
@@ -134,8 +129,7 @@ export function ChatScreen({ userId }: { userId: string }) {
     setText((current) => textAfterSend(current, sent));
   };
 
-  const renderChat = (record: Json) => {
-    const messages = mapsAt(record, 'messages');
+  const renderChat = ({ messages }: Chat) => {
     return (
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {messages.length === 0 ? (
@@ -151,7 +145,7 @@ export function ChatScreen({ userId }: { userId: string }) {
             style={styles.fill}
             contentContainerStyle={styles.messages}
             data={messages}
-            keyExtractor={(m, i) => JX.s(m, 'id') || `i${i}`}
+            keyExtractor={(m, i) => m.id || `i${i}`}
             onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
             renderItem={({ item }) => <Bubble message={item} own={isOwnMessage(item, me)} />}
           />

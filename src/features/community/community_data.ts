@@ -2,8 +2,8 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import { apiPath } from '@/core/api/api_client';
 import { getList, getMap, reload } from '@/core/data';
-import { JX } from '@/core/json';
 import { providers } from '@/core/providers';
+import { decodeFeed, decodeGroups, decodePost } from './community_records';
 import { newPostBody, type Feed, type NewPost } from './community_rules';
 
 // The community's posts, their comments and the groups. Each write posts, then reloads what shows it
@@ -14,10 +14,22 @@ import { newPostBody, type Feed, type NewPost } from './community_rules';
 export const postsRoot = ['posts'] as const;
 
 export const postsProvider = (feed: Feed) =>
-  queryOptions({ queryKey: [...postsRoot, feed], queryFn: getMap('/posts', { feed, pageSize: 30 }) });
+  queryOptions({
+    queryKey: [...postsRoot, feed],
+    queryFn: getMap('/posts', { feed, pageSize: 30 }),
+    select: decodeFeed,
+  });
 export const postProvider = (id: string) =>
-  queryOptions({ queryKey: ['post', id], queryFn: () => providers().api.get(apiPath`/posts/${id}`) });
-export const groupsProvider = queryOptions({ queryKey: ['groups'], queryFn: getList('/groups') });
+  queryOptions({
+    queryKey: ['post', id],
+    queryFn: () => providers().api.get(apiPath`/posts/${id}`),
+    select: decodePost,
+  });
+export const groupsProvider = queryOptions({
+  queryKey: ['groups'],
+  queryFn: getList('/groups'),
+  select: decodeGroups,
+});
 
 const _feeds = (): QueryKey[] => [postsProvider('explore').queryKey, postsProvider('following').queryKey];
 
@@ -37,7 +49,7 @@ export async function deletePost(postId: string): Promise<void> {
 export async function createPost(post: NewPost): Promise<string> {
   const answer = await providers().api.post('/posts', newPostBody(post));
   await reload(_feeds());
-  return JX.s(answer, 'id');
+  return decodePost(answer).id;
 }
 
 /** Comments on a post, or replies to one of its top-level comments. */

@@ -1,20 +1,22 @@
 import { type Json } from '@/core/json';
-import {
-  authorIdOf,
-  groupChoices,
-  groupSubtitle,
-  isOwn,
-  languageChoices,
-  liveReplyTarget,
-  newPostBody,
-  reportTargetUser,
-  textAfterSend,
-  threadOrder,
-} from './community_rules';
+import { meOf } from '@/core/user_records';
+import { decodeComment, decodeGroup, decodePost } from './community_records';
+import * as rules from './community_rules';
+import { isOwn, newPostBody, textAfterSend } from './community_rules';
+
+// The rules over records as the service sends them.
+const threadOrder = (comments: Json[]) => rules.threadOrder(comments.map(decodeComment));
+const liveReplyTarget = (target: string | null, comments: Json[]) =>
+  rules.liveReplyTarget(target, comments.map(decodeComment));
+const authorIdOf = (record: Json) => decodePost(record).author.id;
+const reportTargetUser = (post: Json) => rules.reportTargetUser(decodePost(post));
+const groupSubtitle = (group: Json) => rules.groupSubtitle(decodeGroup(group));
+const groupChoices = (groups: Json[]) => rules.groupChoices(groups.map(decodeGroup));
+const languageChoices = (me: Json | null) => rules.languageChoices(meOf(me));
 
 const c = (id: string, parent?: string | null): Json =>
   parent === undefined ? { id } : { id, parent_id: parent };
-const ids = (list: Json[]) => list.map((x) => x.id);
+const ids = (list: { id: string }[]) => list.map((x) => x.id);
 
 describe('threadOrder', () => {
   it.each<[string, Json[], string[]]>([

@@ -1,9 +1,5 @@
-import { isPresent, JX, mapOrNull, mapsAt, type Json } from '@/core/json';
-
-/** The id of a post's or comment's author; "" when it names no author or an author without id. */
-export function authorIdOf(record: Json): string {
-  return JX.s(mapOrNull(record, 'author'), 'id');
-}
+import { type MeRecord } from '@/core/user_records';
+import { type Comment, type Group, type Post } from './community_records';
 
 /**
  * Whether the signed-in user wrote it. Without a known user id (an offline start) nothing is theirs,
@@ -14,32 +10,31 @@ export function isOwn(authorId: string, userId: string): boolean {
 }
 
 /** The person behind a reported post, or none: an author without id names nobody. */
-export function reportTargetUser(post: Json): string | null {
-  return authorIdOf(post) || null;
+export function reportTargetUser(post: Post): string | null {
+  return post.author.id || null;
 }
 
-const _isTop = (comment: Json) => !isPresent(comment, 'parent_id');
+const _isTop = (comment: Comment) => comment.parentId === null;
 
 /**
  * Comments one level deep: each top-level comment in the service's order followed by its replies,
  * then replies whose parent is missing from the list. A reply to a reply is left out.
  */
-export function threadOrder(comments: readonly Json[]): Json[] {
-  const ids = new Set(comments.map((c) => JX.s(c, 'id')));
-  const ordered: Json[] = [];
+export function threadOrder(comments: readonly Comment[]): Comment[] {
+  const ids = new Set(comments.map((c) => c.id));
+  const ordered: Comment[] = [];
   for (const top of comments.filter(_isTop)) {
     ordered.push(top);
-    const id = JX.s(top, 'id');
-    ordered.push(...comments.filter((c) => !_isTop(c) && JX.s(c, 'parent_id') === id));
+    ordered.push(...comments.filter((c) => !_isTop(c) && c.parentId === top.id));
   }
-  ordered.push(...comments.filter((c) => !_isTop(c) && !ids.has(JX.s(c, 'parent_id'))));
+  ordered.push(...comments.filter((c) => !_isTop(c) && !ids.has(c.parentId ?? '')));
   return ordered;
 }
 
 /** The reply target while its top-level comment is still listed; null once it is gone. */
-export function liveReplyTarget(parentId: string | null, comments: readonly Json[]): string | null {
+export function liveReplyTarget(parentId: string | null, comments: readonly Comment[]): string | null {
   if (parentId === null) return null;
-  return comments.some((c) => _isTop(c) && JX.s(c, 'id') === parentId) ? parentId : null;
+  return comments.some((c) => _isTop(c) && c.id === parentId) ? parentId : null;
 }
 
 /**
@@ -60,12 +55,10 @@ export function feedEmptyText(feed: Feed): { title: string; message: string } {
 }
 
 /** "<n> members", with " • <language>" when the group has one. */
-export function groupSubtitle(group: Json): string {
-  const language = JX.s(group, 'language_name');
-  return `${JX.i(group, 'member_count')} members${language ? ` • ${language}` : ''}`;
+export function groupSubtitle(group: Group): string {
+  const language = group.languageName;
+  return `${group.memberCount} members${language ? ` • ${language}` : ''}`;
 }
-
-export const groupFlag = (group: Json): string => JX.s(group, 'flag_emoji', '👥');
 
 export const postKinds = [
   ['text', 'Post'],
@@ -81,21 +74,21 @@ export const maxPostLength = 3000;
 export type Choice = { id: string; label: string };
 
 /** The user's languages, native and learning alike, in the record's order, once each. */
-export function languageChoices(me: Json | null | undefined): Choice[] {
+export function languageChoices(me: MeRecord): Choice[] {
   const seen = new Set<string>();
-  return mapsAt(me, 'languages').flatMap((l) => {
-    const id = JX.s(l, 'id');
+  return me.languages.flatMap((l) => {
+    const id = l.id;
     if (!id || seen.has(id)) return [];
     seen.add(id);
-    return [{ id, label: `${JX.s(l, 'flag_emoji')} ${JX.s(l, 'name')}`.trim() }];
+    return [{ id, label: `${l.flagEmoji} ${l.name}`.trim() }];
   });
 }
 
 /** The groups the user belongs to: the ones a post can go to. */
-export function groupChoices(groups: readonly Json[]): Choice[] {
+export function groupChoices(groups: readonly Group[]): Choice[] {
   return groups
-    .filter((g) => JX.b(g, 'joined') && JX.s(g, 'slug') !== '')
-    .map((g) => ({ id: JX.s(g, 'slug'), label: `${groupFlag(g)} ${JX.s(g, 'name')}`.trim() }));
+    .filter((g) => g.joined && g.slug !== '')
+    .map((g) => ({ id: g.slug, label: `${g.flag} ${g.name}`.trim() }));
 }
 
 export type NewPost = { text: string; kind: PostKind; languageId: string | null; groupSlug: string | null };

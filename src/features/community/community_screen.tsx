@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { JX, mapsAt, mapsOf, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -16,7 +15,8 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { groupsProvider, postsProvider, setMember } from './community_data';
-import { authorIdOf, feedEmptyText, groupFlag, groupSubtitle, isOwn, type Feed } from './community_rules';
+import { type Group, type Post } from './community_records';
+import { feedEmptyText, groupSubtitle, isOwn, type Feed } from './community_rules';
 import { postMenu, toggleLike } from './post_actions';
 import { CommunityPost } from './post_cards';
 
@@ -57,17 +57,17 @@ function FeedPost({
   run,
   shown,
 }: {
-  post: Json;
+  post: Post;
   userId: string;
   run: ReturnType<typeof usePending>['run'];
   shown: () => boolean;
 }) {
   const router = useRouter();
-  const id = JX.s(post, 'id');
-  const author = authorIdOf(post);
+  const id = post.id;
+  const author = post.author.id;
   return (
     <CommunityPost
-      post={post}
+      post={post.record}
       onPress={id ? () => router.push(routeTo('/community/post/[id]', { id })) : undefined}
       onLike={id ? () => void run(`like:${id}`, () => toggleLike(post)) : undefined}
       onAuthorPress={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
@@ -82,8 +82,7 @@ function FeedPage({ feed }: { feed: Feed }) {
   const { run, mounted } = usePending();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void posts.refetch()} />;
 
-  const renderFeed = (answer: Json) => {
-    const items = mapsAt(answer, 'items');
+  const renderFeed = (items: Post[]) => {
     if (items.length === 0) {
       const empty = feedEmptyText(feed);
       return (
@@ -96,7 +95,7 @@ function FeedPage({ feed }: { feed: Feed }) {
       <FlatList
         testID={`feed-${feed}`}
         data={items}
-        keyExtractor={(item, i) => JX.s(item, 'id') || `i${i}`}
+        keyExtractor={(item, i) => item.id || `i${i}`}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
         renderItem={({ item }) => (
@@ -128,26 +127,23 @@ function GroupsPage() {
   const groups = useQuery(groupsProvider);
   const { run, isPending } = usePending();
 
-  const renderGroups = (answer: unknown[]) => {
-    const list = mapsOf(answer);
+  const renderGroups = (list: Group[]) => {
     if (list.length === 0) return <EmptyState icon="groups" title="No groups yet" />;
     return (
       <FlatList
         testID="groups"
         data={list}
-        keyExtractor={(g, i) => JX.s(g, 'slug') || `i${i}`}
+        keyExtractor={(g, i) => g.slug || `i${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => {
-          const slug = JX.s(item, 'slug');
-          const joined = JX.b(item, 'joined');
-          const description = JX.s(item, 'description');
+          const { slug, joined, description } = item;
           return (
             <MVCard testID="group">
               <View style={styles.groupRow}>
-                <FlagCircle flag={groupFlag(item)} size={48} />
+                <FlagCircle flag={item.flag} size={48} />
                 <View style={styles.fill}>
                   <Text numberOfLines={1} style={tt.titleSmall}>
-                    {JX.s(item, 'name')}
+                    {item.name}
                   </Text>
                   <Text style={[tt.bodySmall, { color: c.textMuted }]}>{groupSubtitle(item)}</Text>
                   {description ? (

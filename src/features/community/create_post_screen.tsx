@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRtl } from '@/core/format';
-import { mapsOf } from '@/core/json';
-import { useAuth } from '@/core/providers';
+import { useMe } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -16,6 +15,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { groupsProvider, createPost } from './community_data';
+import { type Group } from './community_records';
 import {
   canPublish,
   groupChoices,
@@ -27,6 +27,7 @@ import {
 } from './community_rules';
 
 const _failed = (message: string) => snack(message, true);
+const _noGroups: Group[] = [];
 
 /** "None" first, then one chip per choice; exactly one is selected. */
 function ChoiceRow({
@@ -73,7 +74,7 @@ function ChoiceRow({
 export function CreatePostScreen() {
   const router = useRouter();
   const { c, tt } = useMV();
-  const me = useAuth((s) => s.me);
+  const me = useMe();
   // Only the groups the user is in are offered; while they load (or fail) the post goes to none.
   const groups = useQuery(groupsProvider);
   const [kind, setKind] = useState<PostKind>('text');
@@ -135,7 +136,7 @@ export function CreatePostScreen() {
         <ChoiceRow
           testID="post-group"
           label="Group (optional)"
-          choices={groupChoices(mapsOf(groups.data))}
+          choices={groupChoices(groups.data ?? _noGroups)}
           value={groupSlug}
           onChange={setGroupSlug}
         />

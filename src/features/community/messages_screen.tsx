@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/format';
-import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -12,14 +11,15 @@ import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { unreadBadge } from './chat_rules';
+import { type Conversation } from './community_records';
 import { reloadConversations, watchConversations, conversationsProvider } from './message_data';
 
-function ConversationRow({ conversation }: { conversation: Json }) {
+function ConversationRow({ conversation }: { conversation: Conversation }) {
   const router = useRouter();
   const { c, tt } = useMV();
-  const partner = mapOrNull(conversation, 'partner');
-  const id = JX.s(partner, 'id');
-  const name = JX.s(partner, 'displayName');
+  const { partner } = conversation;
+  const id = partner.id;
+  const name = partner.displayName;
   const badge = unreadBadge(conversation);
   return (
     <Pressable
@@ -29,19 +29,17 @@ function ConversationRow({ conversation }: { conversation: Json }) {
       onPress={id ? () => router.push(routeTo('/messages/[userId]', { userId: id })) : undefined}
       style={styles.row}
     >
-      <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />
+      <Avatar url={partner.avatarUrl} displayName={name} size={48} />
       <View style={styles.fill}>
         <Text numberOfLines={1} style={tt.titleSmall}>
           {name}
         </Text>
         <Text testID="conversation-last" numberOfLines={1} style={[tt.bodyMedium, { color: c.textMuted }]}>
-          {JX.s(conversation, 'last_body')}
+          {conversation.lastBody}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={[tt.bodySmall, { color: c.textMuted }]}>
-          {timeAgo(JX.s(conversation, 'last_message_at'))}
-        </Text>
+        <Text style={[tt.bodySmall, { color: c.textMuted }]}>{timeAgo(conversation.lastMessageAt)}</Text>
         {badge ? (
           <View testID="unread-badge" style={styles.badge}>
             <Text style={[tt.labelSmall, styles.badgeText]}>{badge}</Text>
@@ -61,8 +59,7 @@ export function MessagesScreen() {
   useEffect(() => watchConversations(), []);
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadConversations} />;
-  const renderList = (answer: unknown[]) => {
-    const items = mapsOf(answer);
+  const renderList = (items: Conversation[]) => {
     if (items.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
@@ -80,7 +77,7 @@ export function MessagesScreen() {
       <FlatList
         testID="conversations"
         data={items}
-        keyExtractor={(item, i) => JX.s(mapOrNull(item, 'partner'), 'id') || `i${i}`}
+        keyExtractor={(item, i) => item.partner.id || `i${i}`}
         refreshControl={refreshControl}
         ItemSeparatorComponent={() => <View style={controls.divider} />}
         renderItem={({ item }) => <ConversationRow conversation={item} />}

@@ -1,9 +1,9 @@
-import { JX, type Json } from '@/core/json';
 import { errText } from '@/core/widgets/common';
 import { openMenu } from '@/core/widgets/menu_sheet';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { showReportSheet } from '@/features/partners/report_flow';
 import { deletePost, setLiked } from './community_data';
+import { type Post } from './community_records';
 import { reportTargetUser } from './community_rules';
 
 type MenuChoice = 'delete' | 'report';
@@ -13,7 +13,7 @@ type MenuChoice = 'delete' | 'report';
  * anyone else's. True once the post was deleted. `shown` tells whether the calling screen is still
  * on screen; nothing is asked or told after it has gone.
  */
-export async function postMenu(post: Json, isMine: boolean, shown: () => boolean): Promise<boolean> {
+export async function postMenu(post: Post, isMine: boolean, shown: () => boolean): Promise<boolean> {
   const choice = await openMenu<MenuChoice>([
     isMine
       ? {
@@ -26,7 +26,7 @@ export async function postMenu(post: Json, isMine: boolean, shown: () => boolean
       : { value: 'report', label: 'Report post', icon: 'outlined-flag', testID: 'menu-report-post' },
   ]);
   if (!choice || !shown()) return false;
-  const id = JX.s(post, 'id');
+  const id = post.id;
   if (choice === 'report') {
     await showReportSheet('post', id, { targetUserId: reportTargetUser(post) });
     return false;
@@ -48,4 +48,4 @@ export async function postMenu(post: Json, isMine: boolean, shown: () => boolean
 }
 
 /** Flips the like the post shows: the state on screen is what the user means to change. */
-export const toggleLike = (post: Json) => setLiked(JX.s(post, 'id'), !JX.b(post, 'liked'));
+export const toggleLike = (post: Post) => setLiked(post.id, !post.liked);

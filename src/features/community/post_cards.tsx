@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, timeAgo } from '@/core/format';
-import { isPresent, JX, mapAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
 import { TargetText } from '@/core/widgets/inputs';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { decodeComment, decodePost } from './community_records';
 import { kindLabel } from './post_card_rules';
 
 /** A post's picture; one that fails to load takes no space. */
@@ -29,7 +30,7 @@ function PostImage({ url }: { url: string }) {
 
 /** A community post in the feed or at the top of its detail screen. */
 export function CommunityPost({
-  post,
+  post: record,
   onPress,
   onLike,
   onAuthorPress,
@@ -42,13 +43,11 @@ export function CommunityPost({
   onMore?: () => void;
 }) {
   const { c, tt } = useMV();
-  const author = mapAt(post, 'author');
-  const name = JX.s(author, 'displayName');
-  const flag = countryFlag(JX.sn(author, 'countryCode'));
-  const languageName = JX.s(post, 'language_name');
-  const kind = kindLabel(JX.s(post, 'kind'));
-  const imageUrl = JX.sn(post, 'image_url');
-  const liked = JX.b(post, 'liked');
+  const post = decodePost(record);
+  const { author, languageName, imageUrl, liked } = post;
+  const name = author.displayName;
+  const flag = countryFlag(author.countryCode);
+  const kind = kindLabel(post.kind);
   return (
     <MVCard testID="post" onPress={onPress}>
       <View style={styles.row}>
@@ -59,16 +58,16 @@ export function CommunityPost({
           disabled={!onAuthorPress}
           onPress={onAuthorPress}
         >
-          <Avatar url={JX.sn(author, 'avatarUrl')} displayName={name} size={40} />
+          <Avatar url={author.avatarUrl} displayName={name} size={40} />
         </Pressable>
         <View style={styles.fill}>
           <Text testID="post-author-name" numberOfLines={1} style={tt.titleSmall}>
             {[name, flag].filter(Boolean).join(' ')}
           </Text>
-          <Text style={tt.bodySmall}>{timeAgo(JX.s(post, 'created_at'))}</Text>
+          <Text style={tt.bodySmall}>{timeAgo(post.createdAt)}</Text>
         </View>
         {languageName ? (
-          <Pill label={`${JX.s(post, 'flag_emoji')} ${languageName}`.trim()} color={Brand.primary} />
+          <Pill label={`${post.flagEmoji} ${languageName}`.trim()} color={Brand.primary} />
         ) : null}
         <IconButton
           box="card"
@@ -84,20 +83,15 @@ export function CommunityPost({
           <Pill label={kind} color={Brand.violet} />
         </View>
       ) : null}
-      <TargetText
-        testID="post-body"
-        text={JX.s(post, 'body')}
-        languageCode={JX.sn(post, 'language_id')}
-        style={styles.gapTop}
-      />
+      <TargetText testID="post-body" text={post.body} languageCode={post.languageId} style={styles.gapTop} />
       {imageUrl ? <PostImage url={imageUrl} /> : null}
       <View style={[styles.row, styles.gapTop]}>
         <IconButton
           box="card"
           testID="post-like"
           icon={liked ? 'favorite' : 'favorite-border'}
-          label={`Like, ${JX.i(post, 'like_count')}`}
-          count={JX.i(post, 'like_count')}
+          label={`Like, ${post.likeCount}`}
+          count={post.likeCount}
           color={liked ? Brand.coral : c.textMuted}
           onPress={onLike}
           selected={liked}
@@ -106,8 +100,8 @@ export function CommunityPost({
           box="card"
           testID="post-comments"
           icon="chat-bubble-outline"
-          label={`Comments, ${JX.i(post, 'comment_count')}`}
-          count={JX.i(post, 'comment_count')}
+          label={`Comments, ${post.commentCount}`}
+          count={post.commentCount}
           color={c.textMuted}
           onPress={onPress}
         />
@@ -118,7 +112,7 @@ export function CommunityPost({
 
 /** One comment under a post; a reply is indented under the comment it answers. */
 export function CommentItem({
-  comment,
+  comment: record,
   canDelete,
   onDelete,
   onReply,
@@ -129,20 +123,21 @@ export function CommentItem({
   onReply?: () => void;
 }) {
   const { c, tt } = useMV();
-  const author = mapAt(comment, 'author');
-  const name = JX.s(author, 'displayName');
-  const reply = isPresent(comment, 'parent_id');
+  const comment = decodeComment(record);
+  const { author } = comment;
+  const name = author.displayName;
+  const reply = comment.parentId !== null;
   return (
     <View testID="comment" style={[styles.comment, { marginLeft: reply ? 44 : 0 }]}>
-      <Avatar url={JX.sn(author, 'avatarUrl')} displayName={name} size={32} />
+      <Avatar url={author.avatarUrl} displayName={name} size={32} />
       <View style={[styles.bubble, { backgroundColor: c.surfaceAlt }]}>
         <View style={styles.row}>
           <Text numberOfLines={1} style={[tt.titleSmall, styles.fill]}>
             {name}
           </Text>
-          <Text style={tt.bodySmall}>{timeAgo(JX.s(comment, 'created_at'))}</Text>
+          <Text style={tt.bodySmall}>{timeAgo(comment.createdAt)}</Text>
         </View>
-        <Text style={tt.bodyMedium}>{JX.s(comment, 'body')}</Text>
+        <Text style={tt.bodyMedium}>{comment.body}</Text>
         {onReply || canDelete ? (
           <View style={styles.commentActions}>
             {onReply ? (

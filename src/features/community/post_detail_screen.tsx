@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { isPresent, JX, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -16,12 +15,14 @@ import { AsyncView } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { postProvider, addComment, deleteComment } from './community_data';
-import { authorIdOf, isOwn, liveReplyTarget, textAfterSend, threadOrder } from './community_rules';
+import { type Comment, type Post } from './community_records';
+import { isOwn, liveReplyTarget, textAfterSend, threadOrder } from './community_rules';
 import { Composer } from './composer';
 import { postMenu, toggleLike } from './post_actions';
 import { CommentItem, CommunityPost } from './post_cards';
 
 const _failed = (message: string) => snack(message, true);
+const _noComments: Comment[] = [];
 
 function ReplyBar({ onClose }: { onClose: () => void }) {
   const { c, tt } = useMV();
@@ -51,7 +52,7 @@ export function PostDetailScreen({ id }: { id: string }) {
   const { busy: sending, run: submit } = useSubmit({ onError: _failed });
   const { run, mounted } = usePending();
 
-  const comments = mapsAt(post.data, 'comments');
+  const comments = post.data?.comments ?? _noComments;
   // A reply target whose comment was deleted (here or by its author) is no target any more.
   const target = post.data ? liveReplyTarget(parentId, comments) : parentId;
 
@@ -65,19 +66,19 @@ export function PostDetailScreen({ id }: { id: string }) {
     setParentId((current) => (current === replyTo ? null : current));
   };
 
-  const onMore = async (record: Json) => {
-    const deleted = await postMenu(record, isOwn(authorIdOf(record), userId), () => mounted.current);
+  const onMore = async (record: Post) => {
+    const deleted = await postMenu(record, isOwn(record.author.id, userId), () => mounted.current);
     if (!deleted || !mounted.current) return;
     if (router.canGoBack()) router.back();
     else router.replace('/community');
   };
 
-  const renderPost = (record: Json) => {
-    const author = authorIdOf(record);
+  const renderPost = (record: Post) => {
+    const author = record.author.id;
     const header = (
       <View style={styles.header}>
         <CommunityPost
-          post={record}
+          post={record.record}
           onLike={() => void run('like', () => toggleLike(record))}
           onAuthorPress={author ? () => router.push(routeTo('/user/[id]', { id: author })) : undefined}
           onMore={() => void onMore(record)}
@@ -96,16 +97,16 @@ export function PostDetailScreen({ id }: { id: string }) {
           style={styles.fill}
           contentContainerStyle={styles.list}
           data={threadOrder(comments)}
-          keyExtractor={(comment, i) => JX.s(comment, 'id') || `i${i}`}
+          keyExtractor={(comment, i) => comment.id || `i${i}`}
           ListHeaderComponent={header}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => {
-            const commentId = JX.s(item, 'id');
-            const topLevel = !isPresent(item, 'parent_id');
+            const commentId = item.id;
+            const topLevel = item.parentId === null;
             return (
               <CommentItem
-                comment={item}
-                canDelete={commentId !== '' && isOwn(authorIdOf(item), userId)}
+                comment={item.record}
+                canDelete={commentId !== '' && isOwn(item.author.id, userId)}
                 onDelete={() =>
                   void run(`delete:${commentId}`, async () => {
                     await deleteComment(id, commentId);
