@@ -2,11 +2,13 @@ import { type Json } from './json';
 import {
   decodeLanguageEntry,
   decodeMe,
+  decodePartner,
   decodePerson,
   decodeRatingSummary,
   meOf,
   type LanguageEntry,
   type MeRecord,
+  type PartnerRecord,
   type Person,
   type RatingSummary,
 } from './user_records';
@@ -92,10 +94,11 @@ const noRating: RatingSummary = {
   distribution: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 },
   topTags: [],
   badges: [],
+  record: {},
 };
 
 describe('decodeRatingSummary', () => {
-  it.each<[string, Json, RatingSummary]>([
+  it.each<[string, Json, Omit<RatingSummary, 'record'>]>([
     [
       'a good record',
       {
@@ -132,7 +135,81 @@ describe('decodeRatingSummary', () => {
       { ...noRating, reviewCount: 3, badges: [{ id: '5', languageName: '', description: '' }] },
     ],
   ])('%s', (_name, record, decoded) => {
-    expect(decodeRatingSummary(record)).toEqual(decoded);
+    expect(decodeRatingSummary(record)).toEqual({ ...decoded, record });
+  });
+});
+
+describe('decodePartner', () => {
+  const none: Omit<PartnerRecord, 'record'> = {
+    id: '',
+    displayName: '',
+    avatarUrl: null,
+    countryCode: null,
+    verified: false,
+    online: false,
+    availableNow: false,
+    acceptsCalls: true,
+    callPreference: '',
+    native: [],
+    learning: [],
+    rating: noRating,
+    interests: [],
+    badges: [],
+    matchReasons: [],
+  };
+  it.each<[string, Json, Omit<PartnerRecord, 'record'>]>([
+    [
+      'a good record',
+      {
+        id: 'u2',
+        displayName: 'Kenji',
+        avatarUrl: 'https://x.test/k.png',
+        countryCode: 'jp',
+        verified: true,
+        online: true,
+        availableNow: true,
+        acceptsCalls: false,
+        callPreference: 'voice',
+        native: [{ id: 'jpn', name: 'Japanese', flag: '🇯🇵' }],
+        learning: [{ id: 'eng', name: 'English', level: 'B2' }],
+        rating: { reviewCount: 4, average: 4.5 },
+        interests: ['music'],
+        badges: ['top_rated_partner'],
+        match: { reasons: ['Speaks Japanese'] },
+      },
+      {
+        id: 'u2',
+        displayName: 'Kenji',
+        avatarUrl: 'https://x.test/k.png',
+        countryCode: 'jp',
+        verified: true,
+        online: true,
+        availableNow: true,
+        acceptsCalls: false,
+        callPreference: 'voice',
+        native: [{ ...noLanguage, id: 'jpn', name: 'Japanese', flag: '🇯🇵' }],
+        learning: [{ ...noLanguage, id: 'eng', name: 'English', level: 'B2' }],
+        rating: { ...noRating, reviewCount: 4, average: 4.5, record: { reviewCount: 4, average: 4.5 } },
+        interests: ['music'],
+        badges: ['top_rated_partner'],
+        matchReasons: ['Speaks Japanese'],
+      },
+    ],
+    ['every key missing', {}, none],
+    [
+      'wrongly typed values',
+      {
+        online: 'true',
+        acceptsCalls: 'false',
+        native: 'jpn',
+        rating: 4.5,
+        badges: [3, '', 'five_star_partner'],
+        match: ['x'],
+      },
+      { ...none, badges: ['five_star_partner'] },
+    ],
+  ])('%s', (_name, record, decoded) => {
+    expect(decodePartner(record)).toEqual({ ...decoded, record });
   });
 });
 
@@ -212,7 +289,7 @@ describe('decodeMe', () => {
         level: 4,
         streak: 3,
         languages: [{ ...noLanguage, id: 'por', kind: 'native' }],
-        rating: { ...noRating, reviewCount: 2 },
+        rating: { ...noRating, reviewCount: 2, record: { reviewCount: 2 } },
         pendingRequests: 1,
         unreadNotifications: 5,
         discoverable: false,

@@ -68,6 +68,8 @@ export type RatingSummary = {
   distribution: Record<1 | 2 | 3 | 4 | 5, number>;
   topTags: TagCount[];
   badges: EarnedBadge[];
+  /** The summary as sent, for its breakdown card. */
+  record: Json;
 };
 
 export function decodeRatingSummary(m: In): RatingSummary {
@@ -90,6 +92,46 @@ export function decodeRatingSummary(m: In): RatingSummary {
       languageName: JX.s(b, 'language_name'),
       description: JX.s(b, 'description'),
     })),
+    record: m ?? {},
+  };
+}
+
+/** A possible partner (camelCase): a search result, and the partner a random match found. */
+export type PartnerRecord = Person & {
+  verified: boolean;
+  online: boolean;
+  availableNow: boolean;
+  /** False only when the partner turned direct calls off; an absent key accepts. */
+  acceptsCalls: boolean;
+  callPreference: string;
+  native: LanguageEntry[];
+  learning: LanguageEntry[];
+  rating: RatingSummary;
+  /** The non-empty interest keys. */
+  interests: string[];
+  /** The non-empty badge codes. */
+  badges: string[];
+  /** Why the search ranked this partner. */
+  matchReasons: string[];
+  /** The partner as sent, for its card. */
+  record: Json;
+};
+
+export function decodePartner(m: In): PartnerRecord {
+  return {
+    ...decodePerson(m),
+    verified: JX.b(m, 'verified'),
+    online: JX.b(m, 'online'),
+    availableNow: JX.b(m, 'availableNow'),
+    acceptsCalls: m?.acceptsCalls !== false,
+    callPreference: JX.s(m, 'callPreference'),
+    native: mapsAt(m, 'native').map(decodeLanguageEntry),
+    learning: mapsAt(m, 'learning').map(decodeLanguageEntry),
+    rating: decodeRatingSummary(mapAt(m, 'rating')),
+    interests: textsAt(m, 'interests'),
+    badges: textsAt(m, 'badges'),
+    matchReasons: textsAt(mapAt(m, 'match'), 'reasons'),
+    record: m ?? {},
   };
 }
 

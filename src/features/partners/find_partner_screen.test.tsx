@@ -6,7 +6,14 @@ import { fakeApi, type FakeApiCall } from '@/testing/call_fakes';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { openFilterSheet } from './filter_sheet';
 import { FindPartnerScreen } from './find_partner_screen';
-import { offeredLanguages, requestBody } from './request_rules';
+import { type Json } from '@/core/json';
+import { decodeLanguageEntry, meOf } from '@/core/user_records';
+import * as rules from './request_rules';
+import { requestBody } from './request_rules';
+
+// The sheet's languages from records as the service sends them.
+const offeredLanguages = (native: Json[], me: Json | null) =>
+  rules.offeredLanguages(native.map(decodeLanguageEntry), meOf(me));
 
 jest.mock('expo-router', () =>
   jest.requireActual('@/testing/inert_router').inertExpoRouter({ canGoBack: false }),

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { JX, mapsAt, type Json } from '@/core/json';
 import { providers, useAuth } from '@/core/providers';
 import { PartnerFilter } from '@/core/partner_filter';
 import { routeTo } from '@/core/routes';
@@ -18,6 +17,7 @@ import { MVSearchBar } from '@/core/widgets/inputs';
 import { openFilterSheet } from './filter_sheet';
 import { PartnerCard } from './partner_card';
 import { partnersProvider } from './partner_data';
+import { type PartnerPage } from './partner_records';
 import { callTypeOf, emptyMessage, showResetFilters, tabs, withSearch } from './partner_search_rules';
 import { showRequestSheet } from './request_sheet';
 import { startCallFlow } from './start_call_flow';
@@ -72,8 +72,8 @@ export function FindPartnerScreen() {
     store.setState(new PartnerFilter(), true);
   };
 
-  const renderList = (answer: Json) => {
-    const items = mapsAt(answer, 'items');
+  const renderList = (answer: PartnerPage) => {
+    const { items } = answer;
     if (items.length === 0) {
       return (
         <ScrollView
@@ -93,23 +93,22 @@ export function FindPartnerScreen() {
     return (
       <FlatList
         data={items}
-        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        keyExtractor={(item, i) => item.id || String(i)}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         ListHeaderComponent={
           <Text testID="partners-count" style={[tt.bodySmall, styles.count]}>
-            {`${JX.i(answer, 'total')} partners • ${JX.i(answer, 'onlineCount')} online now`}
+            {`${answer.total} partners • ${answer.onlineCount} online now`}
           </Text>
         }
         renderItem={({ item }) => {
-          const id = JX.s(item, 'id');
-          const name = JX.s(item, 'displayName');
+          const { id, displayName: name } = item;
           return (
             <PartnerCard
-              partner={item}
+              partner={item.record}
               onPress={() => router.push(routeTo('/user/[id]', { id }))}
-              onCall={() => void startCallFlow(id, name, callTypeOf(JX.s(item, 'callPreference')))}
-              onRequest={() => void showRequestSheet(id, name, mapsAt(item, 'native'))}
+              onCall={() => void startCallFlow(id, name, callTypeOf(item.callPreference))}
+              onRequest={() => void showRequestSheet(id, name, item.native)}
             />
           );
         }}

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
-import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { decodePartner } from '@/core/user_records';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
@@ -14,7 +15,7 @@ import { canCall, langPairUnbroken, partnerStatus } from './partner_card_rules';
 
 /** A partner search result: who they are, their languages and rating, and a call or request button. */
 export function PartnerCard({
-  partner,
+  partner: record,
   onPress,
   onCall,
   onRequest,
@@ -25,23 +26,18 @@ export function PartnerCard({
   onRequest?: () => void;
 }) {
   const { c, tt } = useMV();
-  const summary = mapAt(partner, 'rating');
-  const reviews = JX.i(summary, 'reviewCount');
-  const average = JX.d(summary, 'average');
-  const name = JX.s(partner, 'displayName');
-  const flag = countryFlag(JX.sn(partner, 'countryCode'));
+  const partner = decodePartner(record);
+  const reviews = partner.rating.reviewCount;
+  const average = partner.rating.average;
+  const name = partner.displayName;
+  const flag = countryFlag(partner.countryCode);
   const status = partnerStatus(partner);
-  const badges = textsAt(partner, 'badges');
-  const reason = textsAt(mapAt(partner, 'match'), 'reasons')[0];
+  const { badges } = partner;
+  const reason = partner.matchReasons[0];
   return (
     <MVCard testID="partner-card" onPress={onPress}>
       <View style={styles.row}>
-        <Avatar
-          url={JX.sn(partner, 'avatarUrl')}
-          displayName={name}
-          size={56}
-          online={JX.b(partner, 'online')}
-        />
+        <Avatar url={partner.avatarUrl} displayName={name} size={56} online={partner.online} />
         <View style={styles.fill}>
           {/* The name has the card's whole width; the button sits beside the lines under it. */}
           <View testID="partner-name-line" style={styles.inline}>
@@ -49,14 +45,14 @@ export function PartnerCard({
               {name}
             </Text>
             {flag ? <Text style={tt.titleMedium}>{flag}</Text> : null}
-            {JX.b(partner, 'verified') ? (
+            {partner.verified ? (
               <MaterialIcons testID="partner-verified" name="verified" size={16} color={Brand.primary} />
             ) : null}
           </View>
           <View testID="partner-details" style={styles.row}>
             <View style={styles.fill}>
               <Text testID="partner-languages" numberOfLines={2} ellipsizeMode="tail" style={tt.bodySmall}>
-                {langPairUnbroken(mapsAt(partner, 'native'), mapsAt(partner, 'learning'))}
+                {langPairUnbroken(partner.native, partner.learning)}
               </Text>
               <View style={[styles.inline, styles.wrap]}>
                 {reviews < 1 ? (

@@ -1,5 +1,14 @@
 import { type Json } from '@/core/json';
-import { canCall, langPair, langPairUnbroken, partnerStatus } from './partner_card_rules';
+import { decodeLanguageEntry, decodePartner } from '@/core/user_records';
+import * as rules from './partner_card_rules';
+
+// The rules over records as the service sends them.
+const langPair = (native: Json[], learning: Json[]) =>
+  rules.langPair(native.map(decodeLanguageEntry), learning.map(decodeLanguageEntry));
+const langPairUnbroken = (native: Json[], learning: Json[]) =>
+  rules.langPairUnbroken(native.map(decodeLanguageEntry), learning.map(decodeLanguageEntry));
+const canCall = (partner: Json) => rules.canCall(decodePartner(partner));
+const partnerStatus = (partner: Json) => rules.partnerStatus(decodePartner(partner));
 
 const spanish = { id: 'spa', name: 'Spanish', flag: '🇪🇸' };
 const portuguese = { id: 'por', name: 'Portuguese', flag_emoji: '🇧🇷' };

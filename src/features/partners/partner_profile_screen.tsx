@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { JX, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { useHop } from '@/core/use_hop';
 import { useMV } from '@/core/theme/theme';
@@ -15,6 +14,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { openMenu, type MenuItem } from '@/core/widgets/menu_sheet';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { TabBar } from '@/core/widgets/tab_bar';
+import { type PublicProfile } from './partner_records';
 import { ProfileHeader } from './profile_header';
 import { blockPrompt, nativesOf, profileActions, type MenuEntry, type ReviewSort } from './profile_rules';
 import { AboutTab, LearningTab, ReviewsTab } from './profile_tabs';
@@ -47,7 +47,7 @@ function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function LoadedProfile({ id, record }: { id: string; record: Json }) {
+function LoadedProfile({ id, record }: { id: string; record: PublicProfile }) {
   const { c } = useMV();
   const hop = useHop();
   const myId = useAuth(authUserId);
@@ -57,11 +57,11 @@ function LoadedProfile({ id, record }: { id: string; record: Json }) {
   const red = (message: string) => snack(message, true);
   const follow = useSubmit({ onError: red });
   const block = useSubmit({ onError: red });
-  const name = JX.s(record, 'display_name');
+  const name = record.displayName;
   const actions = profileActions(record, myId);
 
   const toggleBlock = async () => {
-    const blocked = JX.b(record, 'isBlocked');
+    const blocked = record.isBlocked;
     if (!blocked && !(await confirmDialog(blockPrompt(name)))) return;
     if (await block.run(() => setBlocked(id, !blocked))) snack(blocked ? 'Unblocked' : 'Blocked');
   };
@@ -76,7 +76,7 @@ function LoadedProfile({ id, record }: { id: string; record: Json }) {
     onCall: () => void startCallFlow(id, name, actions.callType),
     onRequest: () => void showRequestSheet(id, name, nativesOf(record)),
     onMessage: () => hop('/messages/[userId]', { userId: id }),
-    onFollow: () => void follow.run(() => setFollowing(id, !JX.b(record, 'isFollowing'))),
+    onFollow: () => void follow.run(() => setFollowing(id, !record.isFollowing)),
   };
 
   return (

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapAt, mapsAt, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { type IconName } from '@/core/widgets/common';
 import { BadgeChip } from '@/core/widgets/partner_widgets';
 import { Pill } from '@/core/widgets/surfaces';
+import { type PublicProfile } from './partner_records';
 import { isTopRated, ratingLine, statusLine, type ProfileActions } from './profile_rules';
 
 const _avatarSize = 104;
@@ -71,26 +71,20 @@ export function ProfileHeader({
   followBusy,
   handlers,
 }: {
-  record: Json;
+  record: PublicProfile;
   actions: ProfileActions;
   followBusy: boolean;
   handlers: HeaderHandlers;
 }) {
   const { c, tt } = useMV();
-  const name = JX.s(record, 'display_name');
-  const bio = JX.s(record, 'bio');
+  const { displayName: name, bio } = record;
   const rating = ratingLine(record);
-  const badges = mapsAt(mapAt(record, 'rating'), 'badges');
+  const { badges } = record.rating;
   const row = actions.row;
   return (
     <View testID="profile-header" style={[styles.header, { backgroundColor: c.bg }]}>
       <View>
-        <Avatar
-          url={JX.sn(record, 'avatar_url')}
-          displayName={name}
-          size={_avatarSize}
-          online={JX.b(record, 'online')}
-        />
+        <Avatar url={record.avatarUrl} displayName={name} size={_avatarSize} online={record.online} />
         {isTopRated(record) ? (
           <View testID="profile-top-rated" style={styles.topRated}>
             <BadgeChip code="top_rated_partner" />
@@ -101,7 +95,7 @@ export function ProfileHeader({
         <Text testID="profile-name" accessibilityRole="header" style={tt.headlineSmall}>
           {name}
         </Text>
-        {JX.b(record, 'is_verified') ? (
+        {record.isVerified ? (
           <MaterialIcons
             testID="profile-verified"
             name="verified"
@@ -125,7 +119,7 @@ export function ProfileHeader({
       {badges.length > 0 ? (
         <View style={styles.badges}>
           {badges.map((b, i) => (
-            <BadgeChip key={i} code={JX.s(b, 'id')} languageName={JX.sn(b, 'language_name')} />
+            <BadgeChip key={i} code={b.id} languageName={b.languageName} />
           ))}
         </View>
       ) : null}

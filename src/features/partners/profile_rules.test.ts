@@ -1,12 +1,15 @@
 import { type Json } from '@/core/json';
-import {
-  aboutFacts,
-  aboutStats,
-  learningSections,
-  profileActions,
-  ratingLine,
-  statusLine,
-} from './profile_rules';
+import { decodePublicProfile } from './partner_records';
+import * as rules from './profile_rules';
+
+// The rules over profiles as the service sends them.
+const profileActions = (record: Json, myId: string) =>
+  rules.profileActions(decodePublicProfile(record), myId);
+const statusLine = (record: Json) => rules.statusLine(decodePublicProfile(record));
+const ratingLine = (record: Json) => rules.ratingLine(decodePublicProfile(record));
+const aboutStats = (record: Json) => rules.aboutStats(decodePublicProfile(record));
+const aboutFacts = (record: Json) => rules.aboutFacts(decodePublicProfile(record));
+const learningSections = (record: Json) => rules.learningSections(decodePublicProfile(record));
 
 const ana = (fields: Json = {}): Json => ({ id: 'u1', display_name: 'Ana Lima', ...fields });
 

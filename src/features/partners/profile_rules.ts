@@ -1,7 +1,8 @@
 import { compact, countryFlag, fmtDate } from '@/core/format';
-import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { languagesOfKind, type LanguageEntry } from '@/core/user_records';
 import { ratingText } from '@/core/widgets/partner_rules';
 import { canCall } from './partner_card_rules';
+import { type PublicProfile } from './partner_records';
 import { callTypeOf } from './partner_search_rules';
 
 export type MenuEntry = 'block' | 'unblock' | 'report';
@@ -20,18 +21,18 @@ export type ProfileActions = {
 };
 
 /** The native entries of a profile's languages, in the order received. */
-export const nativesOf = (record: Json): Json[] =>
-  mapsAt(record, 'languages').filter((l) => JX.s(l, 'kind') === 'native');
+export const nativesOf = (record: PublicProfile): LanguageEntry[] =>
+  languagesOfKind(record.languages, 'native');
 
-export function profileActions(record: Json, myId: string): ProfileActions {
+export function profileActions(record: PublicProfile, myId: string): ProfileActions {
   // An unknown signed-in id ("" after an offline start) never makes a profile the user's own.
-  const own = myId !== '' && JX.s(record, 'id') === myId;
-  const blocked = JX.b(record, 'isBlocked');
-  const callType = callTypeOf(JX.s(record, 'call_preference'));
+  const own = myId !== '' && record.id === myId;
+  const blocked = record.isBlocked;
+  const callType = callTypeOf(record.callPreference);
   if (own) return { own, menu: [], row: null, blockedNote: null, callType };
   const menu: MenuEntry[] = [blocked ? 'unblock' : 'block', 'report'];
   if (blocked) {
-    const name = JX.s(record, 'display_name') || 'this person';
+    const name = record.displayName || 'this person';
     return {
       own,
       menu,
@@ -45,7 +46,7 @@ export function profileActions(record: Json, myId: string): ProfileActions {
     menu,
     row: {
       primary: canCall(record) ? 'call' : 'request',
-      followLabel: JX.b(record, 'isFollowing') ? 'Following' : 'Follow',
+      followLabel: record.isFollowing ? 'Following' : 'Follow',
     },
     blockedNote: null,
     callType,
@@ -56,12 +57,12 @@ export function profileActions(record: Json, myId: string): ProfileActions {
 export const reviewsLabel = (n: number): string => `${n} review${n === 1 ? '' : 's'}`;
 
 /** Flag, native languages and presence, each where it applies, joined by " • ". */
-export function statusLine(record: Json): string {
-  const natives = nativesOf(record).map((l) => JX.s(l, 'name'));
+export function statusLine(record: PublicProfile): string {
+  const natives = nativesOf(record).map((l) => l.name);
   return [
-    countryFlag(JX.sn(record, 'country_code')),
+    countryFlag(record.countryCode),
     natives.length > 0 ? `Native ${natives.join(', ')}` : '',
-    JX.b(record, 'online') ? 'Online now' : 'Offline',
+    record.online ? 'Online now' : 'Offline',
   ]
     .filter(Boolean)
     .join(' • ');
@@ -70,18 +71,17 @@ export function statusLine(record: Json): string {
 export type RatingLine = { text: string; positive: string | null };
 
 /** " 4.8 (12 reviews)" beside the star, or " New partner (0 reviews)"; the positive share once rated. */
-export function ratingLine(record: Json): RatingLine {
-  const rating = mapAt(record, 'rating');
-  const n = JX.i(rating, 'reviewCount');
-  const value = n !== 0 ? ` ${ratingText(JX.d(rating, 'average'))}` : ' New partner';
+export function ratingLine({ rating }: Pick<PublicProfile, 'rating'>): RatingLine {
+  const n = rating.reviewCount;
+  const value = n !== 0 ? ` ${ratingText(rating.average)}` : ' New partner';
   return {
     text: `${value} (${reviewsLabel(n)})`,
-    positive: n > 0 ? `${JX.i(rating, 'positivePercent')}% Positive` : null,
+    positive: n > 0 ? `${rating.positivePercent}% Positive` : null,
   };
 }
 
-export const isTopRated = (record: Json): boolean =>
-  mapsAt(mapAt(record, 'rating'), 'badges').some((b) => JX.s(b, 'id') === 'top_rated_partner');
+export const isTopRated = (record: PublicProfile): boolean =>
+  record.rating.badges.some((b) => b.id === 'top_rated_partner');
 
 export function preferenceLabel(preference: string): string {
   if (preference === 'voice') return 'Voice calls';
@@ -91,20 +91,20 @@ export function preferenceLabel(preference: string): string {
 
 export type Stat = { value: string; label: string };
 
-export function aboutStats(record: Json): Stat[] {
+export function aboutStats(record: PublicProfile): Stat[] {
   return [
-    { value: String(JX.i(record, 'level')), label: 'Level' },
-    { value: compact(JX.i(record, 'xp')), label: 'XP' },
-    { value: String(JX.i(mapAt(record, 'streak'), 'current')), label: 'Streak' },
-    { value: String(JX.i(record, 'followers')), label: 'Followers' },
+    { value: String(record.level), label: 'Level' },
+    { value: compact(record.xp), label: 'XP' },
+    { value: String(record.streak), label: 'Streak' },
+    { value: String(record.followers), label: 'Followers' },
   ];
 }
 
-export function aboutFacts(record: Json): { label: string; value: string }[] {
+export function aboutFacts(record: PublicProfile): { label: string; value: string }[] {
   return [
-    { label: 'Prefers', value: preferenceLabel(JX.s(record, 'call_preference')) },
-    { label: 'Completed calls', value: String(JX.i(mapAt(record, 'rating'), 'completedCalls')) },
-    { label: 'Member since', value: fmtDate(JX.s(record, 'created_at'), 'MMMM yyyy') },
+    { label: 'Prefers', value: preferenceLabel(record.callPreference) },
+    { label: 'Completed calls', value: String(record.rating.completedCalls) },
+    { label: 'Member since', value: fmtDate(record.createdAt, 'MMMM yyyy') },
   ];
 }
 
@@ -120,8 +120,8 @@ export type LanguageCard = {
 export type LanguageSection = { title: string; cards: LanguageCard[] };
 
 /** "Speaks natively" then "Is learning", both always there, each with its languages in order. */
-export function learningSections(record: Json): LanguageSection[] {
-  const languages = mapsAt(record, 'languages');
+export function learningSections(record: PublicProfile): LanguageSection[] {
+  const languages = record.languages;
   return (
     [
       ['native', 'Speaks natively'],
@@ -129,16 +129,14 @@ export function learningSections(record: Json): LanguageSection[] {
     ] as const
   ).map(([kind, title]) => ({
     title,
-    cards: languages
-      .filter((l) => JX.s(l, 'kind') === kind)
-      .map((l) => ({
-        id: JX.s(l, 'id'),
-        flag: JX.s(l, 'flag_emoji'),
-        name: JX.s(l, 'name'),
-        nativeName: JX.s(l, 'native_name'),
-        direction: JX.sn(l, 'direction'),
-        pill: kind === 'native' ? 'Native' : JX.s(l, 'level'),
-      })),
+    cards: languagesOfKind(languages, kind).map((l) => ({
+      id: l.id,
+      flag: l.flagEmoji,
+      name: l.name,
+      nativeName: l.nativeName,
+      direction: l.direction,
+      pill: kind === 'native' ? 'Native' : l.level,
+    })),
   }));
 }
 

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -22,6 +21,7 @@ import {
   sortLabel,
   type ReviewSort,
 } from './profile_rules';
+import { type PublicProfile, type Review } from './partner_records';
 import { showReportSheet } from './report_flow';
 import { ReviewTile } from './review_tile';
 import { reviewsProvider, voteHelpful } from './user_data';
@@ -36,13 +36,10 @@ function StatView({ value, label }: { value: string; label: string }) {
   );
 }
 
-export function AboutTab({ record }: { record: Json }) {
+export function AboutTab({ record }: { record: PublicProfile }) {
   const { c, tt } = useMV();
-  const rating = mapAt(record, 'rating');
-  const interests = textsAt(record, 'interests');
-  const tags = mapsAt(rating, 'topTags');
-  const badges = mapsAt(rating, 'badges');
-  const achievements = mapsAt(record, 'achievements');
+  const { interests, achievements } = record;
+  const { topTags: tags, badges } = record.rating;
   return (
     <View testID="profile-about" style={styles.page}>
       <View style={styles.stats}>
@@ -77,7 +74,7 @@ export function AboutTab({ record }: { record: Json }) {
           <SectionTitle title="What partners say" />
           <View style={styles.wrap}>
             {tags.map((t, i) => (
-              <Pill key={i} label={`${JX.s(t, 'label')} ${JX.i(t, 'n')}`} color={Brand.violet} />
+              <Pill key={i} label={`${t.label} ${t.n}`} color={Brand.violet} />
             ))}
           </View>
         </>
@@ -87,8 +84,8 @@ export function AboutTab({ record }: { record: Json }) {
           <SectionTitle title="Badges" />
           {badges.map((b, i) => (
             <View key={i} style={styles.badgeRow}>
-              <BadgeChip code={JX.s(b, 'id')} languageName={JX.sn(b, 'language_name')} compact />
-              <Text style={[tt.bodyMedium, styles.grow]}>{JX.s(b, 'description')}</Text>
+              <BadgeChip code={b.id} languageName={b.languageName} compact />
+              <Text style={[tt.bodyMedium, styles.grow]}>{b.description}</Text>
             </View>
           ))}
           <Text style={[tt.bodySmall, { color: c.textMuted }]}>
@@ -101,7 +98,7 @@ export function AboutTab({ record }: { record: Json }) {
           <SectionTitle title="Achievements" />
           <View style={styles.wrap}>
             {achievements.map((a, i) => (
-              <Pill key={i} label={`${JX.s(a, 'icon')} ${JX.s(a, 'name')}`} color={Brand.amber} />
+              <Pill key={i} label={`${a.icon} ${a.name}`} color={Brand.amber} />
             ))}
           </View>
         </>
@@ -111,12 +108,12 @@ export function AboutTab({ record }: { record: Json }) {
 }
 
 /** One review with its own busy vote: a second tap while the first reloads sends nothing. */
-function ReviewItem({ review, profileId, sort }: { review: Json; profileId: string; sort: ReviewSort }) {
+function ReviewItem({ review, profileId, sort }: { review: Review; profileId: string; sort: ReviewSort }) {
   const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
-  const reviewId = JX.s(review, 'id');
+  const reviewId = review.id;
   return (
     <ReviewTile
-      review={review}
+      review={review.record}
       onHelpful={busy || !reviewId ? undefined : () => void run(() => voteHelpful(reviewId, profileId, sort))}
       onReport={reviewId ? () => void showReportSheet('review', reviewId, { review: true }) : undefined}
     />
@@ -130,7 +127,7 @@ export function ReviewsTab({
   onSort,
 }: {
   profileId: string;
-  record: Json;
+  record: PublicProfile;
   sort: ReviewSort;
   onSort: (sort: ReviewSort) => void;
 }) {
@@ -151,7 +148,7 @@ export function ReviewsTab({
   return (
     <View testID="profile-reviews" style={styles.page}>
       <MVCard>
-        <RatingBreakdown summary={mapAt(record, 'rating')} />
+        <RatingBreakdown summary={record.rating.record} />
       </MVCard>
       <View style={styles.sortRow}>
         <Text accessibilityRole="header" style={[tt.titleMedium, styles.grow]}>
@@ -171,8 +168,7 @@ export function ReviewsTab({
       <AsyncView
         value={reviews}
         skeleton={{ count: 3, itemHeight: 72 }}
-        data={(answer) => {
-          const items = mapsAt(answer, 'items');
+        data={(items) => {
           if (items.length === 0) {
             return (
               <EmptyState
@@ -183,7 +179,7 @@ export function ReviewsTab({
             );
           }
           return items.map((review, i) => (
-            <Fragment key={JX.s(review, 'id') || i}>
+            <Fragment key={review.id || i}>
               <ReviewItem review={review} profileId={profileId} sort={sort} />
               <View style={[styles.divider, { backgroundColor: c.border }]} />
             </Fragment>
@@ -194,7 +190,7 @@ export function ReviewsTab({
   );
 }
 
-export function LearningTab({ record }: { record: Json }) {
+export function LearningTab({ record }: { record: PublicProfile }) {
   const { c, tt } = useMV();
   return (
     <View testID="profile-learning" style={styles.page}>

@@ -6,6 +6,7 @@ import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
 import { homeProvider } from '@/features/home/home_data';
+import { decodePracticeRequests } from './partner_records';
 import { requestBody } from './request_rules';
 import { isRequestEvent, type RequestAction, type RequestBox } from './requests_rules';
 
@@ -15,7 +16,11 @@ import { isRequestEvent, type RequestAction, type RequestBox } from './requests_
 export const requestsRoot = ['practice-requests'] as const;
 
 export const requestsProvider = (box: RequestBox) =>
-  queryOptions({ queryKey: [...requestsRoot, box], queryFn: getList('/practice-requests', { box }) });
+  queryOptions({
+    queryKey: [...requestsRoot, box],
+    queryFn: getList('/practice-requests', { box }),
+    select: decodePracticeRequests,
+  });
 
 /** The user record carries the count of requests waiting; the badges read it. */
 export async function refreshRequestCount(): Promise<void> {

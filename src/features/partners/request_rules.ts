@@ -1,18 +1,15 @@
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type LanguageEntry, type MeRecord } from '@/core/user_records';
 
 export type OfferedLanguage = { id: string; name: string; flag: string };
 
 /** The partner's native languages first, then the user's own languages the partner doesn't speak. */
-export function offeredLanguages(native: Json[], me: Json | null): OfferedLanguage[] {
-  const theirs = native.map((l) => ({
-    id: JX.s(l, 'id'),
-    name: JX.s(l, 'name'),
-    flag: JX.s(l, 'flag') || JX.s(l, 'flag_emoji'),
-  }));
+export function offeredLanguages(native: readonly LanguageEntry[], me: MeRecord): OfferedLanguage[] {
+  // A partner's empty "flag" gives way to its "flag_emoji" here, unlike on the card.
+  const theirs = native.map((l) => ({ id: l.id, name: l.name, flag: l.flag || l.flagEmoji }));
   const ids = new Set(theirs.map((l) => l.id));
-  const mine = mapsAt(me ?? {}, 'languages')
-    .filter((l) => !ids.has(JX.s(l, 'id')))
-    .map((l) => ({ id: JX.s(l, 'id'), name: JX.s(l, 'name'), flag: JX.s(l, 'flag_emoji') }));
+  const mine = me.languages
+    .filter((l) => !ids.has(l.id))
+    .map((l) => ({ id: l.id, name: l.name, flag: l.flagEmoji }));
   return [...theirs, ...mine];
 }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { setProviders, type Providers } from '@/core/providers';
+import { decodeLanguageEntry } from '@/core/user_records';
 import { type FakeApiCall } from '@/testing/call_fakes';
 import { drawScreen, scriptedProviders, settle } from '@/testing/screen_setup';
 import { noticeStore } from '@/core/widgets/notices';
@@ -37,7 +38,9 @@ afterEach(() => {
 async function open() {
   let closed: Promise<void> = Promise.resolve();
   act(() => {
-    closed = showRequestSheet('u1', 'Ana', [{ id: 'por', name: 'Portuguese', flag: '🇧🇷' }]);
+    closed = showRequestSheet('u1', 'Ana', [
+      decodeLanguageEntry({ id: 'por', name: 'Portuguese', flag: '🇧🇷' }),
+    ]);
   });
   await settle();
   return { closed };

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '@/core/format';
-import { type Json } from '@/core/json';
+import { meOf, type LanguageEntry } from '@/core/user_records';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
@@ -25,11 +25,11 @@ function RequestSheet({
 }: {
   userId: string;
   name: string;
-  native: Json[];
+  native: LanguageEntry[];
   close: () => void;
 }) {
   const { c, tt, controls } = useMV();
-  const offered = offeredLanguages(native, providers().auth.state.me);
+  const offered = offeredLanguages(native, meOf(providers().auth.state.me));
   const [languageId, setLanguageId] = useState<string | null>(null);
   const [callType, setCallType] = useState<'video' | 'voice'>('video');
   const [message, setMessage] = useState('');
@@ -141,7 +141,7 @@ function RequestSheet({
 }
 
 /** Asks another user for a practice call; resolves when the sheet closes. */
-export async function showRequestSheet(userId: string, name: string, native: Json[]): Promise<void> {
+export async function showRequestSheet(userId: string, name: string, native: LanguageEntry[]): Promise<void> {
   await openSheet<void>((close) => (
     <RequestSheet userId={userId} name={name} native={native} close={() => close()} />
   ));

@@ -1,5 +1,11 @@
 import { type Json } from '@/core/json';
-import { isRequestEvent, requestCard } from './requests_rules';
+import { decodePracticeRequest } from './partner_records';
+import * as rules from './requests_rules';
+import { isRequestEvent } from './requests_rules';
+
+// The card of a request as the service sends it.
+const requestCard = (request: Json, myId: string, now: Date) =>
+  rules.requestCard(decodePracticeRequest(request), myId, now);
 
 const now = new Date('2030-01-15T12:00:00Z');
 const maya = { id: 'me', displayName: 'Maya' };

@@ -1,5 +1,7 @@
 import { countryFlag, fmtDate, timeAgo } from '@/core/format';
-import { JX, mapOrNull, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type Person } from '@/core/user_records';
+import { type PracticeRequest } from './partner_records';
 
 /** A box of practice requests: received, sent, or booked. */
 export type RequestBox = 'incoming' | 'outgoing' | 'upcoming';
@@ -35,8 +37,8 @@ export type StatusTone = 'teal' | 'violet' | 'grey';
 export type RequestCardModel = {
   id: string;
   incoming: boolean;
-  /** The other person; an empty map when the record lacks them. */
-  other: Json;
+  /** The other person; nobody (an empty id) when the record lacks them. */
+  other: Person;
   otherId: string;
   otherName: string;
   title: string;
@@ -58,32 +60,35 @@ function _actions(status: string, incoming: boolean, otherId: string): CardActio
 }
 
 /** A request as its card shows it to the user `myId`: received or sent by who it is addressed to. */
-export function requestCard(request: Json, myId: string, now: Date = new Date()): RequestCardModel {
-  const incoming = myId !== '' && JX.s(request, 'to_user_id') === myId;
-  const other = mapOrNull(request, incoming ? 'from_user' : 'to_user') ?? {};
-  const otherId = JX.s(other, 'id');
-  const otherName = JX.s(other, 'displayName');
-  const status = JX.s(request, 'status');
-  const message = JX.s(request, 'message');
-  const scheduled = JX.sn(request, 'scheduled_for');
+export function requestCard(
+  request: PracticeRequest,
+  myId: string,
+  now: Date = new Date(),
+): RequestCardModel {
+  const incoming = myId !== '' && request.toUserId === myId;
+  const other = incoming ? request.fromUser : request.toUser;
+  const otherId = other.id;
+  const otherName = other.displayName;
+  const { status, message } = request;
+  const scheduled = request.scheduledFor;
   return {
-    id: JX.s(request, 'id'),
+    id: request.id,
     incoming,
     other,
     otherId,
     otherName,
-    title: `${otherName} ${countryFlag(JX.sn(other, 'countryCode'))}`,
+    title: `${otherName} ${countryFlag(other.countryCode)}`,
     line: [
-      `${JX.s(request, 'language_flag')} ${JX.s(request, 'language_name')}`,
-      JX.s(request, 'call_type'),
-      timeAgo(JX.s(request, 'created_at'), now),
+      `${request.languageFlag} ${request.languageName}`,
+      request.callType,
+      timeAgo(request.createdAt, now),
     ].join(' • '),
     status,
     tone: status === 'accepted' ? 'teal' : status === 'pending' ? 'violet' : 'grey',
     quote: message ? `"${message}"` : null,
     scheduled: scheduled ? fmtDate(scheduled, 'EEE d MMM, HH:mm') : null,
     actions: _actions(status, incoming, otherId),
-    callType: JX.s(request, 'call_type'),
+    callType: request.callType,
   };
 }
 

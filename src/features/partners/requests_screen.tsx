@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { JX, mapsOf, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -26,6 +25,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { TabBar } from '@/core/widgets/tab_bar';
+import { type PracticeRequest } from './partner_records';
 import { answerRequest, requestsProvider, watchRequests } from './request_data';
 import {
   BOX_PAGES,
@@ -68,7 +68,7 @@ function RowButton({
   );
 }
 
-function RequestCard({ request, myId }: { request: Json; myId: string }) {
+function RequestCard({ request, myId }: { request: PracticeRequest; myId: string }) {
   const router = useRouter();
   const { c, tt } = useMV();
   const card = requestCard(request, myId);
@@ -84,7 +84,7 @@ function RequestCard({ request, myId }: { request: Json; myId: string }) {
     >
       <View style={styles.card}>
         <View style={styles.row}>
-          <Avatar url={JX.sn(card.other, 'avatarUrl')} displayName={card.otherName} size={44} />
+          <Avatar url={card.other.avatarUrl} displayName={card.otherName} size={44} />
           <View style={styles.grow}>
             <Text testID="request-title" numberOfLines={1} style={tt.titleSmall}>
               {card.title}
@@ -159,8 +159,7 @@ function RequestList({ box }: { box: RequestBox }) {
   return (
     <AsyncView
       value={requests}
-      data={(answer) => {
-        const items = mapsOf(answer);
+      data={(items) => {
         if (items.length === 0) {
           return (
             <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
@@ -172,7 +171,7 @@ function RequestList({ box }: { box: RequestBox }) {
           <FlatList
             testID={`requests-${box}`}
             data={items}
-            keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+            keyExtractor={(item, i) => item.id || String(i)}
             contentContainerStyle={styles.list}
             refreshControl={refresh}
             renderItem={({ item }) => <RequestCard request={item} myId={myId} />}

@@ -1,17 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes, timeAgo } from '@/core/format';
-import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
 import { StarRow } from '@/core/widgets/partner_widgets';
 import { Pill } from '@/core/widgets/surfaces';
+import { decodeReview } from './partner_records';
 
 /** One review of a partner, with its helpful vote and, on someone else's review, a report button. */
 export function ReviewTile({
-  review,
+  review: record,
   onHelpful,
   onReport,
 }: {
@@ -20,31 +21,27 @@ export function ReviewTile({
   onReport?: () => void;
 }) {
   const { c, tt } = useMV();
-  const reviewer = mapAt(review, 'reviewer');
-  const mine = JX.b(review, 'isMine');
-  const name = mine ? 'You' : JX.s(reviewer, 'displayName');
-  const flag = countryFlag(JX.sn(reviewer, 'countryCode'));
-  const text = JX.s(review, 'review_text');
-  const tags = mapsAt(review, 'tags');
-  const languageName = JX.s(review, 'language_name');
-  const voted = JX.b(review, 'votedHelpful');
+  const review = decodeReview(record);
+  const { reviewer, text, tags, languageName } = review;
+  const mine = review.isMine;
+  const name = mine ? 'You' : reviewer.displayName;
+  const flag = countryFlag(reviewer.countryCode);
+  const voted = review.votedHelpful;
   const call = languageName
-    ? `${[JX.s(review, 'language_flag'), languageName].filter(Boolean).join(' ')} • ${fmtMinutes(
-        JX.d(review, 'duration_seconds'),
-      )} call`
+    ? `${[review.languageFlag, languageName].filter(Boolean).join(' ')} • ${fmtMinutes(review.durationSeconds)} call`
     : '';
   return (
     <View testID="review" style={styles.review}>
-      <Avatar url={JX.sn(reviewer, 'avatarUrl')} displayName={JX.s(reviewer, 'displayName')} size={40} />
+      <Avatar url={reviewer.avatarUrl} displayName={reviewer.displayName} size={40} />
       <View style={styles.fill}>
         <View style={styles.inline}>
           <Text testID="review-name" numberOfLines={1} style={[tt.titleSmall, styles.fill]}>
             {[name, flag].filter(Boolean).join(' ')}
           </Text>
-          <Text style={tt.bodySmall}>{timeAgo(JX.s(review, 'created_at'))}</Text>
+          <Text style={tt.bodySmall}>{timeAgo(review.createdAt)}</Text>
         </View>
         <View style={styles.inline}>
-          <StarRow rating={JX.d(review, 'rating')} size={16} />
+          <StarRow rating={review.rating} size={16} />
           <Pill label="Verified call" icon="verified-user" color={Brand.teal} />
         </View>
         {text ? (
@@ -55,7 +52,7 @@ export function ReviewTile({
         {tags.length > 0 ? (
           <View testID="review-tags" style={[styles.inline, styles.wrap]}>
             {tags.map((tag, i) => (
-              <Pill key={i} label={JX.s(tag, 'label')} color={Brand.violet} />
+              <Pill key={i} label={tag} color={Brand.violet} />
             ))}
           </View>
         ) : null}
@@ -80,7 +77,7 @@ export function ReviewTile({
             variant="text"
             size="small"
             icon={voted ? 'thumb-up' : 'thumb-up-off-alt'}
-            label={`Helpful ${JX.i(review, 'helpful_count')}`}
+            label={`Helpful ${review.helpfulCount}`}
             color={voted ? Brand.primary : c.textMuted}
             onPress={mine ? undefined : onHelpful}
             selected={voted}

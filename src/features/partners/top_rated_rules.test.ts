@@ -1,5 +1,15 @@
 import { type Json } from '@/core/json';
-import { entryRating, podiumColumns, rankingNote, rowSubtitle, rowTitle } from './top_rated_rules';
+import { decodeTopRatedEntry, decodeTopRatedPage } from './partner_records';
+import * as rules from './top_rated_rules';
+import { type TopRatedPeriod } from './top_rated_rules';
+
+// The rules over records as the service sends them.
+const podiumColumns = (items: Json[]) => rules.podiumColumns(items.map(decodeTopRatedEntry));
+const entryRating = (entry: Json, period: TopRatedPeriod) =>
+  rules.entryRating(decodeTopRatedEntry(entry), period);
+const rowTitle = (entry: Json) => rules.rowTitle(decodeTopRatedEntry(entry));
+const rowSubtitle = (entry: Json) => rules.rowSubtitle(decodeTopRatedEntry(entry));
+const rankingNote = (answer: Json) => rules.rankingNote(decodeTopRatedPage(answer));
 
 const entry = (id: string, fields: Json = {}): Json => ({ id, display_name: id, ...fields });
 

@@ -1,5 +1,5 @@
 import { countryFlag } from '@/core/format';
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type TopRatedEntry, type TopRatedPage } from './partner_records';
 import { reviewsLabel } from './profile_rules';
 
 export type TopRatedPeriod = 'all' | 'month';
@@ -9,7 +9,7 @@ export type Place = 1 | 2 | 3;
 export type PodiumColumn = {
   place: Place;
   /** The entry at that place, or null when fewer are ranked. */
-  entry: Json | null;
+  entry: TopRatedEntry | null;
   height: number;
   medal: string;
 };
@@ -21,28 +21,28 @@ const _columns: readonly { place: Place; height: number; medal: string }[] = [
 ];
 
 /** Second, first and third, left to right; a place goes by position in the list, not by `rank`. */
-export function podiumColumns(items: readonly Json[]): PodiumColumn[] {
+export function podiumColumns(items: readonly TopRatedEntry[]): PodiumColumn[] {
   return _columns.map((c) => ({ ...c, entry: items[c.place - 1] ?? null }));
 }
 
 /** The figure for the chosen period: this month's average in "month", the all-time one otherwise. */
-export function entryRating(entry: Json, period: TopRatedPeriod): number {
-  return JX.d(entry, period === 'month' ? 'month_average' : 'average');
+export function entryRating(entry: TopRatedEntry, period: TopRatedPeriod): number {
+  return period === 'month' ? entry.monthAverage : entry.average;
 }
 
-export function rowTitle(entry: Json): string {
-  const flag = countryFlag(JX.sn(entry, 'country_code'));
-  return flag ? `${JX.s(entry, 'display_name')} ${flag}` : JX.s(entry, 'display_name');
+export function rowTitle(entry: TopRatedEntry): string {
+  const flag = countryFlag(entry.countryCode);
+  return flag ? `${entry.displayName} ${flag}` : entry.displayName;
 }
 
-export function rowSubtitle(entry: Json): string {
-  const natives = mapsAt(entry, 'native').map((l) => JX.s(l, 'name'));
-  return `${natives.join(', ')} • ${reviewsLabel(JX.i(entry, 'review_count'))}`;
+export function rowSubtitle(entry: TopRatedEntry): string {
+  const natives = entry.native.map((l) => l.name);
+  return `${natives.join(', ')} • ${reviewsLabel(entry.reviewCount)}`;
 }
 
-export const rankingNote = (answer: Json): string =>
+export const rankingNote = (answer: TopRatedPage): string =>
   'Ranked by a review-count weighted average. Partners need at least ' +
-  `${JX.i(answer, 'minReviews')} verified reviews to appear.`;
+  `${answer.minReviews} verified reviews to appear.`;
 
 export const PERIODS = [
   { value: 'all', label: 'All time' },

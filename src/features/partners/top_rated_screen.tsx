@@ -4,7 +4,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsAt, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
@@ -15,6 +14,7 @@ import { ratingText } from '@/core/widgets/partner_rules';
 import { Segmented } from '@/core/widgets/segmented';
 import { MVCard } from '@/core/widgets/surfaces';
 import { topRatedProvider } from './partner_data';
+import { type TopRatedEntry, type TopRatedPage } from './partner_records';
 import { reviewsLabel } from './profile_rules';
 import {
   entryRating,
@@ -30,8 +30,7 @@ import {
 /** Opens a partner's profile; nothing for an entry without an id. */
 function useOpenProfile() {
   const router = useRouter();
-  return (entry: Json) => {
-    const id = JX.s(entry, 'id');
+  return ({ id }: TopRatedEntry) => {
     return id ? () => router.push(routeTo('/user/[id]', { id })) : undefined;
   };
 }
@@ -52,13 +51,13 @@ function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRate
     >
       <Text style={styles.medal}>{column.medal}</Text>
       <Avatar
-        url={JX.sn(entry, 'avatar_url')}
-        displayName={JX.s(entry, 'display_name')}
+        url={entry.avatarUrl}
+        displayName={entry.displayName}
         size={first ? 72 : 56}
         ringColor={first ? Brand.gold : undefined}
       />
       <Text numberOfLines={2} style={[tt.titleSmall, styles.centre]}>
-        {JX.s(entry, 'display_name')}
+        {entry.displayName}
       </Text>
       <View style={styles.inline}>
         <MaterialIcons name="star" size={16} color={Brand.gold} />
@@ -66,7 +65,7 @@ function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRate
           {ratingText(entryRating(entry, period))}
         </Text>
       </View>
-      <Text style={[tt.bodySmall, styles.centre]}>{`(${reviewsLabel(JX.i(entry, 'review_count'))})`}</Text>
+      <Text style={[tt.bodySmall, styles.centre]}>{`(${reviewsLabel(entry.reviewCount)})`}</Text>
       <View
         style={[
           styles.block,
@@ -79,19 +78,14 @@ function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRate
   );
 }
 
-function RankRow({ entry, period }: { entry: Json; period: TopRatedPeriod }) {
+function RankRow({ entry, period }: { entry: TopRatedEntry; period: TopRatedPeriod }) {
   const { c, tt } = useMV();
   const open = useOpenProfile();
   return (
     <MVCard testID="top-rated-row" padding={Space[6]} onPress={open(entry)}>
       <View style={styles.row}>
-        <Text style={[tt.titleMedium, styles.rank]}>{String(JX.i(entry, 'rank'))}</Text>
-        <Avatar
-          url={JX.sn(entry, 'avatar_url')}
-          displayName={JX.s(entry, 'display_name')}
-          size={44}
-          online={JX.b(entry, 'online')}
-        />
+        <Text style={[tt.titleMedium, styles.rank]}>{String(entry.rank)}</Text>
+        <Avatar url={entry.avatarUrl} displayName={entry.displayName} size={44} online={entry.online} />
         <View style={styles.grow}>
           <Text numberOfLines={1} style={tt.titleSmall}>
             {rowTitle(entry)}
@@ -114,12 +108,12 @@ function Ranking({
   period,
   onPeriod,
 }: {
-  answer: Json;
+  answer: TopRatedPage;
   period: TopRatedPeriod;
   onPeriod: (period: TopRatedPeriod) => void;
 }) {
   const { c, tt } = useMV();
-  const items = mapsAt(answer, 'items');
+  const { items } = answer;
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <Segmented testID="top-rated-period" segments={PERIODS} value={period} onChange={onPeriod} />
@@ -140,7 +134,7 @@ function Ranking({
             ))}
           </View>
           {items.slice(3).map((entry, i) => (
-            <RankRow key={JX.s(entry, 'id') || i} entry={entry} period={period} />
+            <RankRow key={entry.id || i} entry={entry} period={period} />
           ))}
         </>
       )}

@@ -8,16 +8,22 @@ import { chatProvider, conversationsProvider } from '@/features/community/messag
 import { homeProvider } from '@/features/home/home_data';
 import { blocksProvider } from '@/features/profile/block_data';
 import { partnersRoot, topRatedRoot } from './partner_data';
+import { decodePublicProfile, decodeReviews } from './partner_records';
 import { refreshRequestCount, requestsRoot } from './request_data';
 
 // Another user: their public profile and reviews, following, blocking, and votes on their reviews.
 
 export const userProvider = (id: string) =>
-  queryOptions({ queryKey: ['user', id], queryFn: () => providers().api.get(apiPath`/users/${id}`) });
+  queryOptions({
+    queryKey: ['user', id],
+    queryFn: () => providers().api.get(apiPath`/users/${id}`),
+    select: decodePublicProfile,
+  });
 export const reviewsProvider = (userId: string, sort: string) =>
   queryOptions({
     queryKey: ['reviews', userId, sort],
     queryFn: () => providers().api.get(apiPath`/users/${userId}/reviews`, { sort, pageSize: 30 }),
+    select: decodeReviews,
   });
 
 /**
