@@ -1,10 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The ways into another feature: its flows, and the data modules of the resources it owns. Widgets and
-// rules stay inside their feature.
+// The ways into another feature: its flows, and the data modules and record decoders of the resources it
+// owns. Widgets and rules stay inside their feature.
 const featureFlows = ['@/features/partners/start_call_flow', '@/features/partners/report_flow'];
-const featureData = '@/features/*/*_data';
+const featureData = ['@/features/*/*_data', '@/features/*/*_records'];
 
 // The package root brings every icon family's glyph map into the bundle; one family is imported by path.
 const oneIconFamily = [
@@ -98,8 +98,8 @@ module.exports = defineConfig([
     [
       {
         // Files, not folders: a path under an excluded folder can't be let back in.
-        group: ['@/features/*/*', ...[...featureFlows, featureData].map((open) => `!${open}`)],
-        message: `Another feature is reached through its flows (${featureFlows.join(', ')}) and its data modules (${featureData}) only; within a feature, import with "./".`,
+        group: ['@/features/*/*', ...[...featureFlows, ...featureData].map((open) => `!${open}`)],
+        message: `Another feature is reached through its flows (${featureFlows.join(', ')}) and its data modules and records (${featureData.join(', ')}) only; within a feature, import with "./".`,
       },
       {
         group: ['../*', '@/app/*'],

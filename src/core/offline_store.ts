@@ -1,5 +1,6 @@
 import { ApiException } from './api/api_exception';
-import { asList, isJsonMap, JX, mapsAt, type Json } from './json';
+import { asList, isJsonMap, JX, type Json } from './json';
+import { decodeLesson } from './lesson_record';
 import { logSwallowed } from './log';
 import { type Prefs } from './prefs';
 
@@ -29,6 +30,37 @@ function _utf8Length(text: string): number {
   return bytes;
 }
 
+/** One entry of the device's index of saved lessons. */
+export type OfflineEntry = {
+  id: string;
+  title: string;
+  courseTitle: string;
+  languageName: string;
+  exercises: number;
+  savedAt: string;
+  /** The whole lesson is stored. */
+  ready: boolean;
+  bytes: number;
+};
+
+export function decodeOfflineEntry(m: Json | null | undefined): OfflineEntry {
+  return {
+    id: JX.s(m, 'id'),
+    title: JX.s(m, 'title'),
+    courseTitle: JX.s(m, 'course_title'),
+    languageName: JX.s(m, 'language_name'),
+    exercises: JX.i(m, 'exercises'),
+    savedAt: JX.s(m, 'saved_at'),
+    ready: JX.b(m, 'ready'),
+    bytes: JX.i(m, 'bytes'),
+  };
+}
+
+export const decodeOfflineEntries = (entries: readonly Json[]): OfflineEntry[] =>
+  entries.map(decodeOfflineEntry);
+
+const _idOf = (entry: Json) => decodeOfflineEntry(entry).id;
+
 /** Lessons kept on the device for reading without a connection, apart for each account. */
 export class OfflineStore {
   // Index updates run one after another, so overlapping saves and removes keep every entry.
@@ -48,7 +80,8 @@ export class OfflineStore {
    */
   save(lesson: Json, owner = this.owner()): Promise<void> {
     return this._serial(async () => {
-      const id = JX.s(lesson, 'id');
+      const decoded = decodeLesson(lesson);
+      const id = decoded.id;
       if (!id) throw new ApiException(null, 'invalid_lesson', saveFailedMessage);
       const key = _lessonKey(owner, id);
       const text = JSON.stringify(lesson);
@@ -60,13 +93,13 @@ export class OfflineStore {
       }
       if (!(await this.prefs.getItem(key))) throw new ApiException(null, 'storage', saveFailedMessage);
 
-      const entries = (await this._readIndex(owner)).filter((e) => JX.s(e, 'id') !== id);
+      const entries = (await this._readIndex(owner)).filter((e) => _idOf(e) !== id);
       entries.push({
         id,
-        title: JX.s(lesson, 'title'),
-        course_title: JX.s(lesson, 'course_title'),
-        language_name: JX.s(lesson, 'language_name'),
-        exercises: _exerciseCount(lesson),
+        title: decoded.title,
+        course_title: decoded.courseTitle,
+        language_name: decoded.languageName,
+        exercises: decoded.exercises.length,
         saved_at: localIsoNow(this.now()),
         ready: true,
         bytes: _utf8Length(text),
@@ -100,7 +133,7 @@ export class OfflineStore {
     const owner = this.owner();
     return this._serial(async () => {
       await this.prefs.removeItem(_lessonKey(owner, id));
-      const entries = (await this._readIndex(owner)).filter((e) => JX.s(e, 'id') !== id);
+      const entries = (await this._readIndex(owner)).filter((e) => _idOf(e) !== id);
       await this.prefs.setItem(_indexKey(owner), JSON.stringify(entries));
     });
   }
@@ -109,7 +142,7 @@ export class OfflineStore {
   removeAll(owner: string): Promise<void> {
     return this._serial(async () => {
       for (const entry of await this._readIndex(owner)) {
-        await this.prefs.removeItem(_lessonKey(owner, JX.s(entry, 'id')));
+        await this.prefs.removeItem(_lessonKey(owner, _idOf(entry)));
       }
       await this.prefs.removeItem(_indexKey(owner));
     });
@@ -144,8 +177,4 @@ export class OfflineStore {
     this._queue = run;
     return run;
   }
-}
-
-function _exerciseCount(lesson: Json): number {
-  return mapsAt(lesson, 'exercises').length;
 }

@@ -1,13 +1,12 @@
 import { type Json } from '@/core/json';
-import {
-  courseProgress,
-  courseTile,
-  languageSubline,
-  lessonLine,
-  nativeNameOf,
-  roundHalfAway,
-  speakerText,
-} from './course_card_rules';
+import * as rules from './course_card_rules';
+import { languageSubline, nativeNameOf, roundHalfAway, speakerText } from './course_card_rules';
+import { decodeCourse, decodeUnitLesson } from './course_records';
+
+// The rules over records as the service sends them.
+const courseProgress = (course: Json) => rules.courseProgress(decodeCourse(course));
+const courseTile = (course: Json) => rules.courseTile(decodeCourse(course));
+const lessonLine = (lesson: Json, best?: number) => rules.lessonLine(decodeUnitLesson(lesson), best);
 
 describe('course cards', () => {
   it.each<[string, Json, { fraction: number; text: string } | null]>([

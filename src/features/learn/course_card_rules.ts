@@ -1,6 +1,7 @@
 // Pure rules behind the course, lesson and language cards, kept apart so they can be tested without drawing.
 
-import { isPresent, JX, type Json } from '@/core/json';
+import { JX, type Json } from '@/core/json';
+import { type Course, type UnitLesson } from './course_records';
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 is 3, -2.5 is -3). */
 export function roundHalfAway(value: number): number {
@@ -8,30 +9,27 @@ export function roundHalfAway(value: number): number {
 }
 
 /** The tile of a course: its cover, or its language's flag when it has no cover (an empty one stays empty). */
-export function courseTile(course: Json): string {
-  return isPresent(course, 'cover_emoji') ? JX.s(course, 'cover_emoji') : JX.s(course, 'flag_emoji');
-}
+export const courseTile = (course: Course): string => course.tile;
 
-export const courseSubline = (course: Json): string =>
-  `${JX.s(course, 'language_name')} • ${JX.i(course, 'lesson_count')} lessons`;
+export const courseSubline = (course: Course): string =>
+  `${course.languageName} • ${course.lessonCount} lessons`;
 
 /**
  * The bar and percentage of a course the user is enrolled in (its record carries "done"), or null for
  * one they haven't joined. Done counts are kept within 0..lesson_count, so a stale count never reads
  * past 100 %.
  */
-export function courseProgress(course: Json): { fraction: number; text: string } | null {
-  if (!isPresent(course, 'done')) return null;
-  const total = JX.i(course, 'lesson_count');
+export function courseProgress(course: Course): { fraction: number; text: string } | null {
+  if (course.done === null) return null;
+  const total = course.lessonCount;
   if (total <= 0) return { fraction: 0, text: '0%' };
-  const done = Math.min(total, Math.max(0, JX.i(course, 'done')));
+  const done = Math.min(total, Math.max(0, course.done));
   return { fraction: done / total, text: `${roundHalfAway((done * 100) / total)}%` };
 }
 
 /** The line under a lesson's title; a finished lesson (any best score, 0 too) adds its best. */
-export function lessonLine(lesson: Json, best?: number): string {
-  const line =
-    `${JX.i(lesson, 'exercises')} exercises • ${JX.i(lesson, 'minutes')} min • ` + `${JX.i(lesson, 'xp')} XP`;
+export function lessonLine(lesson: UnitLesson, best?: number): string {
+  const line = `${lesson.exercises} exercises • ${lesson.minutes} min • ${lesson.xp} XP`;
   return best === undefined ? line : `${line} • Best ${best}%`;
 }
 

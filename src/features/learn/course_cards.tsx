@@ -7,6 +7,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { TargetText } from '@/core/widgets/inputs';
 import { FlagCircle, LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
+import { decodeCourse, decodeUnitLesson } from './course_records';
 import {
   courseProgress,
   courseSubline,
@@ -21,7 +22,7 @@ import {
 
 /** A course with its level and size; a course the user is enrolled in also shows how far they are. */
 export function CourseCard({
-  course,
+  course: record,
   onPress,
   trailing,
 }: {
@@ -30,6 +31,7 @@ export function CourseCard({
   trailing?: ReactNode;
 }) {
   const { c, tt } = useMV();
+  const course = decodeCourse(record);
   const progress = courseProgress(course);
   return (
     <MVCard testID="course-card" onPress={onPress}>
@@ -41,10 +43,10 @@ export function CourseCard({
         </View>
         <View style={styles.grow}>
           <Text testID="course-title" numberOfLines={2} style={tt.titleMedium}>
-            {JX.s(course, 'title')}
+            {course.title}
           </Text>
           <View style={styles.pillRow}>
-            <Pill label={JX.s(course, 'level')} color={Brand.violet} />
+            <Pill label={course.level} color={Brand.violet} />
             <Text testID="course-subline" numberOfLines={1} style={[tt.bodySmall, styles.shrink]}>
               {courseSubline(course)}
             </Text>
@@ -68,7 +70,7 @@ export function CourseCard({
 
 /** One lesson of a course; a finished one (it has a best score) shows a tick and that score. */
 export function LessonCard({
-  lesson,
+  lesson: record,
   best,
   onPress,
   trailing,
@@ -79,6 +81,7 @@ export function LessonCard({
   trailing?: ReactNode;
 }) {
   const { c, tt } = useMV();
+  const lesson = decodeUnitLesson(record);
   const finished = best !== undefined;
   return (
     <MVCard testID="lesson-card" padding={Space[6]} onPress={onPress}>
@@ -90,12 +93,12 @@ export function LessonCard({
           {finished ? (
             <MaterialIcons name="check" size={20} color={Brand.onBrand} />
           ) : (
-            <Text style={[tt.labelLarge, { color: Brand.primary }]}>{JX.s(lesson, 'position')}</Text>
+            <Text style={[tt.labelLarge, { color: Brand.primary }]}>{lesson.position}</Text>
           )}
         </View>
         <View style={styles.grow}>
           <Text numberOfLines={2} style={tt.titleSmall}>
-            {JX.s(lesson, 'title')}
+            {lesson.title}
           </Text>
           <Text testID="lesson-line" style={tt.bodySmall}>
             {lessonLine(lesson, best)}

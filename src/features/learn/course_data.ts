@@ -4,6 +4,7 @@ import { apiPath } from '@/core/api/api_client';
 import { getList, reload } from '@/core/data';
 import { providers } from '@/core/providers';
 import { homeProvider } from '@/features/home/home_data';
+import { decodeCourse, decodeCourses } from './course_records';
 
 // The courses: those the user is enrolled in, the whole catalogue, one course with its lessons, and
 // enrolling.
@@ -11,10 +12,19 @@ import { homeProvider } from '@/features/home/home_data';
 export const myCoursesProvider = queryOptions({
   queryKey: ['learning', 'my'],
   queryFn: getList('/learning/my'),
+  select: decodeCourses,
 });
-export const coursesProvider = queryOptions({ queryKey: ['courses'], queryFn: getList('/courses') });
+export const coursesProvider = queryOptions({
+  queryKey: ['courses'],
+  queryFn: getList('/courses'),
+  select: decodeCourses,
+});
 export const courseProvider = (slug: string) =>
-  queryOptions({ queryKey: ['course', slug], queryFn: () => providers().api.get(apiPath`/courses/${slug}`) });
+  queryOptions({
+    queryKey: ['course', slug],
+    queryFn: () => providers().api.get(apiPath`/courses/${slug}`),
+    select: decodeCourse,
+  });
 
 /** A pull on the Learn tab: both course lists read again. */
 export function reloadCourses(): void {

@@ -1,13 +1,16 @@
 import { type Json } from '@/core/json';
-import {
-  bestFor,
-  certificateLine,
-  nextStep,
-  notJoined,
-  sourceLine,
-  unitSections,
-  type NextStep,
-} from './course_rules';
+import { decodeCourse } from './course_records';
+import * as rules from './course_rules';
+import { type NextStep } from './course_rules';
+
+// The rules over courses as the service sends them.
+const nextStep = (course: Json) => rules.nextStep(decodeCourse(course));
+const notJoined = (all: Json[], mine: Json[] | undefined) =>
+  rules.notJoined(all.map(decodeCourse), mine?.map(decodeCourse));
+const unitSections = (course: Json) => rules.unitSections(decodeCourse(course));
+const bestFor = (course: Json, lessonId: string) => rules.bestFor(decodeCourse(course), lessonId);
+const sourceLine = (course: Json) => rules.sourceLine(decodeCourse(course));
+const certificateLine = (course: Json) => rules.certificateLine(decodeCourse(course));
 
 describe('the Learn tab', () => {
   it.each<[string, Json, NextStep]>([

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Space, withAlpha } from '@/core/theme/tokens';
@@ -16,6 +15,7 @@ import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard, Pill } from '@/core/widgets/surfaces';
 import { courseProvider, enrol } from './course_data';
+import { type Course } from './course_records';
 import {
   certificateLine,
   headerPills,
@@ -25,19 +25,19 @@ import {
   type LessonRow,
 } from './course_rules';
 
-function CourseHeader({ course }: { course: Json }) {
+function CourseHeader({ course }: { course: Course }) {
   const { tt } = useMV();
   const [language, level] = headerPills(course);
   const ink = { color: Brand.onBrand };
   return (
     <MVCard gradient={brandGradient} testID="course-header">
       <View style={styles.headerTop}>
-        <Text style={styles.cover}>{JX.s(course, 'cover_emoji')}</Text>
+        <Text style={styles.cover}>{course.coverEmoji}</Text>
         <Text testID="course-screen-title" style={[tt.headlineSmall, ink, styles.fill]}>
-          {JX.s(course, 'title')}
+          {course.title}
         </Text>
       </View>
-      <Text style={[tt.bodyMedium, ink, styles.gapTop]}>{JX.s(course, 'description')}</Text>
+      <Text style={[tt.bodyMedium, ink, styles.gapTop]}>{course.description}</Text>
       <View style={[styles.pills, styles.gapTop]}>
         <Pill label={language} color={Brand.onBrand} background={withAlpha(Brand.onBrand, 0.2)} />
         <Pill label={level} color={Brand.onBrand} background={withAlpha(Brand.onBrand, 0.2)} />
@@ -62,7 +62,7 @@ function LessonEntry({ row }: { row: LessonRow }) {
       : undefined;
   return (
     <LessonCard
-      lesson={row.lesson}
+      lesson={row.lesson.record}
       best={row.best}
       onPress={onPress}
       trailing={
@@ -74,7 +74,7 @@ function LessonEntry({ row }: { row: LessonRow }) {
   );
 }
 
-function CourseBody({ slug, course }: { slug: string; course: Json }) {
+function CourseBody({ slug, course }: { slug: string; course: Course }) {
   const { tt } = useMV();
   const router = useRouter();
   // Busy from the tap until the course has been read again: by then the button is gone.

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { isRtl } from '@/core/format';
-import { type Json, JX } from '@/core/json';
+import { type Lesson } from '@/core/lesson_record';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, type Gradient } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
@@ -27,8 +27,8 @@ const _noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) a
 /** What the pieces read of the lesson: the learnt language and how it is written. */
 export type LessonScript = { languageCode: string; direction: string };
 
-export function lessonScript(lesson: Json): LessonScript {
-  return { languageCode: JX.s(lesson, 'target_language_id'), direction: JX.s(lesson, 'direction') };
+export function lessonScript(lesson: Lesson): LessonScript {
+  return { languageCode: lesson.targetLanguageId, direction: lesson.direction };
 }
 
 /** A prompt: in the learnt language at `size`, or plain in the smaller headline style. */

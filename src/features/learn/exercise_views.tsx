@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isRtl } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type Exercise } from '@/core/lesson_record';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { InterfaceText, TargetText } from '@/core/widgets/inputs';
@@ -29,9 +30,10 @@ import {
   verdictOf,
   type PlayerState,
 } from './lesson_rules';
+import { decodeAnswerCheck } from './lesson_records';
 import { type LessonSession } from './lesson_session';
 
-type BodyProps = { session: LessonSession; exercise: Json; state: PlayerState };
+type BodyProps = { session: LessonSession; exercise: Exercise; state: PlayerState };
 
 /** The current exercise, by kind, under its small label. */
 export function ExerciseBody({ session, exercise, state }: BodyProps) {
@@ -71,9 +73,8 @@ function KindBody(props: BodyProps) {
 function FlashcardBody({ session, exercise }: BodyProps) {
   const { c, tt } = useMV();
   const script = lessonScript(session.lesson);
-  const prompt = JX.s(exercise, 'prompt');
-  const romanization = JX.s(exercise, 'romanization');
-  const hint = JX.s(exercise, 'hint');
+  const { prompt, romanization } = exercise;
+  const hint = exercise.hint ?? '';
   return (
     <MVCard padding={Space[10]}>
       <View style={styles.card}>
@@ -97,7 +98,7 @@ function FlashcardBody({ session, exercise }: BodyProps) {
 function ChoiceBody({ session, exercise, state }: BodyProps) {
   return (
     <>
-      <Prompt text={JX.s(exercise, 'prompt')} script={lessonScript(session.lesson)} target={false} />
+      <Prompt text={exercise.prompt} script={lessonScript(session.lesson)} target={false} />
       <OptionCards
         options={exerciseOptions(exercise)}
         selected={state.selected}
@@ -111,7 +112,7 @@ function ChoiceBody({ session, exercise, state }: BodyProps) {
 }
 
 function ListenBody({ session, exercise, state }: BodyProps) {
-  const prompt = JX.s(exercise, 'prompt');
+  const { prompt } = exercise;
   const script = lessonScript(session.lesson);
   return (
     <>
@@ -142,10 +143,10 @@ function ListenBody({ session, exercise, state }: BodyProps) {
 function TranslateBody({ session, exercise, state }: BodyProps) {
   const { c, tt } = useMV();
   const script = lessonScript(session.lesson);
-  const hint = JX.s(exercise, 'hint');
+  const hint = exercise.hint ?? '';
   return (
     <>
-      <Prompt text={JX.s(exercise, 'prompt')} script={script} target={false} />
+      <Prompt text={exercise.prompt} script={script} target={false} />
       <AnswerField
         hint="Type your answer"
         value={state.input}
@@ -167,8 +168,8 @@ function TranslateBody({ session, exercise, state }: BodyProps) {
 function SpeakBody({ session, exercise, state }: BodyProps) {
   const { c, tt } = useMV();
   const script = lessonScript(session.lesson);
-  const prompt = JX.s(exercise, 'prompt');
-  const hint = JX.s(exercise, 'hint');
+  const { prompt } = exercise;
+  const hint = exercise.hint ?? '';
   return (
     <>
       <MVCard padding={Space[9]}>
@@ -213,7 +214,7 @@ function BuildBody({ session, exercise, state }: BodyProps) {
   const script = lessonScript(session.lesson);
   return (
     <>
-      <Prompt text={JX.s(exercise, 'prompt')} script={script} target={false} />
+      <Prompt text={exercise.prompt} script={script} target={false} />
       <WordChips
         options={exerciseOptions(exercise)}
         state={state}
@@ -229,7 +230,7 @@ function BuildBody({ session, exercise, state }: BodyProps) {
 function FreeTextBody({ session, exercise, state }: BodyProps) {
   return (
     <>
-      <Prompt text={JX.s(exercise, 'prompt')} script={lessonScript(session.lesson)} />
+      <Prompt text={exercise.prompt} script={lessonScript(session.lesson)} />
       <AnswerField
         hint="Your answer"
         value={state.input}
@@ -248,11 +249,11 @@ export function VerdictPanel({
   feedback,
 }: {
   session: LessonSession;
-  exercise: Json;
+  exercise: Exercise;
   feedback: Json;
 }) {
   const { c, tt } = useMV();
-  const verdict = verdictOf(exercise, feedback);
+  const verdict = verdictOf(exercise, decodeAnswerCheck(feedback));
   const colour = verdict.correct ? Brand.teal : Brand.coral;
   const script = lessonScript(session.lesson);
   return (

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { type Href, useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsOf, type Json } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -14,6 +13,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';
 import { coursesProvider, myCoursesProvider, reloadCourses } from './course_data';
+import { type Course } from './course_records';
 import { nextStep, notJoined } from './course_rules';
 
 type TileSpec = { label: string; icon: IconName; color: string; path: Href };
@@ -46,7 +46,7 @@ function Tile({ tile }: { tile: TileSpec }) {
 }
 
 /** What sits at the right of one of the user's courses: a tick when done, else its next lesson. */
-function NextLessonButton({ course }: { course: Json }) {
+function NextLessonButton({ course }: { course: Course }) {
   const router = useRouter();
   const step = nextStep(course);
   if (step.kind === 'done') {
@@ -68,8 +68,7 @@ function NextLessonButton({ course }: { course: Json }) {
 
 function useOpenCourse() {
   const router = useRouter();
-  return (course: Json) => {
-    const slug = JX.s(course, 'slug');
+  return ({ slug }: Course) => {
     return slug ? () => router.push(routeTo('/course/[slug]', { slug })) : undefined;
   };
 }
@@ -99,8 +98,7 @@ export function LearnScreen() {
           <AsyncView
             value={mine}
             skeleton={{ count: 2, itemHeight: 88 }}
-            data={(list) => {
-              const courses = mapsOf(list);
+            data={(courses) => {
               return courses.length === 0 ? (
                 <EmptyState
                   icon="menu-book"
@@ -110,8 +108,8 @@ export function LearnScreen() {
               ) : (
                 courses.map((course, i) => (
                   <CourseCard
-                    key={JX.s(course, 'slug') || i}
-                    course={course}
+                    key={course.slug || i}
+                    course={course.record}
                     onPress={open(course)}
                     trailing={<NextLessonButton course={course} />}
                   />
@@ -127,7 +125,7 @@ export function LearnScreen() {
             value={all}
             skeleton={{ count: 3, itemHeight: 88 }}
             data={(list) => {
-              const left = notJoined(mapsOf(list), mine.status === 'success' ? mapsOf(mine.data) : undefined);
+              const left = notJoined(list, mine.status === 'success' ? mine.data : undefined);
               if (left.length === 0) {
                 return (
                   <EmptyState
@@ -139,8 +137,8 @@ export function LearnScreen() {
               }
               return left.map((course, i) => (
                 <CourseCard
-                  key={JX.s(course, 'slug') || i}
-                  course={course}
+                  key={course.slug || i}
+                  course={course.record}
                   onPress={open(course)}
                   trailing={<MaterialIcons name="chevron-right" size={24} color={c.textFaint} />}
                 />

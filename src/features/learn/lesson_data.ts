@@ -3,7 +3,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiPath } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { reload } from '@/core/data';
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { decodeLesson, type Lesson } from '@/core/lesson_record';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
 import { homeProvider } from '@/features/home/home_data';
@@ -26,6 +27,7 @@ export const lessonProvider = (id: string) =>
         return { ...stored, offline: true };
       }
     },
+    select: decodeLesson,
   });
 
 /** Sends one answer to be judged; the reply is the verdict ({correct, correctAnswer, explanation}). */
@@ -37,10 +39,10 @@ export async function checkAnswer(exerciseId: string, answer: string): Promise<J
  * Reports the lesson as finished; the reply is its result (score, XP, maybe a certificate). The
  * course lists, home and the user's XP, level and streak change with it.
  */
-export async function completeLesson(lesson: Json): Promise<Json> {
+export async function completeLesson(lesson: Lesson): Promise<Json> {
   const { api, auth } = providers();
-  const result = await api.post(apiPath`/lessons/${JX.s(lesson, 'id')}/complete`, {});
-  const slug = JX.s(lesson, 'course_slug');
+  const result = await api.post(apiPath`/lessons/${lesson.id}/complete`, {});
+  const slug = lesson.courseSlug;
   void reload([
     homeProvider.queryKey,
     myCoursesProvider.queryKey,

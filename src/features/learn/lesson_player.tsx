@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { JX, type Json } from '@/core/json';
+import { type Exercise, type Lesson } from '@/core/lesson_record';
 import { useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -28,10 +28,10 @@ export function LessonPlayer({ id }: { id: string }) {
   const lesson = useQuery(lessonProvider(id));
 
   if (lesson.data) {
-    return JX.b(lesson.data, 'offline') ? (
+    return lesson.data.offline ? (
       <OfflineLessonView lesson={lesson.data} />
     ) : (
-      <Player key={JX.s(lesson.data, 'id')} lesson={lesson.data} />
+      <Player key={lesson.data.id} lesson={lesson.data} />
     );
   }
   return (
@@ -46,7 +46,7 @@ export function LessonPlayer({ id }: { id: string }) {
   );
 }
 
-function Player({ lesson }: { lesson: Json }) {
+function Player({ lesson }: { lesson: Lesson }) {
   const speech = useSpeech();
   const [session] = useState(
     () =>
@@ -71,11 +71,11 @@ function Player({ lesson }: { lesson: Json }) {
   return <ExerciseScreen session={session} state={state} exercise={exercise} />;
 }
 
-function NoExercises({ lesson }: { lesson: Json }) {
+function NoExercises({ lesson }: { lesson: Lesson }) {
   const { c } = useMV();
   return (
     <View testID="screen-lesson" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AppHeader title={JX.s(lesson, 'title')} showBack />
+      <AppHeader title={lesson.title} showBack />
       <EmptyState icon="inbox" title="This lesson has no exercises yet" />
     </View>
   );
@@ -88,7 +88,7 @@ function ExerciseScreen({
 }: {
   session: LessonSession;
   state: PlayerState;
-  exercise: Json;
+  exercise: Exercise;
 }) {
   const { c, tt } = useMV();
   const router = useRouter();
@@ -122,10 +122,10 @@ function ExerciseScreen({
         />
         <View style={styles.titles}>
           <Text numberOfLines={1} style={[tt.labelSmall, { color: c.textMuted }]}>
-            {JX.s(lesson, 'course_title')}
+            {lesson.courseTitle}
           </Text>
           <Text numberOfLines={1} style={tt.titleMedium}>
-            {JX.s(lesson, 'title')}
+            {lesson.title}
           </Text>
         </View>
         <Text testID="lesson-counter" style={[tt.labelLarge, styles.counter]}>

@@ -3,13 +3,15 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type Lesson } from '@/core/lesson_record';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
 import { type IconName } from '@/core/widgets/common';
 import { MVCard } from '@/core/widgets/surfaces';
+import { decodeLessonResult } from './lesson_records';
 import { resultSummary } from './lesson_rules';
 
 function Stat({
@@ -40,12 +42,12 @@ function Stat({
 }
 
 /** How the lesson went, the XP it earned and, when it finished the course, the new certificate. */
-export function LessonResults({ lesson, result }: { lesson: Json; result: Json }) {
+export function LessonResults({ lesson, result }: { lesson: Lesson; result: Json }) {
   const { c, tt } = useMV();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const summary = resultSummary(result);
-  const slug = JX.s(lesson, 'course_slug');
+  const summary = resultSummary(decodeLessonResult(result));
+  const slug = lesson.courseSlug;
 
   const backToCourse = () => {
     if (slug) {
@@ -71,7 +73,7 @@ export function LessonResults({ lesson, result }: { lesson: Json; result: Json }
         {summary.emoji}
       </Text>
       <Text style={[tt.displaySmall, styles.centre]}>Lesson complete!</Text>
-      <Text style={[tt.bodyLarge, styles.centre, { color: c.textMuted }]}>{JX.s(lesson, 'title')}</Text>
+      <Text style={[tt.bodyLarge, styles.centre, { color: c.textMuted }]}>{lesson.title}</Text>
       <View style={styles.stats}>
         <Stat
           testID="results-score"

@@ -1,36 +1,43 @@
 import { type Json } from '@/core/json';
-
+import { decodeExercise, decodeLesson, decodeVocabularyEntry } from '@/core/lesson_record';
+import { decodeAnswerCheck, decodeLessonResult } from './lesson_records';
+import * as rules from './lesson_rules';
 import {
-  answerFor,
-  autoSpeakText,
   bankChips,
   counterText,
-  exerciseLabel,
-  exerciseOptions,
-  fieldEditable,
   kindWords,
-  lessonExercises,
   listenPromptShown,
-  mainButton,
   matchLine,
   micAction,
   micStatus,
   nextStep,
   optionsAsTarget,
-  optionsInTargetText,
-  optionsLine,
-  pendingCheck,
   progressValue,
   reducePlayer,
   resultEmoji,
-  resultSummary,
-  startPlayer,
   stripChips,
-  verdictOf,
-  vocabularyLine,
   type PlayerAction,
   type PlayerState,
 } from './lesson_rules';
+
+// The rules over lessons, exercises and replies as the service sends them.
+const answerFor = (exercise: Json, state: PlayerState) => rules.answerFor(decodeExercise(exercise), state);
+const autoSpeakText = (lesson: Json, state: PlayerState) => rules.autoSpeakText(decodeLesson(lesson), state);
+const exerciseLabel = (lesson: Json, exercise: Json) =>
+  rules.exerciseLabel(decodeLesson(lesson), decodeExercise(exercise));
+const exerciseOptions = (exercise: Json) => rules.exerciseOptions(decodeExercise(exercise));
+const fieldEditable = (exercise: Json, state: PlayerState) =>
+  rules.fieldEditable(decodeExercise(exercise), state);
+const lessonExercises = (lesson: Json) => rules.lessonExercises(decodeLesson(lesson));
+const mainButton = (exercise: Json, state: PlayerState) => rules.mainButton(decodeExercise(exercise), state);
+const optionsInTargetText = (exercise: Json) => rules.optionsInTargetText(decodeExercise(exercise));
+const optionsLine = (exercise: Json) => rules.optionsLine(decodeExercise(exercise));
+const pendingCheck = (lesson: Json, state: PlayerState) => rules.pendingCheck(decodeLesson(lesson), state);
+const resultSummary = (result: Json) => rules.resultSummary(decodeLessonResult(result));
+const startPlayer = (lesson: Json) => rules.startPlayer(decodeLesson(lesson));
+const verdictOf = (exercise: Json, feedback: Json) =>
+  rules.verdictOf(decodeExercise(exercise), decodeAnswerCheck(feedback));
+const vocabularyLine = (entry: Json) => rules.vocabularyLine(decodeVocabularyEntry(entry));
 
 const ex = {
   flashcard: { id: 'e1', kind: 'flashcard', prompt: ' hola ' },
@@ -427,7 +434,9 @@ describe('what each kind shows', () => {
 
 describe('reading the lesson', () => {
   it('skips exercises that aren’t maps and survives malformed lists', () => {
-    expect(lessonExercises({ exercises: [1, null, ex.flashcard, 'x'] })).toEqual([ex.flashcard]);
+    expect(lessonExercises({ exercises: [1, null, ex.flashcard, 'x'] })).toEqual([
+      decodeExercise(ex.flashcard),
+    ]);
     expect(lessonExercises({ exercises: 'oops' })).toEqual([]);
     expect(lessonExercises({})).toEqual([]);
     expect(exerciseOptions({ options: { a: 1 } })).toEqual([]);

@@ -1,5 +1,7 @@
-import { JX, isJsonMap, mapOrNull, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type Exercise, type Lesson, type VocabularyEntry } from '@/core/lesson_record';
 import { transcriptMatch } from '@/core/speech_text';
+import { type AnswerCheck, type LessonResult } from './lesson_records';
 
 // The lesson player's rules, apart from its views: what each exercise kind asks and sends, and the
 // player's state as a reducer. An action the state refuses returns the very same state object, so a
@@ -18,21 +20,16 @@ const _kinds: readonly ExerciseKind[] = [
 ];
 
 /** The exercise's kind; anything unknown is answered as free text. */
-export function exerciseKind(exercise: Json): ExerciseKind {
-  const kind = JX.s(exercise, 'kind');
+export function exerciseKind(exercise: Exercise): ExerciseKind {
+  const { kind } = exercise;
   return (_kinds as readonly string[]).includes(kind) ? (kind as ExerciseKind) : 'other';
 }
 
 /** The lesson's exercises; items that aren't maps are skipped, a malformed list reads as none. */
-export function lessonExercises(lesson: Json): Json[] {
-  const list = lesson.exercises;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
-}
+export const lessonExercises = (lesson: Lesson): Exercise[] => lesson.exercises;
 
 /** The exercise's options, each turned into text. */
-export function exerciseOptions(exercise: Json): string[] {
-  return Array.isArray(exercise.options) ? JX.strs(exercise, 'options') : [];
-}
+export const exerciseOptions = (exercise: Exercise): string[] => exercise.options;
 
 export type PlayerState = {
   /** Number of exercises in the lesson; fixed for the player's life. */
@@ -56,7 +53,7 @@ export type PlayerState = {
   dictationSeq: number;
 };
 
-export function startPlayer(lesson: Json): PlayerState {
+export function startPlayer(lesson: Lesson): PlayerState {
   return {
     total: lessonExercises(lesson).length,
     index: 0,
@@ -178,11 +175,11 @@ export function reducePlayer(state: PlayerState, action: PlayerAction): PlayerSt
 }
 
 /** The current exercise's answer as sent, or null while none is ready. */
-export function answerFor(exercise: Json, state: PlayerState): string | null {
+export function answerFor(exercise: Exercise, state: PlayerState): string | null {
   const ready = (text: string) => (text === '' ? null : text);
   switch (exerciseKind(exercise)) {
     case 'flashcard':
-      return JX.s(exercise, 'prompt');
+      return exercise.prompt;
     case 'multiple_choice':
     case 'listen':
       return state.selected;
@@ -202,14 +199,14 @@ export function answerFor(exercise: Json, state: PlayerState): string | null {
  * running, the exercise is judged or the lesson is being completed. Dispatch `checkStarted` next.
  */
 export function pendingCheck(
-  lesson: Json,
+  lesson: Lesson,
   state: PlayerState,
 ): { exerciseId: string; answer: string } | null {
   if (state.checking || state.feedback || state.submitting || state.results) return null;
   const exercise = lessonExercises(lesson)[state.index];
   if (!exercise) return null;
   const answer = answerFor(exercise, state);
-  return answer === null ? null : { exerciseId: JX.s(exercise, 'id'), answer };
+  return answer === null ? null : { exerciseId: exercise.id, answer };
 }
 
 /** What the main button does after the verdict: advance, complete the lesson, or nothing yet. */
@@ -220,7 +217,7 @@ export function nextStep(state: PlayerState): 'advance' | 'complete' | null {
 
 export type MainButton = { label: string; enabled: boolean; busy: boolean };
 
-export function mainButton(exercise: Json, state: PlayerState): MainButton {
+export function mainButton(exercise: Exercise, state: PlayerState): MainButton {
   if (!state.feedback) {
     return {
       label: exerciseKind(exercise) === 'flashcard' ? 'Got it' : 'Check Answer',
@@ -246,16 +243,16 @@ export function counterText(state: PlayerState): string {
 }
 
 /** The small label over the exercise body; none for an unknown kind. */
-export function exerciseLabel(lesson: Json, exercise: Json): string | null {
+export function exerciseLabel(lesson: Lesson, exercise: Exercise): string | null {
   switch (exerciseKind(exercise)) {
     case 'flashcard':
       return 'New word';
     case 'multiple_choice':
       return 'Choose the right answer';
     case 'listen':
-      return JX.s(exercise, 'hint', 'Listen and choose the meaning');
+      return exercise.hint ?? 'Listen and choose the meaning';
     case 'translate':
-      return `Translate into ${JX.s(lesson, 'language_name')}`;
+      return `Translate into ${lesson.languageName}`;
     case 'speak':
       return 'Say this sentence';
     case 'build_sentence':
@@ -274,9 +271,9 @@ export function optionsAsTarget(options: string[], prompt: string): boolean {
 }
 
 /** Whether the option cards show target text; a "listen" exercise's never do. */
-export function optionsInTargetText(exercise: Json): boolean {
+export function optionsInTargetText(exercise: Exercise): boolean {
   if (exerciseKind(exercise) !== 'multiple_choice') return false;
-  return optionsAsTarget(exerciseOptions(exercise), JX.s(exercise, 'prompt'));
+  return optionsAsTarget(exerciseOptions(exercise), exercise.prompt);
 }
 
 /** A "listen" exercise reveals its prompt on request, when the voice failed, or after the verdict. */
@@ -285,7 +282,7 @@ export function listenPromptShown(state: PlayerState): boolean {
 }
 
 /** The typed field of "translate" and "speak" locks with the rest; the free-text field never does. */
-export function fieldEditable(exercise: Json, state: PlayerState): boolean {
+export function fieldEditable(exercise: Exercise, state: PlayerState): boolean {
   const kind = exerciseKind(exercise);
   return kind === 'translate' || kind === 'speak' ? !isLocked(state) : true;
 }
@@ -321,9 +318,9 @@ export function matchLine(state: PlayerState, prompt: string, languageCode: stri
 }
 
 /** The prompt to read aloud when an exercise opens: only a "listen" exercise's. */
-export function autoSpeakText(lesson: Json, state: PlayerState): string | null {
+export function autoSpeakText(lesson: Lesson, state: PlayerState): string | null {
   const exercise = lessonExercises(lesson)[state.index];
-  return exercise && exerciseKind(exercise) === 'listen' ? JX.s(exercise, 'prompt') : null;
+  return exercise && exerciseKind(exercise) === 'listen' ? exercise.prompt : null;
 }
 
 export type Verdict = {
@@ -334,14 +331,14 @@ export type Verdict = {
   explanation: string | null;
 };
 
-export function verdictOf(exercise: Json, feedback: Json): Verdict {
-  const correct = JX.b(feedback, 'correct');
+export function verdictOf(exercise: Exercise, check: AnswerCheck): Verdict {
+  const { correct } = check;
   const title = !correct ? 'Not quite' : exerciseKind(exercise) === 'flashcard' ? 'Card learned' : 'Correct!';
   return {
     correct,
     title,
-    correctAnswer: correct ? null : JX.s(feedback, 'correctAnswer'),
-    explanation: JX.sn(feedback, 'explanation'),
+    correctAnswer: correct ? null : check.correctAnswer,
+    explanation: check.explanation,
   };
 }
 
@@ -362,17 +359,8 @@ export type ResultSummary = {
 };
 
 /** The completion reply as the results view shows it; a certificate that isn't a map is none. */
-export function resultSummary(result: Json): ResultSummary {
-  const score = JX.i(result, 'score');
-  const certificate = mapOrNull(result, 'certificate');
-  return {
-    emoji: resultEmoji(score),
-    score,
-    correct: JX.i(result, 'correct'),
-    total: JX.i(result, 'total'),
-    xpEarned: JX.i(result, 'xpEarned'),
-    certificateCode: certificate ? JX.s(certificate, 'code') : null,
-  };
+export function resultSummary(result: LessonResult): ResultSummary {
+  return { emoji: resultEmoji(result.score), ...result };
 }
 
 // The stored copy shown offline, read-only.
@@ -383,9 +371,7 @@ export function kindWords(kind: string): string {
 }
 
 /** The line under a vocabulary term: the romanization when there is one, then the meaning. */
-export function vocabularyLine(entry: Json): string {
-  const romanization = JX.s(entry, 'romanization');
-  const meaning = JX.s(entry, 'meaning');
+export function vocabularyLine({ romanization, meaning }: VocabularyEntry): string {
   return romanization === '' ? meaning : `${romanization} • ${meaning}`;
 }
 
@@ -393,13 +379,13 @@ export function vocabularyLine(entry: Json): string {
  * Whether an exercise's prompt is written in the language being learned. A choice, translation or
  * sentence to build is asked in the app's own language, quoting the learnt words at most.
  */
-export function promptInTargetLanguage(exercise: Json): boolean {
+export function promptInTargetLanguage(exercise: Exercise): boolean {
   const kind = exerciseKind(exercise);
   return kind !== 'multiple_choice' && kind !== 'translate' && kind !== 'build_sentence';
 }
 
 /** A stored exercise's options on one line; null when it has none. */
-export function optionsLine(exercise: Json): string | null {
+export function optionsLine(exercise: Exercise): string | null {
   const options = exerciseOptions(exercise);
   return options.length === 0 ? null : options.join(' / ');
 }

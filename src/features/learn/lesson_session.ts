@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type Lesson } from '@/core/lesson_record';
 import { type SpeechPort } from '@/core/speech';
 import { errText } from '@/core/widgets/common';
 import {
@@ -22,7 +23,7 @@ export const noRecognitionNotice =
 export type LessonPorts = {
   speech: SpeechPort;
   check(exerciseId: string, answer: string): Promise<Json>;
-  complete(lesson: Json): Promise<Json>;
+  complete(lesson: Lesson): Promise<Json>;
   notify(message: string): void;
 };
 
@@ -40,7 +41,7 @@ export class LessonSession {
   private _starting = false;
 
   constructor(
-    readonly lesson: Json,
+    readonly lesson: Lesson,
     private readonly ports: LessonPorts,
   ) {
     this.store = createStore<PlayerState>(() => startPlayer(lesson));
@@ -55,7 +56,7 @@ export class LessonSession {
   }
 
   private get _lang(): string {
-    return JX.s(this.lesson, 'target_language_id');
+    return this.lesson.targetLanguageId;
   }
 
   /** Applies an action; false when the state refused it. */

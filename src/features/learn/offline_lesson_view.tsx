@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type Lesson } from '@/core/lesson_record';
 import { useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -17,18 +17,17 @@ export const offlineBanner =
   'Offline review mode. Your answers are checked and XP is awarded when you are back online.';
 
 /** The lesson saved on the device, to read while the service can't be reached; it sends nothing. */
-export function OfflineLessonView({ lesson }: { lesson: Json }) {
+export function OfflineLessonView({ lesson }: { lesson: Lesson }) {
   const { c, tt } = useMV();
   const speech = useSpeech();
-  const languageCode = JX.s(lesson, 'target_language_id');
-  const direction = JX.s(lesson, 'direction');
+  const { targetLanguageId: languageCode, direction } = lesson;
 
   // A word still being read when the learner leaves stops with the screen.
   useEffect(() => () => void speech.stopSpeaking(), [speech]);
 
   return (
     <View testID="screen-lesson-offline" style={[styles.fill, { backgroundColor: c.bg }]}>
-      <AppHeader title={JX.s(lesson, 'title')} showBack />
+      <AppHeader title={lesson.title} showBack />
       <ScrollView contentContainerStyle={styles.list}>
         <MVCard color={c.amberSoft} testID="offline-banner">
           <View style={styles.row}>
@@ -37,11 +36,11 @@ export function OfflineLessonView({ lesson }: { lesson: Json }) {
           </View>
         </MVCard>
         <SectionTitle title="Vocabulary" />
-        {mapsAt(lesson, 'vocabulary').map((entry, i) => (
+        {lesson.vocabulary.map((entry, i) => (
           <MVCard key={i} testID="offline-word">
             <View style={styles.row}>
               <View style={styles.fill}>
-                <TargetText text={JX.s(entry, 'term')} languageCode={languageCode} direction={direction} />
+                <TargetText text={entry.term} languageCode={languageCode} direction={direction} />
                 <Text testID="offline-word-line" style={[tt.bodySmall, { color: c.textMuted }]}>
                   {vocabularyLine(entry)}
                 </Text>
@@ -49,32 +48,28 @@ export function OfflineLessonView({ lesson }: { lesson: Json }) {
               <SpeakerButton
                 testID={`offline-word-speak-${i}`}
                 size={40}
-                onPress={() => void speech.say(JX.s(entry, 'term'), languageCode)}
+                onPress={() => void speech.say(entry.term, languageCode)}
               />
             </View>
           </MVCard>
         ))}
         <SectionTitle title="Exercises" />
-        {mapsAt(lesson, 'exercises').map((exercise, i) => {
+        {lesson.exercises.map((exercise, i) => {
           const options = optionsLine(exercise);
-          const hint = JX.s(exercise, 'hint');
+          const hint = exercise.hint ?? '';
           return (
             <MVCard key={i} testID="offline-exercise">
               <View style={styles.exercise}>
-                <Pill label={kindWords(JX.s(exercise, 'kind'))} color={Brand.violet} />
+                <Pill label={kindWords(exercise.kind)} color={Brand.violet} />
                 {promptInTargetLanguage(exercise) ? (
                   <TargetText
                     testID="offline-prompt"
-                    text={JX.s(exercise, 'prompt')}
+                    text={exercise.prompt}
                     languageCode={languageCode}
                     direction={direction}
                   />
                 ) : (
-                  <InterfaceText
-                    testID="offline-prompt"
-                    text={JX.s(exercise, 'prompt')}
-                    style={tt.bodyLarge}
-                  />
+                  <InterfaceText testID="offline-prompt" text={exercise.prompt} style={tt.bodyLarge} />
                 )}
                 {options !== null ? (
                   <Text testID="offline-options" style={[tt.bodyMedium, { color: c.textMuted }]}>

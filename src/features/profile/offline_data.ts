@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiPath } from '@/core/api/api_client';
 import { reload } from '@/core/data';
 import { type Json } from '@/core/json';
+import { decodeOfflineEntries } from '@/core/offline_store';
 import { providers } from '@/core/providers';
 
 // The lessons kept on this device for reading without a connection.
@@ -10,6 +11,7 @@ import { providers } from '@/core/providers';
 export const offlineListProvider = queryOptions({
   queryKey: ['offline'],
   queryFn: () => providers().offline.list(),
+  select: decodeOfflineEntries,
 });
 
 /**

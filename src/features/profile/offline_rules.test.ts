@@ -1,5 +1,13 @@
 import { type Json } from '@/core/json';
-import { courseLessons, downloadState, kbText, readyIds, savedFigures } from './offline_rules';
+import { decodeOfflineEntry } from '@/core/offline_store';
+import { decodeCourse } from '@/features/learn/course_records';
+import * as rules from './offline_rules';
+import { downloadState, kbText } from './offline_rules';
+
+// The rules over the device's entries and a course as the service sends it.
+const savedFigures = (entry: Json) => rules.savedFigures(decodeOfflineEntry(entry));
+const readyIds = (entries: Json[] | undefined) => rules.readyIds(entries?.map(decodeOfflineEntry));
+const courseLessons = (course: Json) => rules.courseLessons(decodeCourse(course));
 
 describe('offline downloads', () => {
   it.each([

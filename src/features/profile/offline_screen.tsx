@@ -5,7 +5,8 @@ import { useGoTab } from '@/core/tab_switch';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsOf, type Json } from '@/core/json';
+import { decodeLesson } from '@/core/lesson_record';
+import { type OfflineEntry } from '@/core/offline_store';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -24,10 +25,10 @@ import { courseLessons, downloadState, isReady, readyIds, savedFigures } from '.
 // The size of a lesson row's download button, and of the place it leaves to the spinner and the pill.
 const _trailing = 40;
 
-function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void }) {
+function SavedLesson({ entry, onRemove }: { entry: OfflineEntry; onRemove: () => void }) {
   const { c, tt } = useMV();
   const router = useRouter();
-  const id = JX.s(entry, 'id');
+  const { id } = entry;
   const ready = isReady(entry);
   return (
     <MVCard
@@ -44,13 +45,13 @@ function SavedLesson({ entry, onRemove }: { entry: Json; onRemove: () => void })
         />
         <View style={styles.fill}>
           <Text numberOfLines={1} style={tt.titleSmall}>
-            {JX.s(entry, 'title')}
+            {entry.title}
           </Text>
           {/* A long course name gives way; what the lesson holds and weighs is always read whole, after a
               space that doesn't vanish at the start of a line. */}
           <View testID="saved-line" style={styles.savedLine}>
             <Text numberOfLines={1} style={[tt.bodySmall, styles.shrink, { color: c.textMuted }]}>
-              {JX.s(entry, 'course_title')}
+              {entry.courseTitle}
             </Text>
             <Text
               testID="saved-figures"
@@ -103,8 +104,8 @@ function CourseDownloads({
         onPress={() => setOpen(!open)}
         style={styles.row}
       >
-        <Text style={styles.cover}>{JX.s(course.data, 'cover_emoji')}</Text>
-        <Text style={[tt.titleSmall, styles.fill]}>{JX.s(course.data, 'title')}</Text>
+        <Text style={styles.cover}>{course.data.coverEmoji}</Text>
+        <Text style={[tt.titleSmall, styles.fill]}>{course.data.title}</Text>
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={c.textMuted} />
       </Pressable>
       {open
@@ -161,7 +162,7 @@ export function OfflineScreen() {
     keep.arm();
     let title = '';
     const done = await downloads.run(id, async () => {
-      title = JX.s(await downloadLesson(id), 'title');
+      title = decodeLesson(await downloadLesson(id)).title;
     });
     if (done) snack(`${title} is ready offline`);
   };
@@ -195,10 +196,10 @@ export function OfflineScreen() {
               ) : (
                 entries.map((entry, i) => (
                   <SavedLesson
-                    key={JX.s(entry, 'id') || i}
+                    key={entry.id || i}
                     entry={entry}
                     onRemove={() => {
-                      const id = JX.s(entry, 'id');
+                      const { id } = entry;
                       void removals.run(id, () => removeDownload(id));
                     }}
                   />
@@ -214,7 +215,7 @@ export function OfflineScreen() {
             value={mine}
             skeleton={{ count: 2, itemHeight: 64 }}
             data={(courses) =>
-              mapsOf(courses).length === 0 ? (
+              courses.length === 0 ? (
                 <EmptyState
                   icon="menu-book"
                   title="Enroll in a course first"
@@ -222,8 +223,8 @@ export function OfflineScreen() {
                   onAction={() => goTab('/learn')}
                 />
               ) : (
-                mapsOf(courses)
-                  .map((course) => JX.s(course, 'slug'))
+                courses
+                  .map((course) => course.slug)
                   .filter((slug) => slug !== '')
                   .map((slug) => (
                     <CourseDownloads
