@@ -1,12 +1,15 @@
 import { type Json } from '@/core/json';
 import * as rules from './course_card_rules';
-import { languageSubline, nativeNameOf, roundHalfAway, speakerText } from './course_card_rules';
+import { roundHalfAway, speakerText } from './course_card_rules';
 import { decodeCourse, decodeUnitLesson } from './course_records';
+import { decodeLanguage } from './language_records';
 
 // The rules over records as the service sends them.
 const courseProgress = (course: Json) => rules.courseProgress(decodeCourse(course));
 const courseTile = (course: Json) => rules.courseTile(decodeCourse(course));
 const lessonLine = (lesson: Json, best?: number) => rules.lessonLine(decodeUnitLesson(lesson), best);
+const languageSubline = (language: Json) => rules.languageSubline(decodeLanguage(language));
+const nativeNameOf = (language: Json) => rules.nativeNameOf(decodeLanguage(language));
 
 describe('course cards', () => {
   it.each<[string, Json, { fraction: number; text: string } | null]>([

@@ -1,7 +1,7 @@
 // Pure rules behind the course, lesson and language cards, kept apart so they can be tested without drawing.
 
-import { JX, type Json } from '@/core/json';
 import { type Course, type UnitLesson } from './course_records';
+import { type Language } from './language_records';
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 is 3, -2.5 is -3). */
 export function roundHalfAway(value: number): number {
@@ -34,9 +34,9 @@ export function lessonLine(lesson: UnitLesson, best?: number): string {
 }
 
 /** The native name beside the English one, or null when it is empty or the same. */
-export function nativeNameOf(language: Json): string | null {
-  const native = JX.s(language, 'native_name');
-  return native !== '' && native !== JX.s(language, 'name') ? native : null;
+export function nativeNameOf(language: Language): string | null {
+  const native = language.nativeName;
+  return native !== '' && native !== language.name ? native : null;
 }
 
 /** "1.50B speakers" from 1000 million on, "380M speakers" below, nothing for an unknown count. */
@@ -46,8 +46,8 @@ export function speakerText(millions: number): string | null {
   return `${roundHalfAway(millions)}M speakers`;
 }
 
-export function languageSubline(language: Json): string {
-  const speakers = speakerText(JX.d(language, 'speakers_millions'));
-  const learners = `${JX.i(language, 'learners')} learning here`;
+export function languageSubline(language: Language): string {
+  const speakers = speakerText(language.speakersMillions);
+  const learners = `${language.learners} learning here`;
   return speakers ? `${speakers} • ${learners}` : learners;
 }

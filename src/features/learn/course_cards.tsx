@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { TargetText } from '@/core/widgets/inputs';
 import { FlagCircle, LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
 import { decodeCourse, decodeUnitLesson } from './course_records';
+import { decodeLanguage } from './language_records';
 import {
   courseProgress,
   courseSubline,
@@ -18,7 +19,7 @@ import {
 } from './course_card_rules';
 
 // Cards of courses, their lessons and languages: each draws one record as the service sent it, read
-// with JX, so a missing or wrongly typed key hides a piece and never fails the card.
+// through its decoder, so a missing or wrongly typed key hides a piece and never fails the card.
 
 /** A course with its level and size; a course the user is enrolled in also shows how far they are. */
 export function CourseCard({
@@ -111,23 +112,24 @@ export function LessonCard({
 }
 
 /** A language of the catalogue with its own name, how many speak it and how many learn it here. */
-export function LanguageCard({ language, onPress }: { language: Json; onPress?: () => void }) {
+export function LanguageCard({ language: record, onPress }: { language: Json; onPress?: () => void }) {
   const { c, tt } = useMV();
+  const language = decodeLanguage(record);
   const native = nativeNameOf(language);
   return (
     <MVCard testID="language-card" padding={Space[6]} onPress={onPress}>
       <View style={styles.row}>
-        <FlagCircle flag={JX.s(language, 'flag_emoji')} size={44} />
+        <FlagCircle flag={language.flagEmoji} size={44} />
         <View style={styles.grow}>
           <View style={styles.nameRow}>
             <Text testID="language-name" numberOfLines={1} style={[tt.titleSmall, styles.shrink]}>
-              {JX.s(language, 'name')}
+              {language.name}
             </Text>
             {native ? (
               <TargetText
                 testID="language-native-name"
                 text={native}
-                direction={JX.s(language, 'direction')}
+                direction={language.direction}
                 style={{ ...tt.bodyMedium, color: c.textMuted }}
               />
             ) : null}

@@ -1,14 +1,16 @@
 import { type Json } from '@/core/json';
-import {
-  explorerVisible,
-  factRows,
-  factsSource,
-  foundLine,
-  languageCourses,
-  languagePills,
-  queryAfterChange,
-  queryAfterSubmit,
-} from './explorer_rules';
+import * as rules from './explorer_rules';
+import { foundLine, queryAfterChange, queryAfterSubmit } from './explorer_rules';
+import { decodeLanguage, decodeLanguageDetail } from './language_records';
+
+// The rules over languages as the service sends them.
+const explorerVisible = (items: Json[], popular: boolean, query: string) =>
+  rules.explorerVisible(items.map(decodeLanguage), popular, query);
+const factRows = (language: Json) => rules.factRows(decodeLanguageDetail(language));
+const factsSource = (language: Json) => rules.factsSource(decodeLanguageDetail(language));
+const languagePills = (language: Json) => rules.languagePills(decodeLanguageDetail(language));
+const languageCourses = (language: Json) =>
+  rules.languageCourses(decodeLanguageDetail(language)).map((c) => c.record);
 
 describe('the explorer', () => {
   const items: Json[] = [

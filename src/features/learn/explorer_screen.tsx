@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsAt } from '@/core/json';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -23,7 +22,7 @@ export function ExplorerScreen() {
   const [query, setQuery] = useState('');
   const [popular, setPopular] = useState(true);
   const search = useQuery(languagesSearchProvider(query));
-  const visible = search.data ? explorerVisible(mapsAt(search.data, 'items'), popular, query) : null;
+  const visible = search.data ? explorerVisible(search.data.items, popular, query) : null;
 
   const onChanged = (next: string) => {
     setText(next);
@@ -77,14 +76,14 @@ export function ExplorerScreen() {
             <FlatList
               testID="explorer-list"
               data={visible}
-              keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+              keyExtractor={(item, i) => item.id || String(i)}
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => {
-                const id = JX.s(item, 'id');
+                const { id } = item;
                 return (
                   <LanguageCard
-                    language={item}
+                    language={item.record}
                     onPress={id ? () => router.push(routeTo('/language/[id]', { id })) : undefined}
                   />
                 );

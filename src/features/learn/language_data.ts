@@ -3,11 +3,16 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiPath, type Query } from '@/core/api/api_client';
 import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
+import { decodeLanguageDetail, decodeLanguagePage } from './language_records';
 
 // The languages: one with its details, and the catalogue searched by name or code.
 
 export const languageProvider = (id: string) =>
-  queryOptions({ queryKey: ['language', id], queryFn: () => providers().api.get(apiPath`/languages/${id}`) });
+  queryOptions({
+    queryKey: ['language', id],
+    queryFn: () => providers().api.get(apiPath`/languages/${id}`),
+    select: decodeLanguageDetail,
+  });
 
 // A catalogue that somehow never ends its pages still ends the search.
 const _languagePagesMax = 50;
@@ -32,4 +37,8 @@ async function _searchLanguages(text: string): Promise<Json> {
 }
 
 export const languagesSearchProvider = (text: string) =>
-  queryOptions({ queryKey: ['languages', text], queryFn: () => _searchLanguages(text) });
+  queryOptions({
+    queryKey: ['languages', text],
+    queryFn: () => _searchLanguages(text),
+    select: decodeLanguagePage,
+  });

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
 import { PartnerFilter } from '@/core/partner_filter';
 import { routeTo } from '@/core/routes';
@@ -18,6 +17,7 @@ import { SectionTitle } from '@/core/widgets/section_title';
 import { FlagCircle, MVCard, Pill } from '@/core/widgets/surfaces';
 import { factRows, factsSource, languageCourses, languagePills, type LanguagePill } from './explorer_rules';
 import { languageProvider } from './language_data';
+import { type LanguageDetail } from './language_records';
 
 const _tones: Record<LanguagePill['tone'], string> = {
   teal: Brand.teal,
@@ -63,12 +63,12 @@ function ActionButton({
   );
 }
 
-function LanguageBody({ id, language }: { id: string; language: Json }) {
+function LanguageBody({ id, language }: { id: string; language: LanguageDetail }) {
   const { c, tt } = useMV();
   const router = useRouter();
   const courses = languageCourses(language);
   const source = factsSource(language);
-  const code = JX.s(language, 'id') || id;
+  const code = language.id || id;
 
   const nativeSpeakers = () => {
     // Whatever the search held before gives way to native speakers of this language alone.
@@ -80,13 +80,13 @@ function LanguageBody({ id, language }: { id: string; language: Json }) {
     <ScrollView contentContainerStyle={styles.list}>
       <MVCard testID="language-header">
         <View style={styles.centred}>
-          <FlagCircle flag={JX.s(language, 'flag_emoji')} size={80} />
+          <FlagCircle flag={language.flagEmoji} size={80} />
           <Text testID="language-title" style={[tt.headlineSmall, styles.centre]}>
-            {JX.s(language, 'name')}
+            {language.name}
           </Text>
           <TargetText
-            text={JX.s(language, 'native_name')}
-            direction={JX.s(language, 'direction')}
+            text={language.nativeName}
+            direction={language.direction}
             textAlign="center"
             style={{ ...tt.bodyLarge, color: c.textMuted }}
           />
@@ -113,7 +113,7 @@ function LanguageBody({ id, language }: { id: string; language: Json }) {
           filled
           onPress={nativeSpeakers}
         />
-        {JX.b(language, 'ai_tutor') ? (
+        {language.aiTutor ? (
           <ActionButton
             testID="language-ai-tutor"
             label="AI Tutor"
@@ -132,11 +132,11 @@ function LanguageBody({ id, language }: { id: string; language: Json }) {
         />
       ) : (
         courses.map((course, i) => {
-          const slug = JX.s(course, 'slug');
+          const { slug } = course;
           return (
             <CourseCard
               key={slug || i}
-              course={course}
+              course={course.record}
               onPress={slug ? () => router.push(routeTo('/course/[slug]', { slug })) : undefined}
               trailing={<MaterialIcons name="chevron-right" size={24} color={c.textFaint} />}
             />

@@ -1,15 +1,22 @@
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import { decodeLanguage } from '@/features/learn/language_records';
+import * as rules from './onboarding_logic';
 import {
   birthValid,
   canNext,
   emptyWizard,
-  filterLanguages,
   finishBodies,
-  prefill,
   toggleInterest,
   toggleLearning,
   toggleNative,
   type WizardState,
 } from './onboarding_logic';
+
+// The wizard over records as the service sends them.
+const prefill = (me: Json | null) => rules.prefill(decodeMe(me));
+const filterLanguages = (languages: Json[], query: string) =>
+  rules.filterLanguages(languages.map(decodeLanguage), query);
 
 const now = new Date(2026, 11, 21);
 const wizard = (changes: Partial<WizardState> = {}): WizardState => ({ ...emptyWizard(), ...changes });

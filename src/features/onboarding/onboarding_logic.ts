@@ -1,5 +1,6 @@
-import { JX, mapsAt, textsAt, type Json } from '@/core/json';
 import { levels } from '@/core/levels';
+import { type MeRecord } from '@/core/user_records';
+import { type Language } from '@/features/learn/language_records';
 
 // The wizard's rules as plain functions, so they are tested without drawing.
 
@@ -75,34 +76,33 @@ export function emptyWizard(): WizardState {
 const _add = <T>(list: T[], value: T): T[] => (list.includes(value) ? list : [...list, value]);
 
 /** The wizard opened over a user record: what the user has already told us. */
-export function prefill(me: Json | null | undefined): WizardState {
+export function prefill(me: MeRecord): WizardState {
   const s = emptyWizard();
-  if (!me) return s;
-  for (const lang of mapsAt(me, 'languages')) {
-    const id = JX.s(lang, 'id');
-    if (JX.s(lang, 'kind') === 'native') {
+  for (const lang of me.languages) {
+    const { id } = lang;
+    if (lang.kind === 'native') {
       s.native = _add(s.native, id);
     } else {
-      const level = JX.s(lang, 'level');
+      const { level } = lang;
       const entry: [string, string] = [id, (levels as readonly string[]).includes(level) ? level : 'A1'];
       const at = s.learning.findIndex(([l]) => l === id);
       if (at >= 0) s.learning[at] = entry;
       else s.learning.push(entry);
     }
   }
-  const goal = JX.i(me, 'daily_goal_minutes');
+  const goal = me.dailyGoalMinutes;
   if (goal > 0) s.goal = goal;
-  for (const key of textsAt(me, 'interests')) s.interests = _add(s.interests, key);
-  if (me.birth_year !== undefined && me.birth_year !== null) s.birth = JX.s(me, 'birth_year');
-  const country = JX.s(me, 'country_code');
+  for (const key of me.interests) s.interests = _add(s.interests, key);
+  if (me.birthYear !== null) s.birth = me.birthYear;
+  const country = me.countryCode ?? '';
   if (country) s.country = country;
 
-  const availability = mapsAt(me, 'availability');
+  const { availability } = me;
   if (availability.length > 0) {
     s.days = [];
-    for (const a of availability) s.days = _add(s.days, JX.i(a, 'weekday'));
+    for (const a of availability) s.days = _add(s.days, a.weekday);
     const covered = daySlots.filter((slot) =>
-      availability.some((a) => JX.i(a, 'start_minute') <= slot.start && JX.i(a, 'end_minute') >= slot.end),
+      availability.some((a) => a.startMinute <= slot.start && a.endMinute >= slot.end),
     );
     s.slots = covered.length > 0 ? covered.map((slot) => slot.key) : ['evening'];
   }
@@ -124,14 +124,11 @@ export function canNext(step: number, s: WizardState, now = new Date()): boolean
   return true;
 }
 
-export function filterLanguages<T extends Json>(languages: T[], query: string): T[] {
+export function filterLanguages(languages: Language[], query: string): Language[] {
   const q = query.trim().toLowerCase();
   if (!q) return languages;
   return languages.filter(
-    (l) =>
-      JX.s(l, 'name').toLowerCase().includes(q) ||
-      JX.s(l, 'native_name').toLowerCase().includes(q) ||
-      JX.s(l, 'id') === q,
+    (l) => l.name.toLowerCase().includes(q) || l.nativeName.toLowerCase().includes(q) || l.id === q,
   );
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { type Language } from '@/features/learn/language_records';
 import { useMV } from '@/core/theme/theme';
 import { levels } from '@/core/levels';
 import { Brand, Radius, Scrim, Space } from '@/core/theme/tokens';
@@ -41,7 +41,7 @@ export function LanguageGrid({
   isSelected,
   onToggle,
 }: {
-  languages: Json[];
+  languages: Language[];
   query: string;
   onQuery: (q: string) => void;
   isSelected: (id: string) => boolean;
@@ -54,20 +54,20 @@ export function LanguageGrid({
       <MVSearchBar testID="language-search" hint="Search languages" value={query} onChanged={onQuery} />
       <View style={styles.grid}>
         {shown.map((l) => {
-          const id = JX.s(l, 'id');
+          const { id } = l;
           const selected = isSelected(id);
           return (
             <Pressable
               key={id}
               testID={`language-${id}`}
               accessibilityRole="checkbox"
-              accessibilityLabel={JX.s(l, 'name')}
+              accessibilityLabel={l.name}
               accessibilityState={{ checked: selected }}
               onPress={() => onToggle(id)}
               style={styles.tile}
             >
               <View>
-                <FlagCircle flag={JX.s(l, 'flag_emoji')} size={56} selected={selected} />
+                <FlagCircle flag={l.flagEmoji} size={56} selected={selected} />
                 {selected ? (
                   <View style={styles.check}>
                     <MaterialIcons name="check" size={14} color={Brand.onBrand} />
@@ -78,7 +78,7 @@ export function LanguageGrid({
                 numberOfLines={2}
                 style={[tt.labelMedium, styles.centreText, selected && { color: Brand.primary }]}
               >
-                {JX.s(l, 'name')}
+                {l.name}
               </Text>
             </Pressable>
           );
@@ -137,7 +137,7 @@ export function LearningStrip({
   onRemove,
 }: {
   learning: [string, string][];
-  languages: Json[];
+  languages: Language[];
   onLevel: (id: string, level: string) => void;
   onRemove: (id: string) => void;
 }) {
@@ -146,17 +146,15 @@ export function LearningStrip({
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       {learning.map(([id, level]) => {
-        const lang = languages.find((l) => JX.s(l, 'id') === id);
+        const lang = languages.find((l) => l.id === id);
         return (
           <View key={id} style={[styles.stripChip, { backgroundColor: c.primarySoft }]}>
-            <Text style={tt.labelMedium}>
-              {lang ? `${JX.s(lang, 'flag_emoji')} ${JX.s(lang, 'name')}` : id}
-            </Text>
+            <Text style={tt.labelMedium}>{lang ? `${lang.flagEmoji} ${lang.name}` : id}</Text>
             <LevelMenu id={id} level={level} onLevel={(l) => onLevel(id, l)} />
             <IconButton
               icon="close"
               size={16}
-              label={`Remove ${lang ? JX.s(lang, 'name') : id}`}
+              label={`Remove ${lang ? lang.name : id}`}
               color={c.textMuted}
               hitSlop={6}
               onPress={() => onRemove(id)}

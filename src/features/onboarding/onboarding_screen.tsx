@@ -4,18 +4,20 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { meOf } from '@/core/user_records';
 import { Button, GradientButton, IconButton } from '@/core/widgets/button';
 import { AsyncView } from '@/core/widgets/common';
 import { FormError } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress } from '@/core/widgets/surfaces';
 import { languagesSearchProvider } from '@/features/learn/language_data';
+import { type Language } from '@/features/learn/language_records';
 import {
   canNext,
   prefill,
@@ -56,13 +58,13 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
   const me = useAuth((s) => s.me);
   const catalogue = useQuery(languagesSearchProvider(''));
   const [step, setStep] = useState(0);
-  const [state, setState] = useState<WizardState>(() => prefill(providers().auth.state.me));
+  const [state, setState] = useState<WizardState>(() => prefill(meOf(providers().auth.state.me)));
   const [query, setQuery] = useState('');
   const { busy, error, run } = useSubmit();
   const [touched, setTouched] = useState(false);
 
   // An offline start holds a stand-in record; editing must not save its blanks over the real one.
-  const offlineRecord = JX.b(me, 'offline');
+  const offlineRecord = meOf(me).offline;
   useEffect(() => {
     if (edit && offlineRecord)
       providers()
@@ -71,9 +73,9 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
         .catch((e: unknown) => logSwallowed('onboarding record refresh', e));
   }, [edit, offlineRecord]);
   const [prefilledFrom, setPrefilledFrom] = useState<Json | null>(me);
-  if (me !== prefilledFrom && JX.b(prefilledFrom, 'offline') && !touched) {
+  if (me !== prefilledFrom && meOf(prefilledFrom).offline && !touched) {
     setPrefilledFrom(me);
-    setState(prefill(me));
+    setState(prefill(meOf(me)));
   }
 
   const update = (next: (s: WizardState) => WizardState) => {
@@ -93,7 +95,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
   const enabled = canNext(step, state) && !(step === 5 && edit && offlineRecord);
   const label = step < 5 ? 'Continue' : edit ? 'Save' : 'Start learning';
 
-  const page = (languages: Json[]) => {
+  const page = (languages: Language[]) => {
     switch (step) {
       case 0:
         return (
@@ -115,7 +117,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
               onRemove={(id) => update((s) => toggleLearning(s, id))}
             />
             <LanguageGrid
-              languages={languages.filter((l) => !state.native.includes(JX.s(l, 'id')))}
+              languages={languages.filter((l) => !state.native.includes(l.id))}
               query={query}
               onQuery={setQuery}
               isSelected={(id) => state.learning.some(([l]) => l === id)}
@@ -185,7 +187,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
       >
         <View style={styles.column}>
           <PageHeader title={_pages[step][0]} subtitle={_pages[step][1]} />
-          <AsyncView value={catalogue} data={(answer) => page(mapsAt(answer, 'items'))} />
+          <AsyncView value={catalogue} data={(answer) => page(answer.items)} />
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + Space[8], borderTopColor: c.border }]}>

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapOf, mapsAt } from '@/core/json';
 import { levels } from '@/core/levels';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
@@ -125,10 +124,7 @@ function FilterSheet({ close }: { close: () => void }) {
   const catalogue = useQuery(languagesSearchProvider(''));
   const languages: Choice[] = [
     { value: null, label: 'Any' },
-    ...(catalogue.data ? mapsAt(mapOf(catalogue.data), 'items') : []).map((l) => ({
-      value: JX.s(l, 'id'),
-      label: `${JX.s(l, 'flag_emoji')} ${JX.s(l, 'name')}`,
-    })),
+    ...(catalogue.data?.items ?? []).map((l) => ({ value: l.id, label: `${l.flagEmoji} ${l.name}` })),
   ];
   const levelChoices: Choice[] = [
     { value: null, label: 'Any' },
