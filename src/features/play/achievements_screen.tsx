@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { asList, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AsyncView } from '@/core/widgets/common';
@@ -9,8 +8,9 @@ import { AppHeader } from '@/core/widgets/header';
 import { achievementsProvider } from './achievement_data';
 import { achievementSummary } from './leaderboard_rules';
 import { AchievementCard, ProgressCard } from './play_cards';
+import { type Achievement } from './play_records';
 
-function AchievementList({ list }: { list: Json[] }) {
+function AchievementList({ list }: { list: Achievement[] }) {
   const { subtitle, value } = achievementSummary(list);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
@@ -22,7 +22,7 @@ function AchievementList({ list }: { list: Json[] }) {
         color={Brand.violet}
       />
       {list.map((achievement, i) => (
-        <AchievementCard key={i} achievement={achievement} />
+        <AchievementCard key={i} achievement={achievement.record} />
       ))}
     </ScrollView>
   );
@@ -35,7 +35,7 @@ export function AchievementsScreen() {
   return (
     <View testID="screen-achievements" style={[styles.fill, { backgroundColor: c.bg }]}>
       <AppHeader title="Achievements" showBack />
-      <AsyncView value={achievements} data={(reply) => <AchievementList list={asList(reply)} />} />
+      <AsyncView value={achievements} data={(list) => <AchievementList list={list} />} />
     </View>
   );
 }

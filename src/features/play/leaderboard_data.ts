@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getMap } from '@/core/data';
 import { type LeaderboardPeriod, type LeaderboardScope } from './leaderboard_rules';
+import { decodeLeaderboard } from './play_records';
 
 // The leaderboards: learners ranked by XP in a scope over a period.
 
@@ -19,4 +20,5 @@ export const leaderboardProvider = (q: LeaderboardQuery) =>
   queryOptions({
     queryKey: [...leaderboardRoot, q.scope, q.period],
     queryFn: getMap('/leaderboard', { scope: q.scope, period: q.period }),
+    select: decodeLeaderboard,
   });

@@ -1,13 +1,14 @@
 import { type Json } from '@/core/json';
-import {
-  achievementSummary,
-  emptyMessage,
-  firstWord,
-  isMine,
-  podiumColumns,
-  rankCard,
-  rowsAfterPodium,
-} from './leaderboard_rules';
+import * as rules from './leaderboard_rules';
+import { emptyMessage, firstWord } from './leaderboard_rules';
+import { decodeAchievement, decodeLeaderboard, decodeLeaderboardEntry } from './play_records';
+
+// The rules over records as the service sends them.
+const podiumColumns = (items: Json[]) => rules.podiumColumns(items.map(decodeLeaderboardEntry));
+const rowsAfterPodium = (items: Json[]) => rules.rowsAfterPodium(items.map(decodeLeaderboardEntry));
+const isMine = (entry: Json, userId: string) => rules.isMine(decodeLeaderboardEntry(entry), userId);
+const rankCard = (reply: Json) => rules.rankCard(decodeLeaderboard(reply));
+const achievementSummary = (list: Json[]) => rules.achievementSummary(list.map(decodeAchievement));
 
 const entries = (n: number): Json[] =>
   Array.from({ length: n }, (_, i) => ({ id: `u${i + 1}`, rank: i + 1 }));

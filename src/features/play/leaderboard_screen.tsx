@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
 import { compact } from '@/core/format';
-import { JX, mapsAt, type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -33,12 +32,12 @@ import {
 } from './leaderboard_rules';
 import { medalFill } from './play_card_rules';
 import { LeaderboardRow } from './play_cards';
+import { type Leaderboard, type LeaderboardEntry } from './play_records';
 
 /** Opens a learner's profile; nothing for an entry without an id. */
 function useOpenProfile() {
   const router = useRouter();
-  return (entry: Json) => {
-    const id = JX.s(entry, 'id');
+  return ({ id }: LeaderboardEntry) => {
     return id ? () => router.push(routeTo('/user/[id]', { id })) : undefined;
   };
 }
@@ -49,7 +48,7 @@ function PodiumPlace({ column }: { column: PodiumColumn }) {
   const { entry, place } = column;
   if (!entry) return <View testID={`podium-empty-${place}`} style={styles.podiumColumn} />;
   const first = place === 1;
-  const name = JX.s(entry, 'display_name');
+  const name = entry.displayName;
   const onPress = open(entry);
   return (
     <Pressable
@@ -61,7 +60,7 @@ function PodiumPlace({ column }: { column: PodiumColumn }) {
     >
       {first ? <Text style={styles.crown}>👑</Text> : null}
       <Avatar
-        url={JX.sn(entry, 'avatar_url')}
+        url={entry.avatarUrl}
         displayName={name}
         size={first ? 72 : 56}
         ringColor={medalFill(place) ?? undefined}
@@ -69,12 +68,12 @@ function PodiumPlace({ column }: { column: PodiumColumn }) {
       <Text testID={`podium-name-${place}`} numberOfLines={1} style={tt.titleSmall}>
         {firstWord(name)}
       </Text>
-      <Text style={[tt.labelMedium, { color: Brand.primary }]}>{`${compact(JX.i(entry, 'xp'))} XP`}</Text>
+      <Text style={[tt.labelMedium, { color: Brand.primary }]}>{`${compact(entry.xp)} XP`}</Text>
     </Pressable>
   );
 }
 
-function Podium({ items }: { items: readonly Json[] }) {
+function Podium({ items }: { items: readonly LeaderboardEntry[] }) {
   const { c } = useMV();
   return (
     <MVCard testID="podium" color={c.primarySoft}>
@@ -87,7 +86,7 @@ function Podium({ items }: { items: readonly Json[] }) {
   );
 }
 
-function RankCard({ reply }: { reply: Json }) {
+function RankCard({ reply }: { reply: Leaderboard }) {
   const { c, tt } = useMV();
   const card = rankCard(reply);
   if (!card) return null;
@@ -106,10 +105,10 @@ function RankCard({ reply }: { reply: Json }) {
   );
 }
 
-function Ranking({ reply, scope }: { reply: Json; scope: LeaderboardScope }) {
+function Ranking({ reply, scope }: { reply: Leaderboard; scope: LeaderboardScope }) {
   const open = useOpenProfile();
   const myId = useAuth(authUserId);
-  const items = mapsAt(reply, 'items');
+  const { items } = reply;
   if (items.length === 0) {
     return <EmptyState icon="leaderboard" title="No XP yet" message={emptyMessage(scope)} />;
   }
@@ -118,8 +117,8 @@ function Ranking({ reply, scope }: { reply: Json; scope: LeaderboardScope }) {
       <Podium items={items.slice(0, 3)} />
       {rowsAfterPodium(items).map((entry, i) => (
         <LeaderboardRow
-          key={JX.s(entry, 'id') || i}
-          entry={entry}
+          key={entry.id || i}
+          entry={entry.record}
           isMe={isMine(entry, myId)}
           onPress={open(entry)}
         />
@@ -155,7 +154,7 @@ export function LeaderboardScreen() {
         <AsyncView
           value={ranking}
           skeleton={{ count: 6, itemHeight: 56 }}
-          data={(reply: Json) => <Ranking reply={reply} scope={scope} />}
+          data={(reply) => <Ranking reply={reply} scope={scope} />}
         />
       </ScrollView>
     </View>

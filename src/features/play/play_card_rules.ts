@@ -1,7 +1,7 @@
 // Pure rules behind the play hub's cards, kept apart so they can be tested without drawing.
 
-import { isPresent, JX, type Json } from '@/core/json';
 import { Brand } from '@/core/theme/tokens';
+import { type Achievement } from './play_records';
 
 /** The rank disc's fill: medals for the first three places, none (the plain disc) for the rest. */
 export function medalFill(rank: number): string | null {
@@ -17,15 +17,15 @@ export function percentText(value: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-export const isEarned = (achievement: Json): boolean => isPresent(achievement, 'earned_at');
+export const isEarned = (achievement: Achievement): boolean => achievement.earnedAt !== null;
 
 /**
  * How far an achievement not yet earned has come, when the service says: progress and target, or
  * null (earned, or no target sent).
  */
-export function achievementProgress(achievement: Json): { progress: number; target: number } | null {
+export function achievementProgress(achievement: Achievement): { progress: number; target: number } | null {
   if (isEarned(achievement)) return null;
-  const target = JX.i(achievement, 'target');
+  const { target } = achievement;
   if (target <= 0) return null;
-  return { progress: Math.min(Math.max(0, JX.i(achievement, 'progress')), target), target };
+  return { progress: Math.min(Math.max(0, achievement.progress), target), target };
 }

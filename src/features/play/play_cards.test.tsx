@@ -3,8 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { type Json } from '@/core/json';
 import { Brand, MVColors } from '@/core/theme/tokens';
-import { achievementProgress, medalFill, percentText } from './play_card_rules';
+import * as rules from './play_card_rules';
+import { medalFill, percentText } from './play_card_rules';
 import { AchievementCard, LeaderboardRow, ProgressCard } from './play_cards';
+import { decodeAchievement } from './play_records';
+
+// How far an achievement as the service sends it has come.
+const achievementProgress = (achievement: Json) => rules.achievementProgress(decodeAchievement(achievement));
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 

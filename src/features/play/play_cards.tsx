@@ -2,16 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compact, countryFlag, fmtDate } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { type IconName } from '@/core/widgets/common';
 import { XPBadge } from '@/core/widgets/learning_cards';
 import { achievementProgress, isEarned, medalFill, percentText } from './play_card_rules';
+import { decodeAchievement, decodeLeaderboardEntry } from './play_records';
 import { LabeledProgress, MVCard } from '@/core/widgets/surfaces';
 
-// Cards of the play hub's records: each draws one record as the service sent it, read with JX, so a
+// Cards of the play hub's records: each draws one record as the service sent it, read through its
+// decoder, so a
 // missing or wrongly typed key hides a piece and never fails the card.
 
 /** A titled share of something reached, as a percentage and a bar. */
@@ -49,10 +51,11 @@ export function ProgressCard({
 }
 
 /** One achievement: earned ones in gold with their date; the rest faded, locked, with how far they are. */
-export function AchievementCard({ achievement }: { achievement: Json }) {
+export function AchievementCard({ achievement: record }: { achievement: Json }) {
   const { c, tt } = useMV();
+  const achievement = decodeAchievement(record);
   const earned = isEarned(achievement);
-  const reward = JX.i(achievement, 'xp_reward');
+  const reward = achievement.xpReward;
   const toGo = achievementProgress(achievement);
   return (
     <MVCard testID="achievement-card">
@@ -62,14 +65,14 @@ export function AchievementCard({ achievement }: { achievement: Json }) {
         style={[styles.row, { opacity: earned ? 1 : 0.55 }]}
       >
         <View style={[styles.disc, { backgroundColor: earned ? Brand.gold : c.surfaceAlt }]}>
-          <Text style={styles.discIcon}>{JX.s(achievement, 'icon', '🏅')}</Text>
+          <Text style={styles.discIcon}>{achievement.icon}</Text>
         </View>
         <View style={styles.grow}>
-          <Text style={tt.titleSmall}>{JX.s(achievement, 'name')}</Text>
-          <Text style={tt.bodySmall}>{JX.s(achievement, 'description')}</Text>
+          <Text style={tt.titleSmall}>{achievement.name}</Text>
+          <Text style={tt.bodySmall}>{achievement.description}</Text>
           {earned ? (
             <Text testID="achievement-earned" style={[tt.labelSmall, { color: Brand.amber }]}>
-              {`Earned ${fmtDate(JX.s(achievement, 'earned_at'))}`}
+              {`Earned ${fmtDate(achievement.earnedAt ?? '')}`}
             </Text>
           ) : null}
           {toGo ? (
@@ -94,7 +97,7 @@ export function AchievementCard({ achievement }: { achievement: Json }) {
 
 /** A place on a leaderboard; the signed-in user's own place is tinted. */
 export function LeaderboardRow({
-  entry,
+  entry: record,
   isMe,
   onPress,
 }: {
@@ -103,10 +106,11 @@ export function LeaderboardRow({
   onPress?: () => void;
 }) {
   const { c, tt } = useMV();
-  const rank = JX.i(entry, 'rank');
+  const entry = decodeLeaderboardEntry(record);
+  const { rank } = entry;
   const fill = medalFill(rank);
-  const name = JX.s(entry, 'display_name');
-  const title = [name, countryFlag(JX.sn(entry, 'country_code'))].filter(Boolean).join(' ');
+  const name = entry.displayName;
+  const title = [name, countryFlag(entry.countryCode)].filter(Boolean).join(' ');
   return (
     <Pressable
       testID="leaderboard-row"
@@ -120,11 +124,11 @@ export function LeaderboardRow({
       <View testID="rank-disc" style={[styles.rankDisc, { backgroundColor: fill ?? c.surfaceAlt }]}>
         <Text style={[tt.labelMedium, { color: fill ? Brand.goldInk : c.textMuted }]}>{rank}</Text>
       </View>
-      <Avatar url={JX.sn(entry, 'avatar_url')} displayName={name} size={40} />
+      <Avatar url={entry.avatarUrl} displayName={name} size={40} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[tt.titleSmall, styles.grow]}>
         {title}
       </Text>
-      <Text style={[tt.labelLarge, { color: Brand.primary }]}>{`${compact(JX.i(entry, 'xp'))} XP`}</Text>
+      <Text style={[tt.labelLarge, { color: Brand.primary }]}>{`${compact(entry.xp)} XP`}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_exception';
-import { JX, type Json } from '@/core/json';
-import { buildRounds, PICK_PAUSE_MS, readItems, type Random, type WordMatchItem } from './word_match_rules';
+import { type Json } from '@/core/json';
+import { decodeGameResult, decodeWordMatchGame, type WordMatchItem } from './play_records';
+import { buildRounds, PICK_PAUSE_MS, playableItems, type Random } from './word_match_rules';
 
 export type WordMatchState = {
   /** The language being played; none until the first load. */
@@ -82,8 +83,9 @@ export class WordMatchGame {
     try {
       const reply = await this.ports.start(language);
       if (generation !== this.generation) return;
-      const items = readItems(reply);
-      this.gameId = JX.s(reply, 'id');
+      const game = decodeWordMatchGame(reply);
+      const items = playableItems(game.items);
+      this.gameId = game.id;
       this.store.setState({ items, rounds: buildRounds(items, this.ports.random()), loading: false });
     } catch (e) {
       if (generation !== this.generation) return;
@@ -125,7 +127,7 @@ export class WordMatchGame {
     }
     try {
       const reply = await this.ports.report({ gameId: this.gameId, correct, total });
-      if (generation === this.generation) this.store.setState({ xp: JX.i(reply, 'xpEarned') });
+      if (generation === this.generation) this.store.setState({ xp: decodeGameResult(reply).xpEarned });
     } catch (e) {
       if (generation === this.generation) this.store.setState({ xp: 0, error: ApiException.from(e) });
     }

@@ -1,13 +1,12 @@
-import {
-  buildRounds,
-  learningLanguages,
-  optionMark,
-  questionProgress,
-  readItems,
-  resultEmoji,
-  wordMatchView,
-  type WordMatchItem,
-} from './word_match_rules';
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import { decodeWordMatchGame, type WordMatchItem } from './play_records';
+import * as rules from './word_match_rules';
+import { buildRounds, optionMark, questionProgress, resultEmoji, wordMatchView } from './word_match_rules';
+
+// The rules over a game and a user record as the service sends them.
+const readItems = (reply: Json) => rules.playableItems(decodeWordMatchGame(reply).items);
+const learningLanguages = (me: Json) => rules.learningLanguages(decodeMe(me));
 
 /** A small seeded generator: the order differs per seed, the invariants must hold for every one. */
 function seeded(seed: number): () => number {

@@ -1,7 +1,5 @@
-import { JX, mapsAt, type Json } from '@/core/json';
-
-/** One word of a game: the term in the learning language, the meaning to pick, maybe a transcription. */
-export type WordMatchItem = { term: string; meaning: string; romanization: string };
+import { type MeRecord } from '@/core/user_records';
+import { type WordMatchItem } from './play_records';
 
 /** A random source in [0, 1): one per game, so a game's shuffles come from one sequence. */
 export type Random = () => number;
@@ -10,17 +8,11 @@ export type Random = () => number;
 export const PICK_PAUSE_MS = 900;
 
 /**
- * The words of a reply. Entries that are not maps are skipped, and so are words without a meaning:
- * there would be nothing right to pick, and their blank meaning would show as an empty option.
+ * The words a game plays: those without a meaning are left out, as there would be nothing right to pick
+ * and their blank meaning would show as an empty option.
  */
-export function readItems(reply: Json): WordMatchItem[] {
-  return mapsAt(reply, 'items')
-    .map((m) => ({
-      term: JX.s(m, 'term'),
-      meaning: JX.s(m, 'meaning'),
-      romanization: JX.s(m, 'romanization'),
-    }))
-    .filter((item) => item.meaning.trim() !== '');
+export function playableItems(items: readonly WordMatchItem[]): WordMatchItem[] {
+  return items.filter((item) => item.meaning.trim() !== '');
 }
 
 /** A shuffled copy (Fisher–Yates). */
@@ -83,8 +75,8 @@ export function wordMatchView(
 }
 
 /** The learning languages of the user record, in its order. */
-export function learningLanguages(me: Json | null | undefined): { id: string; label: string }[] {
-  return mapsAt(me, 'languages')
-    .filter((l) => JX.s(l, 'kind') === 'learning' && JX.s(l, 'id') !== '')
-    .map((l) => ({ id: JX.s(l, 'id'), label: `${JX.s(l, 'flag_emoji')} ${JX.s(l, 'name')}`.trim() }));
+export function learningLanguages(me: MeRecord): { id: string; label: string }[] {
+  return me.languages
+    .filter((l) => l.kind === 'learning' && l.id !== '')
+    .map((l) => ({ id: l.id, label: `${l.flagEmoji} ${l.name}`.trim() }));
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { logSwallowed } from '@/core/log';
-import { useAuth, useSpeech } from '@/core/providers';
+import { useMe, useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { GradientButton, IconButton } from '@/core/widgets/button';
@@ -140,7 +140,7 @@ export function WordMatchScreen() {
   const { c } = useMV();
   const [game] = useState(_newGame);
   const s = useStore(game.store);
-  const me = useAuth((a) => a.me);
+  const me = useMe();
   const languages = learningLanguages(me);
   const first = languages[0]?.id ?? null;
 

@@ -1,0 +1,89 @@
+// The play hub's records: a leaderboard with the user's own place, an achievement, a word-match game
+// and the result of one. Read tolerantly: a missing or wrongly typed key reads as "", 0, false, null or
+// an empty list.
+
+import { isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
+
+type In = Json | null | undefined;
+
+export type LeaderboardEntry = {
+  id: string;
+  rank: number;
+  displayName: string;
+  avatarUrl: string | null;
+  countryCode: string | null;
+  xp: number;
+  /** The entry as sent, for its row. */
+  record: Json;
+};
+
+export function decodeLeaderboardEntry(m: In): LeaderboardEntry {
+  return {
+    id: JX.s(m, 'id'),
+    rank: JX.i(m, 'rank'),
+    displayName: JX.s(m, 'display_name'),
+    avatarUrl: JX.sn(m, 'avatar_url'),
+    countryCode: JX.sn(m, 'country_code'),
+    xp: JX.i(m, 'xp'),
+    record: m ?? {},
+  };
+}
+
+/** A leaderboard and, when the reply has one, the user's own place (0 when not ranked) and XP. */
+export type Leaderboard = { items: LeaderboardEntry[]; me: { rank: number; xp: number } | null };
+
+export function decodeLeaderboard(m: In): Leaderboard {
+  const me = mapOrNull(m, 'me');
+  return {
+    items: mapsAt(m, 'items').map(decodeLeaderboardEntry),
+    me: me && { rank: isPresent(me, 'rank') ? JX.i(me, 'rank') : 0, xp: JX.i(me, 'xp') },
+  };
+}
+
+export type Achievement = {
+  /** Its emoji, 🏅 when it names none. */
+  icon: string;
+  name: string;
+  description: string;
+  xpReward: number;
+  /** When it was earned; null while it isn't. */
+  earnedAt: string | null;
+  /** How far it has come, when the service says. */
+  progress: number;
+  target: number;
+  /** The achievement as sent, for its card. */
+  record: Json;
+};
+
+export function decodeAchievement(m: In): Achievement {
+  return {
+    icon: JX.s(m, 'icon', '🏅'),
+    name: JX.s(m, 'name'),
+    description: JX.s(m, 'description'),
+    xpReward: JX.i(m, 'xp_reward'),
+    earnedAt: isPresent(m, 'earned_at') ? JX.s(m, 'earned_at') : null,
+    progress: JX.i(m, 'progress'),
+    target: JX.i(m, 'target'),
+    record: m ?? {},
+  };
+}
+
+export const decodeAchievements = (list: unknown): Achievement[] => mapsOf(list).map(decodeAchievement);
+
+/** One word of a game: the term in the learning language, the meaning to pick, maybe a transcription. */
+export type WordMatchItem = { term: string; meaning: string; romanization: string };
+
+/** A word-match game the service dealt: its id and its words, every map item of them. */
+export type WordMatchGame = { id: string; items: WordMatchItem[] };
+
+export const decodeWordMatchGame = (m: In): WordMatchGame => ({
+  id: JX.s(m, 'id'),
+  items: mapsAt(m, 'items').map((item) => ({
+    term: JX.s(item, 'term'),
+    meaning: JX.s(item, 'meaning'),
+    romanization: JX.s(item, 'romanization'),
+  })),
+});
+
+/** The XP a finished game earned. */
+export const decodeGameResult = (m: In): { xpEarned: number } => ({ xpEarned: JX.i(m, 'xpEarned') });
