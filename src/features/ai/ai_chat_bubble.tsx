@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapOrNull, mapsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { IconButton } from '@/core/widgets/button';
 import { TargetText } from '@/core/widgets/inputs';
 import { Pill } from '@/core/widgets/surfaces';
+import { decodeAiMessage } from './ai_records';
 
 /** One message of a conversation with the AI tutor. */
 export function AIChatBubble({
-  message,
+  message: record,
   languageCode,
   direction,
   onListen,
@@ -21,12 +22,10 @@ export function AIChatBubble({
   onListen?: () => void;
 }) {
   const { c, tt } = useMV();
-  const mine = JX.s(message, 'role') === 'user';
-  const correction = mapOrNull(message, 'correction');
-  const vocabulary = mapOrNull(message, 'vocabulary') ?? {};
-  const translation = JX.s(vocabulary, 'translation');
-  const items = mapsAt(vocabulary, 'items');
-  const explanation = correction ? JX.s(correction, 'explanation') : '';
+  const message = decodeAiMessage(record);
+  const mine = message.role === 'user';
+  const { correction, translation, vocabulary: items } = message;
+  const explanation = correction ? correction.explanation : '';
   // On the gradient everything is white; the tutor's bubble uses the palette.
   const ink = mine ? Brand.onBrand : c.text;
   const muted = mine ? withAlpha(Brand.onBrand, 0.8) : c.textMuted;
@@ -51,7 +50,7 @@ export function AIChatBubble({
       )}
       <TargetText
         testID="ai-text"
-        text={JX.s(message, 'text')}
+        text={message.text}
         languageCode={languageCode}
         direction={direction}
         style={{ ...tt.bodyMedium, color: ink }}
@@ -72,7 +71,7 @@ export function AIChatBubble({
           <Text style={[tt.labelMedium, { color: mine ? ink : Brand.teal }]}>Correction</Text>
           <TargetText
             testID="ai-corrected"
-            text={JX.s(correction, 'corrected')}
+            text={correction.corrected}
             languageCode={languageCode}
             direction={direction}
             style={{ ...tt.bodyMedium, color: ink }}
@@ -88,9 +87,7 @@ export function AIChatBubble({
               testID="ai-vocab-chip"
               style={[styles.chip, { backgroundColor: mine ? withAlpha(Brand.onBrand, 0.18) : c.surfaceAlt }]}
             >
-              <Text style={[tt.labelSmall, { color: ink }]}>
-                {`${JX.s(item, 'term')} = ${JX.s(item, 'meaning')}`}
-              </Text>
+              <Text style={[tt.labelSmall, { color: ink }]}>{`${item.term} = ${item.meaning}`}</Text>
             </View>
           ))}
         </View>

@@ -1,16 +1,23 @@
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
+import * as rules from './ai_chat_rules';
 import {
-  bubbleSetup,
-  chatTitle,
   emptyChat,
   pendingText,
   reduceChat,
-  shownMessages,
   tutorSwitchedOff,
   type ChatAction,
   type ChatState,
 } from './ai_chat_rules';
+import { decodeAiConversation, decodeAiMessage } from './ai_records';
+
+// The rules over conversations and messages as the service sends them.
+const shownMessages = (conversation: Json, s: ChatState) =>
+  rules.shownMessages(decodeAiConversation(conversation), s);
+const bubbleSetup = (message: Json, conversation: Json) =>
+  rules.bubbleSetup(decodeAiMessage(message), decodeAiConversation(conversation));
+const chatTitle = (conversation: Json | undefined) =>
+  rules.chatTitle(conversation && decodeAiConversation(conversation));
 
 const reply = (id: string): Json => ({ id, role: 'tutor', text: `reply ${id}` });
 const offline = ApiException.offlineError();

@@ -1,5 +1,6 @@
 import { type ApiException } from '@/core/api/api_exception';
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { decodeAiMessage, type AiConversation, type AiMessage } from './ai_records';
 
 // The chat with the tutor as plain state: the messages added on the screen, the one send that may run,
 // and what became of each echo. The loaded conversation is never reloaded by a send.
@@ -38,7 +39,7 @@ export function reduceChat(s: ChatState, action: ChatAction): ChatState {
     }
     case 'resend': {
       if (isSending(s) || !s.failed.includes(action.id)) return s;
-      const echo = s.local.find((m) => JX.s(m, 'id') === action.id);
+      const echo = s.local.find((m) => decodeAiMessage(m).id === action.id);
       if (!echo) return s;
       // To the end, where the service will put it: the history then reads the same after a reload.
       return {
@@ -60,17 +61,17 @@ export function reduceChat(s: ChatState, action: ChatAction): ChatState {
 
 /** The text of a pending echo, to post. */
 export function pendingText(s: ChatState): string | null {
-  const echo = s.local.find((m) => JX.s(m, 'id') === s.pending);
-  return echo ? JX.s(echo, 'text') : null;
+  const echo = s.local.find((m) => decodeAiMessage(m).id === s.pending);
+  return echo ? decodeAiMessage(echo).text : null;
 }
 
 /** The loaded messages followed by the ones added here. */
-export const shownMessages = (conversation: Json, s: ChatState): Json[] => [
-  ...mapsAt(conversation, 'messages'),
-  ...s.local,
+export const shownMessages = (conversation: AiConversation, s: ChatState): AiMessage[] => [
+  ...conversation.messages,
+  ...s.local.map(decodeAiMessage),
 ];
 
-export const isLearner = (message: Json): boolean => JX.s(message, 'role') === 'user';
+export const isLearner = (message: AiMessage): boolean => message.role === 'user';
 
 export type BubbleSetup = { languageCode: string; direction: string; listen: boolean };
 
@@ -78,10 +79,10 @@ export type BubbleSetup = { languageCode: string; direction: string; listen: boo
  * Both sides write in the language being learned, so both follow its direction; only the tutor's
  * messages are read aloud.
  */
-export function bubbleSetup(message: Json, conversation: Json): BubbleSetup {
+export function bubbleSetup(message: AiMessage, conversation: AiConversation): BubbleSetup {
   return {
-    languageCode: JX.s(conversation, 'language_id'),
-    direction: JX.s(conversation, 'direction'),
+    languageCode: conversation.languageId,
+    direction: conversation.direction,
     listen: !isLearner(message),
   };
 }
@@ -90,13 +91,13 @@ export function bubbleSetup(message: Json, conversation: Json): BubbleSetup {
 export const tutorSwitchedOff = (e: ApiException): boolean =>
   e.status === 503 && e.code === 'ai_not_configured';
 
-export const chatTitle = (conversation: Json | undefined): string =>
-  conversation ? `${JX.s(conversation, 'flag_emoji')} ${JX.s(conversation, 'topic')}`.trim() : 'AI Tutor';
+export const chatTitle = (conversation: AiConversation | undefined): string =>
+  conversation ? `${conversation.flagEmoji} ${conversation.topic}`.trim() : 'AI Tutor';
 
-export const stripText = (c: Json): string =>
-  `${JX.s(c, 'language_name')} • ${JX.s(c, 'level')} • Replies are AI-generated and can be wrong.`;
+export const stripText = (c: AiConversation): string =>
+  `${c.languageName} • ${c.level} • Replies are AI-generated and can be wrong.`;
 
-export const inputHint = (c: Json): string => `Message in ${JX.s(c, 'language_name')}`;
+export const inputHint = (c: AiConversation): string => `Message in ${c.languageName}`;
 
-export const emptyChatMessage = (c: Json): string =>
-  `Write your first message in ${JX.s(c, 'language_name')}. Mistakes are welcome.`;
+export const emptyChatMessage = (c: AiConversation): string =>
+  `Write your first message in ${c.languageName}. Mistakes are welcome.`;

@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { isRtl } from '@/core/format';
-import { JX, type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
@@ -39,6 +38,7 @@ import {
 } from './ai_chat_rules';
 import { ChatSession } from './ai_chat_session';
 import { aiConversationProvider, deleteAiConversation, sendAiMessage } from './ai_data';
+import { type AiConversation, type AiMessage } from './ai_records';
 import { NotConfiguredBanner, NotSentLine, SendErrorCard, TypingIndicator } from './ai_widgets';
 
 const _lineHeight = 20;
@@ -50,7 +50,7 @@ function Conversation({
   session,
   readAloud,
 }: {
-  conversation: Json;
+  conversation: AiConversation;
   session: ChatSession;
   readAloud: (text: string, languageCode: string) => void;
 }) {
@@ -58,12 +58,12 @@ function Conversation({
   const insets = useSafeAreaInsets();
   const state = useStore(session.store);
   const [input, setInput] = useState('');
-  const list = useRef<FlatList<Json>>(null);
+  const list = useRef<FlatList<AiMessage>>(null);
   const field = useRef<TextInput>(null);
   const messages = shownMessages(conversation, state);
   const sending = isSending(state);
-  const languageCode = JX.s(conversation, 'language_id');
-  const rtl = isRtl(languageCode, JX.s(conversation, 'direction'));
+  const languageCode = conversation.languageId;
+  const rtl = isRtl(languageCode, conversation.direction);
 
   const toEnd = () =>
     requestAnimationFrame(() => {
@@ -112,21 +112,21 @@ function Conversation({
           testID="ai-messages"
           style={styles.fill}
           data={messages}
-          keyExtractor={(m, i) => JX.s(m, 'id') || String(i)}
+          keyExtractor={(m, i) => m.id || String(i)}
           contentContainerStyle={styles.messages}
           onContentSizeChange={follow}
           onScroll={onScroll}
           scrollEventThrottle={16}
           renderItem={({ item }) => {
             const setup = bubbleSetup(item, conversation);
-            const echoId = JX.s(item, 'id');
+            const echoId = item.id;
             return (
               <View>
                 <AIChatBubble
-                  message={item}
+                  message={item.record}
                   languageCode={setup.languageCode}
                   direction={setup.direction}
-                  onListen={setup.listen ? () => readAloud(JX.s(item, 'text'), languageCode) : undefined}
+                  onListen={setup.listen ? () => readAloud(item.text, languageCode) : undefined}
                 />
                 {state.failed.includes(echoId) ? (
                   <NotSentLine disabled={sending} onResend={() => session.resend(echoId)} />

@@ -3,20 +3,27 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiPath } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { getList, getMap, reload } from '@/core/data';
-import { JX, mapOrNull, type Json } from '@/core/json';
+import { mapOrNull, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
+import { decodeAiConversation, decodeAiConversations, decodeAiStatus } from './ai_records';
 
 // The AI tutor: the day's usage, the conversations, one conversation, and talking in it.
 
-export const aiStatusProvider = queryOptions({ queryKey: ['ai', 'status'], queryFn: getMap('/ai/status') });
+export const aiStatusProvider = queryOptions({
+  queryKey: ['ai', 'status'],
+  queryFn: getMap('/ai/status'),
+  select: decodeAiStatus,
+});
 export const aiConversationsProvider = queryOptions({
   queryKey: ['ai', 'conversations'],
   queryFn: getList('/ai/conversations'),
+  select: decodeAiConversations,
 });
 export const aiConversationProvider = (id: string) =>
   queryOptions({
     queryKey: ['ai', 'conversation', id],
     queryFn: () => providers().api.get(apiPath`/ai/conversations/${id}`),
+    select: decodeAiConversation,
   });
 
 const _unexpected = () => ApiException.from(new TypeError('Unexpected answer from the service'));
@@ -30,7 +37,7 @@ function _refreshTutor(): void {
 export async function startAiConversation(body: Json): Promise<string> {
   const reply = await providers().api.post('/ai/conversations', body);
   void reload([aiConversationsProvider.queryKey]);
-  const id = JX.s(reply, 'id');
+  const { id } = decodeAiConversation(reply);
   if (!id) throw _unexpected();
   return id;
 }

@@ -1,13 +1,14 @@
-import {
-  chosenLanguage,
-  isConfigured,
-  languageChipLabel,
-  lastTextLine,
-  learningLanguages,
-  startBody,
-  topicIcon,
-  usageLine,
-} from './ai_tutor_rules';
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import { decodeAiConversation, decodeAiStatus } from './ai_records';
+import * as rules from './ai_tutor_rules';
+import { chosenLanguage, languageChipLabel, startBody, topicIcon } from './ai_tutor_rules';
+
+// The rules over the status, a user record and a conversation as the service sends them.
+const usageLine = (status: Json) => rules.usageLine(decodeAiStatus(status));
+const isConfigured = (status: Json) => rules.isConfigured(decodeAiStatus(status));
+const learningLanguages = (me: Json) => rules.learningLanguages(decodeMe(me));
+const lastTextLine = (conversation: Json) => rules.lastTextLine(decodeAiConversation(conversation));
 
 describe('the tutor screen’s rules', () => {
   it.each<[usage: unknown, line: string | null]>([

@@ -4,8 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapsOf, textsAt, type Json } from '@/core/json';
-import { useAuth } from '@/core/providers';
+import { useMe } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space, violetGradient } from '@/core/theme/tokens';
@@ -18,6 +17,7 @@ import { snack } from '@/core/widgets/notices';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';
 import { aiConversationsProvider, aiStatusProvider, startAiConversation } from './ai_data';
+import { type AiStatus } from './ai_records';
 import {
   chosenLanguage,
   isConfigured,
@@ -30,7 +30,7 @@ import {
 } from './ai_tutor_rules';
 import { ConversationRow, NotConfiguredBanner, TopicCard } from './ai_widgets';
 
-function IntroCard({ status }: { status: Json }) {
+function IntroCard({ status }: { status: AiStatus }) {
   const { tt } = useMV();
   const usage = usageLine(status);
   const white = { color: Brand.onBrand };
@@ -60,14 +60,14 @@ function RecentConversations() {
   if (list.status === 'pending') body = <LoadingSkeleton count={2} itemHeight={64} />;
   else if (list.status === 'error') {
     body = <ErrorState error={list.error} onRetry={() => void list.refetch()} />;
-  } else if (mapsOf(list.data).length === 0) {
+  } else if (list.data.length === 0) {
     body = <Text style={[tt.bodyMedium, { color: c.textMuted }]}>No conversations yet.</Text>;
   } else {
-    body = mapsOf(list.data).map((conversation, i) => (
+    body = list.data.map((conversation, i) => (
       <ConversationRow
-        key={JX.s(conversation, 'id') || String(i)}
+        key={conversation.id || String(i)}
         conversation={conversation}
-        onPress={() => router.push(routeTo('/ai/chat/[id]', { id: JX.s(conversation, 'id') }))}
+        onPress={() => router.push(routeTo('/ai/chat/[id]', { id: conversation.id }))}
       />
     ));
   }
@@ -79,16 +79,16 @@ function RecentConversations() {
   );
 }
 
-function TutorBody({ status }: { status: Json }) {
+function TutorBody({ status }: { status: AiStatus }) {
   const router = useRouter();
   const { c, tt } = useMV();
-  const me = useAuth((s) => s.me);
+  const me = useMe();
   const learning = learningLanguages(me);
   const [chosen, setChosen] = useState<TutorChoice | null>(null);
   const [topic, setTopic] = useState<string | null>(null);
   const start = useSubmit({ onError: (message) => snack(message, true) });
   const choice = chosenLanguage(chosen, learning);
-  const topics = textsAt(status, 'topics');
+  const { topics } = status;
 
   const talk = () => {
     if (!choice || !topic) return;
@@ -112,7 +112,7 @@ function TutorBody({ status }: { status: Json }) {
         ) : (
           <View style={styles.chips}>
             {learning.map((language) => {
-              const id = JX.s(language, 'id');
+              const { id } = language;
               return (
                 <Chip
                   key={id}
@@ -120,7 +120,7 @@ function TutorBody({ status }: { status: Json }) {
                   role="radio"
                   label={languageChipLabel(language)}
                   selected={choice?.languageId === id}
-                  onPress={() => setChosen({ languageId: id, level: JX.sn(language, 'level') })}
+                  onPress={() => setChosen({ languageId: id, level: language.level || null })}
                 />
               );
             })}

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/format';
-import { JX, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Button } from '@/core/widgets/button';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
+import { type AiConversation } from './ai_records';
 import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
 
 /** The service's AI feature is switched off. */
@@ -61,12 +61,18 @@ export function TopicCard({
   );
 }
 
-export function ConversationRow({ conversation, onPress }: { conversation: Json; onPress: () => void }) {
+export function ConversationRow({
+  conversation,
+  onPress,
+}: {
+  conversation: AiConversation;
+  onPress: () => void;
+}) {
   const { c, tt } = useMV();
   return (
     <MVCard testID="ai-conversation" padding={Space[6]} onPress={onPress}>
       <View style={styles.row}>
-        <FlagCircle flag={JX.s(conversation, 'flag_emoji')} size={40} />
+        <FlagCircle flag={conversation.flagEmoji} size={40} />
         <View style={styles.grow}>
           <Text style={tt.titleSmall} numberOfLines={1}>
             {conversationTitle(conversation)}
@@ -80,9 +86,7 @@ export function ConversationRow({ conversation, onPress }: { conversation: Json;
             {lastTextLine(conversation)}
           </Text>
         </View>
-        <Text style={[tt.labelSmall, { color: c.textFaint }]}>
-          {timeAgo(JX.s(conversation, 'created_at'))}
-        </Text>
+        <Text style={[tt.labelSmall, { color: c.textFaint }]}>{timeAgo(conversation.createdAt)}</Text>
       </View>
     </MVCard>
   );

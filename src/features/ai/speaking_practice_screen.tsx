@@ -5,8 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { JX, mapsAt, type Json } from '@/core/json';
-import { useAuth, useSpeech } from '@/core/providers';
+import { useMe, useSpeech } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
@@ -17,6 +16,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { TargetText } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
+import { type WordMatchItem } from '@/features/play/play_records';
 import { learningLanguages } from './ai_tutor_rules';
 import { reloadSpeakingPhrases, speakingPhrasesProvider } from './speaking_data';
 import { heard, phraseAt, phraseWords, scoreColours, scoreOf, statusLine } from './speaking_rules';
@@ -48,14 +48,13 @@ function Practice({
   language,
   session,
 }: {
-  phrase: Json;
+  phrase: WordMatchItem;
   language: string;
   session: SpeakingSession;
 }) {
   const { c, tt } = useMV();
   const state = useStore(session.store);
-  const term = JX.s(phrase, 'term');
-  const romanization = JX.s(phrase, 'romanization');
+  const { term, romanization } = phrase;
   const p = scoreOf(state, phrase, language);
   return (
     <View style={styles.practice}>
@@ -73,7 +72,7 @@ function Practice({
             <Text style={[tt.bodyMedium, styles.centre, { color: c.textMuted }]}>{romanization}</Text>
           ) : null}
           <Text testID="speaking-meaning" style={[tt.bodyMedium, styles.centre, { color: c.textMuted }]}>
-            {JX.s(phrase, 'meaning')}
+            {phrase.meaning}
           </Text>
           <View style={styles.hear}>
             <MaterialIcons name="volume-up" size={18} color={Brand.primary} />
@@ -168,7 +167,7 @@ function Phrases({ language, session }: { language: string; session: SpeakingSes
       />
     );
   }
-  const phrase = phraseAt(mapsAt(phrases.data, 'items'), index);
+  const phrase = phraseAt(phrases.data.items, index);
   if (!phrase) {
     return (
       <EmptyState
@@ -184,12 +183,12 @@ function Phrases({ language, session }: { language: string; session: SpeakingSes
 export function SpeakingPracticeScreen() {
   const { c } = useMV();
   const speech = useSpeech();
-  const me = useAuth((s) => s.me);
+  const me = useMe();
   const learning = learningLanguages(me);
   const [chosen, setChosen] = useState<string | null>(null);
   const [session] = useState(() => new SpeakingSession({ speech, notify: (m) => snack(m, true) }));
   // The first learning language until the learner picks one.
-  const language = chosen ?? (learning[0] ? JX.s(learning[0], 'id') : null);
+  const language = chosen ?? (learning[0] ? learning[0].id : null);
 
   useEffect(() => {
     session.open();
@@ -215,13 +214,13 @@ export function SpeakingPracticeScreen() {
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.chips}>
             {learning.map((l) => {
-              const id = JX.s(l, 'id');
+              const { id } = l;
               return (
                 <Chip
                   key={id}
                   testID={`speaking-language-${id}`}
                   role="radio"
-                  label={`${JX.s(l, 'flag_emoji')} ${JX.s(l, 'name')}`.trim()}
+                  label={`${l.flagEmoji} ${l.name}`.trim()}
                   selected={id === language}
                   onPress={() => pick(id)}
                 />

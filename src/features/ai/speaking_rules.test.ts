@@ -1,5 +1,6 @@
 import { transcriptMatch } from '@/core/speech_text';
 import { Brand } from '@/core/theme/tokens';
+import { decodeWordMatchGame } from '@/features/play/play_records';
 import {
   phraseAt,
   phraseWords,
@@ -11,6 +12,9 @@ import {
   type SpeakAction,
   type SpeakState,
 } from './speaking_rules';
+
+/** A phrase as the service sends it. */
+const phrase = (term: string) => decodeWordMatchGame({ items: [{ term }] }).items[0];
 
 const run = (actions: SpeakAction[], from: SpeakState = startSpeaking) =>
   actions.reduce(reduceSpeaking, from);
@@ -98,7 +102,7 @@ describe('speaking practice’s state', () => {
     ['', null],
     ['  ', null],
   ])('"%s" scores %p against "Buenos días, señor"', (transcript, score) => {
-    expect(scoreOf({ ...startSpeaking, transcript }, { term: 'Buenos días, señor' }, 'spa')).toBe(score);
+    expect(scoreOf({ ...startSpeaking, transcript }, phrase('Buenos días, señor'), 'spa')).toBe(score);
   });
 
   it.each<[p: number, pill: string, bar: string]>([

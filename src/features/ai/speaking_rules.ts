@@ -1,4 +1,4 @@
-import { JX, type Json } from '@/core/json';
+import { type WordMatchItem } from '@/features/play/play_records';
 import { comparesByCharacter, normalizeAnswer, transcriptMatch } from '@/core/speech_text';
 import { Brand } from '@/core/theme/tokens';
 
@@ -50,7 +50,7 @@ export function reduceSpeaking(s: SpeakState, action: SpeakAction): SpeakState {
 }
 
 /** The phrase shown: after the last one the first comes again. */
-export function phraseAt(items: readonly Json[], index: number): Json | null {
+export function phraseAt<T>(items: readonly T[], index: number): T | null {
   if (items.length === 0) return null;
   return items[((index % items.length) + items.length) % items.length];
 }
@@ -63,9 +63,9 @@ export function statusLine(s: SpeakState): string {
 }
 
 /** The share of the phrase's words heard; none while nothing was heard (not 0 %). */
-export function scoreOf(s: SpeakState, phrase: Json, languageCode: string): number | null {
+export function scoreOf(s: SpeakState, phrase: WordMatchItem, languageCode: string): number | null {
   if (!heard(s)) return null;
-  return transcriptMatch(s.transcript, JX.s(phrase, 'term'), languageCode);
+  return transcriptMatch(s.transcript, phrase.term, languageCode);
 }
 
 export type ScoreColours = { pill: string; bar: string };
