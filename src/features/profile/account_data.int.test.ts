@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { TokenStore } from '@/core/api/token_store';
 import { JX, mapsOf, type Json } from '@/core/json';
 import { createProviders, providers, setProviders, type Providers } from '@/core/providers';
+import { meOf } from '@/core/user_records';
 import { FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
 import { demoPassword, startStandIn, type StandIn } from '@/testing/stand_in';
@@ -116,7 +117,12 @@ describe('account writes against the stand-in', () => {
 
   it('the profile form’s body is taken as sent, and an insecure picture is refused by the service too', async () => {
     const { p } = await device('grace@murvale.test');
-    const fields = { ...profileFieldsOf(p.auth.state.me), username: 'Grace_H', country: 'gb', timezone: '' };
+    const fields = {
+      ...profileFieldsOf(meOf(p.auth.state.me)),
+      username: 'Grace_H',
+      country: 'gb',
+      timezone: '',
+    };
     await saveProfile(buildProfilePatch(fields));
     expect(p.auth.state.me).toMatchObject({ username: 'grace_h', country_code: 'GB' });
     const insecure = buildProfilePatch({ ...fields, avatar: 'http://img.example.com/g.png' });

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/format';
-import { JX, mapsOf, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
@@ -12,20 +11,29 @@ import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { MVCard } from '@/core/widgets/surfaces';
 import { blocksProvider, unblock } from './block_data';
+import { type BlockedUser } from './profile_records';
 
-function BlockedRow({ entry, busy, onUnblock }: { entry: Json; busy: boolean; onUnblock: () => void }) {
+function BlockedRow({
+  entry,
+  busy,
+  onUnblock,
+}: {
+  entry: BlockedUser;
+  busy: boolean;
+  onUnblock: () => void;
+}) {
   const { c, tt } = useMV();
-  const name = JX.s(entry, 'display_name');
+  const name = entry.displayName;
   return (
     <MVCard testID="blocked-row" padding={Space[6]}>
       <View style={styles.row}>
-        <Avatar url={JX.sn(entry, 'avatar_url')} displayName={name} size={44} />
+        <Avatar url={entry.avatarUrl} displayName={name} size={44} />
         <View style={styles.grow}>
           <Text numberOfLines={1} style={tt.titleSmall}>
             {name}
           </Text>
           <Text testID="blocked-since" style={[tt.bodySmall, { color: c.textMuted }]}>
-            {`Blocked ${timeAgo(JX.s(entry, 'created_at'))}`}
+            {`Blocked ${timeAgo(entry.createdAt)}`}
           </Text>
         </View>
         {busy ? (
@@ -49,12 +57,12 @@ export function BlockedUsersScreen() {
       <AsyncView
         value={blocks}
         data={(list) =>
-          mapsOf(list).length === 0 ? (
+          list.length === 0 ? (
             <EmptyState icon="block" title="You have not blocked anyone" />
           ) : (
             <ScrollView contentContainerStyle={styles.list}>
-              {mapsOf(list).map((entry, i) => {
-                const id = JX.s(entry, 'id');
+              {list.map((entry, i) => {
+                const { id } = entry;
                 return (
                   <BlockedRow
                     key={id || i}

@@ -1,4 +1,13 @@
-import { certificateLines, certificateShareText } from './certificate_rules';
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import * as rules from './certificate_rules';
+import { decodeCertificate } from './profile_records';
+
+// The rules over a certificate and a user record as the service sends them.
+const certificateLines = (cert: Json, me: Json) =>
+  rules.certificateLines(decodeCertificate(cert), decodeMe(me));
+const certificateShareText = (cert: Json, apiBase: string) =>
+  rules.certificateShareText(decodeCertificate(cert), apiBase);
 
 const cert = {
   code: 'MV-0A1B2C3D4E',

@@ -1,15 +1,16 @@
 import { fmtDate } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { type MeRecord } from '@/core/user_records';
+import { type Certificate } from './profile_records';
 
 /** Where anyone given the code can check it, without signing in; the code is one encoded segment. */
 export const verificationUrl = (apiBase: string, code: string): string =>
   `${apiBase}/api/v1/certificates/${encodeURIComponent(code)}`;
 
 /** The text passed on for a certificate. */
-export function certificateShareText(cert: Json, apiBase: string): string {
-  const code = JX.s(cert, 'code');
+export function certificateShareText(cert: Certificate, apiBase: string): string {
+  const { code } = cert;
   return (
-    `Murvale certificate ${code}: ${JX.s(cert, 'title')} (${JX.i(cert, 'score')}%). ` +
+    `Murvale certificate ${code}: ${cert.title} (${cert.score}%). ` +
     `Verify at ${verificationUrl(apiBase, code)}`
   );
 }
@@ -18,13 +19,13 @@ export function certificateShareText(cert: Json, apiBase: string): string {
  * The card's lines. The name is the one the certificate was awarded to; a record without it falls back
  * to the account's name.
  */
-export function certificateLines(cert: Json, me: Json | null | undefined) {
-  const holder = JX.s(cert, 'holder_name') || JX.s(me, 'display_name');
+export function certificateLines(cert: Certificate, me: MeRecord) {
+  const holder = cert.holderName || me.displayName;
   return {
-    title: `${JX.s(cert, 'flag_emoji')} ${JX.s(cert, 'title')}`,
-    level: `${JX.s(cert, 'language_name')} • Level ${JX.s(cert, 'level')}`,
+    title: `${cert.flagEmoji} ${cert.title}`,
+    level: `${cert.languageName} • Level ${cert.level}`,
     awarded: `Awarded to ${holder}`,
-    score: `Your score: ${JX.i(cert, 'score')}%`,
-    issued: `Issued ${fmtDate(JX.s(cert, 'issued_at'), 'd MMM yyyy')} • Code ${JX.s(cert, 'code')}`,
+    score: `Your score: ${cert.score}%`,
+    issued: `Issued ${fmtDate(cert.issuedAt, 'd MMM yyyy')} • Code ${cert.code}`,
   };
 }

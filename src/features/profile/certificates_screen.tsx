@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { passOnText } from '@/core/device_share';
-import { JX, mapsOf, type Json } from '@/core/json';
-import { useAuth } from '@/core/providers';
+import { useMe } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
+import { type MeRecord } from '@/core/user_records';
 import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
@@ -17,6 +17,7 @@ import { snack } from '@/core/widgets/notices';
 import { MVCard } from '@/core/widgets/surfaces';
 import { certificatesProvider } from './certificate_data';
 import { certificateLines, certificateShareText } from './certificate_rules';
+import { type Certificate } from './profile_records';
 
 function CertificateCard({
   cert,
@@ -24,8 +25,8 @@ function CertificateCard({
   sharing,
   onShare,
 }: {
-  cert: Json;
-  me: Json | null;
+  cert: Certificate;
+  me: MeRecord;
   sharing: boolean;
   onShare: () => void;
 }) {
@@ -73,11 +74,11 @@ export function CertificatesScreen() {
   const { c } = useMV();
   const goTab = useGoTab();
   const certificates = useQuery(certificatesProvider);
-  const me = useAuth((s) => s.me);
+  const me = useMe();
   const pending = usePending();
 
-  const share = (cert: Json) => {
-    const code = JX.s(cert, 'code');
+  const share = (cert: Certificate) => {
+    const { code } = cert;
     void pending.run(code, async () => {
       const outcome = await passOnText('Murvale certificate', certificateShareText(cert, AppConfig.apiBase));
       if (outcome === 'copied' && pending.mounted.current) snack('Verification link copied');
@@ -90,7 +91,7 @@ export function CertificatesScreen() {
       <AsyncView
         value={certificates}
         data={(list) =>
-          mapsOf(list).length === 0 ? (
+          list.length === 0 ? (
             <EmptyState
               icon="workspace-premium"
               title="No certificates yet"
@@ -100,12 +101,12 @@ export function CertificatesScreen() {
             />
           ) : (
             <ScrollView contentContainerStyle={styles.list}>
-              {mapsOf(list).map((cert, i) => (
+              {list.map((cert, i) => (
                 <CertificateCard
-                  key={JX.s(cert, 'code') || i}
+                  key={cert.code || i}
                   cert={cert}
                   me={me}
-                  sharing={pending.isPending(JX.s(cert, 'code'))}
+                  sharing={pending.isPending(cert.code)}
                   onShare={() => share(cert)}
                 />
               ))}

@@ -1,10 +1,15 @@
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import * as rules from './edit_profile_rules';
 import {
   buildProfilePatch,
   editProfileErrors,
-  profileFieldsOf,
   type ProfileErrors,
   type ProfileFields,
 } from './edit_profile_rules';
+
+// The form's fields from a user record as the service sends it.
+const profileFieldsOf = (me: Json | null) => rules.profileFieldsOf(decodeMe(me));
 
 const valid: ProfileFields = {
   name: 'Ana Lima',

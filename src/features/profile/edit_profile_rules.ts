@@ -1,4 +1,5 @@
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
+import { type MeRecord } from '@/core/user_records';
 
 /** The edit-profile form's texts, as typed. */
 export type ProfileFields = {
@@ -14,14 +15,14 @@ export type ProfileErrors = Partial<Record<keyof ProfileFields, string>>;
 
 export const bioMaxLength = 500;
 
-export function profileFieldsOf(me: Json | null | undefined): ProfileFields {
+export function profileFieldsOf(me: MeRecord): ProfileFields {
   return {
-    name: JX.s(me, 'display_name'),
-    username: JX.s(me, 'username'),
-    bio: JX.s(me, 'bio'),
-    avatar: JX.s(me, 'avatar_url'),
-    country: JX.s(me, 'country_code'),
-    timezone: JX.s(me, 'timezone'),
+    name: me.displayName,
+    username: me.username,
+    bio: me.bio,
+    avatar: me.avatarUrl ?? '',
+    country: me.countryCode ?? '',
+    timezone: me.timezone,
   };
 }
 

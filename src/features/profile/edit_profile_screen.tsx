@@ -6,6 +6,7 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { meOf } from '@/core/user_records';
 import { Avatar } from '@/core/widgets/avatar';
 import { GradientButton } from '@/core/widgets/button';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
@@ -27,7 +28,7 @@ export function EditProfileScreen() {
   const { controls } = useMV();
   const router = useRouter();
   // Read once: a record reloaded meanwhile doesn't overwrite what is being typed.
-  const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(providers().auth.state.me));
+  const [fields, setFields] = useState<ProfileFields>(() => profileFieldsOf(meOf(providers().auth.state.me)));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
   const set = (key: keyof ProfileFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));

@@ -4,12 +4,14 @@ import { getMap, reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
+import { decodeNotifications } from './profile_records';
 
 // The user's notifications, marking them read, and the socket event of a new one.
 
 export const notificationsProvider = queryOptions({
   queryKey: ['notifications'],
   queryFn: getMap('/notifications', { pageSize: 50 }),
+  select: decodeNotifications,
 });
 
 function _reloadMe(where: string): void {

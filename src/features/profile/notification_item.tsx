@@ -2,36 +2,44 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeAgo } from '@/core/format';
-import { isPresent, JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { MVCard } from '@/core/widgets/surfaces';
 import { iconFor } from './notification_item_rules';
+import { decodeNotification } from './profile_records';
 
 /** One notification; unread ones are tinted and carry a dot. */
-export function NotificationItem({ notification, onPress }: { notification: Json; onPress?: () => void }) {
+export function NotificationItem({
+  notification: record,
+  onPress,
+}: {
+  notification: Json;
+  onPress?: () => void;
+}) {
   const { c, tt } = useMV();
-  const unread = !isPresent(notification, 'read_at');
-  const body = JX.s(notification, 'body');
+  const notification = decodeNotification(record);
+  const unread = !notification.read;
+  const { body } = notification;
   return (
     <MVCard testID="notification" onPress={onPress} color={unread ? c.primarySoft : undefined}>
       <View style={styles.notification}>
         <View style={[styles.tile, { backgroundColor: unread ? c.surface : c.primarySoft }]}>
           <MaterialIcons
             testID="notification-icon"
-            name={iconFor(JX.s(notification, 'kind'))}
+            name={iconFor(notification.kind)}
             size={22}
             color={Brand.primary}
           />
         </View>
         <View style={styles.fill}>
-          <Text style={tt.titleSmall}>{JX.s(notification, 'title')}</Text>
+          <Text style={tt.titleSmall}>{notification.title}</Text>
           {body ? (
             <Text numberOfLines={2} ellipsizeMode="tail" style={[tt.bodyMedium, { color: c.textMuted }]}>
               {body}
             </Text>
           ) : null}
-          <Text style={tt.bodySmall}>{timeAgo(JX.s(notification, 'created_at'))}</Text>
+          <Text style={tt.bodySmall}>{timeAgo(notification.createdAt)}</Text>
         </View>
       </View>
       {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}

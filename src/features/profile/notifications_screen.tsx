@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isPresent, JX, mapsAt, type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
 import { useGoTab } from '@/core/tab_switch';
@@ -13,6 +12,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { NotificationItem } from './notification_item';
 import { notificationsProvider, markAllNotificationsRead, markNotificationRead } from './notification_data';
 import { routeNotificationLink } from './notification_rules';
+import { type Notification } from './profile_records';
 
 export function NotificationsScreen() {
   const router = useRouter();
@@ -21,16 +21,15 @@ export function NotificationsScreen() {
   const list = useQuery(notificationsProvider);
   const { run, mounted } = useSubmit();
 
-  const open = (n: Json) => {
-    if (!isPresent(n, 'read_at')) void markNotificationRead(JX.s(n, 'id'));
-    const visit = routeNotificationLink(JX.s(n, 'link'));
+  const open = (n: Notification) => {
+    if (!n.read) void markNotificationRead(n.id);
+    const visit = routeNotificationLink(n.link);
     if (!visit || !mounted.current) return;
     if (visit.how === 'go') goTab(visit.href);
     else router.push(visit.href);
   };
 
-  const renderList = (answer: Json) => {
-    const items = mapsAt(answer, 'items');
+  const renderList = (items: Notification[]) => {
     const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.refetch()} />;
     if (items.length === 0) {
       return (
@@ -43,10 +42,10 @@ export function NotificationsScreen() {
       <FlatList
         testID="notification-list"
         data={items}
-        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        keyExtractor={(item, i) => item.id || String(i)}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        renderItem={({ item }) => <NotificationItem notification={item} onPress={() => open(item)} />}
+        renderItem={({ item }) => <NotificationItem notification={item.record} onPress={() => open(item)} />}
       />
     );
   };

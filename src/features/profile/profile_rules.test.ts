@@ -1,5 +1,11 @@
 import { type Json } from '@/core/json';
-import { languagePill, profileMenu, ratingVisit } from './profile_rules';
+import { decodeLanguageEntry, decodeMe } from '@/core/user_records';
+import * as rules from './profile_rules';
+
+// The hub's rules over a user record as the service sends it.
+const languagePill = (entry: Json) => rules.languagePill(decodeLanguageEntry(entry));
+const ratingVisit = (me: Json) => rules.ratingVisit(decodeMe(me));
+const profileMenu = (me: Json) => rules.profileMenu(decodeMe(me));
 
 describe('languagePill', () => {
   it.each<[string, Json, string, boolean]>([

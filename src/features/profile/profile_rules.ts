@@ -2,22 +2,22 @@
 // where the rating card leads.
 import { type Href } from 'expo-router';
 
-import { JX, type Json } from '@/core/json';
+import { type LanguageEntry, type MeRecord } from '@/core/user_records';
 import { routeTo } from '@/core/routes';
 import { type IconName } from '@/core/widgets/common';
 
 export type LanguagePill = { text: string; native: boolean };
 
 /** Flag, name and level (or "(native)"), each after one blank, so a missing part leaves its blank. */
-export function languagePill(entry: Json): LanguagePill {
-  const native = JX.s(entry, 'kind') === 'native';
-  const suffix = native ? '(native)' : JX.s(entry, 'level');
-  return { text: `${JX.s(entry, 'flag_emoji')} ${JX.s(entry, 'name')} ${suffix}`, native };
+export function languagePill(entry: LanguageEntry): LanguagePill {
+  const native = entry.kind === 'native';
+  const suffix = native ? '(native)' : entry.level;
+  return { text: `${entry.flagEmoji} ${entry.name} ${suffix}`, native };
 }
 
 /** The public profile behind the rating card; none without an id (an offline start with nothing cached). */
-export function ratingVisit(me: Json): Href | null {
-  const id = JX.s(me, 'id');
+export function ratingVisit(me: MeRecord): Href | null {
+  const { id } = me;
   return id ? routeTo('/user/[id]', { id }) : null;
 }
 
@@ -32,7 +32,7 @@ export type MenuRow = {
 };
 
 /** The personal screens in menu order; only "My Learning" switches tabs, the rest open over the hub. */
-export function profileMenu(me: Json): MenuRow[] {
+export function profileMenu(me: MeRecord): MenuRow[] {
   const row = (
     key: string,
     icon: IconName,
@@ -45,7 +45,7 @@ export function profileMenu(me: Json): MenuRow[] {
     row('learning', 'menu-book', 'My Learning', routeTo('/learn'), 0, 'go'),
     row('achievements', 'military-tech', 'Achievements', routeTo('/achievements')),
     row('certificates', 'workspace-premium', 'Certificates', routeTo('/certificates')),
-    row('requests', 'inbox', 'Practice requests', routeTo('/requests'), JX.i(me, 'pendingRequests')),
+    row('requests', 'inbox', 'Practice requests', routeTo('/requests'), me.pendingRequests),
     row('calls', 'history', 'Call history', routeTo('/calls')),
     row('messages', 'mail-outline', 'Messages', routeTo('/messages')),
     row(
@@ -53,7 +53,7 @@ export function profileMenu(me: Json): MenuRow[] {
       'notifications-none',
       'Notifications',
       routeTo('/notifications'),
-      JX.i(me, 'unreadNotifications'),
+      me.unreadNotifications,
     ),
     row('offline', 'download-for-offline', 'Offline learning', routeTo('/offline')),
     row('settings', 'settings', 'Settings', routeTo('/settings')),

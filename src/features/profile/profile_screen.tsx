@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { meOf, type MeRecord } from '@/core/user_records';
 import { IconButton } from '@/core/widgets/button';
 import { AppHeader } from '@/core/widgets/header';
 import { ListItem } from '@/core/widgets/list_item';
@@ -19,11 +20,11 @@ import { UserProfileCard } from './user_profile_card';
 
 const _none: Json = {};
 
-function RatingCard({ me }: { me: Json }) {
+function RatingCard({ me }: { me: MeRecord }) {
   const router = useRouter();
   const { tt } = useMV();
-  const rating = mapAt(me, 'rating');
-  const badges = mapsAt(rating, 'badges');
+  const { rating } = me;
+  const { badges } = rating;
   const target = ratingVisit(me);
   return (
     <MVCard testID="hub-rating" onPress={target ? () => router.push(target) : undefined}>
@@ -32,16 +33,12 @@ function RatingCard({ me }: { me: Json }) {
         <Text style={[tt.labelMedium, { color: Brand.primary }]}>View public profile</Text>
       </View>
       <View style={styles.gapTop}>
-        <RatingBreakdown summary={rating} />
+        <RatingBreakdown summary={rating.record} />
       </View>
       {badges.length > 0 ? (
         <View style={[styles.wrap, styles.gapTop]}>
           {badges.map((b, i) => (
-            <BadgeChip
-              key={`${JX.s(b, 'id')}-${i}`}
-              code={JX.s(b, 'id')}
-              languageName={JX.sn(b, 'language_name')}
-            />
+            <BadgeChip key={`${b.id}-${i}`} code={b.id} languageName={b.languageName} />
           ))}
         </View>
       ) : null}
@@ -53,7 +50,8 @@ export function ProfileScreen() {
   const router = useRouter();
   const goTab = useGoTab();
   const { c } = useMV();
-  const me = useAuth((s) => s.me) ?? _none;
+  const record = useAuth((s) => s.me) ?? _none;
+  const me = meOf(record);
   const refreshControl = usePullRefresh(refreshProfile);
   const open = (row: MenuRow) => (row.how === 'go' ? goTab(row.href) : router.push(row.href));
 
@@ -74,13 +72,13 @@ export function ProfileScreen() {
         ]}
       />
       <ScrollView testID="hub-scroll" contentContainerStyle={styles.body} refreshControl={refreshControl}>
-        <UserProfileCard me={me} onEdit={() => router.push(routeTo('/settings/profile'))} />
+        <UserProfileCard me={record} onEdit={() => router.push(routeTo('/settings/profile'))} />
         <View testID="hub-languages" style={styles.wrap}>
-          {mapsAt(me, 'languages').map((entry, i) => {
+          {me.languages.map((entry, i) => {
             const pill = languagePill(entry);
             return (
               <Pill
-                key={`${JX.s(entry, 'id')}-${i}`}
+                key={`${entry.id}-${i}`}
                 label={pill.text}
                 color={pill.native ? Brand.teal : Brand.primary}
               />

@@ -1,11 +1,11 @@
-import {
-  deleteEnabled,
-  emailStatus,
-  exportFileName,
-  exportSummary,
-  exportText,
-  shownSettings,
-} from './settings_rules';
+import { type Json } from '@/core/json';
+import { decodeMe } from '@/core/user_records';
+import * as rules from './settings_rules';
+import { deleteEnabled, exportFileName, exportSummary, exportText } from './settings_rules';
+
+// The settings shown for a user record as the service sends it.
+const shownSettings = (me: Json | null) => rules.shownSettings(decodeMe(me));
+const emailStatus = (me: Json) => rules.emailStatus(decodeMe(me));
 
 describe('the settings a record shows', () => {
   it.each([

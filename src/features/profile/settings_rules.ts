@@ -1,5 +1,6 @@
 import { fmtDate } from '@/core/format';
 import { JX, type Json } from '@/core/json';
+import { type MeRecord } from '@/core/user_records';
 import { type ThemeMode } from '@/core/theme_mode';
 
 export type Choice<T extends string> = { value: T; label: string };
@@ -38,18 +39,16 @@ export type ShownSettings = {
 };
 export type SettingKey = keyof ShownSettings;
 
-export function shownSettings(me: Json | null | undefined): ShownSettings {
+export function shownSettings(me: MeRecord): ShownSettings {
   return {
-    discoverable: me?.discoverable !== false,
-    allowCallsFrom: choiceOf(me?.allow_calls_from, callsFromChoices).value,
-    callPreference: choiceOf(me?.call_preference, callPreferenceChoices).value,
+    discoverable: me.discoverable,
+    allowCallsFrom: choiceOf(me.allowCallsFrom, callsFromChoices).value,
+    callPreference: choiceOf(me.callPreference, callPreferenceChoices).value,
   };
 }
 
-export const emailStatus = (me: Json | null | undefined): string =>
-  me?.email_verified_at !== undefined && me?.email_verified_at !== null
-    ? 'Email verified'
-    : 'Email not verified';
+export const emailStatus = (me: MeRecord): string =>
+  me.emailVerified ? 'Email verified' : 'Email not verified';
 
 export const aboutLine = (apiBase: string): string => `Version 1.0.0 • Server ${apiBase}`;
 

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { keepJsonFile } from '@/core/device_share';
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { providers, useAuth, useThemeMode } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
+import { meOf } from '@/core/user_records';
 import { Button } from '@/core/widgets/button';
 import { AppHeader } from '@/core/widgets/header';
 import { ListItem, ListSection } from '@/core/widgets/list_item';
@@ -51,7 +52,7 @@ export function SettingsScreen() {
   const [saved, setSaved] = useState<Saved | null>(null);
   const [exported, setExported] = useState<Exported | null>(null);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const shown: ShownSettings = { ...shownSettings(me), ...(saved?.me === me ? saved.values : null) };
+  const shown: ShownSettings = { ...shownSettings(meOf(me)), ...(saved?.me === me ? saved.values : null) };
 
   const save = async <K extends SettingKey>(key: K, value: ShownSettings[K]) => {
     const before = providers().auth.state.me;
@@ -118,8 +119,8 @@ export function SettingsScreen() {
           <ListItem
             testID="settings-email"
             icon="mail"
-            title={JX.s(me, 'email')}
-            subtitle={emailStatus(me)}
+            title={meOf(me).email}
+            subtitle={emailStatus(meOf(me))}
           />
         </ListSection>
 

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { JX, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
+import { meOf } from '@/core/user_records';
 import { GradientButton } from '@/core/widgets/button';
 import { FormField, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
@@ -27,7 +28,7 @@ export function SupportScreen() {
   const router = useRouter();
   // The address is the account's when the screen opens; the user may give another.
   const [fields, setFields] = useState<SupportFields>(() => ({
-    email: JX.s(providers().auth.state.me, 'email'),
+    email: meOf(providers().auth.state.me).email,
     subject: '',
     message: '',
   }));

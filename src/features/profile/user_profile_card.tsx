@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { compact, countryFlag } from '@/core/format';
-import { JX, mapAt, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
+import { meOf } from '@/core/user_records';
 import { Avatar } from '@/core/widgets/avatar';
 import { IconButton } from '@/core/widgets/button';
 import { MVCard } from '@/core/widgets/surfaces';
@@ -20,20 +21,21 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 /** The signed-in user's header on the profile screen. */
-export function UserProfileCard({ me, onEdit }: { me: Json; onEdit?: () => void }) {
+export function UserProfileCard({ me: record, onEdit }: { me: Json; onEdit?: () => void }) {
   const { c, tt } = useMV();
-  const name = JX.s(me, 'display_name');
-  const handle = [`@${JX.s(me, 'username')}`, countryFlag(JX.sn(me, 'country_code'))].filter(Boolean);
+  const me = meOf(record);
+  const name = me.displayName;
+  const handle = [`@${me.username}`, countryFlag(me.countryCode)].filter(Boolean);
   return (
     <MVCard testID="profile-card">
       <View style={styles.row}>
-        <Avatar url={JX.sn(me, 'avatar_url')} displayName={name} size={64} />
+        <Avatar url={me.avatarUrl} displayName={name} size={64} />
         <View style={styles.fill}>
           <View style={styles.nameRow}>
             <Text testID="profile-name" numberOfLines={1} style={[tt.titleLarge, styles.shrink]}>
               {name}
             </Text>
-            {JX.b(me, 'is_verified') ? (
+            {me.isVerified ? (
               <MaterialIcons testID="profile-verified" name="verified" size={18} color={Brand.primary} />
             ) : null}
           </View>
@@ -51,9 +53,9 @@ export function UserProfileCard({ me, onEdit }: { me: Json; onEdit?: () => void 
         />
       </View>
       <View style={[styles.stats, styles.gapTop]}>
-        <Stat value={compact(JX.i(me, 'xp'))} label="XP" />
-        <Stat value={String(JX.i(mapAt(me, 'streak'), 'current'))} label="Day streak" />
-        <Stat value={`Lv ${JX.i(me, 'level')}`} label="Level" />
+        <Stat value={compact(me.xp)} label="XP" />
+        <Stat value={String(me.streak)} label="Day streak" />
+        <Stat value={`Lv ${me.level}`} label="Level" />
       </View>
     </MVCard>
   );
