@@ -1,5 +1,6 @@
 import { type Json } from '@/core/json';
 import { type MatchApi, type MatchEngine, type MatchSocket } from '@/core/call/match_session';
+import { type MatchReport } from '@/core/call/match_mode';
 
 // Small stand-ins for what the random-match session uses: the REST client, the engine and the socket.
 
@@ -60,7 +61,7 @@ export class FakeMatchEngine implements MatchEngine {
   /** Holds back closing a match call; the first one asked gets the call. */
   callGate: Deferred<void> | null = null;
   openFailure: Error | null = null;
-  private listeners = new Set<(e: Json) => void>();
+  private listeners = new Set<(e: MatchReport) => void>();
 
   async openMatchSession() {
     this.log.push('openSession');
@@ -78,11 +79,11 @@ export class FakeMatchEngine implements MatchEngine {
     this.state = { call: null, matchPartner: null };
     return call;
   }
-  onMatchEvent(listener: (e: Json) => void) {
+  onMatchEvent(listener: (e: MatchReport) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  emit(event: Json) {
+  emit(event: MatchReport) {
     for (const l of [...this.listeners]) l(event);
   }
   found(id: string, startedAt = new Date(Date.now()).toISOString()) {

@@ -2,9 +2,17 @@ import { type StoreApi } from 'zustand/vanilla';
 
 import { apiPath } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { JX, isPresent, mapOrNull, type Json } from '../json';
+import { mapOrNull, type Json } from '../json';
 import { logSwallowed } from '../log';
 import { type CallApi, type CallLog, type CallSocket, type PageClose } from './call_ports';
+import {
+  callOf,
+  decodeActiveCall,
+  decodeCall,
+  decodeCallEvent,
+  decodeSignal,
+  type CallEvent,
+} from './call_records';
 import {
   clipCaption,
   completedShownMs,
@@ -19,7 +27,7 @@ import {
 } from './call_rules';
 import { CallRuntime } from './call_runtime';
 import { idleOrEnded, noCall, type CallNav, type CallState } from './call_state';
-import { MatchMode } from './match_mode';
+import { MatchMode, type MatchReport } from './match_mode';
 import { type WebRtc } from './webrtc_types';
 
 export type { CallPhase, CallQuality } from './call_rules';
@@ -79,7 +87,7 @@ export class CallController {
     this.store = this._rt.store;
     this._match = new MatchMode(this._rt, deps.userId);
     const offEvents = deps.realtime.subscribe((event) => {
-      this._onEvent(event).catch((e: unknown) => this._log(`call: "${JX.s(event, 'type')}"`, e));
+      this._onEvent(event).catch((e: unknown) => this._log(`call: "${decodeCallEvent(event).type}"`, e));
     });
     const offPageClose = deps.pageClose?.subscribe(() => this._onPageClose());
     this._unsubscribe = () => {
@@ -95,10 +103,10 @@ export class CallController {
     return this.state.call;
   }
   get isVideo(): boolean {
-    return JX.s(this.state.call, 'call_type') === 'video';
+    return callOf(this.state.call).callType === 'video';
   }
   get isCaller(): boolean {
-    return JX.s(mapOrNull(this.state.call, 'caller'), 'id') === this.deps.userId();
+    return callOf(this.state.call).caller.id === this.deps.userId();
   }
   get partner(): Json | null {
     return mapOrNull(this.state.call, this.isCaller ? 'callee' : 'caller');
@@ -121,7 +129,7 @@ export class CallController {
   }
 
   /** Reports of match calls for the random-match queue; returns the unsubscribe. */
-  onMatchEvent(listener: (event: Json) => void): () => void {
+  onMatchEvent(listener: (event: MatchReport) => void): () => void {
     return this._match.onEvent(listener);
   }
 
@@ -155,7 +163,7 @@ export class CallController {
    */
   async accept(): Promise<void> {
     const call = this.state.call;
-    const id = JX.s(call, 'id');
+    const { id, callType } = callOf(call);
     if (!call || !this._firstTime('accept', id)) return;
     this._set({ phase: 'connecting', error: null });
     this._armConnectTimeout(id);
@@ -166,7 +174,7 @@ export class CallController {
       this._iceServers = iceServersOf(reply);
       this._set({ call: mapOrNull(reply, 'call') ?? call });
       this._emitNav({ kind: 'OpenCallScreen' });
-      const stream = await this._rt.media.get(JX.s(call, 'call_type'));
+      const stream = await this._rt.media.get(callType);
       // Ended while the camera opened: no connection for it.
       if (!this._rt.isCurrent(id) || this.state.phase !== 'connecting') return;
       this._rt.openLink(stream, this._iceServers);
@@ -189,7 +197,7 @@ export class CallController {
   }
 
   async decline(): Promise<void> {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     if (!id || !this._firstTime('decline', id)) return;
     try {
       await this.deps.api.post(apiPath`/calls/${id}/decline`);
@@ -200,10 +208,9 @@ export class CallController {
   }
 
   async hangup(): Promise<void> {
-    const call = this.state.call;
-    const id = JX.s(call, 'id');
+    const { id, startedAt } = callOf(this.state.call);
     if (!id) return;
-    const talked = JX.s(call, 'started_at') !== '';
+    const talked = startedAt !== '';
     if (!this._firstTime('hangup', id)) return;
     try {
       await this.deps.api.post(apiPath`/calls/${id}/end`);
@@ -223,13 +230,13 @@ export class CallController {
   async resume(): Promise<void> {
     try {
       const reply = await this.deps.api.get('/calls/active/current');
-      const call = mapOrNull(reply, 'call');
-      if (!call || !idleOrEnded(this.state.phase) || JX.b(reply, 'onOtherDevice')) return;
-      const calleeId = JX.s(mapOrNull(call, 'callee'), 'id');
-      if (JX.s(call, 'status') === 'ringing' && calleeId === this.deps.userId()) {
+      const { call, onOtherDevice } = decodeActiveCall(reply);
+      if (!call || !idleOrEnded(this.state.phase) || onOtherDevice) return;
+      const record = callOf(call);
+      if (record.status === 'ringing' && record.callee.id === this.deps.userId()) {
         this._set({ call, phase: 'incoming' });
       } else {
-        await this._rt.endOnService(JX.s(call, 'id'));
+        await this._rt.endOnService(record.id);
       }
     } catch (e) {
       this._log('call: resume', e);
@@ -238,7 +245,7 @@ export class CallController {
 
   /** Ends a call still under way while the tokens still work, so the partner isn't left waiting. */
   async endForSignOut(): Promise<void> {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     if (id && this.state.phase !== 'ended') await this._rt.endOnService(id);
   }
 
@@ -278,7 +285,7 @@ export class CallController {
    * the page, so the partner learns at once. A call that only rings here keeps ringing: a reload picks it up.
    */
   private _onPageClose(): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     const phase = this.state.phase;
     if (!id || phase === 'idle' || phase === 'incoming' || phase === 'ended') return;
     this.deps.pageClose?.post(apiPath`/calls/${id}/end`);
@@ -328,7 +335,7 @@ export class CallController {
     } catch (e) {
       this._log('call: read the call', e);
     }
-    const status = JX.s(record, 'status');
+    const { status, durationSeconds } = decodeCall(record);
     const open = status === '' || status === 'ringing' || status === 'active';
     const current = this.state.call;
     if (!current || !this._rt.isCurrent(id)) return;
@@ -340,7 +347,7 @@ export class CallController {
     }
     if (open && fallback === null) return;
     this._onEnded(
-      open ? { status: fallback } : { status, duration: JX.i(record, 'duration_seconds') },
+      decodeCallEvent(open ? { status: fallback } : { status, duration: durationSeconds }),
       current,
     );
   }
@@ -391,18 +398,19 @@ export class CallController {
 
   // ---- socket events ---------------------------------------------------------------------------
 
-  private async _onEvent(event: Json): Promise<void> {
-    const type = JX.s(event, 'type');
+  private async _onEvent(message: Json): Promise<void> {
+    const event = decodeCallEvent(message);
+    const { type } = event;
     const current = this.state.call;
-    const currentId = JX.s(current, 'id');
+    const currentId = callOf(current).id;
 
     if (type === 'hello') return this._onHello();
-    if (type === 'match.found') return this._match.onFound(event);
-    if (type === 'call.ended' && this.state.matchMode && (!current || JX.s(event, 'callId') !== currentId)) {
-      return this._match.ended(event, JX.s(event, 'callId'), false);
+    if (type === 'match.found') return this._match.onFound(message);
+    if (type === 'call.ended' && this.state.matchMode && (!current || event.callId !== currentId)) {
+      return this._match.ended(event, event.callId, false);
     }
-    if (type === 'call.incoming') return this._onIncoming(mapOrNull(event, 'call'));
-    if (!current || JX.s(event, 'callId') !== currentId) return;
+    if (type === 'call.incoming') return this._onIncoming(event.call);
+    if (!current || event.callId !== currentId) return;
 
     switch (type) {
       case 'call.accepted':
@@ -411,8 +419,8 @@ export class CallController {
         return this._onSignal(event);
       case 'call.state':
         this._set({
-          remoteMuted: event.muted === true,
-          remoteCameraOff: event.camera === false,
+          remoteMuted: event.muted,
+          remoteCameraOff: event.cameraOff,
           ...(event.quality === 'reconnecting' ? { quality: 'reconnecting' as const } : {}),
         });
         return;
@@ -444,13 +452,13 @@ export class CallController {
     if (!this.isCaller || this.state.phase !== 'outgoing') return;
     const prepared = this._rt.link.isHeld;
     if (this._rt.link.isOpen && !prepared) return;
-    const id = JX.s(current, 'id');
+    const { id, callType } = callOf(current);
     const startedAt = new Date(this._now()).toISOString();
     this._set({ phase: 'connecting', call: { ...current, started_at: startedAt, status: 'active' } });
     this._armConnectTimeout(id);
     if (prepared) return this._rt.sendPreparedLink();
     try {
-      const stream = await this._rt.media.get(JX.s(current, 'call_type'));
+      const stream = await this._rt.media.get(callType);
       // Ended while the camera opened: no connection for it.
       if (!this._rt.isCurrent(id) || this._rt.state.phase !== 'connecting') return;
       this._rt.openLink(stream, this._iceServers);
@@ -460,10 +468,11 @@ export class CallController {
     }
   }
 
-  private async _onSignal(event: Json): Promise<void> {
-    const data = mapOrNull(event, 'data') ?? {};
-    if (isPresent(data, 'caption')) {
-      const captions = [...this.state.captions, { text: clipCaption(JX.s(data, 'caption')) }];
+  private async _onSignal(event: CallEvent): Promise<void> {
+    const data = event.data ?? {};
+    const { caption } = decodeSignal(data);
+    if (caption !== null) {
+      const captions = [...this.state.captions, { text: clipCaption(caption) }];
       this._set({ captions: captions.slice(-maxCaptions) });
       return;
     }
@@ -472,10 +481,10 @@ export class CallController {
     await this._rt.link.receive(data);
   }
 
-  private _onEnded(event: Json, current: Json): void {
-    const id = JX.s(current, 'id');
+  private _onEnded(event: CallEvent, current: Json): void {
+    const { id } = callOf(current);
     if (this._match.hasCall) return this._match.ended(event, id, true);
-    this._finish(id, JX.s(event, 'status'), JX.i(event, 'duration'));
+    this._finish(id, event.status, event.duration);
   }
 
   /** A normal call ends, once: released, shown as ended with the service's status, then idle. */
@@ -496,7 +505,7 @@ export class CallController {
    * that ended while the socket was down is finished as the service says.
    */
   private _onHello(): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     const restart = this._rt.link.isOpen && this.state.phase === 'reconnecting' && this.isCaller;
     // A restart offer written while the socket was down is stale now: the fresh one replaces it and its
     // candidates.
@@ -526,7 +535,7 @@ export class CallController {
   }
 
   private _armReconnectGiveUp(): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     this._rt.timers.arm('reconnect', reconnectGiveUpMs, () => {
       if (this._rt.isCurrent(id) && this.state.phase === 'reconnecting') void this.hangup();
     });

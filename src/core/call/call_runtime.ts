@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiPath } from '../api/api_client';
-import { JX, type Json } from '../json';
+import { type Json } from '../json';
+import { callOf } from './call_records';
 import { type CallApi, type CallLog, type CallSocket } from './call_ports';
 import { clockTickMs, elapsedSeconds } from './call_rules';
 import { initialCallState, released, type CallState } from './call_state';
@@ -66,25 +67,25 @@ export class CallRuntime {
   }
 
   isCurrent(id: string): boolean {
-    return id !== '' && JX.s(this.state.call, 'id') === id;
+    return id !== '' && callOf(this.state.call).id === id;
   }
 
   /** A description or candidate for the partner in the current call. */
   signal(data: Json): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     if (id) this._outbox.send({ type: 'call.signal', callId: id, data });
   }
 
   /** Tells the partner this side's microphone and camera state. */
   sendState(): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     const { muted, cameraOff } = this.state;
     if (id) this._outbox.send({ type: 'call.state', callId: id, muted, camera: !cameraOff });
   }
 
   /** The socket is back: what waited for the current call goes out, but for what `keep` refuses. */
   flushSignals(keep: (message: Json) => boolean): void {
-    this._outbox.flush(JX.s(this.state.call, 'id'), keep);
+    this._outbox.flush(callOf(this.state.call).id, keep);
   }
 
   openLink(stream: RtcStream, iceServers: unknown[]): void {
@@ -135,7 +136,7 @@ export class CallRuntime {
 
   /** A link report to the service, sent without waiting. */
   report(kind: string): void {
-    const id = JX.s(this.state.call, 'id');
+    const { id } = callOf(this.state.call);
     if (!id) return;
     this.deps.api.post(apiPath`/calls/${id}/events`, { kind }).catch((e: unknown) => {
       this.deps.log('call: link report', e);
@@ -181,7 +182,7 @@ export class CallRuntime {
   }
 
   private _linkOptions(iceServers: unknown[]): PeerLinkOptions {
-    return { iceServers, voice: JX.s(this.state.call, 'call_type') === 'voice' };
+    return { iceServers, voice: callOf(this.state.call).callType === 'voice' };
   }
 
   private async _quietly(id: string, verb: 'end' | 'decline', body?: Json): Promise<void> {

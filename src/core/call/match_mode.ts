@@ -1,8 +1,23 @@
 import { ApiException } from '../api/api_exception';
-import { JX, mapOrNull, type Json } from '../json';
+import { type Json } from '../json';
+import { callOf, decodeCallEvent, type CallEvent } from './call_records';
 import { type CallRuntime } from './call_runtime';
 import { busyMessage, connectTimeoutMs, iceServersOf } from './call_rules';
 import { idleOrEnded, noCall, peerReleased } from './call_state';
+
+/** What becomes of a match call, reported to the random-match queue. */
+export type MatchReport =
+  | { type: 'found' | 'dropped'; callId: string }
+  | {
+      type: 'ended';
+      callId: string;
+      /** The current match call ended (rather than an earlier one). */
+      current: boolean;
+      byMe: boolean;
+      status: string;
+      duration: number;
+      reason: string;
+    };
 
 /**
  * The engine's random-match mode: camera and microphone held for a whole session, the calls the queue
@@ -12,7 +27,7 @@ export class MatchMode {
   /** Written by the random-match queue: the user is searching. */
   want = false;
 
-  private readonly _listeners = new Set<(event: Json) => void>();
+  private readonly _listeners = new Set<(event: MatchReport) => void>();
 
   constructor(
     private readonly rt: CallRuntime,
@@ -24,7 +39,7 @@ export class MatchMode {
     return this.rt.state.matchRole !== null;
   }
 
-  onEvent(listener: (event: Json) => void): () => void {
+  onEvent(listener: (event: MatchReport) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -67,11 +82,12 @@ export class MatchMode {
     return call;
   }
 
-  async onFound(event: Json): Promise<void> {
+  async onFound(message: Json): Promise<void> {
     const { rt } = this;
-    const call = mapOrNull(event, 'call');
+    const event = decodeCallEvent(message);
+    const { call } = event;
     if (!call) return;
-    const id = JX.s(call, 'id');
+    const { id, callType } = callOf(call);
     if (rt.isCurrent(id)) return;
     // A match this side won't take is ended on the service, so the partner isn't left waiting.
     if (!rt.state.matchMode || !this.want) return rt.endOnService(id);
@@ -79,8 +95,8 @@ export class MatchMode {
     if (!idleOrEnded(rt.state.phase)) return rt.endOnService(id);
     rt.set({
       call,
-      matchRole: event.role === 'offer' ? 'offer' : 'answer',
-      matchPartner: mapOrNull(event, 'partner'),
+      matchRole: message.role === 'offer' ? 'offer' : 'answer',
+      matchPartner: event.partner,
       phase: 'connecting',
       seconds: 0,
       error: null,
@@ -89,10 +105,10 @@ export class MatchMode {
     this._emit({ type: 'found', callId: id });
     this.armDrop(connectTimeoutMs);
     try {
-      const stream = rt.state.localStream ?? (await rt.media.get(JX.s(call, 'call_type')));
+      const stream = rt.state.localStream ?? (await rt.media.get(callType));
       // Closed while the camera opened: no connection for it.
       if (!rt.isCurrent(id)) return;
-      rt.openLink(stream, iceServersOf(event));
+      rt.openLink(stream, iceServersOf(message));
       if (rt.state.matchRole === 'offer') await rt.link.offer();
       await rt.link.replay();
     } catch (e) {
@@ -103,22 +119,22 @@ export class MatchMode {
   }
 
   /** "call.ended" in match mode: of the current match call (closed here), or of another call. */
-  ended(event: Json, callId: string, current: boolean): void {
+  ended(event: CallEvent, callId: string, current: boolean): void {
     if (current) void this.closeCall();
     this._emit({
       type: 'ended',
       callId,
       current,
-      byMe: JX.s(event, 'by') === this.userId(),
-      status: JX.s(event, 'status'),
-      duration: JX.i(event, 'duration'),
-      reason: JX.s(event, 'reason'),
+      byMe: event.by === this.userId(),
+      status: event.status,
+      duration: event.duration,
+      reason: event.reason,
     });
   }
 
   /** A match call that isn't active when this fires is reported dropped. */
   armDrop(ms: number): void {
-    const id = JX.s(this.rt.state.call, 'id');
+    const { id } = callOf(this.rt.state.call);
     this.rt.timers.arm('drop', ms, () => {
       if (!this.hasCall || !this.rt.isCurrent(id)) return;
       if (this.rt.state.phase !== 'active') this._emit({ type: 'dropped', callId: id });
@@ -129,7 +145,7 @@ export class MatchMode {
     this._listeners.clear();
   }
 
-  private _emit(event: Json): void {
+  private _emit(event: MatchReport): void {
     for (const l of [...this._listeners]) l(event);
   }
 }

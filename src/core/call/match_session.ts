@@ -2,7 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiPath } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
-import { JX, isJsonMap, type Json } from '../json';
+import { type Json } from '../json';
+import { callOf, decodeCall, decodeCallEvent, decodeQueueReply } from './call_records';
+import { type MatchReport } from './match_mode';
 import { logSwallowed } from '../log';
 import {
   canStart,
@@ -38,7 +40,7 @@ export type MatchEngine = {
   openMatchSession(): Promise<void>;
   closeMatchSession(): Promise<void>;
   closeMatchCall(): Promise<Json | null>;
-  onMatchEvent(listener: (event: Json) => void): () => void;
+  onMatchEvent(listener: (event: MatchReport) => void): () => void;
 };
 
 export type MatchSessionDeps = {
@@ -160,8 +162,8 @@ export class MatchSession {
     this._set({ opened: false, ready: false });
     const call = await this._engine.closeMatchCall();
     if (call) {
-      this._markLocalEnd(JX.s(call, 'id'));
-      this._endCall(JX.s(call, 'id'));
+      this._markLocalEnd(callOf(call).id);
+      this._endCall(callOf(call).id);
     }
     this._matchCallId = null;
     if (queued) void this._leave();
@@ -186,15 +188,15 @@ export class MatchSession {
     try {
       const call = await this._engine.closeMatchCall();
       this._matchCallId = null;
-      if (call) this._markLocalEnd(JX.s(call, 'id'));
+      if (call) this._markLocalEnd(callOf(call).id);
       if (!this._want) {
         // Stopped or closed meanwhile: that left the queue, but found no call of its own to end.
-        if (call) this._endCall(JX.s(call, 'id'));
+        if (call) this._endCall(callOf(call).id);
         return;
       }
       this._set({ stage: 'searching' });
       if (!call) await this._join('/match/join', this._prefs);
-      else await this._join('/match/next', { callId: JX.s(call, 'id'), ...this._prefs });
+      else await this._join('/match/next', { callId: callOf(call).id, ...this._prefs });
     } finally {
       this._advancing = false;
     }
@@ -224,14 +226,13 @@ export class MatchSession {
     this._stopped = true;
     this._set({ stage: 'idle' });
     if (call) {
-      const id = JX.s(call, 'id');
+      const { id } = callOf(call);
       this._markLocalEnd(id);
       try {
         const reply = await this._api.post(apiPath`/calls/${id}/end`);
-        const ended = reply.call;
-        if (isJsonMap(ended) && ended.duration_seconds !== undefined && ended.duration_seconds !== null) {
-          this._confirm(id, JX.i(ended, 'duration_seconds'));
-        }
+        const ended = decodeCallEvent(reply).call;
+        const { hasDuration, durationSeconds } = decodeCall(ended);
+        if (ended && hasDuration) this._confirm(id, durationSeconds);
       } catch (e) {
         // The entry keeps its local estimate.
         this._log('ending the match call', e);
@@ -290,16 +291,16 @@ export class MatchSession {
 
   // ---- reports from the engine and the socket --------------------------------------------------
 
-  private async _onMatch(event: Json): Promise<void> {
-    const callId = JX.s(event, 'callId');
-    switch (JX.s(event, 'type')) {
+  private async _onMatch(event: MatchReport): Promise<void> {
+    const { callId } = event;
+    switch (event.type) {
       case 'found':
         return this._onFound(callId);
       case 'ended':
-        this._confirm(callId, JX.i(event, 'duration'));
-        if (event.current === true) {
+        this._confirm(callId, event.duration);
+        if (event.current) {
           if (this._matchCallId === callId) this._matchCallId = null;
-          this._partnerGone(event.byMe === true);
+          this._partnerGone(event.byMe);
         }
         return;
       case 'dropped':
@@ -322,9 +323,9 @@ export class MatchSession {
     }
     this._matchCallId = callId;
     if (!this._entry(callId)) {
-      const record = this._engine.state.call;
+      const record = callOf(this._engine.state.call);
       const now = this._now();
-      const startedAt = entryStart(JX.s(record, 'id') === callId ? JX.s(record, 'started_at') : '', now);
+      const startedAt = entryStart(record.id === callId ? record.startedAt : '', now);
       const entry: MatchPartnerEntry = {
         callId,
         partner: this._engine.state.matchPartner ?? {},
@@ -338,7 +339,7 @@ export class MatchSession {
   }
 
   private async _onDropped(callId: string): Promise<void> {
-    if (JX.s(this._engine.state.call, 'id') !== callId) return;
+    if (callOf(this._engine.state.call).id !== callId) return;
     await this._engine.closeMatchCall();
     if (this._matchCallId === callId) this._matchCallId = null;
     this._markLocalEnd(callId);
@@ -363,8 +364,9 @@ export class MatchSession {
     }
   }
 
-  private _onRealtime(event: Json): void {
-    if (JX.s(event, 'type') === 'match.searching') this._set({ searching: JX.i(event, 'searching') });
+  private _onRealtime(message: Json): void {
+    const event = decodeCallEvent(message);
+    if (event.type === 'match.searching') this._set({ searching: event.searching });
   }
 
   // ---- queue requests --------------------------------------------------------------------------
@@ -380,7 +382,7 @@ export class MatchSession {
       if (this._disposed) return;
       this._set(this._counts(reply));
       // Queued after the user cancelled or stopped while the request ran.
-      if (!this._want && JX.s(reply, 'status') === 'searching') void this._leave();
+      if (!this._want && decodeQueueReply(reply).status === 'searching') void this._leave();
     } catch (e) {
       if (this._disposed || !this._want || this.state.stage === 'matched') {
         this._log('a join overtaken by the user', e);
@@ -443,7 +445,8 @@ export class MatchSession {
   // ---- helpers ---------------------------------------------------------------------------------
 
   private _counts(reply: Json): Partial<MatchState> {
-    return { searching: JX.i(reply, 'searching'), online: JX.i(reply, 'online') };
+    const { searching, online } = decodeQueueReply(reply);
+    return { searching, online };
   }
 
   private _setWant(want: boolean): void {

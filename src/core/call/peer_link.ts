@@ -1,4 +1,5 @@
-import { JX, mapOrNull, type Json } from '../json';
+import { type Json } from '../json';
+import { decodeSignal } from './call_records';
 import { type CallLog } from './call_ports';
 import {
   candidateQueueLimit,
@@ -144,22 +145,21 @@ export class PeerLink {
       if (this._pendingSignals.length < signalQueueLimit) this._pendingSignals.push(data);
       return;
     }
-    const sdp = mapOrNull(data, 'sdp');
-    const candidate = mapOrNull(data, 'candidate');
+    const { sdp, candidate } = decodeSignal(data);
     if (sdp) {
-      await pc.setRemoteDescription({ sdp: JX.s(sdp, 'sdp'), type: JX.s(sdp, 'type') });
+      await pc.setRemoteDescription({ sdp: sdp.sdp, type: sdp.type });
       // Candidates that came early are added after the answer is on its way: each one queues ahead of
       // it in the connection's own order of work.
       const queued = this._pendingCandidates;
       this._pendingCandidates = [];
-      if (JX.s(sdp, 'type') === 'offer') {
+      if (sdp.type === 'offer') {
         const answer = await pc.createAnswer();
         await pc.setLocalDescription(answer);
         this._signalFrom(pc, { sdp: { sdp: answer.sdp, type: answer.type } });
       }
       for (const c of queued) await this._addCandidate(pc, c);
     } else if (candidate) {
-      const c = _candidateOf(candidate);
+      const c: RtcCandidate = candidate;
       if (pc.remoteDescription) await this._addCandidate(pc, c);
       else if (this._pendingCandidates.length < candidateQueueLimit) this._pendingCandidates.push(c);
     }
@@ -219,13 +219,4 @@ export class PeerLink {
       this.log('call link: quality sample', e);
     }
   }
-}
-
-function _candidateOf(c: Json): RtcCandidate {
-  const mid = JX.s(c, 'sdpMid');
-  return {
-    candidate: JX.s(c, 'candidate'),
-    sdpMid: mid === '' ? null : mid,
-    sdpMLineIndex: typeof c.sdpMLineIndex === 'number' ? c.sdpMLineIndex : null,
-  };
 }
