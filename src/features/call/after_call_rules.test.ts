@@ -1,4 +1,16 @@
-import { callXp, endedHeadline, myRatingText, partnerOf, reviewBody, toggleTag } from './after_call_rules';
+import { decodeCall } from '@/core/call/call_records';
+import { type Json } from '@/core/json';
+import { decodePerson } from '@/core/user_records';
+import { decodeXpHistory } from './after_call_records';
+import * as rules from './after_call_rules';
+import { reviewBody, toggleTag } from './after_call_rules';
+
+// The rules over a call and the XP history as the service sends them.
+const callXp = (history: Json | null, call: Json) =>
+  rules.callXp(history && decodeXpHistory(history), decodeCall(call));
+const endedHeadline = (call: Json) => rules.endedHeadline(decodeCall(call));
+const myRatingText = (call: Json) => rules.myRatingText(decodeCall(call));
+const partnerOf = (call: Json, myId: string) => rules.partnerOf(decodeCall(call), myId);
 
 const ended = '2026-12-21T10:00:00.000Z';
 const tx = (reason: string, seconds: number, amount: number) => ({
@@ -47,9 +59,9 @@ describe('the ended screen’s texts', () => {
 
   it('the partner is the other party', () => {
     const call = { caller: { id: 'me' }, callee: { id: 'them' } };
-    expect(partnerOf(call, 'me')).toEqual({ id: 'them' });
-    expect(partnerOf(call, 'them')).toEqual({ id: 'me' });
-    expect(partnerOf({ caller: 'broken' }, 'me')).toEqual({});
+    expect(partnerOf(call, 'me')).toEqual(decodePerson({ id: 'them' }));
+    expect(partnerOf(call, 'them')).toEqual(decodePerson({ id: 'me' }));
+    expect(partnerOf({ caller: 'broken' }, 'me')).toEqual(decodePerson({}));
   });
 });
 

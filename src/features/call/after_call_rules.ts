@@ -1,36 +1,34 @@
+import { type CallRecord } from '@/core/call/call_records';
 import { parseIsoDate } from '@/core/format';
-import { JX, mapAt, mapOrNull, mapsAt, type Json } from '@/core/json';
+import { type Person } from '@/core/user_records';
+import { type XpHistory } from './after_call_records';
 
 // What the after-call screens work out from the call record and the XP history.
 
 /** The XP a call earned: the first practice-call transaction within 120 s of the call's end. */
-export function callXp(history: Json | null | undefined, call: Json): number | null {
+export function callXp(history: XpHistory | null | undefined, call: CallRecord): number | null {
   if (!history) return null;
-  const ended = parseIsoDate(JX.s(call, 'ended_at'));
+  const ended = parseIsoDate(call.endedAt);
   if (!ended) return null;
-  for (const t of mapsAt(history, 'transactions')) {
-    if (JX.s(t, 'reason') !== 'practice_call') continue;
-    const at = parseIsoDate(JX.s(t, 'created_at'));
-    if (at && Math.abs(Math.trunc((at.getTime() - ended.getTime()) / 1000)) <= 120) return JX.i(t, 'amount');
+  for (const t of history.transactions) {
+    if (t.reason !== 'practice_call') continue;
+    const at = parseIsoDate(t.createdAt);
+    if (at && Math.abs(Math.trunc((at.getTime() - ended.getTime()) / 1000)) <= 120) return t.amount;
   }
   return null;
 }
 
-/** The other party of a call; an empty record when the key is missing. */
-export function partnerOf(call: Json, myId: string): Json {
-  const caller = mapAt(call, 'caller');
-  return JX.s(caller, 'id') === myId ? mapAt(call, 'callee') : caller;
+/** The other party of a call; nobody (an empty id) when the key is missing. */
+export function partnerOf(call: CallRecord, myId: string): Person {
+  return call.caller.id === myId ? call.callee : call.caller;
 }
 
-export function endedHeadline(call: Json): string {
-  return JX.i(call, 'duration_seconds') < JX.i(call, 'minSecondsForReview')
-    ? 'Short call'
-    : 'Great practice session!';
+export function endedHeadline(call: CallRecord): string {
+  return call.durationSeconds < call.minSecondsForReview ? 'Short call' : 'Great practice session!';
 }
 
-export function myRatingText(call: Json): string {
-  const review = mapOrNull(call, 'myReview');
-  return review ? `${JX.i(review, 'rating')}.0` : 'Not rated';
+export function myRatingText(call: CallRecord): string {
+  return call.myRating !== null ? `${call.myRating}.0` : 'Not rated';
 }
 
 export const maxTags = 8;

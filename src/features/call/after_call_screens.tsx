@@ -6,7 +6,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag, fmtMinutes } from '@/core/format';
-import { JX, mapOrNull, mapsOf, type Json } from '@/core/json';
+import { authUserId } from '@/core/auth';
+import { type CallRecord } from '@/core/call/call_records';
+import { type Json } from '@/core/json';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useGoTab } from '@/core/tab_switch';
@@ -21,6 +23,7 @@ import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { useSubmit } from '@/core/use_submit';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { showReportSheet } from '@/features/partners/report_flow';
+import { decodeReviewReply } from './after_call_records';
 import { callXp, endedHeadline, myRatingText, partnerOf, toggleTag } from './after_call_rules';
 import { callDetailProvider, reviewTagsProvider, submitReview, xpHistoryProvider } from './call_data';
 import { dropReviewReply, handedReviewReply, handOverReviewReply } from './review_handoff';
@@ -51,15 +54,15 @@ export function CallEndedScreen({ id }: { id: string }) {
   const router = useRouter();
   const goTab = useGoTab();
   const { c, tt, brightness } = useMV();
-  const myId = useAuth((s) => JX.s(s.me, 'id'));
+  const myId = useAuth(authUserId);
   const detail = useQuery(callDetailProvider(id));
   const history = useQuery(xpHistoryProvider);
   const wash = brightness === 'dark' ? ([c.bg, Brand.washDark] as const) : ([c.bg, c.primarySoft] as const);
 
-  const body = (call: Json) => {
+  const body = (call: CallRecord) => {
     const partner = partnerOf(call, myId);
     const xp = callXp(history.data, call);
-    const minimum = JX.i(call, 'minSecondsForReview');
+    const minimum = call.minSecondsForReview;
     return (
       <ScrollView contentContainerStyle={styles.centre}>
         <MVCard style={styles.card}>
@@ -71,16 +74,12 @@ export function CallEndedScreen({ id }: { id: string }) {
               {endedHeadline(call)}
             </Text>
             <View style={styles.row}>
-              <Avatar
-                url={JX.sn(partner, 'avatarUrl')}
-                displayName={JX.s(partner, 'displayName')}
-                size={48}
-              />
-              <Text style={tt.titleMedium}>{JX.s(partner, 'displayName')}</Text>
-              {JX.s(call, 'language_name') ? (
+              <Avatar url={partner.avatarUrl} displayName={partner.displayName} size={48} />
+              <Text style={tt.titleMedium}>{partner.displayName}</Text>
+              {call.languageName ? (
                 <View style={styles.row}>
-                  <FlagCircle flag={JX.s(call, 'language_flag')} size={28} />
-                  <Text style={tt.bodySmall}>{JX.s(call, 'language_name')}</Text>
+                  <FlagCircle flag={call.languageFlag} size={28} />
+                  <Text style={tt.bodySmall}>{call.languageName}</Text>
                 </View>
               ) : null}
             </View>
@@ -89,7 +88,7 @@ export function CallEndedScreen({ id }: { id: string }) {
                 testID="ended-duration"
                 icon="schedule"
                 title="Duration"
-                value={fmtMinutes(JX.i(call, 'duration_seconds'))}
+                value={fmtMinutes(call.durationSeconds)}
               />
               <Box testID="ended-rating" icon="star" title="Your rating" value={myRatingText(call)} />
             </View>
@@ -106,7 +105,7 @@ export function CallEndedScreen({ id }: { id: string }) {
                 </Text>
               )}
             </View>
-            {JX.b(call, 'reviewable') ? (
+            {call.reviewable ? (
               <GradientButton
                 testID="ended-rate"
                 label="Rate Your Partner"
@@ -133,7 +132,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
   const router = useRouter();
   const goTab = useGoTab();
   const { c, tt } = useMV();
-  const myId = useAuth((s) => JX.s(s.me, 'id'));
+  const myId = useAuth(authUserId);
   const detail = useQuery(callDetailProvider(id));
   const tagsQuery = useQuery(reviewTagsProvider);
   const [rating, setRating] = useState(0);
@@ -153,10 +152,10 @@ export function RatePartnerScreen({ id }: { id: string }) {
     router.replace('/review-success');
   };
 
-  const body = (call: Json) => {
-    const minimum = JX.i(call, 'minSecondsForReview');
-    if (!JX.b(call, 'reviewable')) {
-      const reviewed = mapOrNull(call, 'myReview') !== null;
+  const body = (call: CallRecord) => {
+    const minimum = call.minSecondsForReview;
+    if (!call.reviewable) {
+      const reviewed = call.myRating !== null;
       return (
         <EmptyState
           icon="rate-review"
@@ -172,18 +171,18 @@ export function RatePartnerScreen({ id }: { id: string }) {
       );
     }
     const partner = partnerOf(call, myId);
-    const flag = countryFlag(JX.sn(partner, 'countryCode'));
-    const language = JX.s(call, 'language_name');
-    const tagList = mapsOf(tagsQuery.data);
+    const flag = countryFlag(partner.countryCode);
+    const language = call.languageName;
+    const tagList = tagsQuery.data ?? [];
     return (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.stack}>
-          <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={JX.s(partner, 'displayName')} size={72} />
+          <Avatar url={partner.avatarUrl} displayName={partner.displayName} size={72} />
           <Text style={[tt.titleLarge, styles.text]}>
-            {flag ? `${JX.s(partner, 'displayName')} ${flag}` : JX.s(partner, 'displayName')}
+            {flag ? `${partner.displayName} ${flag}` : partner.displayName}
           </Text>
           <Text style={[tt.bodySmall, styles.text]}>
-            {`${fmtMinutes(JX.i(call, 'duration_seconds'))} ${JX.s(call, 'call_type')} call${language ? ` • ${language}` : ''}`}
+            {`${fmtMinutes(call.durationSeconds)} ${call.callType} call${language ? ` • ${language}` : ''}`}
           </Text>
           <Text style={[tt.titleMedium, styles.text]}>How was your experience?</Text>
           <StarRatingInput value={rating} onChanged={setRating} />
@@ -192,12 +191,12 @@ export function RatePartnerScreen({ id }: { id: string }) {
           ) : (
             <View style={styles.tags}>
               {tagList.map((t) => {
-                const tagId = JX.s(t, 'id');
+                const tagId = t.id;
                 return (
                   <Chip
                     key={tagId}
                     testID={`tag-${tagId}`}
-                    label={JX.s(t, 'label')}
+                    label={t.label}
                     selected={tags.includes(tagId)}
                     onPress={() => setTags((current) => toggleTag(current, tagId))}
                   />
@@ -230,7 +229,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
             testID="rate-report"
             label="Report a problem with this call"
             color={Brand.error}
-            onPress={() => void showReportSheet('call', id, { targetUserId: JX.s(partner, 'id') })}
+            onPress={() => void showReportSheet('call', id, { targetUserId: partner.id })}
           />
         </View>
       </ScrollView>
@@ -257,7 +256,8 @@ export function ReviewSuccessScreen() {
   useEffect(() => {
     if (reply) dropReviewReply(reply);
   }, [reply]);
-  const pending = JX.s(reply, 'moderationStatus') === 'pending';
+  const review = decodeReviewReply(reply);
+  const pending = review.moderationStatus === 'pending';
   return (
     <View testID="screen-review-success" style={[styles.fill, styles.centre, { backgroundColor: c.bg }]}>
       <View style={[styles.circle, { backgroundColor: pending ? c.amberSoft : c.tealSoft }]}>
@@ -271,7 +271,7 @@ export function ReviewSuccessScreen() {
         {pending ? 'Thanks for your review!' : 'Review published'}
       </Text>
       <Text testID="review-message" style={[tt.bodyMedium, styles.text, { color: c.textMuted }]}>
-        {JX.s(reply, 'message') || 'Review sent'}
+        {review.message || 'Review sent'}
       </Text>
       <Text style={[tt.titleSmall, { color: Brand.primary }]}>+5 XP for helping the community</Text>
       <View style={styles.buttons}>

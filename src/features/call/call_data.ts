@@ -4,7 +4,9 @@ import { apiPath } from '@/core/api/api_client';
 import { getList, getMap, reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
+import { decodeCall } from '@/core/call/call_records';
 import { homeProvider, pendingReviewsProvider } from '@/features/home/home_data';
+import { decodeCallHistory, decodeReviewTags, decodeXpHistory } from './after_call_records';
 import { reviewBody } from './after_call_rules';
 
 // The user's calls: the history, one call's detail, the review of the partner after a call, and the XP
@@ -13,16 +15,23 @@ import { reviewBody } from './after_call_rules';
 export const callHistoryProvider = queryOptions({
   queryKey: ['calls'],
   queryFn: getMap('/calls', { pageSize: 50 }),
+  select: decodeCallHistory,
 });
 export const callDetailProvider = (id: string) =>
-  queryOptions({ queryKey: ['call', id], queryFn: () => providers().api.get(apiPath`/calls/${id}`) });
+  queryOptions({
+    queryKey: ['call', id],
+    queryFn: () => providers().api.get(apiPath`/calls/${id}`),
+    select: decodeCall,
+  });
 export const reviewTagsProvider = queryOptions({
   queryKey: ['reviews', 'tags'],
   queryFn: getList('/reviews/tags'),
+  select: decodeReviewTags,
 });
 export const xpHistoryProvider = queryOptions({
   queryKey: ['xp', 'history'],
   queryFn: getMap('/xp/history'),
+  select: decodeXpHistory,
 });
 
 /**

@@ -1,5 +1,15 @@
+import { decodeCall } from '@/core/call/call_records';
+import { type Json } from '@/core/json';
 import { Brand } from '@/core/theme/tokens';
-import { canRate, directionIcon, historyLine, historyPartner, isOutgoing } from './call_history_rules';
+import { decodePerson } from '@/core/user_records';
+import * as rules from './call_history_rules';
+
+// The rules over history items as the service sends them.
+const canRate = (item: Json, now: Date) => rules.canRate(decodeCall(item), now);
+const historyLine = (item: Json, now: Date) => rules.historyLine(decodeCall(item), now);
+const isOutgoing = (item: Json, myId: string) => rules.isOutgoing(decodeCall(item), myId);
+const historyPartner = (item: Json, myId: string) => rules.historyPartner(decodeCall(item), myId);
+const directionIcon = (item: Json, myId: string) => rules.directionIcon(decodeCall(item), myId);
 
 const now = new Date('2027-03-10T12:00:00Z');
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
@@ -75,11 +85,11 @@ describe('direction and partner', () => {
 
   it('reads the caller from caller_id, not from the caller summary', () => {
     const item = { caller_id: 'u2', caller: { id: 'me' }, callee: { id: 'u3' } };
-    expect(historyPartner(item, 'me')).toEqual({ id: 'me' });
+    expect(historyPartner(item, 'me')).toEqual(decodePerson({ id: 'me' }));
   });
 
   it('a missing or malformed partner is an empty record', () => {
-    expect(historyPartner({ caller_id: 'me', callee: 'u2' }, 'me')).toEqual({});
-    expect(historyPartner({ caller_id: 'u2' }, 'me')).toEqual({});
+    expect(historyPartner({ caller_id: 'me', callee: 'u2' }, 'me')).toEqual(decodePerson({}));
+    expect(historyPartner({ caller_id: 'u2' }, 'me')).toEqual(decodePerson({}));
   });
 });

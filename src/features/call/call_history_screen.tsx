@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authUserId } from '@/core/auth';
-import { JX, mapsAt, type Json } from '@/core/json';
+import { type CallRecord } from '@/core/call/call_records';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
@@ -18,13 +18,13 @@ import { startCallFlow } from '@/features/partners/start_call_flow';
 import { callHistoryProvider } from './call_data';
 import { canRate, directionIcon, historyLine, historyPartner } from './call_history_rules';
 
-function CallRow({ item, myId }: { item: Json; myId: string }) {
+function CallRow({ item, myId }: { item: CallRecord; myId: string }) {
   const router = useRouter();
   const { c, tt } = useMV();
-  const id = JX.s(item, 'id');
+  const { id } = item;
   const partner = historyPartner(item, myId);
-  const partnerId = JX.s(partner, 'id');
-  const name = JX.s(partner, 'displayName');
+  const partnerId = partner.id;
+  const name = partner.displayName;
   const direction = directionIcon(item, myId);
   return (
     <MVCard
@@ -33,7 +33,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
       onPress={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
     >
       <View style={styles.row}>
-        <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />
+        <Avatar url={partner.avatarUrl} displayName={name} size={48} />
         <View style={styles.grow}>
           <Text style={tt.titleSmall} numberOfLines={1}>
             {name}
@@ -64,7 +64,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
           >
             <Text style={[tt.labelMedium, { color: Brand.primary }]}>Rate</Text>
           </Pressable>
-        ) : JX.b(item, 'reviewed') ? (
+        ) : item.reviewed ? (
           <MaterialIcons
             testID="call-reviewed"
             name="star"
@@ -82,7 +82,7 @@ function CallRow({ item, myId }: { item: Json; myId: string }) {
           label="Call again"
           color={Brand.onBrand}
           disabled={!partnerId}
-          onPress={() => void startCallFlow(partnerId, name, JX.s(item, 'call_type'))}
+          onPress={() => void startCallFlow(partnerId, name, item.callType)}
         />
       </View>
     </MVCard>
@@ -95,8 +95,7 @@ export function CallHistoryScreen() {
   const history = useQuery(callHistoryProvider);
   const refresh = () => void history.refetch();
 
-  const renderList = (answer: Json) => {
-    const items = mapsAt(answer, 'items');
+  const renderList = (items: CallRecord[]) => {
     if (items.length === 0) {
       return (
         <ScrollView
@@ -111,7 +110,7 @@ export function CallHistoryScreen() {
       <FlatList
         testID="call-list"
         data={items}
-        keyExtractor={(item, i) => JX.s(item, 'id') || String(i)}
+        keyExtractor={(item, i) => item.id || String(i)}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item }) => <CallRow item={item} myId={myId} />}

@@ -1,5 +1,7 @@
-import { JX, mapOrNull, type Json } from '@/core/json';
+import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
+import { decodeMessageEvent } from '@/features/community/community_records';
+import { decodeRequestEvent } from '@/features/partners/partner_records';
 
 // What the realtime glue says about call endings and socket events.
 
@@ -19,10 +21,6 @@ export function callFinishedNotice(status: string, engineError: string | null): 
   }
 }
 
-function _name(user: Json | null, fallback: string): string {
-  return JX.s(user, 'displayName') || fallback;
-}
-
 /** The partner of the chat open at `location`, or null when no chat is open there. */
 function _chatPartnerAt(location: string): string | null {
   const segment = /^\/messages\/([^/]+)$/.exec(location)?.[1];
@@ -37,14 +35,15 @@ function _chatPartnerAt(location: string): string | null {
 
 /** The notice of a socket event, or null when the event gets none here. */
 export function eventNotice(event: Json, location: string): string | null {
-  switch (JX.s(event, 'type')) {
+  const request = decodeRequestEvent(event);
+  switch (request.type) {
     case 'request.incoming':
-      return `${_name(mapOrNull(mapOrNull(event, 'request'), 'from'), 'Someone')} sent you a practice request`;
+      return `${request.requester.displayName || 'Someone'} sent you a practice request`;
     case 'request.accepted':
-      return `${_name(mapOrNull(event, 'by'), 'Your partner')} accepted your practice request`;
+      return `${request.acceptedBy.displayName || 'Your partner'} accepted your practice request`;
     case 'message.new': {
       // The chat open with the sender shows the message itself; any other chat is told like any page.
-      const from = JX.s(event, 'from');
+      const { from } = decodeMessageEvent(event);
       return from !== '' && _chatPartnerAt(location) === from ? null : 'New message';
     }
     default:

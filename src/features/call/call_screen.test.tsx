@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type CallState } from '@/core/call/call_controller';
+import { decodeCall } from '@/core/call/call_records';
 import { createProviders, providers, setProviders } from '@/core/providers';
 import { FakeStream, FakeTrack, FakeWebRtc } from '@/testing/call_fakes';
 import { MemoryKV } from '@/testing/memory_stores';
@@ -99,7 +100,7 @@ describe('status line', () => {
     [{ partner_language_name: 'English', partner_language_flag: '🇬🇧' }, '🇧🇷 Portuguese  ↔  🇬🇧 English'],
     [{ language_name: '' }, null],
   ])('language line of %j', (changes, line) => {
-    expect(languageLine(call(changes))).toBe(line);
+    expect(languageLine(decodeCall(call(changes)))).toBe(line);
   });
 });
 

@@ -5,8 +5,9 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fmtDuration } from '@/core/format';
-import { JX, type Json } from '@/core/json';
+import { callOf, type CallRecord } from '@/core/call/call_records';
 import { providers, useCall } from '@/core/providers';
+import { decodePerson } from '@/core/user_records';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, contentMaxWidth, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
@@ -42,13 +43,13 @@ export function qualityLabel(quality: CallQuality | null): { word: string; colou
   return { word: 'Live', colour: Brand.online };
 }
 
-export function languageLine(call: Json): string | null {
-  const name = JX.s(call, 'language_name');
+export function languageLine(call: CallRecord): string | null {
+  const name = call.languageName;
   if (!name) return null;
-  const flag = JX.s(call, 'language_flag');
-  const partner = JX.sn(call, 'partner_language_name');
+  const flag = call.languageFlag;
+  const partner = call.partnerLanguageName;
   if (!partner) return `Practising ${flag} ${name}`;
-  return `${flag} ${name}  ↔  ${JX.s(call, 'partner_language_flag')} ${partner}`;
+  return `${flag} ${name}  ↔  ${call.partnerLanguageFlag} ${partner}`;
 }
 
 const _leaveAllowed = (phase: CallPhase) => phase === 'idle' || phase === 'ended';
@@ -109,10 +110,10 @@ export function CallScreen() {
   useHistoryBackGuard('/incall', _refuseLeaving);
 
   if (!s.call) return <NoCall />;
-  const call = s.call;
-  const partner = engine.partner ?? {};
-  const name = JX.s(partner, 'displayName');
-  const video = JX.s(call, 'call_type') === 'video';
+  const call = callOf(s.call);
+  const partner = decodePerson(engine.partner);
+  const name = partner.displayName;
+  const video = call.callType === 'video';
   const status = statusText(phase);
   const quality = qualityLabel(s.quality);
   const showPartnerVideo = video && s.remoteHasVideo && !s.remoteCameraOff && phase !== 'outgoing';
@@ -162,7 +163,7 @@ export function CallScreen() {
           showVideo={showPartnerVideo}
           mirror={false}
           name={name}
-          avatarUrl={JX.sn(partner, 'avatarUrl')}
+          avatarUrl={partner.avatarUrl}
           muted={s.remoteMuted}
           radius={0}
           // The name block draws the avatar in the column, where nothing else can lie over it.
@@ -211,9 +212,7 @@ export function CallScreen() {
         ) : null}
         {nameBlock ? (
           <View testID="call-name-block" style={styles.nameBlock}>
-            {showPartnerVideo ? null : (
-              <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={132} />
-            )}
+            {showPartnerVideo ? null : <Avatar url={partner.avatarUrl} displayName={name} size={132} />}
             <Text style={[tt.displaySmall, styles.white]}>{name}</Text>
             {phase === 'outgoing' ? (
               <AudioWaveform active color={CallColors.ink} bars={16} height={30} />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { countryFlag } from '@/core/format';
-import { JX, mapAt } from '@/core/json';
+import { callOf } from '@/core/call/call_records';
 import { providers, useCall } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, CallColors, Radius, Scrim, Space, violetGradient } from '@/core/theme/tokens';
@@ -60,11 +60,12 @@ export function IncomingCallOverlay() {
   const phase = useCall((s) => s.phase);
   const call = useCall((s) => s.call);
   if (phase !== 'incoming' || !call) return null;
-  const video = JX.s(call, 'call_type') === 'video';
-  const caller = mapAt(call, 'caller');
-  const name = JX.s(caller, 'displayName');
-  const flag = countryFlag(JX.sn(caller, 'countryCode'));
-  const language = JX.s(call, 'language_name');
+  const record = callOf(call);
+  const video = record.callType === 'video';
+  const { caller } = record;
+  const name = caller.displayName;
+  const flag = countryFlag(caller.countryCode);
+  const language = record.languageName;
   const engine = providers().call;
   return (
     // A modal of its own, so it lies above any sheet or dialog that was open when the call rang.
@@ -81,7 +82,7 @@ export function IncomingCallOverlay() {
           </Text>
           <View style={styles.pulseBox}>
             <Pulse />
-            <Avatar url={JX.sn(caller, 'avatarUrl')} displayName={name} size={_avatar} />
+            <Avatar url={caller.avatarUrl} displayName={name} size={_avatar} />
           </View>
           <Text testID="incoming-name" style={[tt.headlineSmall, styles.white]}>
             {flag ? `${name} ${flag}` : name}
@@ -107,7 +108,7 @@ export function IncomingCallOverlay() {
           </View>
           {language ? (
             <Pill
-              label={`Language: ${JX.s(call, 'language_flag')} ${language}`}
+              label={`Language: ${record.languageFlag} ${language}`}
               color={CallColors.ink}
               background={CallColors.glass}
             />

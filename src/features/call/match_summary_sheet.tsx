@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type MatchPartnerEntry } from '@/core/call/match_rules';
-import { JX } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
@@ -33,11 +32,7 @@ function SummaryBody({
       <ScrollView style={styles.list} contentContainerStyle={styles.rows}>
         {rows.map((row) => (
           <View key={row.callId} testID="match-summary-row" style={styles.row}>
-            <Avatar
-              url={JX.sn(row.partner, 'avatarUrl')}
-              displayName={JX.s(row.partner, 'displayName')}
-              size={40}
-            />
+            <Avatar url={row.partner.avatarUrl} displayName={row.partner.displayName} size={40} />
             <View style={styles.fill}>
               <Text numberOfLines={1} style={tt.titleSmall}>
                 {row.title}

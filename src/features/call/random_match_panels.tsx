@@ -5,9 +5,9 @@ import { useStore } from 'zustand';
 import { type CallController } from '@/core/call/call_controller';
 import { canStart } from '@/core/call/match_rules';
 import { type MatchSession } from '@/core/call/match_session';
-import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space, withAlpha } from '@/core/theme/tokens';
+import { type MeRecord } from '@/core/user_records';
 import { Button, GradientButton, IconButton } from '@/core/widgets/button';
 import { CallControlBar, type CallControl } from './call_widgets';
 import { errorActions, idleCountText, languageChoices, searchingText } from './random_match_rules';
@@ -176,7 +176,7 @@ export function IdlePanel({
   onRetry,
 }: {
   session: MatchSession;
-  me: Json | null;
+  me: MeRecord;
   onEditProfile: () => void;
   onRetry: () => void;
 }) {

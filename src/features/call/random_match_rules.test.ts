@@ -1,19 +1,19 @@
 import { ApiException } from '@/core/api/api_exception';
 import { type MatchPartnerEntry } from '@/core/call/match_rules';
 import { Brand } from '@/core/theme/tokens';
+import { type Json } from '@/core/json';
+import { decodeMe, decodePartner } from '@/core/user_records';
+import * as rules from './random_match_rules';
 import {
   clampPip,
   errorActions,
   flipFollowed,
   idleCountText,
   isFlingNext,
-  languageChoices,
   matchView,
-  partnerLanguages,
   pipBounds,
   pipSize,
   pipStart,
-  ratingLine,
   ringPhase,
   ringPhaseFrames,
   searchingText,
@@ -22,8 +22,13 @@ import {
   statusPill,
   summaryIntro,
   summaryRows,
-  whyMatched,
 } from './random_match_rules';
+
+// The rules over a user record and a partner as the service sends them.
+const whyMatched = (me: Json | null, partner: Json) => rules.whyMatched(decodeMe(me), decodePartner(partner));
+const languageChoices = (me: Json | null) => rules.languageChoices(decodeMe(me));
+const partnerLanguages = (partner: Json) => rules.partnerLanguages(decodePartner(partner));
+const ratingLine = (partner: Json) => rules.ratingLine(decodePartner(partner));
 
 const lang = (id: string, name: string, kind?: string) => ({ id, name, ...(kind ? { kind } : {}) });
 const me = {

@@ -2,47 +2,35 @@ import { type ApiException } from '@/core/api/api_exception';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
 import { type MatchPartnerEntry, type MatchStage } from '@/core/call/match_rules';
 import { countryFlag, fmtDuration } from '@/core/format';
-import { JX, mapAt, mapsAt, textsAt, type Json } from '@/core/json';
 import { Brand } from '@/core/theme/tokens';
+import {
+  decodePerson,
+  languagesOfKind,
+  type LanguageEntry,
+  type MeRecord,
+  type PartnerRecord,
+  type Person,
+} from '@/core/user_records';
 import { ratingText } from '@/core/widgets/partner_rules';
 
 // The match screen's rules, apart from its views so they are tested without drawing.
 
-/** The first non-empty text among some keys of a record. */
-function _first(m: Json, ...keys: string[]): string {
-  for (const key of keys) {
-    const value = JX.s(m, key);
-    if (value) return value;
-  }
-  return '';
-}
-
-const _ids = (languages: Json[]) => new Set(languages.map((l) => JX.s(l, 'id')));
-
-/** The user's own languages of one kind, in the record's order. */
-function _mine(me: Json, kind: string): Json[] {
-  return mapsAt(me, 'languages').filter((l) => JX.s(l, 'kind') === kind);
-}
+const _ids = (languages: LanguageEntry[]) => new Set(languages.map((l) => l.id));
 
 /** The one-line reason under the partner card, or null when the two have nothing in common. */
-export function whyMatched(me: Json | null | undefined, partner: Json): string | null {
-  if (!me) return null;
-  const learning = _ids(_mine(me, 'learning'));
-  const native = _ids(_mine(me, 'native'));
-  const theirNative = mapsAt(partner, 'native');
-  const theirLearning = mapsAt(partner, 'learning');
-  const hit = (list: Json[], ids: Set<string>) => list.find((l) => ids.has(JX.s(l, 'id')));
+export function whyMatched(me: MeRecord, partner: PartnerRecord): string | null {
+  const learning = _ids(languagesOfKind(me.languages, 'learning'));
+  const native = _ids(languagesOfKind(me.languages, 'native'));
+  const hit = (list: LanguageEntry[], ids: Set<string>) => list.find((l) => ids.has(l.id));
 
-  const speaks = hit(theirNative, learning);
-  if (speaks) return `They speak ${JX.s(speaks, 'name')} natively, the language you are learning`;
-  const learns = hit(theirLearning, native);
-  if (learns) return `They are learning ${JX.s(learns, 'name')}, which you speak natively`;
-  const both = hit(theirLearning, learning);
-  if (both) return `You are both learning ${JX.s(both, 'name')}`;
-  const mine = new Set(textsAt(me, 'interests'));
-  const shared = textsAt(partner, 'interests')
-    .filter((i) => mine.has(i))
-    .slice(0, 3);
+  const speaks = hit(partner.native, learning);
+  if (speaks) return `They speak ${speaks.name} natively, the language you are learning`;
+  const learns = hit(partner.learning, native);
+  if (learns) return `They are learning ${learns.name}, which you speak natively`;
+  const both = hit(partner.learning, learning);
+  if (both) return `You are both learning ${both.name}`;
+  const mine = new Set(me.interests);
+  const shared = partner.interests.filter((i) => mine.has(i)).slice(0, 3);
   return shared.length > 0 ? `You both like ${shared.join(', ')}` : null;
 }
 
@@ -88,13 +76,12 @@ export function idleCountText(searching: number | null): string | null {
 }
 
 /** The language chips of the idle panel: "Any", then each language the user learns. */
-export function languageChoices(me: Json | null | undefined): { id: string | null; label: string }[] {
-  const learning = me ? _mine(me, 'learning') : [];
+export function languageChoices(me: MeRecord): { id: string | null; label: string }[] {
   return [
     { id: null, label: 'Any' },
-    ...learning.map((l) => ({
-      id: JX.s(l, 'id'),
-      label: `${_first(l, 'flag_emoji', 'flag')} ${JX.s(l, 'name')}`.trim(),
+    ...languagesOfKind(me.languages, 'learning').map((l) => ({
+      id: l.id,
+      label: `${l.flagEmoji || l.flag} ${l.name}`.trim(),
     })),
   ];
 }
@@ -112,22 +99,22 @@ export function errorActions(
 
 // ---- the partner card ------------------------------------------------------------------------
 
-/** A language as the card shows it: its flag and its name. */
-const _language = (l: Json) => `${_first(l, 'flag', 'flag_emoji')} ${JX.s(l, 'name')}`.trim();
+/** A language as the card shows it: its flag (an empty one gives way to its emoji) and its name. */
+const _language = (l: LanguageEntry) => `${l.flag || l.flagEmoji} ${l.name}`.trim();
 
 /** The native and the learning languages, each joined; null when the partner lists neither. */
-export function partnerLanguages(partner: Json): { native: string; learning: string } | null {
-  const native = mapsAt(partner, 'native').map(_language).join(', ');
-  const learning = mapsAt(partner, 'learning').map(_language).join(', ');
+export function partnerLanguages(partner: PartnerRecord): { native: string; learning: string } | null {
+  const native = partner.native.map(_language).join(', ');
+  const learning = partner.learning.map(_language).join(', ');
   return native || learning ? { native, learning } : null;
 }
 
 /** "4.5 (2 reviews)", or null for a partner nobody has reviewed yet (the card shows "New"). */
-export function ratingLine(partner: Json): string | null {
-  const rating = mapAt(partner, 'rating');
-  const count = JX.i(rating, 'reviewCount');
+export function ratingLine(partner: PartnerRecord): string | null {
+  const { rating } = partner;
+  const count = rating.reviewCount;
   if (count <= 0) return null;
-  return `${ratingText(JX.d(rating, 'average'))} (${count} ${count === 1 ? 'review' : 'reviews'})`;
+  return `${ratingText(rating.average)} (${count} ${count === 1 ? 'review' : 'reviews'})`;
 }
 
 /** The card's status pill: a quality dot only while the call is live, then the words or the clock. */
@@ -157,8 +144,8 @@ export function statusPill(
 
 export const blockMessage = 'You will not be matched with them again, and they cannot message or call you.';
 
-export function blockTitle(partner: Json): string {
-  return `Block ${JX.s(partner, 'displayName') || 'this user'}?`;
+export function blockTitle(partner: Person): string {
+  return `Block ${partner.displayName || 'this user'}?`;
 }
 
 /**
@@ -181,8 +168,8 @@ export function flipFollowed(followed: ReadonlySet<string>, id: string): Set<str
   return next;
 }
 
-export function followNotice(nowFollowing: boolean, partner: Json): string {
-  const name = JX.s(partner, 'displayName');
+export function followNotice(nowFollowing: boolean, partner: Person): string {
+  const name = partner.displayName;
   return nowFollowing ? `Following ${name}` : `Unfollowed ${name}`;
 }
 
@@ -205,7 +192,7 @@ export function summaryIntro(count: number): string {
 
 export type SummaryRow = {
   callId: string;
-  partner: Json;
+  partner: Person;
   title: string;
   duration: string;
   rateable: boolean;
@@ -214,12 +201,12 @@ export type SummaryRow = {
 /** The partners met, newest first. */
 export function summaryRows(entries: readonly MatchPartnerEntry[]): SummaryRow[] {
   return [...entries].reverse().map((e) => {
-    const code = JX.s(e.partner, 'countryCode');
-    const flag = code.length === 2 ? countryFlag(code) : '';
+    const partner = decodePerson(e.partner);
+    const flag = countryFlag(partner.countryCode);
     return {
       callId: e.callId,
-      partner: e.partner,
-      title: `${JX.s(e.partner, 'displayName') || 'Partner'} ${flag}`.trim(),
+      partner,
+      title: `${partner.displayName || 'Partner'} ${flag}`.trim(),
       duration: fmtDuration(e.seconds),
       rateable: e.seconds >= minRateSeconds,
     };

@@ -1,15 +1,16 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { type CallController } from '@/core/call/call_controller';
+import { callOf } from '@/core/call/call_records';
 import { MatchSession } from '@/core/call/match_session';
-import { JX, type Json } from '@/core/json';
-import { providers, useAuth } from '@/core/providers';
+import { providers, useMe } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { Brand, Space } from '@/core/theme/tokens';
+import { decodePartner, type Person } from '@/core/user_records';
 import { errText } from '@/core/widgets/common';
 import { confirmDialog, snack } from '@/core/widgets/notices';
 import { showReportSheet } from '@/features/partners/report_flow';
@@ -51,7 +52,7 @@ export function RandomMatchScreen() {
   const [engine] = useState<CallController>(() => providers().call);
   const s = useStore(session.store);
   const e = useStore(engine.store);
-  const me = useAuth((a) => a.me);
+  const me = useMe();
   const [followed, setFollowed] = useState<ReadonlySet<string>>(() => new Set());
   const followedNow = useRef(followed);
   const [pipOffset, setPipOffset] = useState<Point | null>(null);
@@ -80,16 +81,16 @@ export function RandomMatchScreen() {
   });
 
   const view = matchView(s.stage, e.matchRole, engine.isVideo, s.callType);
-  const partner = e.matchPartner ?? {};
-  const callId = JX.s(e.call, 'id');
+  const partner = useMemo(() => decodePartner(e.matchPartner), [e.matchPartner]);
+  const callId = callOf(e.call).id;
 
   const setFollowedBoth = (next: ReadonlySet<string>) => {
     followedNow.current = next;
     setFollowed(next);
   };
 
-  const follow = async (who: Json) => {
-    const id = JX.s(who, 'id');
+  const follow = async (who: Person) => {
+    const { id } = who;
     if (!id) return;
     const was = followedNow.current.has(id);
     setFollowedBoth(flipFollowed(followedNow.current, id));
@@ -107,8 +108,8 @@ export function RandomMatchScreen() {
     }
   };
 
-  const report = async (who: Json, reportedCallId: string) => {
-    const id = JX.s(who, 'id');
+  const report = async (who: Person, reportedCallId: string) => {
+    const { id } = who;
     if (!id) return;
     if (!(await showReportSheet('user', id, { targetUserId: id }))) return;
     if (mounted.current) {
@@ -127,7 +128,7 @@ export function RandomMatchScreen() {
         }
       }
     }
-    const currentId = JX.s(engine.state.call, 'id');
+    const currentId = callOf(engine.state.call).id;
     if (skipAfterReport(mounted.current, session.state.stage, currentId, reportedCallId)) void session.next();
   };
 
@@ -175,8 +176,8 @@ export function RandomMatchScreen() {
             stream={e.remoteStream}
             showVideo={e.remoteHasVideo && !e.remoteCameraOff}
             mirror={false}
-            name={JX.s(partner, 'displayName')}
-            avatarUrl={JX.sn(partner, 'avatarUrl')}
+            name={partner.displayName}
+            avatarUrl={partner.avatarUrl}
             muted={e.remoteMuted}
             radius={0}
           />
@@ -212,7 +213,7 @@ export function RandomMatchScreen() {
               muted: e.muted,
               cameraOff: e.cameraOff,
               video: !view.voice,
-              following: followed.has(JX.s(partner, 'id')),
+              following: followed.has(partner.id),
             }}
             onReport={() => void report(partner, callId)}
             onFollow={() => void follow(partner)}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type CallPhase, type CallQuality } from '@/core/call/call_rules';
 import { type RtcStream } from '@/core/call/webrtc_types';
 import { countryFlag } from '@/core/format';
-import { JX, mapAt, mapsAt, type Json } from '@/core/json';
+import { type MeRecord, type PartnerRecord } from '@/core/user_records';
 import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
@@ -32,23 +32,23 @@ export function MatchPartnerCard({
   seconds,
   quality,
 }: {
-  partner: Json;
+  partner: PartnerRecord;
   why: string | null;
   phase: CallPhase;
   seconds: number;
   quality: CallQuality | null;
 }) {
   const { tt } = useMV();
-  const name = JX.s(partner, 'displayName') || 'Partner';
-  const flag = countryFlag(JX.sn(partner, 'countryCode'));
+  const name = partner.displayName || 'Partner';
+  const flag = countryFlag(partner.countryCode);
   const rating = ratingLine(partner);
   const status = statusPill(phase, seconds, quality);
   const languages = partnerLanguages(partner);
-  const badges = mapsAt(mapAt(partner, 'rating'), 'badges');
+  const { badges } = partner.rating;
   return (
     <View testID="match-partner-card" style={styles.card}>
       <View style={styles.row}>
-        <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={48} />
+        <Avatar url={partner.avatarUrl} displayName={name} size={48} />
         <View style={styles.fill}>
           <View style={styles.row}>
             <Text
@@ -59,7 +59,7 @@ export function MatchPartnerCard({
               {name}
             </Text>
             {flag ? <Text style={tt.titleMedium}>{flag}</Text> : null}
-            {JX.b(partner, 'verified') ? (
+            {partner.verified ? (
               <MaterialIcons
                 testID="match-partner-verified"
                 name="verified"
@@ -96,12 +96,7 @@ export function MatchPartnerCard({
       {badges.length > 0 ? (
         <View style={[styles.row, styles.wrap]}>
           {badges.map((b, i) => (
-            <BadgeChip
-              key={`${i}:${JX.s(b, 'id')}`}
-              code={JX.s(b, 'id')}
-              languageName={JX.sn(b, 'language_name')}
-              compact
-            />
+            <BadgeChip key={`${i}:${b.id}`} code={b.id} languageName={b.languageName} compact />
           ))}
         </View>
       ) : null}
@@ -118,9 +113,9 @@ export function MatchPartnerCard({
 }
 
 /** The whole page during a voice match. */
-export function VoicePartner({ partner, muted }: { partner: Json; muted: boolean }) {
+export function VoicePartner({ partner, muted }: { partner: PartnerRecord; muted: boolean }) {
   const { tt } = useMV();
-  const name = JX.s(partner, 'displayName') || 'Partner';
+  const name = partner.displayName || 'Partner';
   return (
     <View testID="voice-partner" style={[styles.room, styles.voice]}>
       <LinearGradient
@@ -129,7 +124,7 @@ export function VoicePartner({ partner, muted }: { partner: Json; muted: boolean
         end={brandGradient.end}
         style={styles.ring}
       >
-        <Avatar url={JX.sn(partner, 'avatarUrl')} displayName={name} size={132} />
+        <Avatar url={partner.avatarUrl} displayName={name} size={132} />
       </LinearGradient>
       <AudioWaveform active={!muted} color={_ink} bars={20} height={36} />
       {muted ? (
@@ -150,7 +145,7 @@ export function LocalPreview({
 }: {
   stream: RtcStream | null;
   showVideo: boolean;
-  me: Json | null;
+  me: MeRecord;
 }) {
   if (showVideo && stream) {
     return (
@@ -167,7 +162,7 @@ export function LocalPreview({
   }
   return (
     <View testID="local-avatar" style={[styles.room, styles.voice]}>
-      <Avatar url={JX.sn(me, 'avatar_url')} displayName={JX.s(me, 'display_name')} size={132} />
+      <Avatar url={me.avatarUrl} displayName={me.displayName} size={132} />
     </View>
   );
 }

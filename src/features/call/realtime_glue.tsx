@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { type AuthState } from '@/core/auth';
 import { type CallNav } from '@/core/call/call_controller';
-import { JX } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
 import { routeTo } from '@/core/routes';
+import { meOf } from '@/core/user_records';
 import { snack } from '@/core/widgets/notices';
 import { requestEventSeen } from '@/features/partners/request_data';
 import { notificationEventSeen } from '@/features/profile/notification_data';
@@ -15,7 +15,7 @@ import { callsEnded } from './call_data';
 import { callFinishedNotice, eventNotice } from './call_notices';
 import { IncomingCallOverlay } from './incoming_call_overlay';
 
-const _online = (s: AuthState | null) => s?.status === 'signedIn' && !JX.b(s.me, 'offline');
+const _online = (s: AuthState | null) => s?.status === 'signedIn' && !meOf(s.me).offline;
 
 /**
  * Lies once above every page: the incoming-call overlay, the call engine's navigation, the engine's
