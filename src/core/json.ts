@@ -193,3 +193,21 @@ export function isPresent(m: Json | null | undefined, key: string): boolean {
 export function mapsOf(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
+
+/**
+ * `decode` run once per record object, for a record that is replaced, never changed in place, and read
+ * again and again: every read of the same record gets the same decoded value.
+ */
+export function decodedOnce<T>(decode: (m: Json | null | undefined) => T): (m: Json | null | undefined) => T {
+  const decoded = new WeakMap<Json, T>();
+  const none = decode(null);
+  return (m) => {
+    if (!m) return none;
+    let value = decoded.get(m);
+    if (value === undefined) {
+      value = decode(m);
+      decoded.set(m, value);
+    }
+    return value;
+  };
+}

@@ -2,7 +2,7 @@
 // languages, the rating summary and the signed-in user's own record. Each decoder reads tolerantly: a
 // missing or wrongly typed key reads as "", 0, false, null or an empty list, and none of them throws.
 
-import { isPresent, JX, mapAt, mapsAt, textsAt, type Json } from './json';
+import { decodedOnce, isPresent, JX, mapAt, mapsAt, textsAt, type Json } from './json';
 
 type In = Json | null | undefined;
 
@@ -207,19 +207,5 @@ export function decodeMe(m: In): MeRecord {
   };
 }
 
-const _decodedMe = new WeakMap<Json, MeRecord>();
-const _noMe = decodeMe(null);
-
-/**
- * The user record decoded once per record object: the store's record is replaced, never changed in
- * place, so selectors and handlers that read it again get the same decoded value.
- */
-export function meOf(m: In): MeRecord {
-  if (!m) return _noMe;
-  let decoded = _decodedMe.get(m);
-  if (!decoded) {
-    decoded = decodeMe(m);
-    _decodedMe.set(m, decoded);
-  }
-  return decoded;
-}
+/** The user record the store holds, decoded once: selectors and handlers read it again and again. */
+export const meOf = decodedOnce(decodeMe);

@@ -2,7 +2,7 @@
 // signalling data two devices exchange. Read tolerantly: a missing or wrongly typed key reads as "", 0,
 // false or null, and none of them throws.
 
-import { isPresent, JX, mapOrNull, type Json } from '../json';
+import { decodedOnce, isPresent, JX, mapOrNull, type Json } from '../json';
 import { decodePerson, type Person } from '../user_records';
 
 type In = Json | null | undefined;
@@ -60,22 +60,8 @@ export function decodeCall(m: In): CallRecord {
   };
 }
 
-const _decodedCalls = new WeakMap<Json, CallRecord>();
-const _noCall = decodeCall(null);
-
-/**
- * The call the engine holds, decoded once per record object: the engine replaces its record, never
- * changes it in place, and reads it on every event and every draw.
- */
-export function callOf(m: In): CallRecord {
-  if (!m) return _noCall;
-  let decoded = _decodedCalls.get(m);
-  if (!decoded) {
-    decoded = decodeCall(m);
-    _decodedCalls.set(m, decoded);
-  }
-  return decoded;
-}
+/** The call the engine holds, decoded once: the engine reads it on every event and every draw. */
+export const callOf = decodedOnce(decodeCall);
 
 /** The call under way for the user, when there is one, and whether another of their devices has it. */
 export const decodeActiveCall = (m: In): { call: Json | null; onOtherDevice: boolean } => ({
