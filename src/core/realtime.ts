@@ -2,10 +2,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type Api } from './api/api_client';
 import { AppConfig } from './config';
-import { mapOf, type Json } from './json';
+import { JX, mapOf, type Json } from './json';
 import { logSwallowed } from './log';
 
 export type SocketStatus = 'disconnected' | 'connecting' | 'connected';
+
+/** The kind every socket event names ("hello", "call.ended", …); "" when it names none. */
+export const eventType = (event: Json): string => JX.s(event, 'type');
 
 /** The part of the platform WebSocket this service uses. */
 export type SocketLike = {
@@ -185,11 +188,12 @@ export class RealtimeService {
     }
     const json = mapOf(message);
     if (!json) return;
-    if (json.type === 'hello') {
+    const type = eventType(json);
+    if (type === 'hello') {
       this.attempts = 0;
       this._setStatus('connected');
     }
-    if (json.type === 'pong') return;
+    if (type === 'pong') return;
     for (const listener of [...this._listeners]) {
       try {
         listener(json);

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { type AuthState } from '@/core/auth';
 import { type CallNav } from '@/core/call/call_controller';
+import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
+import { eventType } from '@/core/realtime';
 import { routeTo } from '@/core/routes';
 import { meOf } from '@/core/user_records';
 import { snack } from '@/core/widgets/notices';
@@ -50,12 +52,13 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
       if (location.current === '/incall' && router.canGoBack()) router.back();
     };
 
-    const onEvent = (event: Record<string, unknown>) => {
+    const onEvent = (event: Json) => {
       const notice = eventNotice(event, location.current);
       if (notice) snack(notice);
       // A request arriving or taken back changes the count of those waiting; the badge catches up with
       // the next refresh if this one fails.
-      if (event.type === 'request.incoming' || event.type === 'request.cancelled')
+      const type = eventType(event);
+      if (type === 'request.incoming' || type === 'request.cancelled')
         auth.refreshMe().catch((e: unknown) => logSwallowed('request badge refresh', e));
       requestEventSeen(event);
       notificationEventSeen(event);

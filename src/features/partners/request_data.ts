@@ -5,6 +5,7 @@ import { getList, reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
+import { eventType } from '@/core/realtime';
 import { homeProvider } from '@/features/home/home_data';
 import { decodePracticeRequests } from './partner_records';
 import { requestBody } from './request_rules';
@@ -58,7 +59,7 @@ export async function answerRequest(requestId: string, action: RequestAction): P
 
 /** Whatever screen is open: a request the other side accepted leaves the outgoing box. */
 export function requestEventSeen(event: Json): void {
-  if (event.type === 'request.accepted') void reload([requestsProvider('outgoing').queryKey]);
+  if (eventType(event) === 'request.accepted') void reload([requestsProvider('outgoing').queryKey]);
 }
 
 /** Keeps every box current with the socket's request events until the returned stop. */

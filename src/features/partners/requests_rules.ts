@@ -1,5 +1,6 @@
 import { countryFlag, fmtDate, timeAgo } from '@/core/format';
 import { type Json } from '@/core/json';
+import { eventType } from '@/core/realtime';
 import { type Person } from '@/core/user_records';
 import { type PracticeRequest } from './partner_records';
 
@@ -93,5 +94,4 @@ export function requestCard(
 }
 
 /** Any socket event about a practice request ("request.incoming", "request.accepted", …). */
-export const isRequestEvent = (event: Json): boolean =>
-  typeof event.type === 'string' && event.type.startsWith('request.');
+export const isRequestEvent = (event: Json): boolean => eventType(event).startsWith('request.');

@@ -4,6 +4,7 @@ import { getMap, reload } from '@/core/data';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers } from '@/core/providers';
+import { eventType } from '@/core/realtime';
 import { decodeNotifications } from './profile_records';
 
 // The user's notifications, marking them read, and the socket event of a new one.
@@ -50,7 +51,7 @@ export async function markAllNotificationsRead(): Promise<void> {
 
 /** A new notification on the socket: the bell and the menu badge count it, an open list shows it. */
 export function notificationEventSeen(event: Json): void {
-  if (event.type !== 'notification.new') return;
+  if (eventType(event) !== 'notification.new') return;
   _reloadMe('notification badge refresh');
   void _reloadNotifications();
 }
