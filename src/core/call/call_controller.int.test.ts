@@ -12,6 +12,7 @@ import { MemoryKV } from '@/testing/memory_stores';
 import { startStandIn, type StandIn } from '@/testing/stand_in';
 import { CallController, type CallNav } from './call_controller';
 import { until } from '@/testing/until';
+import { callOf } from './call_records';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -167,7 +168,7 @@ describe('two phones on the stand-in', () => {
     await tablet.engine.resume();
     const row = standIn.app.db
       .prepare('SELECT status FROM calls WHERE id = ?')
-      .get(String(caller.engine.state.call?.id));
+      .get(callOf(caller.engine.state.call).id);
     expect(row).toEqual({ status: 'active' });
     expect(tablet.engine.state).toMatchObject({ phase: 'idle', call: null });
   });
@@ -189,7 +190,7 @@ describe('two phones on the stand-in', () => {
     await again.engine.resume();
     expect(again.engine.state).toMatchObject({
       phase: 'incoming',
-      call: { id: caller.engine.state.call?.id },
+      call: { id: callOf(caller.engine.state.call).id },
     });
   });
 });

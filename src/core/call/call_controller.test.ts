@@ -12,6 +12,7 @@ import {
 import { type FakeWebRtc } from '@/testing/call_fakes';
 import { type CallController } from './call_controller';
 import { permissionDeniedMessage } from './call_rules';
+import { callOf } from './call_records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -79,7 +80,7 @@ describe('placing a call', () => {
       { candidate: { candidate: 'cand-1', sdpMid: '0', sdpMLineIndex: 0 } },
     ]);
     expect(engine.state.phase).toBe('connecting');
-    expect(engine.state.call?.status).toBe('active');
+    expect(callOf(engine.state.call).status).toBe('active');
     // After the answer, new candidates go out at once.
     peer(rtc).onicecandidate?.({ candidate: { candidate: 'cand-2', sdpMid: '0', sdpMLineIndex: 0 } });
     expect(signals()).toHaveLength(3);
@@ -136,7 +137,7 @@ describe('a ringing call', () => {
     expect(engine.state.phase).toBe('incoming');
     expect(rtc.impacts).toBe(1);
     socket.emit({ type: 'call.incoming', call: { ...incoming, id: 'c3' } });
-    expect(engine.state.call?.id).toBe('c2');
+    expect(callOf(engine.state.call).id).toBe('c2');
   });
 
   it('is refused while a start is under way', async () => {
@@ -144,7 +145,7 @@ describe('a ringing call', () => {
     const starting = engine.start('other', 'voice');
     socket.emit({ type: 'call.incoming', call: incoming });
     await starting;
-    expect(engine.state.call?.id).toBe('c1');
+    expect(callOf(engine.state.call).id).toBe('c1');
   });
 
   it('answers an offer that came before the connection, and adds an early candidate after it', async () => {

@@ -1,5 +1,6 @@
 import { callEngineSetup as setup, flush, incoming, lastPeer as peer } from '@/testing/call_engine_setup';
 import { connectTimeoutMs } from './call_rules';
+import { callOf } from './call_records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -49,7 +50,7 @@ describe('a connection that never comes up', () => {
     for (const state of states) peer(s.rtc).link(state);
     jest.advanceTimersByTime(connectTimeoutMs);
     await flush();
-    expect(s.engine.state.call?.id).toBe('c2');
+    expect(callOf(s.engine.state.call).id).toBe('c2');
     expect(s.posted('/calls/c2/end')).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { type FakeWebRtc } from '@/testing/call_fakes';
 import { callEngineSetup as setup, flush, lastPeer as peer, me, other } from '@/testing/call_engine_setup';
+import { callOf } from './call_records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,7 +86,7 @@ describe('match mode', () => {
     socket.emit(found('m2'));
     await flush();
     expect(posted('/calls/m2/end')).toHaveLength(0);
-    expect(engine.state.call?.id).toBe('m2');
+    expect(callOf(engine.state.call).id).toBe('m2');
   });
 
   it('"call.ended" of the match call closes it and keeps the media', async () => {
