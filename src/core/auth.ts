@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type Api } from './api/api_client';
 import { ApiException } from './api/api_exception';
-import { type ChangeElsewhere } from './api/token_store';
+import { type ChangeElsewhere, tokenPairOf } from './api/token_store';
 import { type Json } from './json';
 import { type Prefs } from './prefs';
 import { logSwallowed } from './log';
@@ -101,13 +101,10 @@ export class AuthController {
   }
 
   private async _signedIn(answer: Json, epoch: number): Promise<void> {
-    const access: unknown = answer.accessToken;
-    const refresh: unknown = answer.refreshToken;
-    if (typeof access !== 'string' || typeof refresh !== 'string') {
-      throw new ApiException(null, 'unknown', 'Something went wrong. Please try again.');
-    }
+    const pair = tokenPairOf(answer);
+    if (!pair) throw new ApiException(null, 'unknown', 'Something went wrong. Please try again.');
     if (epoch !== this._epoch) return;
-    await this.api.tokens.save(access, refresh);
+    await this.api.tokens.save(pair.access, pair.refresh);
     try {
       await this.refreshMe();
     } catch (e) {

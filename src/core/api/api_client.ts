@@ -12,7 +12,7 @@ import { AppConfig } from '../config';
 import { type Json } from '../json';
 import { logSwallowed } from '../log';
 import { ApiException } from './api_exception';
-import { type TokenStore } from './token_store';
+import { tokenPairOf, type TokenStore } from './token_store';
 
 export { ApiException };
 
@@ -194,12 +194,10 @@ export class Api {
       }
       return 'unavailable';
     }
-    const body = res.data as Json | undefined;
-    const access: unknown = body?.accessToken;
-    const refresh: unknown = body?.refreshToken;
-    if (typeof access !== 'string' || typeof refresh !== 'string') return 'refused';
+    const pair = tokenPairOf(res.data);
+    if (!pair) return 'refused';
     // A sign-out during the refresh wins: the new pair is dropped.
-    return (await this.tokens.save(access, refresh, generation)) ? 'ok' : 'refused';
+    return (await this.tokens.save(pair.access, pair.refresh, generation)) ? 'ok' : 'refused';
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {

@@ -1,5 +1,5 @@
 import { MemoryKV } from '@/testing/memory_stores';
-import { TokenStore } from './token_store';
+import { tokenPairOf, TokenStore } from './token_store';
 
 /** A device store on which writes and deletes of the named keys fail. */
 class FlakyKV extends MemoryKV {
@@ -93,5 +93,19 @@ describe('TokenStore', () => {
     kv.data.set('mv_access', 'a').set('mv_refresh', 'r');
     await run(new TokenStore(kv));
     expect(Object.fromEntries(kv.data)).toEqual(left);
+  });
+});
+
+describe('tokenPairOf', () => {
+  it.each<[string, unknown, { access: string; refresh: string } | null]>([
+    ['both texts', { accessToken: 'a', refreshToken: 'r', user: {} }, { access: 'a', refresh: 'r' }],
+    ['a number for a token', { accessToken: 1, refreshToken: 'r' }, null],
+    ['the refresh token missing', { accessToken: 'a' }, null],
+    ['a null refresh token', { accessToken: 'a', refreshToken: null }, null],
+    ['a list', [{ accessToken: 'a', refreshToken: 'r' }], null],
+    ['a text', 'a r', null],
+    ['nothing', undefined, null],
+  ])('%s', (_name, answer, pair) => {
+    expect(tokenPairOf(answer)).toEqual(pair);
   });
 });

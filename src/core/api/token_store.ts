@@ -1,3 +1,4 @@
+import { mapOf } from '../json';
 import { logSwallowed } from '../log';
 import { type SecureKV } from './secure_storage';
 import { platformTokenSharing, type TokenSharing } from './token_sharing';
@@ -9,6 +10,14 @@ const _refreshKey = 'mv_refresh';
 export type ChangeElsewhere = 'renewed' | 'signedIn' | 'signedOut';
 /** The stored pair as read before a refresh: still the one sent, renewed by another holder, or gone. */
 export type StoredPair = 'same' | 'renewed' | 'gone';
+
+/** The pair a sign-in or a refresh answers with; null unless both are texts (a number is no token). */
+export function tokenPairOf(answer: unknown): { access: string; refresh: string } | null {
+  const m = mapOf(answer);
+  const access = m?.accessToken;
+  const refresh = m?.refreshToken;
+  return typeof access === 'string' && typeof refresh === 'string' ? { access, refresh } : null;
+}
 
 /**
  * The token pair, loaded once from secure storage and then kept in memory.
