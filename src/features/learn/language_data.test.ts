@@ -24,7 +24,7 @@ describe('languagesSearchProvider', () => {
   it('reads page after page until it holds every language the service counted', async () => {
     const { p, calls } = await restoredProviders({ 'GET /languages': pages });
     const answer = await p.queryClient.fetchQuery(languagesSearchProvider(''));
-    expect((answer.items as { id: string }[]).map((l) => l.id)).toEqual(catalogue.map((l) => l.id));
+    expect(answer.items.map((l) => l.id)).toEqual(catalogue.map((l) => l.id));
     expect(answer.total).toBe(450);
     expect(calls.map((c) => c.q)).toEqual([
       { pageSize: 200 },
@@ -39,7 +39,7 @@ describe('languagesSearchProvider', () => {
         (q as { page?: number }).page ? { items: [], total: 999 } : { items: [{ id: 'spa' }], total: 999 },
     });
     const answer = await p.queryClient.fetchQuery(languagesSearchProvider('sp'));
-    expect(answer.items).toEqual([{ id: 'spa' }]);
+    expect(answer.items.map((l) => l.id)).toEqual(['spa']);
     expect(calls).toHaveLength(2);
   });
 });

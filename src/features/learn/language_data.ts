@@ -1,9 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { apiPath, type Query } from '@/core/api/api_client';
-import { JX, type Json } from '@/core/json';
 import { providers } from '@/core/providers';
-import { decodeLanguageDetail, decodeLanguagePage } from './language_records';
+import { decodeLanguageDetail, decodeLanguagePage, type LanguagePage } from './language_records';
 
 // The languages: one with its details, and the catalogue searched by name or code.
 
@@ -21,24 +20,22 @@ const _languagePagesMax = 50;
  * Every language that matches: the first page as asked, then the following pages until the reply's
  * total is reached, so a long catalogue is listed whole instead of stopping at the first page.
  */
-async function _searchLanguages(text: string): Promise<Json> {
+async function _searchLanguages(text: string): Promise<LanguagePage> {
   const { api } = providers();
   const q: Query = text ? { q: text, pageSize: 100 } : { pageSize: 200 };
-  const first = await api.get('/languages', q);
-  if (!Array.isArray(first.items)) return first;
-  const items: unknown[] = [...first.items];
-  const total = JX.i(first, 'total');
-  for (let page = 2; items.length < total && page <= _languagePagesMax; page++) {
-    const next = (await api.get('/languages', { ...q, page })).items;
-    if (!Array.isArray(next) || next.length === 0) break;
+  const first = decodeLanguagePage(await api.get('/languages', q));
+  const items = [...first.items];
+  for (let page = 2; items.length < first.total && page <= _languagePagesMax; page++) {
+    const next = decodeLanguagePage(await api.get('/languages', { ...q, page })).items;
+    if (next.length === 0) break;
     items.push(...next);
   }
   return { ...first, items };
 }
 
+// Each page is decoded as it comes, so the pages join as languages.
 export const languagesSearchProvider = (text: string) =>
   queryOptions({
     queryKey: ['languages', text],
     queryFn: () => _searchLanguages(text),
-    select: decodeLanguagePage,
   });
