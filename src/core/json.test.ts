@@ -1,5 +1,6 @@
 import {
   asJ,
+  decodedOnce,
   asList,
   isJsonMap,
   isPresent,
@@ -259,5 +260,21 @@ describe('tolerant nested reads', () => {
     expect(textsAt({ badges: ['a', 3, null, '', { b: 1 }, 'c'] }, 'badges')).toEqual(['a', 'c']);
     expect(textsAt({ badges: 'top_rated_partner' }, 'badges')).toEqual([]);
     expect(textsAt({}, 'badges')).toEqual([]);
+  });
+});
+
+describe('decodedOnce', () => {
+  it('decodes each record once, and an absent one only when first asked', () => {
+    const seen: unknown[] = [];
+    const idOf = decodedOnce((m) => {
+      seen.push(m);
+      return { id: JX.s(m, 'id') };
+    });
+    expect(seen).toEqual([]);
+    const record = { id: 'a' };
+    expect(idOf(record)).toBe(idOf(record));
+    expect(idOf(null)).toBe(idOf(undefined));
+    expect(idOf({ id: 'a' })).not.toBe(idOf(record));
+    expect(seen).toEqual([record, null, { id: 'a' }]);
   });
 });

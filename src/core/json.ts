@@ -196,13 +196,15 @@ export function mapsOf(value: unknown): Json[] {
 
 /**
  * `decode` run once per record object, for a record that is replaced, never changed in place, and read
- * again and again: every read of the same record gets the same decoded value.
+ * again and again: every read of the same record gets the same decoded value. A query's records are such
+ * records, so a card handed a record that its list has decoded reads the list's value.
  */
 export function decodedOnce<T>(decode: (m: Json | null | undefined) => T): (m: Json | null | undefined) => T {
   const decoded = new WeakMap<Json, T>();
-  const none = decode(null);
+  // Decoded on first need, so a decoder may be wrapped before the decoders it calls are defined.
+  let none: { value: T } | null = null;
   return (m) => {
-    if (!m) return none;
+    if (!m) return (none ??= { value: decode(null) }).value;
     let value = decoded.get(m);
     if (value === undefined) {
       value = decode(m);

@@ -72,7 +72,7 @@ export type RatingSummary = {
   record: Json;
 };
 
-export function decodeRatingSummary(m: In): RatingSummary {
+function _decodeRatingSummary(m: In): RatingSummary {
   const distribution = mapAt(m, 'distribution');
   return {
     reviewCount: JX.i(m, 'reviewCount'),
@@ -95,6 +95,7 @@ export function decodeRatingSummary(m: In): RatingSummary {
     record: m ?? {},
   };
 }
+export const decodeRatingSummary = decodedOnce(_decodeRatingSummary);
 
 /** A possible partner (camelCase): a search result, and the partner a random match found. */
 export type PartnerRecord = Person & {
@@ -117,7 +118,7 @@ export type PartnerRecord = Person & {
   record: Json;
 };
 
-export function decodePartner(m: In): PartnerRecord {
+function _decodePartner(m: In): PartnerRecord {
   return {
     ...decodePerson(m),
     verified: JX.b(m, 'verified'),
@@ -134,6 +135,7 @@ export function decodePartner(m: In): PartnerRecord {
     record: m ?? {},
   };
 }
+export const decodePartner = decodedOnce(_decodePartner);
 
 /** A weekly free time, minutes from local midnight; weekday 0 is Sunday. */
 export type AvailabilitySlot = { weekday: number; startMinute: number; endMinute: number };

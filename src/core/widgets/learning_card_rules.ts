@@ -1,9 +1,9 @@
-import { JX, type Json } from '../json';
+import { decodedOnce, JX, type Json } from '../json';
 
 /** A running challenge of the home summary. */
 export type Challenge = { title: string; period: string; target: number; progress: number; xpReward: number };
 
-export function decodeChallenge(m: Json | null | undefined): Challenge {
+function _decodeChallenge(m: Json | null | undefined): Challenge {
   return {
     title: JX.s(m, 'title'),
     period: JX.s(m, 'period'),
@@ -12,6 +12,7 @@ export function decodeChallenge(m: Json | null | undefined): Challenge {
     xpReward: JX.i(m, 'xp_reward'),
   };
 }
+export const decodeChallenge = decodedOnce(_decodeChallenge);
 
 /** A challenge measured against its target, which is at least 1 so a missing one can't count as met. */
 export function challengeState(challenge: Challenge): {

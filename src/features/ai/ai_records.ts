@@ -1,7 +1,7 @@
 // The AI tutor's records: its status, the conversations, one conversation and its messages. Read
 // tolerantly: a missing or wrongly typed key reads as "", 0, false, null or an empty list.
 
-import { isPresent, JX, mapOrNull, mapsAt, mapsOf, textsAt, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapOrNull, mapsAt, mapsOf, textsAt, type Json } from '@/core/json';
 
 type In = Json | null | undefined;
 
@@ -35,7 +35,7 @@ export type AiMessage = {
   record: Json;
 };
 
-export function decodeAiMessage(m: In): AiMessage {
+function _decodeAiMessage(m: In): AiMessage {
   const correction = mapOrNull(m, 'correction');
   const vocabulary = mapOrNull(m, 'vocabulary');
   return {
@@ -54,6 +54,7 @@ export function decodeAiMessage(m: In): AiMessage {
     record: m ?? {},
   };
 }
+export const decodeAiMessage = decodedOnce(_decodeAiMessage);
 
 /** A conversation: a row of the list, or the one loaded with its messages. */
 export type AiConversation = {

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -81,7 +81,7 @@ export function RandomMatchScreen() {
   });
 
   const view = matchView(s.stage, e.matchRole, engine.isVideo, s.callType);
-  const partner = useMemo(() => decodePartner(e.matchPartner), [e.matchPartner]);
+  const partner = decodePartner(e.matchPartner);
   const callId = callOf(e.call).id;
 
   const setFollowedBoth = (next: ReadonlySet<string>) => {

@@ -104,6 +104,12 @@ describe('decodePost', () => {
     expect(decodeFeed({ items: [{ id: 'p1' }, 'p2'] }).map((p) => p.id)).toEqual(['p1']);
     expect(decodeFeed({ items: 'none' })).toEqual([]);
   });
+
+  it('a card handed a post of the feed reads the value the feed decoded', () => {
+    const [post] = decodeFeed({ items: [{ id: 'p1', comments: [{ id: 'c1' }] }] });
+    expect(decodePost(post.record)).toBe(post);
+    expect(decodeComment(post.comments[0].record)).toBe(post.comments[0]);
+  });
 });
 
 describe('decodeGroup', () => {

@@ -1,7 +1,7 @@
 // The community's records: posts with their comments, groups, conversations and chats. Read
 // tolerantly: a missing or wrongly typed key reads as "", 0, false, null or an empty list.
 
-import { isPresent, JX, mapAt, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapAt, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
 import { decodePerson, type Person } from '@/core/user_records';
 
 type In = Json | null | undefined;
@@ -18,7 +18,7 @@ export type Comment = {
   record: Json;
 };
 
-export function decodeComment(m: In): Comment {
+function _decodeComment(m: In): Comment {
   return {
     id: JX.s(m, 'id'),
     author: decodePerson(mapAt(m, 'author')),
@@ -28,6 +28,7 @@ export function decodeComment(m: In): Comment {
     record: m ?? {},
   };
 }
+export const decodeComment = decodedOnce(_decodeComment);
 
 export type Post = {
   id: string;
@@ -48,7 +49,7 @@ export type Post = {
   record: Json;
 };
 
-export function decodePost(m: In): Post {
+function _decodePost(m: In): Post {
   return {
     id: JX.s(m, 'id'),
     author: decodePerson(mapAt(m, 'author')),
@@ -66,6 +67,7 @@ export function decodePost(m: In): Post {
     record: m ?? {},
   };
 }
+export const decodePost = decodedOnce(_decodePost);
 
 /** A feed page's posts. */
 export const decodeFeed = (m: In): Post[] => mapsAt(m, 'items').map(decodePost);

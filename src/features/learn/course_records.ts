@@ -1,7 +1,7 @@
 // The course records: the catalogue's and the user's courses, one course with its units and lessons.
 // Read tolerantly: a missing or wrongly typed key reads as "", 0, false, null or an empty list.
 
-import { isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
 
 type In = Json | null | undefined;
 
@@ -18,7 +18,7 @@ export type UnitLesson = {
   record: Json;
 };
 
-export function decodeUnitLesson(m: In): UnitLesson {
+function _decodeUnitLesson(m: In): UnitLesson {
   return {
     id: JX.s(m, 'id'),
     position: JX.s(m, 'position'),
@@ -29,6 +29,7 @@ export function decodeUnitLesson(m: In): UnitLesson {
     record: m ?? {},
   };
 }
+export const decodeUnitLesson = decodedOnce(_decodeUnitLesson);
 
 export type CourseUnit = { position: number; title: string; lessons: UnitLesson[] };
 
@@ -66,7 +67,7 @@ function _best(progress: Json | null): Map<string, number> {
   return best;
 }
 
-export function decodeCourse(m: In): Course {
+function _decodeCourse(m: In): Course {
   const next = isPresent(m, 'next_lesson') ? JX.s(mapOrNull(m, 'next_lesson'), 'id') : null;
   const certificate = mapOrNull(m, 'certificate');
   const flagEmoji = JX.s(m, 'flag_emoji');
@@ -95,5 +96,6 @@ export function decodeCourse(m: In): Course {
     record: m ?? {},
   };
 }
+export const decodeCourse = decodedOnce(_decodeCourse);
 
 export const decodeCourses = (list: unknown): Course[] => mapsOf(list).map(decodeCourse);

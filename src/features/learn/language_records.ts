@@ -1,7 +1,7 @@
 // The language records: a page of the catalogue and one language with its facts and courses. Read
 // tolerantly: a missing or wrongly typed key reads as "", 0, false, null or an empty list.
 
-import { isPresent, JX, mapsAt, textsAt, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapsAt, textsAt, type Json } from '@/core/json';
 import { decodeCourse, type Course } from './course_records';
 
 type In = Json | null | undefined;
@@ -21,7 +21,7 @@ export type Language = {
   record: Json;
 };
 
-export function decodeLanguage(m: In): Language {
+function _decodeLanguage(m: In): Language {
   return {
     id: JX.s(m, 'id'),
     name: JX.s(m, 'name'),
@@ -34,6 +34,7 @@ export function decodeLanguage(m: In): Language {
     record: m ?? {},
   };
 }
+export const decodeLanguage = decodedOnce(_decodeLanguage);
 
 /** The catalogue's languages, every page of them. */
 export type LanguagePage = { items: Language[]; total: number };

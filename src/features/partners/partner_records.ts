@@ -2,7 +2,7 @@
 // their reviews, a practice request and the best-reviewed ranking. Read tolerantly: a missing or
 // wrongly typed key reads as "", 0, false, null or an empty list.
 
-import { JX, mapAt, mapOrNull, mapsAt, mapsOf, textsAt, type Json } from '@/core/json';
+import { decodedOnce, JX, mapAt, mapOrNull, mapsAt, mapsOf, textsAt, type Json } from '@/core/json';
 import {
   decodeLanguageEntry,
   decodePartner,
@@ -94,7 +94,7 @@ export type Review = {
   record: Json;
 };
 
-export function decodeReview(m: In): Review {
+function _decodeReview(m: In): Review {
   return {
     id: JX.s(m, 'id'),
     reviewer: decodePerson(mapAt(m, 'reviewer')),
@@ -111,6 +111,7 @@ export function decodeReview(m: In): Review {
     record: m ?? {},
   };
 }
+export const decodeReview = decodedOnce(_decodeReview);
 
 export const decodeReviews = (m: In): Review[] => mapsAt(m, 'items').map(decodeReview);
 

@@ -2,7 +2,7 @@
 // and the result of one. Read tolerantly: a missing or wrongly typed key reads as "", 0, false, null or
 // an empty list.
 
-import { isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
 
 type In = Json | null | undefined;
 
@@ -17,7 +17,7 @@ export type LeaderboardEntry = {
   record: Json;
 };
 
-export function decodeLeaderboardEntry(m: In): LeaderboardEntry {
+function _decodeLeaderboardEntry(m: In): LeaderboardEntry {
   return {
     id: JX.s(m, 'id'),
     rank: JX.i(m, 'rank'),
@@ -28,6 +28,7 @@ export function decodeLeaderboardEntry(m: In): LeaderboardEntry {
     record: m ?? {},
   };
 }
+export const decodeLeaderboardEntry = decodedOnce(_decodeLeaderboardEntry);
 
 /** A leaderboard and, when the reply has one, the user's own place (0 when not ranked) and XP. */
 export type Leaderboard = { items: LeaderboardEntry[]; me: { rank: number; xp: number } | null };
@@ -55,7 +56,7 @@ export type Achievement = {
   record: Json;
 };
 
-export function decodeAchievement(m: In): Achievement {
+function _decodeAchievement(m: In): Achievement {
   return {
     icon: JX.s(m, 'icon', '🏅'),
     name: JX.s(m, 'name'),
@@ -67,6 +68,7 @@ export function decodeAchievement(m: In): Achievement {
     record: m ?? {},
   };
 }
+export const decodeAchievement = decodedOnce(_decodeAchievement);
 
 export const decodeAchievements = (list: unknown): Achievement[] => mapsOf(list).map(decodeAchievement);
 

@@ -1,7 +1,7 @@
 // The records of the user's own screens: a notification, a certificate and a blocked person. Read
 // tolerantly: a missing or wrongly typed key reads as "", 0, false or an empty list.
 
-import { isPresent, JX, mapsAt, mapsOf, type Json } from '@/core/json';
+import { decodedOnce, isPresent, JX, mapsAt, mapsOf, type Json } from '@/core/json';
 
 type In = Json | null | undefined;
 
@@ -19,7 +19,7 @@ export type Notification = {
   record: Json;
 };
 
-export function decodeNotification(m: In): Notification {
+function _decodeNotification(m: In): Notification {
   return {
     id: JX.s(m, 'id'),
     kind: JX.s(m, 'kind'),
@@ -31,6 +31,7 @@ export function decodeNotification(m: In): Notification {
     record: m ?? {},
   };
 }
+export const decodeNotification = decodedOnce(_decodeNotification);
 
 export const decodeNotifications = (m: In): Notification[] => mapsAt(m, 'items').map(decodeNotification);
 
