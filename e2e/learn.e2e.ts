@@ -110,9 +110,9 @@ test('the explorer finds a language, lists the whole catalogue, and leads to its
   await expect(page.getByTestId('screen-explorer')).toBeVisible();
 
   await expect(page.getByTestId('language-card').first()).toBeVisible();
-  await expect(page.getByTestId('explorer-count')).toHaveText(
-    `${await page.getByTestId('language-card').count()} found`,
-  );
+  // "Popular" shows fewer cards than the service found; the count is the service's.
+  expect(await page.getByTestId('language-card').count()).toBeLessThan(catalogue.total);
+  await expect(page.getByTestId('explorer-count')).toHaveText(`${catalogue.total} found`);
   await page.getByTestId('explorer-all').click();
   await expect(page.getByTestId('explorer-count')).toHaveText(`${catalogue.total} found`);
 

@@ -1,7 +1,7 @@
 import { type Json } from '@/core/json';
 import * as rules from './explorer_rules';
 import { foundLine, queryAfterChange, queryAfterSubmit } from './explorer_rules';
-import { decodeLanguage, decodeLanguageDetail } from './language_records';
+import { decodeLanguage, decodeLanguageDetail, decodeLanguagePage } from './language_records';
 
 // The rules over languages as the service sends them.
 const explorerVisible = (items: Json[], popular: boolean, query: string) =>
@@ -26,10 +26,16 @@ describe('the explorer', () => {
     ['"All languages" without a search', false, '', ['spa', 'swh', 'jpn', 'yor', 'ita']],
     ['"Popular" with a search', true, 'a', ['spa', 'swh', 'jpn', 'yor', 'ita']],
     ['"All languages" with a search', false, 'a', ['spa', 'swh', 'jpn', 'yor', 'ita']],
-  ])('%s lists %j, and counts what it lists', (_name, popular, query, ids) => {
-    const visible = explorerVisible(items, popular, query);
-    expect(visible.map((l) => l.id)).toEqual(ids);
-    expect(foundLine(visible)).toBe(`${ids.length} found`);
+  ])('%s lists %j', (_name, popular, query, ids) => {
+    expect(explorerVisible(items, popular, query).map((l) => l.id)).toEqual(ids);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the service’s count, not the items received', { items, total: 75 }, '75 found'],
+    ['none', { items: [], total: 0 }, '0 found'],
+    ['an answer without a count', { items }, '0 found'],
+  ])('counts %s', (_name, answer, line) => {
+    expect(foundLine(decodeLanguagePage(answer as Json))).toBe(line);
   });
 
   it.each<[string, string, string, string]>([

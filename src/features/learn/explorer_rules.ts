@@ -2,7 +2,7 @@
 
 import { roundHalfAway } from './course_card_rules';
 import { decodeCourse, type Course } from './course_records';
-import { type Language, type LanguageDetail } from './language_records';
+import { type Language, type LanguageDetail, type LanguagePage } from './language_records';
 
 /**
  * The languages the explorer lists: with no search text and "Popular" chosen only the popular ones,
@@ -12,8 +12,8 @@ export function explorerVisible(items: readonly Language[], popular: boolean, qu
   return popular && query === '' ? items.filter((l) => l.isPopular) : [...items];
 }
 
-/** The count beside the chips: how many languages the list shows. */
-export const foundLine = (visible: readonly Language[]): string => `${visible.length} found`;
+/** The count beside the chips: the matches the service counted, not the cards shown. */
+export const foundLine = (page: LanguagePage): string => `${page.total} found`;
 
 /** The search in force after the field changed: emptied clears it at once, other edits wait for a submit. */
 export function queryAfterChange(current: string, text: string): string {

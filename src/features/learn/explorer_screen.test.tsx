@@ -35,10 +35,11 @@ async function open() {
 const listed = () => screen.queryAllByTestId('language-name').map((t) => t.props.children);
 
 describe('ExplorerScreen', () => {
-  it('opens on the popular languages and counts what it lists; "All languages" lists every one', async () => {
+  it('opens on the popular languages with the service’s count of matches; "All languages" lists every one', async () => {
     await open();
     expect(listed()).toEqual(['Spanish', 'Japanese']);
-    expect(screen.getByTestId('explorer-count')).toHaveTextContent('2 found');
+    // Every match counts, not only the popular cards shown.
+    expect(screen.getByTestId('explorer-count')).toHaveTextContent('3 found');
     fireEvent.press(screen.getByTestId('explorer-all'));
     expect(listed()).toEqual(['Spanish', 'Swahili', 'Japanese']);
     expect(screen.getByTestId('explorer-count')).toHaveTextContent('3 found');

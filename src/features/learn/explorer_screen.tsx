@@ -56,9 +56,9 @@ export function ExplorerScreen() {
             onPress={() => setPopular(false)}
           />
           <View style={styles.fill} />
-          {visible ? (
+          {search.data ? (
             <Text testID="explorer-count" style={[tt.bodySmall, { color: c.textMuted }]}>
-              {foundLine(visible)}
+              {foundLine(search.data)}
             </Text>
           ) : null}
         </View>
