@@ -1,6 +1,4 @@
 import { type Json } from '@/core/json';
-import { logSwallowed } from '@/core/log';
-import { decodeMessageEvent } from '@/features/community/community_records';
 import { decodeRequestEvent } from '@/features/partners/partner_records';
 
 // What the realtime glue says about call endings and socket events.
@@ -21,18 +19,6 @@ export function callFinishedNotice(status: string, engineError: string | null): 
   }
 }
 
-/** The partner of the chat open at `location`, or null when no chat is open there. */
-function _chatPartnerAt(location: string): string | null {
-  const segment = /^\/messages\/([^/]+)$/.exec(location)?.[1];
-  if (segment === undefined) return null;
-  try {
-    return decodeURIComponent(segment);
-  } catch (e) {
-    logSwallowed('chat path', e);
-    return segment;
-  }
-}
-
 /** The notice of a socket event, or null when the event gets none here. */
 export function eventNotice(event: Json, location: string): string | null {
   const request = decodeRequestEvent(event);
@@ -41,11 +27,9 @@ export function eventNotice(event: Json, location: string): string | null {
       return `${request.requester.displayName || 'Someone'} sent you a practice request`;
     case 'request.accepted':
       return `${request.acceptedBy.displayName || 'Your partner'} accepted your practice request`;
-    case 'message.new': {
-      // The chat open with the sender shows the message itself; any other chat is told like any page.
-      const { from } = decodeMessageEvent(event);
-      return from !== '' && _chatPartnerAt(location) === from ? null : 'New message';
-    }
+    case 'message.new':
+      // Not while a chat is open: it shows its own messages, and no notice talks over it.
+      return location.startsWith('/messages/') ? null : 'New message';
     default:
       return null;
   }

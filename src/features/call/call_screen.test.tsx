@@ -198,10 +198,12 @@ describe('notices', () => {
     [{ type: 'request.incoming', request: 'broken' }, '/home', 'Someone sent you a practice request'],
     [{ type: 'request.accepted', by: {} }, '/home', 'Your partner accepted your practice request'],
     [{ type: 'message.new', from: 'u1' }, '/messages', 'New message'],
+    [{ type: 'message.new', from: 'u1' }, '/home', 'New message'],
+    // While any chat is open: it shows its own messages, and a third person's wait in the list.
     [{ type: 'message.new', from: 'u1' }, '/messages/u1', null],
-    [{ type: 'message.new', from: 'u2' }, '/messages/u1', 'New message'],
-    [{ type: 'message.new', from: 'a b' }, '/messages/a%20b', null],
-    [{ type: 'message.new' }, '/messages/u1', 'New message'],
+    [{ type: 'message.new', from: 'u2' }, '/messages/u1', null],
+    [{ type: 'message.new' }, '/messages/u1', null],
+    [{ type: 'message.new', from: 'u1' }, '/messagesx', 'New message'],
     [{ type: 'call.signal' }, '/home', null],
   ])('%j on %s', (event, location, notice) => {
     expect(eventNotice(event, location)).toBe(notice);
