@@ -1,7 +1,7 @@
 import { callBadgeCount } from '@/core/widgets/bottom_navigation';
 import { homeProvider } from '@/features/home/home_data';
 import { watchedQueries, type WatchedQueries } from '@/testing/watched_queries';
-import { answerRequest, requestsProvider } from './request_data';
+import { answerRequest, requestEventSeen, requestsProvider } from './request_data';
 
 let w: WatchedQueries;
 beforeEach(async () => (w = await watchedQueries()));
@@ -28,5 +28,21 @@ describe('answerRequest', () => {
     (w.p.api as unknown as { post: () => Promise<never> }).post = () => Promise.reject(new Error('refused'));
     await expect(answerRequest('r1', 'accept')).rejects.toThrow('refused');
     expect(w.loads()).toEqual([]);
+  });
+});
+
+describe('requestEventSeen', () => {
+  it.each<[string, string[]]>([
+    // The count waiting on home changes with these two.
+    ['request.incoming', ['/home {}']],
+    ['request.cancelled', ['/home {}']],
+    ['request.accepted', ['/practice-requests {"box":"outgoing"}']],
+    ['request.declined', []],
+    ['message.new', []],
+  ])('%s reloads %j wherever the user is', async (type, reloaded) => {
+    await w.watching(homeProvider, requestsProvider('outgoing'));
+    requestEventSeen({ type });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(w.loads()).toEqual(reloaded);
   });
 });

@@ -57,9 +57,14 @@ export async function answerRequest(requestId: string, action: RequestAction): P
   await Promise.all([reload([requestsRoot, homeProvider.queryKey]), refreshRequestCount()]);
 }
 
-/** Whatever screen is open: a request the other side accepted leaves the outgoing box. */
+/**
+ * Whatever screen is open: a request the other side accepted leaves the outgoing box, and one that
+ * arrives or is taken back changes the count waiting that home shows.
+ */
 export function requestEventSeen(event: Json): void {
-  if (eventType(event) === 'request.accepted') void reload([requestsProvider('outgoing').queryKey]);
+  const type = eventType(event);
+  if (type === 'request.accepted') void reload([requestsProvider('outgoing').queryKey]);
+  if (type === 'request.incoming' || type === 'request.cancelled') void reload([homeProvider.queryKey]);
 }
 
 /** Keeps every box current with the socket's request events until the returned stop. */
