@@ -166,12 +166,17 @@ test('the bell counts unread notifications; one is read on a tap, then all, and 
   await expect(page.getByTestId('screen-user')).toBeVisible();
   await page.goBack();
 
-  // A link to the profile switches to the Profile tab rather than stacking the tabs a second time.
+  // A link to the profile is pushed like any other: Back returns to the notifications, then home.
   await list.filter({ hasText: 'You got a new review' }).first().click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('screen-profile')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(list.first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('tab-home')).toHaveCount(1);
-  await expect(page.getByTestId('screen-notifications')).toHaveCount(0);
+  await page.getByTestId('tab-profile').click();
 
   // From the profile menu: mark all read, and every counter follows.
   await expect(page.getByTestId('hub-menu-notifications-badge')).toHaveText(String(before - 1));

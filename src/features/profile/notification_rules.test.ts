@@ -3,21 +3,21 @@ import { routeNotificationLink } from './notification_rules';
 const uuid = '3f2a8c1e-4b5d-4e6f-8a9b-0c1d2e3f4a5b';
 
 describe('routeNotificationLink', () => {
-  it.each<[string, string, string | null]>([
-    ['/app/requests', 'push', '/requests'],
-    ['/app/requests/123', 'push', '/requests'],
-    ['/app/requestsfoo', 'push', '/requests'],
-    ['/app/calls', 'push', '/calls'],
-    [`/app/calls/${uuid}`, 'push', '/calls'],
-    ['/app/certificates', 'push', '/certificates'],
-    // A tab root: switched to, never stacked over the tabs a second time.
-    ['/app/profile', 'go', '/profile'],
-    ['/app/profile/edit', 'go', '/profile'],
-    [`/app/users/${uuid}`, 'push', `/user/${uuid}`],
-    [`/app/users/${uuid}/reviews`, 'push', `/user/${uuid}`],
-    [`/app/community/${uuid}`, 'push', `/community/post/${uuid}`],
-  ])('%s opens %s %s', (link, how, href) => {
-    expect(routeNotificationLink(link)).toEqual({ how, href });
+  it.each<[string, string]>([
+    ['/app/requests', '/requests'],
+    ['/app/requests/123', '/requests'],
+    ['/app/requestsfoo', '/requests'],
+    ['/app/calls', '/calls'],
+    [`/app/calls/${uuid}`, '/calls'],
+    ['/app/certificates', '/certificates'],
+    // A tab root too: Back from it returns to the notifications.
+    ['/app/profile', '/profile'],
+    ['/app/profile/edit', '/profile'],
+    [`/app/users/${uuid}`, `/user/${uuid}`],
+    [`/app/users/${uuid}/reviews`, `/user/${uuid}`],
+    [`/app/community/${uuid}`, `/community/post/${uuid}`],
+  ])('%s opens %s', (link, href) => {
+    expect(routeNotificationLink(link)).toBe(href);
   });
 
   it.each([
@@ -37,9 +37,6 @@ describe('routeNotificationLink', () => {
   });
 
   it('takes 36 hyphens as an id: the screen behind it reports the unknown user', () => {
-    expect(routeNotificationLink(`/app/users/${'-'.repeat(36)}`)).toEqual({
-      how: 'push',
-      href: `/user/${'-'.repeat(36)}`,
-    });
+    expect(routeNotificationLink(`/app/users/${'-'.repeat(36)}`)).toBe(`/user/${'-'.repeat(36)}`);
   });
 });

@@ -5,14 +5,12 @@ import { type Href } from 'expo-router';
 
 import { routeTo } from '@/core/routes';
 
-/** "go" switches to a tab root (a push from above the tabs would stack a second tab shell). */
-export type LinkVisit = { how: 'go' | 'push'; href: Href };
-
-const _prefixes: readonly [prefix: string, visit: LinkVisit][] = [
-  ['/app/requests', { how: 'push', href: '/requests' }],
-  ['/app/calls', { how: 'push', href: '/calls' }],
-  ['/app/certificates', { how: 'push', href: routeTo('/certificates') }],
-  ['/app/profile', { how: 'go', href: '/profile' }],
+// Every target is pushed, a tab root too, so Back from it returns to the notifications.
+const _prefixes: readonly [prefix: string, href: Href][] = [
+  ['/app/requests', '/requests'],
+  ['/app/calls', '/calls'],
+  ['/app/certificates', routeTo('/certificates')],
+  ['/app/profile', '/profile'],
 ];
 
 // Ids are lower-case UUIDs; anything after the 36 characters is ignored.
@@ -20,11 +18,11 @@ const _user = /^\/app\/users\/([0-9a-f-]{36})/;
 const _post = /^\/app\/community\/([0-9a-f-]{36})/;
 
 /** The app screen a notification's link names, or null when it names none. */
-export function routeNotificationLink(link: string): LinkVisit | null {
-  for (const [prefix, visit] of _prefixes) if (link.startsWith(prefix)) return visit;
+export function routeNotificationLink(link: string): Href | null {
+  for (const [prefix, href] of _prefixes) if (link.startsWith(prefix)) return href;
   const user = _user.exec(link);
-  if (user) return { how: 'push', href: routeTo('/user/[id]', { id: user[1] }) };
+  if (user) return routeTo('/user/[id]', { id: user[1] });
   const post = _post.exec(link);
-  if (post) return { how: 'push', href: routeTo('/community/post/[id]', { id: post[1] }) };
+  if (post) return routeTo('/community/post/[id]', { id: post[1] });
   return null;
 }

@@ -93,10 +93,10 @@ describe('NotificationsScreen against the service', () => {
     await waitFor(() => expect(unread()).toBe(2));
     await waitFor(() => expect(isUnread('Ana followed you')).toBe(false));
 
-    // The profile is a tab: switched to, not stacked above the tabs.
+    // The profile is a tab, and pushed all the same: Back returns here.
     fireEvent.press(item('New badge'));
-    expect(testRouter.dismissTo.mock.calls).toEqual([['/profile']]);
-    expect(testRouter.navigate).not.toHaveBeenCalled();
+    expect(testRouter.push.mock.calls).toEqual([[`/user/${friend}`], ['/profile']]);
+    expect([testRouter.navigate, testRouter.dismissTo].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     await waitFor(() => expect(unread()).toBe(1));
 
     // A section without a screen is only marked read; a read one sends nothing and still opens.
@@ -104,8 +104,7 @@ describe('NotificationsScreen against the service', () => {
     fireEvent.press(item('Try the new tips'));
     await waitFor(() => expect(unread()).toBe(0));
     fireEvent.press(item('Request accepted'));
-    expect(testRouter.push.mock.calls).toEqual([[`/user/${friend}`], ['/requests']]);
-    expect(testRouter.dismissTo).toHaveBeenCalledTimes(1);
+    expect(testRouter.push.mock.calls).toEqual([[`/user/${friend}`], ['/profile'], ['/requests']]);
     await act(async () => {});
     expect(await reads()).toBe(before + 1);
   });
@@ -124,6 +123,6 @@ describe('NotificationsScreen against the service', () => {
     fireEvent.press(screen.getByTestId('notifications-read-all'));
     await waitFor(() => expect(screen.queryAllByTestId('unread-dot').length).toBe(0));
     await waitFor(() => expect(unread()).toBe(0));
-    expect(testRouter.push).toHaveBeenCalledTimes(2);
+    expect(testRouter.push).toHaveBeenCalledTimes(3);
   });
 });

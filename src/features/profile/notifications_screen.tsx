@@ -4,7 +4,6 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
-import { useGoTab } from '@/core/tab_switch';
 import { useSubmit } from '@/core/use_submit';
 import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
@@ -16,17 +15,14 @@ import { type Notification } from './profile_records';
 
 export function NotificationsScreen() {
   const router = useRouter();
-  const goTab = useGoTab();
   const { c } = useMV();
   const list = useQuery(notificationsProvider);
   const { run, mounted } = useSubmit();
 
   const open = (n: Notification) => {
     if (!n.read) void markNotificationRead(n.id);
-    const visit = routeNotificationLink(n.link);
-    if (!visit || !mounted.current) return;
-    if (visit.how === 'go') goTab(visit.href);
-    else router.push(visit.href);
+    const href = routeNotificationLink(n.link);
+    if (href && mounted.current) router.push(href);
   };
 
   const renderList = (items: Notification[]) => {
