@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
 import { afterNextPaint } from './after_next_paint';
-import { redirectFor } from './router';
+import { redirectFor, startTarget, type StartLink } from './router';
 import { outsidePath } from './routes';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
@@ -30,10 +30,8 @@ import { contentMaxWidth } from './theme/tokens';
 import { NoticeHost } from './widgets/notices';
 import { SheetHost } from './widgets/sheet';
 
-type DeepLink = { path: string; query: Record<string, string>; href: string };
-
 /** The in-app path the app was opened at, unless it is the start path or the splash. */
-function _startLink(): DeepLink | null {
+function _startLink(): StartLink | null {
   const url = Linking.getLinkingURL();
   if (!url) return null;
   const parsed = Linking.parse(url);
@@ -61,7 +59,7 @@ function useAuthRedirect(): boolean {
   const target = pathname === '/' ? '/splash' : redirectFor({ status, onboarded }, pathname, params);
 
   // A link the app was opened with waits behind the splash and is taken once the rules allow it.
-  const deepLink = useRef<DeepLink | null | undefined>(undefined);
+  const deepLink = useRef<StartLink | null | undefined>(undefined);
   useEffect(() => {
     if (deepLink.current === undefined) deepLink.current = _startLink();
   }, []);
@@ -72,8 +70,7 @@ function useAuthRedirect(): boolean {
     const link = deepLink.current;
     if (link && status !== 'unknown') {
       deepLink.current = null;
-      if (target === '/home' && redirectFor({ status, onboarded }, link.path, link.query) === null)
-        to = outsidePath(link.href);
+      to = outsidePath(startTarget({ status, onboarded }, target, link));
     }
     // A redirect replaces the whole stack: nothing of the flow it leaves stays under it.
     const go = () => {

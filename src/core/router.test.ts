@@ -1,4 +1,4 @@
-import { redirectFor, type RedirectInput } from './router';
+import { redirectFor, startTarget, type RedirectInput, type RedirectTarget, type StartLink } from './router';
 
 const unknown: RedirectInput = { status: 'unknown', onboarded: false };
 const signedOut: RedirectInput = { status: 'signedOut', onboarded: false };
@@ -42,5 +42,32 @@ describe('redirectFor', () => {
         if (target !== null) expect(redirectFor(auth, target)).toBeNull();
       }
     }
+  });
+});
+
+describe('startTarget', () => {
+  const link = (href: string): StartLink => {
+    const url = new URL(href, 'http://app');
+    return { path: url.pathname, query: Object.fromEntries(url.searchParams), href };
+  };
+  it.each<[string, RedirectInput, RedirectTarget, string | null, string]>([
+    [
+      'a new user keeps the editor and its edit',
+      newUser,
+      '/onboarding',
+      '/onboarding?edit=1',
+      '/onboarding?edit=1',
+    ],
+    ['a new user keeps the wizard', newUser, '/onboarding', '/onboarding', '/onboarding'],
+    ['a new user opened at home gets the wizard', newUser, '/onboarding', '/home', '/onboarding'],
+    ['an onboarded user keeps a profile link', onboarded, '/home', '/user/42', '/user/42'],
+    ['an onboarded user keeps the editor', onboarded, '/home', '/onboarding?edit=1', '/onboarding?edit=1'],
+    ['an onboarded user opened at the wizard goes home', onboarded, '/home', '/onboarding', '/home'],
+    ['an onboarded user opened at login goes home', onboarded, '/home', '/login', '/home'],
+    ['signed out keeps a sign-in screen', signedOut, '/welcome', '/forgot', '/forgot'],
+    ['signed out opened at a profile gets welcome', signedOut, '/welcome', '/user/42', '/welcome'],
+    ['no link: the target', onboarded, '/home', null, '/home'],
+  ])('%s', (_name, auth, target, href, expected) => {
+    expect(startTarget(auth, target, href === null ? null : link(href))).toBe(expected);
   });
 });

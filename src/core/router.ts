@@ -28,3 +28,18 @@ export function redirectFor(
       return null;
   }
 }
+
+/** The address the app was opened at: its path, its query parameters, and the whole of it. */
+export type StartLink = { path: string; query: Record<string, string>; href: string };
+
+/**
+ * Where a redirect goes when the app was opened at `link`: the link itself, query and all, wherever the
+ * rules let the user be there; otherwise the redirect's own target.
+ */
+export function startTarget(
+  auth: RedirectInput,
+  target: RedirectTarget,
+  link: StartLink | null,
+): RedirectTarget | string {
+  return link && redirectFor(auth, link.path, link.query) === null ? link.href : target;
+}
