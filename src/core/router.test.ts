@@ -1,4 +1,11 @@
-import { redirectFor, startTarget, type RedirectInput, type RedirectTarget, type StartLink } from './router';
+import {
+  owningTab,
+  redirectFor,
+  startTarget,
+  type RedirectInput,
+  type RedirectTarget,
+  type StartLink,
+} from './router';
 
 const unknown: RedirectInput = { status: 'unknown', onboarded: false };
 const signedOut: RedirectInput = { status: 'signedOut', onboarded: false };
@@ -42,6 +49,43 @@ describe('redirectFor', () => {
         if (target !== null) expect(redirectFor(auth, target)).toBeNull();
       }
     }
+  });
+});
+
+describe('owningTab', () => {
+  it.each<[string, string | null]>([
+    ['/home', '/home'],
+    ['/profile', '/profile'],
+    ['/user/0b6f7a2e-5c1d-4e8a-9f3b-2d7c6e1a4b90', '/call'],
+    ['/community/post/abc', '/home'],
+    ['/community', '/home'],
+    ['/messages/abc', '/home'],
+    ['/notifications', '/home'],
+    ['/course/spanish-for-travellers', '/learn'],
+    ['/lesson/abc', '/learn'],
+    ['/ai/chat/abc', '/learn'],
+    ['/speaking', '/learn'],
+    ['/language/spa', '/learn'],
+    ['/certificates', '/learn'],
+    ['/requests', '/call'],
+    ['/top-rated', '/call'],
+    ['/calls', '/call'],
+    ['/partners', '/call'],
+    ['/call/abc/rate', '/call'],
+    ['/games/word-match', '/play'],
+    ['/leaderboard', '/play'],
+    ['/settings/blocked', '/profile'],
+    ['/onboarding?edit=1', '/profile'],
+    // Route names as the stack knows them work the same way.
+    ['/user/[id]', '/call'],
+    ['/settings/index', '/profile'],
+    ['/login', null],
+    ['/welcome', null],
+    ['/splash', null],
+    ['/', null],
+    ['/no-such-place', null],
+  ])('%s belongs to %s', (path, tab) => {
+    expect(owningTab(path)).toBe(tab);
   });
 });
 

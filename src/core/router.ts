@@ -1,4 +1,5 @@
 import { type AuthState } from './auth';
+import { type ShellPath } from './widgets/bottom_navigation';
 
 const _signInPaths = new Set(['/welcome', '/login', '/signup', '/forgot']);
 
@@ -43,3 +44,50 @@ export function startTarget(
 ): RedirectTarget | string {
   return link && redirectFor(auth, link.path, link.query) === null ? link.href : target;
 }
+
+// The tab each screen above the tabs is reached from, by its path's first segment: where its back
+// control leads when nothing lies below it (the app was opened there).
+const _tabOf: Readonly<Record<string, ShellPath>> = {
+  community: '/home',
+  messages: '/home',
+  notifications: '/home',
+  course: '/learn',
+  lesson: '/learn',
+  explorer: '/learn',
+  language: '/learn',
+  ai: '/learn',
+  speaking: '/learn',
+  offline: '/learn',
+  exams: '/learn',
+  certificates: '/learn',
+  partners: '/call',
+  user: '/call',
+  requests: '/call',
+  'top-rated': '/call',
+  calls: '/call',
+  call: '/call',
+  incall: '/call',
+  'review-success': '/call',
+  games: '/play',
+  leaderboard: '/play',
+  achievements: '/play',
+  settings: '/profile',
+  support: '/profile',
+  onboarding: '/profile',
+};
+
+/**
+ * The tab a path belongs to: a tab root is its own, a screen above the tabs the one it is reached
+ * from. Null for the places before sign-in, which belong to no tab.
+ */
+export function owningTab(path: string): ShellPath | null {
+  const first =
+    path
+      .split(/[?#]/)[0]
+      .split('/')
+      .find((s) => s !== '') ?? '';
+  if (_shellPaths.has(`/${first}`)) return `/${first}` as ShellPath;
+  return _tabOf[first] ?? null;
+}
+
+const _shellPaths = new Set<string>(['/home', '/learn', '/call', '/play', '/profile']);

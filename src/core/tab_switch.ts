@@ -1,5 +1,7 @@
-import { type Href, useNavigationContainerRef, useRouter } from 'expo-router';
+import { type Href, useNavigationContainerRef, useRoute, useRouter } from 'expo-router';
 import { useCallback } from 'react';
+
+import { owningTab } from './router';
 
 /**
  * Goes to a tab root ("/home", "/learn", "/call", "/play", "/profile") as a tab switch. Inside the tabs
@@ -22,4 +24,21 @@ export function useGoTab(): (href: Href) => void {
     },
     [router, navigation],
   );
+}
+
+/**
+ * Leaves the screen on top: back to the screen below it or, with nothing below (the app was opened on
+ * it), to the tab it belongs to, in its place, so no second set of tabs is stacked. Null where neither
+ * applies (a sign-in screen opened by its address).
+ */
+export function useLeave(): (() => void) | null {
+  const router = useRouter();
+  const { name } = useRoute();
+  const tab = owningTab(`/${name}`);
+  const canPop = router.canGoBack();
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else if (tab) router.replace(tab);
+  }, [router, tab]);
+  return canPop || tab ? leave : null;
 }

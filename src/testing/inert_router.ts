@@ -40,6 +40,11 @@ export function inertExpoRouter(place: InertSetup | string = {}): Record<string,
     useNavigationContainerRef: () => standingOn(setup.standingOn),
     useLocalSearchParams: () => ({}),
     useNavigation: () => ({ getState: () => undefined, addListener: () => () => undefined }),
+    // The route of the screen drawn: the tab, or the screen stacked above the tabs.
+    useRoute: () => {
+      const name = setup.standingOn === '(tabs)' ? setup.tab : setup.standingOn;
+      return { key: name, name, params: {} };
+    },
     useRouter: () => testRouter,
   };
 }

@@ -1,13 +1,26 @@
-import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLeave } from '../tab_switch';
 import { useMV } from '../theme/theme';
 import { Space } from '../theme/tokens';
 import { IconButton } from './button';
 
-/** The top bar of a screen. The back control shows only when asked for and something can be popped. */
+/**
+ * The way back from a screen: to the one below it, or to the tab it belongs to when it was opened by its
+ * address. Nothing where there is no way back.
+ */
+export function BackButton() {
+  const { c } = useMV();
+  const leave = useLeave();
+  if (!leave) return null;
+  return (
+    <IconButton testID="header-back" box={48} icon="arrow-back" label="Back" color={c.text} onPress={leave} />
+  );
+}
+
+/** The top bar of a screen, with a way back when asked for. */
 export function AppHeader({
   title,
   actions,
@@ -20,24 +33,11 @@ export function AppHeader({
   bottom?: ReactNode;
 }) {
   const { c, tt } = useMV();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const canPop = showBack && router.canGoBack();
   return (
     <View style={{ backgroundColor: c.bg, paddingTop: insets.top }}>
       <View style={styles.bar}>
-        <View style={styles.side}>
-          {canPop ? (
-            <IconButton
-              testID="header-back"
-              box={48}
-              icon="arrow-back"
-              label="Back"
-              color={c.text}
-              onPress={() => router.back()}
-            />
-          ) : null}
-        </View>
+        <View style={styles.side}>{showBack ? <BackButton /> : null}</View>
         <Text accessibilityRole="header" numberOfLines={1} style={[tt.titleLarge, styles.title]}>
           {title}
         </Text>

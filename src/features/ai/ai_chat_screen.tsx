@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { useStore } from 'zustand';
 import { isRtl } from '@/core/format';
 import { logSwallowed } from '@/core/log';
 import { useSpeech } from '@/core/providers';
+import { useLeave } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -183,7 +183,7 @@ function Conversation({
 
 export function AiChatScreen({ id }: { id: string }) {
   const { c } = useMV();
-  const router = useRouter();
+  const leave = useLeave();
   const conversation = useQuery(aiConversationProvider(id));
   const [session] = useState(() => new ChatSession({ send: (text) => sendAiMessage(id, text) }));
   const remove = useSubmit({ onError: (message) => snack(message, true) });
@@ -213,7 +213,7 @@ export function AiChatScreen({ id }: { id: string }) {
     });
     if (!ok) return;
     // Only a delete the service made leaves the chat; a failed one says why and stays.
-    if (await remove.run(() => deleteAiConversation(id))) router.back();
+    if (await remove.run(() => deleteAiConversation(id))) leave?.();
   };
 
   const deleteAction = (

@@ -12,8 +12,8 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, withAlpha } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
-import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { BackButton } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
 import { bubbleTime, isOwnMessage } from './chat_rules';
 import { type Chat, type ChatMessage } from './community_records';
@@ -32,16 +32,7 @@ function ChatBar({ userId, chat }: { userId: string; chat: Chat | undefined }) {
   const name = partner?.displayName ?? '';
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: c.bg, borderColor: c.border }]}>
-      {router.canGoBack() ? (
-        <IconButton
-          testID="header-back"
-          box={48}
-          icon="arrow-back"
-          label="Back"
-          color={c.text}
-          onPress={() => router.back()}
-        />
-      ) : null}
+      <BackButton />
       {partner ? (
         <Pressable
           testID="chat-partner"

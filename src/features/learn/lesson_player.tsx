@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { type Exercise, type Lesson } from '@/core/lesson_record';
 import { useSpeech } from '@/core/providers';
+import { useLeave } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { GradientButton, IconButton } from '@/core/widgets/button';
@@ -91,16 +91,15 @@ function ExerciseScreen({
   exercise: Exercise;
 }) {
   const { c, tt } = useMV();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const button = mainButton(exercise, state);
   const lesson = session.lesson;
 
+  const leaveScreen = useLeave();
   const leave = () => {
     // Stops the voice and the microphone now rather than when the screen has gone.
     session.close();
-    if (router.canGoBack()) router.back();
-    else router.replace('/learn');
+    leaveScreen?.();
   };
   const press = () => void session.press();
 

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
+import { useLeave } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
@@ -52,7 +52,7 @@ const _pages = [
 
 /** The six-step wizard: the first run after sign-up, or the preferences editor with `edit`. */
 export function OnboardingScreen({ edit }: { edit: boolean }) {
-  const router = useRouter();
+  const leave = useLeave();
   const { c, tt } = useMV();
   const insets = useSafeAreaInsets();
   const me = useAuth((s) => s.me);
@@ -88,7 +88,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
     // The first run ends here: the refreshed record carries onboarded_at and the redirect moves on.
     if (ok && edit) {
       snack('Preferences saved');
-      router.back();
+      leave?.();
     }
   };
 
@@ -156,7 +156,14 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
     step > 0 ? (
       <IconButton box={48} icon="arrow-back" label="Back" color={c.text} onPress={() => setStep(step - 1)} />
     ) : edit ? (
-      <IconButton box={48} icon="close" label="Close" color={c.text} onPress={() => router.back()} />
+      <IconButton
+        testID="onboarding-close"
+        box={48}
+        icon="close"
+        label="Close"
+        color={c.text}
+        onPress={leave ?? undefined}
+      />
     ) : null;
 
   return (
