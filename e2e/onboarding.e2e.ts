@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { login } from './harness';
+import { login, openSignedIn, type TokenPair } from './harness';
 
 let serial = 0;
 const freshEmail = () => `onb-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -141,4 +141,91 @@ test('the tab shell: five tabs, detail screens cover it, and the tabs keep their
   } finally {
     await request.post(`/api/v1/calls/${call.id}/end`, { headers });
   }
+});
+
+test('the browser’s Back steps the wizard back with the answers kept; an address with edit keeps edit', async ({
+  page,
+  request,
+}, info) => {
+  const email = freshEmail();
+  const res = await request.post('/api/v1/auth/register', {
+    data: {
+      displayName: 'Ines Duarte',
+      email,
+      password: 'a-good-password',
+      acceptTerms: true,
+      device: 'e2e',
+    },
+  });
+  expect(res.ok()).toBe(true);
+  const pair = (await res.json()) as TokenPair;
+
+  // Not onboarded yet, and opened at the editor: the editor it stays, with its Close.
+  await openSignedIn(page, pair, '/onboarding?edit=1');
+  await expect(page.getByTestId('onboarding-close')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding\?edit=1$/);
+  await expect(page.getByTestId('onboarding-sign-out')).toHaveCount(0);
+
+  await page.goto('/onboarding');
+  const step = page.getByTestId('onboarding-step');
+  await expect(step).toHaveText('Step 1 of 6');
+  await expect(page.getByTestId('onboarding-sign-out')).toBeVisible();
+  await page.getByTestId('language-yor').click();
+  await next(page).click();
+  await page.getByTestId('language-spa').click();
+  await page.getByTestId('level-spa').click();
+  await page.getByTestId('level-option-B2').click();
+  await next(page).click();
+  await page.getByTestId('goal-30').click();
+  await next(page).click();
+  await expect(step).toHaveText('Step 4 of 6');
+
+  await page.goBack();
+  await expect(step).toHaveText('Step 3 of 6');
+  await page.goBack();
+  await expect(step).toHaveText('Step 2 of 6');
+  await expect(page.getByTestId('level-spa')).toContainText('B2');
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: info.outputPath(`wizard-back-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goBack();
+  await expect(step).toHaveText('Step 1 of 6');
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  // On again from the first step to the end: every answer given before is kept.
+  await next(page).click();
+  await expect(step).toHaveText('Step 2 of 6');
+  // Yoruba is still a native language, so it isn't offered for learning.
+  await expect(page.getByTestId('language-yor')).toHaveCount(0);
+  for (let i = 0; i < 4; i++) await next(page).click();
+  await expect(next(page)).toHaveText(/Start learning/);
+  await next(page).click();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  const me = await (
+    await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${pair.accessToken}` } })
+  ).json();
+  expect(me.daily_goal_minutes).toBe(30);
+
+  // The steps left nothing of theirs under home: Back lands on the address opened before them.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/onboarding\?edit=1$/);
+  await page.getByTestId('onboarding-close').click();
+  await expect(page.getByTestId('screen-profile')).toBeVisible();
+
+  // The editor pushed from the settings: Back steps it back, then leaves it for the settings.
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('hub-menu-settings').click();
+  await page.getByTestId('settings-preferences').click();
+  await next(page).click();
+  await next(page).click();
+  await expect(step).toHaveText('Step 3 of 6');
+  await page.goBack();
+  await expect(step).toHaveText('Step 2 of 6');
+  await page.goBack();
+  await expect(step).toHaveText('Step 1 of 6');
+  await page.goBack();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Json } from '@/core/json';
 import { logSwallowed } from '@/core/log';
 import { providers, useAuth } from '@/core/providers';
+import { useStepBack } from '@/core/step_back';
 import { useLeave } from '@/core/tab_switch';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
@@ -60,8 +61,10 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
   const [step, setStep] = useState(0);
   const [state, setState] = useState<WizardState>(() => prefill(meOf(providers().auth.state.me)));
   const [query, setQuery] = useState('');
-  const { busy, error, run } = useSubmit();
+  const { busy, error, run, isBusy } = useSubmit();
   const [touched, setTouched] = useState(false);
+  // The platform's Back goes to the previous step, as the arrow does.
+  const stepBack = useStepBack(step, () => setStep((s) => Math.max(0, s - 1)));
 
   // An offline start holds a stand-in record; editing must not save its blanks over the real one.
   const offlineRecord = meOf(me).offline;
@@ -84,12 +87,18 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
   };
 
   const finish = async () => {
-    const ok = await run(() => saveOnboarding(state));
+    // Whatever leads away next (the redirect of the first run, or the return) finds the history as
+    // the wizard was opened.
+    if (isBusy()) return;
+    const ok = await run(async () => {
+      await stepBack.release();
+      await saveOnboarding(state);
+    });
     // The first run ends here: the refreshed record carries onboarded_at and the redirect moves on.
     if (ok && edit) {
       snack('Preferences saved');
       leave?.();
-    }
+    } else if (!ok) stepBack.hold();
   };
 
   const enabled = canNext(step, state) && !(step === 5 && edit && offlineRecord);
