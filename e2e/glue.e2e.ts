@@ -95,10 +95,32 @@ test('practice requests and messages show notices, and the Call badge follows', 
     });
     await expect(receiver.getByTestId('snack')).toHaveText('Chen Wei sent you a practice request');
     await expect(badge).toHaveText(String(before + 1));
-    await request.post('/__test/push', {
-      data: { email: 'lena@murvale.test', event: { type: 'message.new', from: 'x' } },
-    });
+    // Home, on screen all along, counts it too.
+    await expect(receiver.getByTestId('home-requests')).toContainText(`${before + 1} practice request`);
+    const push = async (event: Record<string, unknown>) =>
+      (await (await request.post('/__test/push', { data: { email: 'lena@murvale.test', event } })).json())
+        .delivered as number;
+    await push({ type: 'message.new', from: 'x' });
     await expect(receiver.getByTestId('snack')).toHaveText('New message');
+
+    // A chat open: a third person's message gets no notice over it; other notices still show.
+    await receiver.goto(`/messages/${await userId(request, 'chen@murvale.test')}`);
+    await expect(receiver.getByTestId('screen-chat')).toBeVisible();
+    await expect.poll(() => push({ type: 'e2e.probe' })).toBeGreaterThan(0);
+    await receiver.evaluate(() => {
+      const w = window as unknown as { __notices: string[] };
+      w.__notices = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="snack"]')?.textContent ?? '';
+        if (text && w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await push({ type: 'message.new', from: 'x' });
+    await push({ type: 'request.accepted', by: { displayName: 'Chen Wei' } });
+    await expect(receiver.getByTestId('snack')).toHaveText('Chen Wei accepted your practice request');
+    expect(await receiver.evaluate(() => (window as unknown as { __notices: string[] }).__notices)).toEqual([
+      'Chen Wei accepted your practice request',
+    ]);
   } finally {
     sender.close();
   }
