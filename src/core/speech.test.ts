@@ -1,6 +1,7 @@
 import {
   Speech,
   speechTimings,
+  type ListenEnd,
   type RecognitionEvent,
   type RecognizerEngine,
   type TtsEngine,
@@ -83,15 +84,16 @@ function setUp() {
 /** A listener that records what a session receives. */
 function session() {
   const heard: [string, boolean][] = [];
-  let ends = 0;
+  const endings: ListenEnd[] = [];
   return {
     heard,
+    endings,
     get ends() {
-      return ends;
+      return endings.length;
     },
     onResult: (words: string, isFinal: boolean) => heard.push([words, isFinal]),
-    onEnd: () => {
-      ends++;
+    onEnd: (end: ListenEnd) => {
+      endings.push(end);
     },
   };
 }
@@ -208,6 +210,24 @@ describe('listen', () => {
     recognizer.emit({ type: 'end' });
     expect(byError.ends).toBe(1);
     expect(byError.heard).toEqual([]);
+  });
+
+  it.each<[string, ListenEnd]>([
+    ['not-allowed', 'unavailable'],
+    ['service-not-allowed', 'unavailable'],
+    ['audio-capture', 'unavailable'],
+    ['language-not-supported', 'unavailable'],
+    ['network', 'unavailable'],
+    ['no-speech', 'over'],
+    ['aborted', 'over'],
+  ])('a started session ended by the error %s ends %s', async (error, end) => {
+    const { recognizer, speech } = setUp();
+    const s = session();
+    // The browser asks for the microphone once recognition has started: a refusal comes after.
+    expect(await speech.listen('eng', s.onResult, s.onEnd)).toBe(true);
+    recognizer.emit({ type: 'error', error });
+    recognizer.emit({ type: 'end' });
+    expect(s.endings).toEqual([end]);
   });
 
   it('drops every result after stopListening', async () => {

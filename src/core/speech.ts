@@ -1,6 +1,12 @@
 import { logSwallowed } from './log';
 import { hasSpeechLocale, speechLocale } from './speech_text';
 
+/**
+ * How a dictation session ended: `over` (its words are in, it was stopped, or it heard nothing), or
+ * `unavailable` (the recogniser can't listen here: the microphone was refused, or there is none).
+ */
+export type ListenEnd = 'over' | 'unavailable';
+
 /** What screens use of the device voice and the recogniser; a fake stands in for it in tests. */
 export type SpeechPort = {
   /** Speaks the text; false when there is no voice for the language (the screen then shows the text). */
@@ -8,12 +14,14 @@ export type SpeechPort = {
   /**
    * Starts a dictation session; false when nothing started. `onResult` gets the words so far;
    * `onEnd` is called once when the session is over for whatever reason, including `stopListening`
-   * or another `listen` taking the recogniser. Nothing of a session arrives after its end.
+   * or another `listen` taking the recogniser, and says whether the recogniser turned out unable to
+   * listen (a browser asks for the microphone only once it has started). Nothing of a session
+   * arrives after its end.
    */
   listen(
     languageCode: string,
     onResult: (words: string, isFinal: boolean) => void,
-    onEnd?: () => void,
+    onEnd?: (end: ListenEnd) => void,
   ): Promise<boolean>;
   initRecognition(): Promise<boolean>;
   stopSpeaking(): Promise<void>;
@@ -70,13 +78,24 @@ type _Timer = ReturnType<typeof setTimeout>;
 
 type _Session = {
   onResult: (words: string, isFinal: boolean) => void;
-  onEnd?: () => void;
+  onEnd?: (end: ListenEnd) => void;
   silence: _Timer | null;
   limit: _Timer | null;
   grace: _Timer | null;
 };
 
 const _swallowed = (what: string, e: unknown) => logSwallowed(`speech ${what}`, e);
+
+// The recogniser's errors that mean it can't listen here at all, rather than that this once it heard
+// nothing: the microphone or the service refused, no microphone, no recognition for the language, or
+// a network recogniser out of reach.
+const _unavailable = new Set([
+  'not-allowed',
+  'service-not-allowed',
+  'audio-capture',
+  'language-not-supported',
+  'network',
+]);
 
 function _language(locale: string): string {
   return locale.toLowerCase().split(/[-_]/)[0];
@@ -145,7 +164,7 @@ export class Speech implements SpeechPort {
   async listen(
     languageCode: string,
     onResult: (words: string, isFinal: boolean) => void,
-    onEnd?: () => void,
+    onEnd?: (end: ListenEnd) => void,
   ): Promise<boolean> {
     const id = ++this._sessionSeq;
     this._end(true);
@@ -230,7 +249,7 @@ export class Speech implements SpeechPort {
       session.onResult(event.transcript, event.isFinal);
     } else if (event.type === 'error') {
       // The recogniser still reports its end; the session is over now.
-      this._end(false);
+      this._end(false, _unavailable.has(event.error) ? 'unavailable' : 'over');
     }
   };
 
@@ -256,7 +275,7 @@ export class Speech implements SpeechPort {
   }
 
   /** Ends the current session: timers cleared, its results dropped from now on, `onEnd` told once. */
-  private _end(abort: boolean): void {
+  private _end(abort: boolean, end: ListenEnd = 'over'): void {
     const session = this._current;
     if (!session) return;
     this._current = null;
@@ -268,7 +287,7 @@ export class Speech implements SpeechPort {
         _swallowed('stop listening', e);
       }
     }
-    session.onEnd?.();
+    session.onEnd?.(end);
   }
 
   private _whenIdle(): Promise<void> {

@@ -1,11 +1,11 @@
-import { type SpeechPort } from '@/core/speech';
+import { type ListenEnd, type SpeechPort } from '@/core/speech';
 
 // A device voice and recogniser for tests: answers are scripted, and the test plays the recogniser.
 
 type _Session = {
   languageCode: string;
   onResult: (words: string, isFinal: boolean) => void;
-  onEnd?: () => void;
+  onEnd?: (end: ListenEnd) => void;
   open: boolean;
 };
 
@@ -41,7 +41,7 @@ export class FakeSpeech implements SpeechPort {
   async listen(
     languageCode: string,
     onResult: (words: string, isFinal: boolean) => void,
-    onEnd?: () => void,
+    onEnd?: (end: ListenEnd) => void,
   ): Promise<boolean> {
     this.listened.push(languageCode);
     // One recogniser: a new session ends the one before, whether or not it starts.
@@ -85,9 +85,12 @@ export class FakeSpeech implements SpeechPort {
     return this._emit(words, true);
   }
 
-  /** The recogniser ends the session by itself (silence, time limit, an error). */
-  end(): void {
-    this._close();
+  /**
+   * The recogniser ends the session by itself: silence, the time limit or an error (`over`), or a
+   * refused microphone (`unavailable`).
+   */
+  end(how: ListenEnd = 'over'): void {
+    this._close(how);
   }
 
   private _open(): _Session | null {
@@ -102,10 +105,10 @@ export class FakeSpeech implements SpeechPort {
     return true;
   }
 
-  private _close(): void {
+  private _close(how: ListenEnd = 'over'): void {
     const session = this._open();
     if (!session) return;
     session.open = false;
-    session.onEnd?.();
+    session.onEnd?.(how);
   }
 }

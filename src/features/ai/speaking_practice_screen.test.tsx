@@ -180,10 +180,15 @@ describe('SpeakingPracticeScreen', () => {
     expect(status()).toHaveTextContent('Tap the microphone and say the phrase');
   });
 
-  it('says in red when the device can’t recognise speech; the phrase keeps working', async () => {
-    speech.recognitionAvailable = false;
+  it.each<[string, (s: FakeSpeech) => void, () => void]>([
+    ['there is no recogniser', (s) => (s.recognitionAvailable = false), () => undefined],
+    // A browser asks for the microphone once recognition has started.
+    ['the microphone is refused once listening', () => undefined, () => act(() => speech.end('unavailable'))],
+  ])('says in red when %s; the phrase keeps working', async (_name, before, after) => {
+    before(speech);
     await show();
     await press('speaking-mic');
+    after();
     expect(noticeStore.getState().notice).toMatchObject({
       message: 'Speech recognition is not available on this device or browser.',
       error: true,
@@ -191,6 +196,14 @@ describe('SpeakingPracticeScreen', () => {
     expect(status()).toHaveTextContent('Tap the microphone and say the phrase');
     await press('speaking-next');
     expect(term()).toHaveTextContent('"Muchas gracias"');
+  });
+
+  it('a session that ends without words tells nothing', async () => {
+    await show();
+    await press('speaking-mic');
+    act(() => speech.end());
+    expect(noticeStore.getState().notice).toBeNull();
+    expect(status()).toHaveTextContent('Tap the microphone and say the phrase');
   });
 
   it('closing stops the recogniser and the voice, and a start that answers later too', async () => {

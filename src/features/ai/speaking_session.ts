@@ -66,9 +66,12 @@ export class SpeakingSession {
       started = await this.ports.speech.listen(
         languageCode,
         (words, isFinal) => this._dispatch({ type: 'result', session, words, isFinal }),
-        () => {
+        (end) => {
           ended = true;
           this._dispatch({ type: 'ended', session });
+          // Refused once it had started (a browser asks for the microphone then): told as if it hadn't.
+          if (end === 'unavailable' && !this._closed && this.state.session === session)
+            this.ports.notify(noRecognitionNotice);
         },
       );
     } finally {

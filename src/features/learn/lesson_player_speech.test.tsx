@@ -97,6 +97,19 @@ describe('dictation in the lesson player', () => {
     expect(speech.stopSpeakingCalls).toBe(1);
   });
 
+  it('switches to typing when the microphone is refused once listening, as a browser does', async () => {
+    const { speech } = await renderPlayer(twoSentences);
+    await press('mic-button');
+    expect(status()).toHaveTextContent('Listening...');
+    act(() => speech.end('unavailable'));
+    expect(
+      screen.getByText('Speech recognition is not available here. Type what you would say instead.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('mic-button')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('answer-field'), 'buenos días');
+    expect(mainEnabled()).toBe(true);
+  });
+
   it('switches to typing where there is no recogniser, and stops dictation when asked to type', async () => {
     const { speech } = await renderPlayer(twoSentences, {}, async (p) => {
       (p.speech as FakeSpeech).listenAnswers = [false];

@@ -85,7 +85,8 @@ export type PlayerAction =
   | { type: 'dictationRequested' }
   | { type: 'dictationStarted'; session: number; started: boolean }
   | { type: 'dictationResult'; session: number; words: string; isFinal: boolean }
-  | { type: 'dictationEnded'; session: number }
+  /** `unavailable`: the recogniser couldn't listen after all (a refused microphone). */
+  | { type: 'dictationEnded'; session: number; unavailable?: boolean }
   | { type: 'dictationStopped' }
   | { type: 'checkStarted' }
   | { type: 'checkSucceeded'; index: number; feedback: Json }
@@ -138,7 +139,8 @@ export function reducePlayer(state: PlayerState, action: PlayerAction): PlayerSt
       return { ...state, transcript: action.words, listening: action.isFinal ? false : state.listening };
     case 'dictationEnded':
       if (action.session !== state.dictation) return state;
-      return { ...state, ..._droppedDictation };
+      // Unable to listen, as when it couldn't start: the sentence is typed instead.
+      return { ...state, ..._droppedDictation, typeInstead: state.typeInstead || !!action.unavailable };
     case 'dictationStopped':
       return state.dictation === null && !state.listening ? state : { ...state, ..._droppedDictation };
     case 'checkStarted':

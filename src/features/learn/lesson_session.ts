@@ -157,7 +157,11 @@ export class LessonSession {
       started = await this.ports.speech.listen(
         this._lang,
         (words, isFinal) => this.dispatch({ type: 'dictationResult', session, words, isFinal }),
-        () => this.dispatch({ type: 'dictationEnded', session }),
+        (end) => {
+          const unavailable = end === 'unavailable';
+          if (this.dispatch({ type: 'dictationEnded', session, unavailable }) && unavailable)
+            this.ports.notify(noRecognitionNotice);
+        },
       );
     } finally {
       this._starting = false;
