@@ -66,6 +66,11 @@ function open(p: Providers, lesson: Json) {
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The main button, once the step it belongs to is on screen: a press before then is not taken. */
+const pressMain = async () => {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  press('lesson-main');
+};
 
 describe('a lesson against the real service', () => {
   it('plays every kind to the end, shows a wrong answer corrected, and pays XP once for a resent completion', async () => {
@@ -113,7 +118,7 @@ describe('a lesson against the real service', () => {
           press(`bank-${at}`);
         }
       }
-      press('lesson-main');
+      await pressMain();
       const title = await screen.findByTestId('verdict-title');
       if (wrong) {
         wrongShown = true;
@@ -122,7 +127,7 @@ describe('a lesson against the real service', () => {
       } else {
         expect(title).toHaveTextContent(kind === 'flashcard' ? /Card learned/ : /Correct!/);
       }
-      if (i < exercises.length - 1) press('lesson-main');
+      if (i < exercises.length - 1) await pressMain();
     }
     expect(wrongShown).toBe(true);
 
@@ -132,10 +137,10 @@ describe('a lesson against the real service', () => {
       path: `/api/v1/lessons/${JX.s(lesson, 'id')}/complete`,
       loseReply: true,
     });
-    press('lesson-main');
+    await pressMain();
     expect(await screen.findByTestId('lesson-error')).toHaveTextContent(/Cannot reach the Murvale server/);
     const xpAfterFirst = JX.i(await api.get('/me'), 'xp');
-    press('lesson-main');
+    await pressMain();
 
     const n = exercises.length;
     const score = Math.round(((n - 1) * 100) / n);
@@ -156,7 +161,7 @@ describe('a lesson against the real service', () => {
     const lesson = await firstLesson(api, 'arabic-basics');
     open(p, lesson);
     await screen.findByTestId('lesson-main');
-    press('lesson-main');
+    await pressMain();
     expect(await screen.findByTestId('lesson-error')).toHaveTextContent(
       'Enroll in this course to play its lessons and earn XP.',
     );

@@ -163,6 +163,27 @@ describe('playing a lesson', () => {
     expect(screen.getByTestId('verdict-title')).toHaveTextContent('Correct!');
   });
 
+  it('takes a double tap on "Continue" as one: the next card’s "Got it" waits until that card is shown', async () => {
+    const { sent } = await renderPlayer(
+      lessonOf([exercise('e1', 'flashcard', 'hola'), exercise('e2', 'flashcard', 'adiós')]),
+    );
+    await press('lesson-main');
+    expect(mainLabel()).toBe('Continue');
+    // Both taps before the next frame: the second lands on the "Got it" the first one drew.
+    fireEvent.press(main());
+    expect(mainLabel()).toBe('Got it');
+    fireEvent.press(main());
+    await settle();
+    expect(screen.getByTestId('lesson-counter')).toHaveTextContent('2 / 2');
+    expect(screen.queryByTestId('verdict-title')).toBeNull();
+    expect(sent().map((c) => c.path)).toEqual(['/exercises/e1/check']);
+
+    // Once the card has been on screen, "Got it" is taken.
+    await press('lesson-main');
+    expect(screen.getByTestId('verdict-title')).toHaveTextContent('Card learned');
+    expect(sent().map((c) => c.path)).toEqual(['/exercises/e1/check', '/exercises/e2/check']);
+  });
+
   it('keeps a failed check or completion on screen with the reason, and sends again on the next press', async () => {
     const failing = () => {
       throw new ApiException(403, 'not_enrolled', 'Enroll in this course to play its lessons and earn XP.');

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { type Exercise, type Lesson } from '@/core/lesson_record';
 import { useSpeech } from '@/core/providers';
 import { useLeave } from '@/core/tab_switch';
+import { useStepShown } from '@/core/use_step_shown';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { GradientButton, IconButton } from '@/core/widgets/button';
@@ -101,7 +102,11 @@ function ExerciseScreen({
     session.close();
     leaveScreen?.();
   };
-  const press = () => void session.press();
+  // A press lands on the button of the step on screen, not on the one the previous press just drew.
+  const shown = useStepShown(_stepOf(state));
+  const press = () => {
+    if (shown(_stepOf(session.state))) void session.press();
+  };
 
   return (
     <KeyboardAvoidingView
@@ -153,6 +158,9 @@ function ExerciseScreen({
     </KeyboardAvoidingView>
   );
 }
+
+/** What the main button is for: an exercise to judge, or one judged. */
+const _stepOf = (state: PlayerState) => `${state.index}:${state.feedback ? 'judged' : 'open'}`;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
