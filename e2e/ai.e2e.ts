@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fakeRecogniser, middleOf, openSignedIn, say, signedInPage } from './harness';
+import { fakeRecogniser, login, middleOf, openSignedIn, say, signedInPage } from './harness';
 
 let serial = 0;
 
@@ -153,4 +153,25 @@ test('a conversation opened again shows its newest message, not its first', asyn
   // Longer than the screen, so the two ends can't both show whole.
   await expect(bubbles.first()).not.toBeInViewport({ ratio: 1 });
   await expect(bubbles.last()).toBeInViewport({ ratio: 1 });
+});
+
+test('a microphone the browser refuses says so in red, and the phrase keeps working', async ({
+  page,
+  request,
+}, info) => {
+  await fakeRecogniser(page, { refuse: true });
+  await openSignedIn(page, await login(request, 'maya@murvale.test'), '/speaking');
+  const term = page.getByTestId('speaking-term');
+  await expect(term).toBeVisible();
+  await page.getByTestId('speaking-mic').click();
+  const notice = page.getByTestId('snack');
+  await expect(notice).toHaveText('Speech recognition is not available on this device or browser.');
+  await expect(page.getByTestId('speaking-status')).toHaveText('Tap the microphone and say the phrase');
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: info.outputPath(`speaking-refused-${colorScheme}.png`) });
+  }
+  const first = await term.textContent();
+  await page.getByTestId('speaking-next').click();
+  await expect(term).not.toHaveText(first ?? '');
 });

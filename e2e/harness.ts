@@ -91,10 +91,11 @@ export async function signedInPage(browser: Browser, who: string | TokenPair, pa
  * The page's speech recogniser, scripted before the page loads: Chromium's own would need a microphone
  * and the network. Each recognition notes its language when it starts (`recognitions`); `say` makes the
  * running one hear words: the first word as a partial result when there are more, then all of them as
- * the final one, then its end.
+ * the final one, then its end. With `refuse`, the microphone is refused as a browser does it: the
+ * recognition starts, then fails with "not-allowed" and ends.
  */
-export async function fakeRecogniser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function fakeRecogniser(page: Page, { refuse = false } = {}): Promise<void> {
+  await page.addInitScript((refused) => {
     // (Inside the page: the test's own names aren't there.)
     const w = window as unknown as Record<string, unknown> & { __recognitions: string[] };
     w.__recognitions = [];
@@ -112,7 +113,10 @@ export async function fakeRecogniser(page: Page): Promise<void> {
         w.__recognitions.push(this.lang);
         setTimeout(() => {
           this.fire('start');
-          if (!this.ended) current = this;
+          if (refused) {
+            this.fire('error', { error: 'not-allowed', message: 'Permission denied' });
+            this.finish();
+          } else if (!this.ended) current = this;
         }, 0);
       }
       hear(transcript: string) {
@@ -146,7 +150,7 @@ export async function fakeRecogniser(page: Page): Promise<void> {
       current.hear(words);
       return true;
     };
-  });
+  }, refuse);
 }
 
 /** Makes the page's running recognition hear `words`; false while none is listening. */

@@ -322,3 +322,59 @@ test('an Arabic lesson in an English app: each run reads in its own direction, o
   expect(arabic!.right).toBeLessThanOrEqual(mean!.left);
   await page.unroute('**/api/v1/**');
 });
+
+test('a double tap on Continue takes one step, and a refused microphone turns the sentence into typing', async ({
+  page,
+  request,
+}, info) => {
+  await fakeRecogniser(page, { refuse: true });
+  const { pair, lesson } = await newLearner(request);
+  const answers = acceptedAnswers(lesson);
+  await openSignedIn(page, pair, `/lesson/${lesson.id}`);
+  const main = page.getByTestId('lesson-main');
+  const counter = page.getByTestId('lesson-counter');
+  const title = page.getByTestId('verdict-title');
+  const n = lesson.exercises.length;
+  expect(lesson.exercises.slice(0, 2).map((e) => e.kind)).toEqual(['flashcard', 'flashcard']);
+
+  await main.click();
+  await expect(title).toHaveText('Card learned');
+  // Two taps faster than a frame: the second lands where the next card's "Got it" has just been drawn.
+  await main.evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await expect(counter).toHaveText(`2 / ${n}`);
+  await expect(main).toHaveAttribute('aria-label', 'Got it');
+  await page.waitForTimeout(500);
+  await expect(title).toHaveCount(0);
+
+  // On to the spoken sentence, any answer will do on the way.
+  const speak = lesson.exercises.findIndex((e) => e.kind === 'speak');
+  for (let i = 1; i < speak; i++) {
+    const e = lesson.exercises[i];
+    await expect(counter).toHaveText(`${i + 1} / ${n}`);
+    if (e.kind === 'multiple_choice' || e.kind === 'listen') await page.getByTestId('option-0').click();
+    else if (e.kind === 'build_sentence') await page.getByTestId('bank-0').click();
+    else if (e.kind === 'translate') await page.getByTestId('answer-field').fill('no sé');
+    await main.click();
+    await expect(title).toBeVisible();
+    await main.click();
+  }
+  await expect(counter).toHaveText(`${speak + 1} / ${n}`);
+  await page.getByTestId('mic-button').click();
+  await expect(page.getByTestId('snack')).toHaveText(
+    'Speech recognition is not available here. Type what you would say instead.',
+  );
+  const field = page.getByTestId('answer-field');
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('mic-button')).toHaveCount(0);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: info.outputPath(`lesson-typed-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await field.fill(answers[speak]);
+  await main.click();
+  await expect(title).toHaveText('Correct!');
+});
