@@ -56,6 +56,33 @@ test('a stored sign-in restores to home, and offline to the cached name', async 
   expect(await page.evaluate(() => localStorage.getItem('mv_refresh'))).not.toBeNull();
 });
 
+test('after an offline start the service’s record comes back with the service, and the screens follow', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/welcome');
+  await signInThroughService(page, request, 'maya@murvale.test');
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/home');
+  const home = page.getByTestId('screen-home');
+  await expect(home.getByText('You are offline')).toBeVisible();
+  // The stand-in record knows no languages yet.
+  await page.getByTestId('tab-play').click();
+  await page.getByTestId('word-match-card').click();
+  await expect(page.getByText('No learning language')).toBeVisible();
+  await page.goBack();
+
+  // The service is back: its first answer brings the record, and the game offers its languages.
+  await page.unroute('**/api/v1/**');
+  await page.getByTestId('tab-home').click();
+  await home.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('home-greeting')).toHaveText('Hello, Maya 👋');
+  await page.getByTestId('tab-play').click();
+  await page.getByTestId('word-match-card').click();
+  await expect(page.getByTestId('language-chips')).toContainText('Spanish');
+  await expect(page.getByText('No learning language')).toHaveCount(0);
+});
+
 test('a revoked session at start signs out and clears the tokens', async ({ page, request }) => {
   // The page has settled signed out before the pair is handed over, so only the reloaded page uses it.
   await page.goto('/');

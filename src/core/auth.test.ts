@@ -72,6 +72,21 @@ describe('restore at start-up', () => {
     expect(kv.data.size).toBe(2);
   });
 
+  it('after an offline start loads the service’s record at its first answer, once', async () => {
+    await standIn.control('/faults', { method: 'GET', path: '/api/v1/me', drop: true });
+    const { auth, api } = await setup({ pair: await standIn.login(), cached: ['u-1', 'Maya'] });
+    expect(auth.state.me).toMatchObject({ id: 'u-1', offline: true });
+    // Any answer of the service will do, whatever was asked.
+    await Promise.all([api.get('/home'), api.get('/languages', { pageSize: 1 })]);
+    await until(() => auth.state.me?.offline === undefined);
+    expect(auth.state.status).toBe('signedIn');
+    expect(auth.state.me).toMatchObject({ display_name: demoUser.displayName, email: demoUser.email });
+    expect(Array.isArray(auth.state.me?.languages)).toBe(true);
+    await api.get('/home');
+    const reads = (await standIn.requests()).filter((r) => r.path === '/api/v1/me');
+    expect(reads).toHaveLength(2);
+  });
+
   it('with an expired access token refreshes once and stores the rotated pair', async () => {
     const pair = await standIn.login();
     await standIn.control('/expire-access', { email: demoUser.email });

@@ -29,12 +29,15 @@ export class AuthController {
   beforeSignOut: (() => Promise<void>) | null = null;
   /** Best-effort clean-up of what the device kept for an account that is gone, run by `forgetSession`. */
   afterForget: ((userId: string) => Promise<void>) | null = null;
+  /** The service's record is being fetched in place of the offline stand-in. */
+  private _backOnline: Promise<void> | null = null;
 
   constructor(
     private readonly api: Api,
     private readonly prefs: Prefs,
   ) {
     api.onUnauthorized = () => void this._signOutLocal();
+    api.onServiceAnswered = () => this._serviceAnswered();
     api.tokens.onChangedElsewhere = (change) => void this._followElsewhere(change);
     this.restored = this._restore();
   }
@@ -143,6 +146,19 @@ export class AuthController {
         await this._signOutLocal();
       }
     }
+  }
+
+  /**
+   * After an offline start the record is a stand-in without languages or counts: the first answer of
+   * the service brings its own, once, and the screens and the socket follow it.
+   */
+  private _serviceAnswered(): void {
+    if (this._backOnline || !meOf(this.state.me).offline) return;
+    this._backOnline = this.refreshMe()
+      .catch((e: unknown) => logSwallowed('loading the user record after an offline start', e))
+      .finally(() => {
+        this._backOnline = null;
+      });
   }
 
   /** Another tab signed out or in: this one follows. A renewed pair changes nothing here. */

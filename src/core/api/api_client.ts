@@ -97,6 +97,8 @@ export class Api {
   readonly http: AxiosInstance;
   private readonly _bare: AxiosInstance;
   onUnauthorized: (() => void) | null = null;
+  /** Told of every answer of the service, a refusal too: the service can be reached. */
+  onServiceAnswered: (() => void) | null = null;
   private _pendingRefresh: Promise<RefreshRun> | null = null;
 
   constructor(
@@ -242,8 +244,11 @@ export class Api {
     try {
       body = (await request).data;
     } catch (e) {
-      throw ApiException.from(e);
+      const failure = ApiException.from(e);
+      if (!failure.offline) this.onServiceAnswered?.();
+      throw failure;
     }
+    this.onServiceAnswered?.();
     if (!_matches(body, expect)) throw ApiException.from(new TypeError('Unexpected answer from the service'));
     return body as Out<E>;
   }
