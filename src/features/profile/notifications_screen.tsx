@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
 import { Space } from '@/core/theme/tokens';
@@ -8,6 +8,7 @@ import { useSubmit } from '@/core/use_submit';
 import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
+import { usePullRefresh } from '@/core/widgets/pull_refresh';
 import { NotificationItem } from './notification_item';
 import { notificationsProvider, markAllNotificationsRead, markNotificationRead } from './notification_data';
 import { routeNotificationLink } from './notification_rules';
@@ -25,8 +26,10 @@ export function NotificationsScreen() {
     if (href && mounted.current) router.push(href);
   };
 
+  // Ends at once: the list shows its own reload.
+  const refresh = usePullRefresh(async () => void list.refetch());
+
   const renderList = (items: Notification[]) => {
-    const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.refetch()} />;
     if (items.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.fillGrow} refreshControl={refresh}>
