@@ -67,7 +67,7 @@ async function standInSpeech(page: Page): Promise<void> {
 }
 
 /** A new account on the service, past onboarding and enrolled in the course; answers its tokens. */
-async function newLearner(request: APIRequestContext, course = slug) {
+async function newLearner(request: APIRequestContext, course = slug, at = 0) {
   const res = await request.post('/api/v1/auth/register', {
     data: {
       displayName: 'Rosa Lima',
@@ -84,7 +84,7 @@ async function newLearner(request: APIRequestContext, course = slug) {
   expect((await request.post(`/api/v1/courses/${course}/enroll`, { headers, data: {} })).ok()).toBe(true);
   const detail = await (await request.get(`/api/v1/courses/${course}`, { headers })).json();
   const lesson = (await (
-    await request.get(`/api/v1/lessons/${detail.units[0].lessons[0].id}`, { headers })
+    await request.get(`/api/v1/lessons/${detail.units[0].lessons[at].id}`, { headers })
   ).json()) as Lesson;
   return { pair, headers, lesson };
 }
@@ -138,9 +138,9 @@ async function layoutOf(element: Locator, pieces: string[]) {
 }
 
 /** The answers the service accepts, from the seed the course was built from. */
-function acceptedAnswers(lesson: Lesson): string[] {
+function acceptedAnswers(lesson: Lesson, at = 0): string[] {
   const course = COURSES.find((c) => c.slug === slug)!;
-  return lessonExercises(course, course.units[0].lessons[0], lesson.id).map((e) => e.answers[0]);
+  return lessonExercises(course, course.units[0].lessons[at], lesson.id).map((e) => e.answers[0]);
 }
 
 test('a new learner plays a lesson of every kind to its results, and reads it offline from the device', async ({
@@ -328,8 +328,9 @@ test('a double tap on Continue takes one step, and a refused microphone turns th
   request,
 }, info) => {
   await fakeRecogniser(page, { refuse: true });
-  const { pair, lesson } = await newLearner(request);
-  const answers = acceptedAnswers(lesson);
+  // A lesson of its own: the offline test beside it counts every request that names the first one.
+  const { pair, lesson } = await newLearner(request, slug, 1);
+  const answers = acceptedAnswers(lesson, 1);
   await openSignedIn(page, pair, `/lesson/${lesson.id}`);
   const main = page.getByTestId('lesson-main');
   const counter = page.getByTestId('lesson-counter');
