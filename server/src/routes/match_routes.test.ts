@@ -5,6 +5,7 @@ import { callsHelpers, recv, type Json, type Party } from '../testing/call_test_
 import { idOf, read, tokenOf } from '../testing/people_test_helpers';
 import { send as sendVerb } from '../testing/test_records';
 import {
+  fakeServiceTimers,
   listen,
   openSocket,
   post,
@@ -285,6 +286,7 @@ describe('a place in the queue without a socket', () => {
     const app = await testServer({ now: testClock().now, calls: { rejoinGraceMs: GRACE_MS } });
     const port = await listen(app);
     const sockets: TestSocket[] = [];
+    fakeServiceTimers();
     try {
       const people = ['maya', 'lucas', 'sofia_r', 'amira'];
       const tokens = await Promise.all(people.map((u) => tokenOf(app, u)));
@@ -298,12 +300,14 @@ describe('a place in the queue without a socket', () => {
       sockets.push(late);
       expect((await late.next()).type).toBe('hello');
 
-      await until(() => app.match.status(idOf(app, 'maya')).searching === 1, GRACE_MS * 10);
+      jest.advanceTimersByTime(GRACE_MS);
+      expect(app.match.status(idOf(app, 'maya')).searching).toBe(1);
       expect(people.map((u) => app.match.status(idOf(app, u)).inQueue)).toEqual([false, false, false, true]);
       expect((await read(app, '/match/status', tokens[0])).searching).toBe(1);
     } finally {
       for (const s of sockets) s.ws.close();
       await app.close();
+      jest.useRealTimers();
     }
   });
 });

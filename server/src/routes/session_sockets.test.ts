@@ -2,8 +2,10 @@ import { type FastifyInstance } from 'fastify';
 
 import { recv } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';
+import { EXPIRY_SWEEP_MS } from '../services/socket_hub';
 import { idOf } from '../testing/people_test_helpers';
 import {
+  fakeServiceTimers,
   getJson,
   listen,
   openSocket,
@@ -27,6 +29,8 @@ describe('sockets and the session that opened them', () => {
 
   beforeEach(async () => {
     clock = testClock();
+    // The expiry sweep runs only when a test moves the timers on.
+    fakeServiceTimers();
     app = await testServer({ now: clock.now, accessTtlSec: ACCESS_TTL_SEC });
     port = await listen(app);
     sockets = [];
@@ -35,6 +39,7 @@ describe('sockets and the session that opened them', () => {
   afterEach(async () => {
     for (const s of sockets) s.ws.terminate();
     await app.close();
+    jest.useRealTimers();
   });
 
   const login = async (): Promise<TokenPair> =>
@@ -132,7 +137,7 @@ describe('sockets and the session that opened them', () => {
   const ACTS: { name: string; act: (sock: TestSocket) => void }[] = [
     { name: 'it sends something', act: (sock) => sock.ws.send(JSON.stringify({ type: 'ping' })) },
     { name: 'something is pushed to it', act: () => expect(pushToMaya()).toBe(0) },
-    { name: 'it stays quiet', act: () => undefined },
+    { name: 'it stays quiet', act: () => jest.advanceTimersByTime(EXPIRY_SWEEP_MS) },
   ];
   it.each(RUN_OUTS.flatMap((r) => ACTS.map((a) => ({ ...r, ...a }))))(
     'a socket whose access token ran out $how is closed with 4401 when $name',

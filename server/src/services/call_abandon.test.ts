@@ -3,9 +3,17 @@ import { type FastifyInstance } from 'fastify';
 import { recv } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';
 import { idOf } from '../testing/people_test_helpers';
-import { listen, openSocket, testClock, testServer, until, type TestSocket } from '../testing/test_helpers';
+import {
+  fakeServiceTimers,
+  listen,
+  openSocket,
+  testClock,
+  testServer,
+  until,
+  type TestSocket,
+} from '../testing/test_helpers';
 
-// Short, so a test waits it out; long enough that a socket reopened at once is back well within it.
+// On fake timers: the grace runs out only when a test moves the timers past it.
 const GRACE_MS = 400;
 const PAST_GRACE_MS = GRACE_MS + 400;
 
@@ -21,10 +29,12 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
     app = await testServer({ now: clock.now, calls: { rejoinGraceMs: GRACE_MS } });
     port = await listen(app);
     sockets = [];
+    fakeServiceTimers();
   });
   afterEach(async () => {
     for (const s of sockets) s.ws.terminate();
     await app.close();
+    jest.useRealTimers();
   });
 
   const connect = async (d: Device) => {
@@ -62,7 +72,6 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
   };
   const row = (id: string) =>
     app.db.prepare('SELECT status, end_reason, duration_seconds FROM calls WHERE id = ?').get(id);
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   it('a running call both left ends as completed after the grace, to when the last one left', async () => {
     const maya = await device('maya');
@@ -73,7 +82,7 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
     clock.advance(10_000);
     await leave(lucas);
     clock.advance(60_000);
-    await until(() => (row(id) as { status: string }).status !== 'active', 3000);
+    jest.advanceTimersByTime(PAST_GRACE_MS);
     expect(row(id)).toEqual({ status: 'completed', end_reason: 'abandoned', duration_seconds: 40 });
 
     // Nobody is left busy: anyone can call either of them again.
@@ -111,7 +120,7 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
     const lucas = await device('lucas');
     const id = status === 'running' ? await running(maya, lucas) : await ring(maya, lucas);
     await leaving(maya, lucas);
-    await pause(PAST_GRACE_MS);
+    jest.advanceTimersByTime(PAST_GRACE_MS);
     expect(row(id)).toMatchObject({ status: status === 'running' ? 'active' : 'ringing' });
   });
 
@@ -120,7 +129,8 @@ describe('calls nobody is left in, over HTTP and the socket', () => {
     const lucas = await device('lucas');
     const id = await ring(maya, lucas);
     await leave(maya);
-    expect(await recv(lucas.sock!, PAST_GRACE_MS + 2000)).toEqual({
+    jest.advanceTimersByTime(PAST_GRACE_MS);
+    expect(await recv(lucas.sock!)).toEqual({
       type: 'call.ended',
       callId: id,
       status: 'cancelled',

@@ -9,7 +9,14 @@ import { type FastifyInstance } from 'fastify';
 import { DEFAULT_SETTINGS } from '../settings';
 import { callsHelpers, expectQuiet, recv, RECORD_KINDS, send, type Json } from '../testing/call_test_helpers';
 import { expectKinds, idOf, read, SUMMARY_KINDS } from '../testing/people_test_helpers';
-import { listen, openSocket, testClock, testServer, until, type TestSocket } from '../testing/test_helpers';
+import {
+  fakeServiceTimers,
+  listen,
+  openSocket,
+  testClock,
+  testServer,
+  type TestSocket,
+} from '../testing/test_helpers';
 import { PRACTICE_CALL_XP } from './call_lifecycle';
 
 const ICE = [{ urls: 'stun:127.0.0.1:3478' }];
@@ -234,6 +241,8 @@ describe('ring time-out', () => {
     port = await listen(app);
   }, SETUP_MS);
   afterAll(() => app.close());
+  beforeEach(fakeServiceTimers);
+  afterEach(() => jest.useRealTimers());
 
   it('ends an unanswered call as missed for both, and tells the callee', async () => {
     const socks = await Promise.all(
@@ -245,6 +254,7 @@ describe('ring time-out', () => {
     );
     const call = await h.ring('maya', 'sofia_r');
     expect((await recv(socks[1])).type).toBe('call.incoming');
+    jest.advanceTimersByTime(RING_MS);
     const ended = {
       type: 'call.ended',
       callId: call.id,
@@ -265,10 +275,9 @@ describe('ring time-out', () => {
   });
 
   it('leaves an answered call running past the ring time', async () => {
-    // Placed and answered in one turn, so a slow machine can't let the ring time pass in between.
     const call = app.calls.place(idOf(app, 'maya'), { calleeId: idOf(app, 'sofia_r'), callType: 'voice' });
     app.calls.accept(call.id, call.callee.id);
-    await new Promise((r) => setTimeout(r, RING_MS * 3));
+    jest.advanceTimersByTime(RING_MS * 3);
     expect((await read(app, `/calls/${call.id}`, await h.token('maya'))).status).toBe('active');
     app.calls.end(call.id, call.caller.id);
   });
@@ -278,7 +287,8 @@ describe('ring time-out', () => {
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'murvale-calls-'));
       const dbFile = path.join(dir, 'db.sqlite');
-      const opts = { dbFile, calls: { ringTimeoutMs: 500, iceServers: [] } };
+      const clock = testClock();
+      const opts = { dbFile, now: clock.now, calls: { ringTimeoutMs: 500, iceServers: [] } };
       const statusIn = (file: string, id: string) => {
         const db = new Database(file, { readonly: true });
         try {
@@ -295,12 +305,14 @@ describe('ring time-out', () => {
         });
         await first.close();
         // Past the ring time: a timer left behind would have thrown on the closed database.
-        await new Promise((r) => setTimeout(r, 700));
+        clock.advance(700);
+        jest.advanceTimersByTime(700);
         expect(statusIn(dbFile, id)).toBe('ringing');
 
         const second = await testServer(opts);
         try {
-          await until(() => statusIn(dbFile, id) === 'missed', 3000);
+          jest.advanceTimersByTime(500);
+          expect(statusIn(dbFile, id)).toBe('missed');
         } finally {
           await second.close();
         }

@@ -7,7 +7,14 @@ import { type FastifyInstance } from 'fastify';
 import { recv } from '../testing/call_test_helpers';
 import { request } from '../testing/http_client';
 import { idOf } from '../testing/people_test_helpers';
-import { listen, openSocket, signIn, testClock, testServer, until } from '../testing/test_helpers';
+import {
+  fakeServiceTimers,
+  listen,
+  openSocket,
+  signIn,
+  testClock,
+  testServer,
+} from '../testing/test_helpers';
 
 const MINUTE_MS = 60_000;
 
@@ -21,6 +28,7 @@ describe('calls left running by a restart of the service', () => {
   });
   afterEach(async () => {
     for (const app of apps) await app.close();
+    jest.useRealTimers();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -47,11 +55,12 @@ describe('calls left running by a restart of the service', () => {
     clock.advance(5 * MINUTE_MS);
     await before.close();
 
-    // Both grace checks fire together, the rejoined call's first: once the other has ended, both ran.
+    // The grace checks are armed as the service starts, and run once Maya is back.
+    fakeServiceTimers();
     const after = await start({ now: clock.now, calls: { rejoinGraceMs: 1000 } });
     const sock = openSocket(await listen(after), accessToken);
     expect(await recv(sock)).toEqual({ type: 'hello' });
-    await until(() => (row(after, abandoned) as { status: string }).status !== 'active', 5000);
+    jest.advanceTimersByTime(1000);
     sock.ws.terminate();
 
     expect([row(after, abandoned), row(after, rejoined)]).toEqual([

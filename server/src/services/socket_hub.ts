@@ -17,7 +17,7 @@ export const CLOSE_UNAUTHORIZED = 4401;
 /** A socket whose unsent data grows past this has stopped reading: it is cut off, not buffered for. */
 export const MAX_BUFFERED_BYTES = 1024 * 1024;
 /** How often sockets are checked for an access token that ran out while they were quiet. */
-const EXPIRY_SWEEP_MS = 1000;
+export const EXPIRY_SWEEP_MS = 1000;
 
 export class SocketHub {
   private readonly sockets = new Map<string, Map<WebSocket, SocketOwner>>();

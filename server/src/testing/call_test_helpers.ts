@@ -2,7 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { idOf, tokenOf, type Kind } from './people_test_helpers';
-import { openSocket, post, type TestSocket } from './test_helpers';
+import { openSocket, post, realTimers, type TestSocket } from './test_helpers';
 
 export type Json = Record<string, any>;
 export type Party = { id: string; token: string; sock: TestSocket };
@@ -26,16 +26,17 @@ export const RECORD_KINDS: Record<string, Kind> = {
 /** The next frame, failing fast instead of hanging until the test times out. */
 export async function recv(sock: TestSocket, ms = 3000): Promise<Json> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Real time even under fake timers: a frame that never comes still fails fast.
   try {
     return await Promise.race([
       sock.next(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`no frame within ${ms} ms`)), ms);
+        timer = realTimers.setTimeout(() => reject(new Error(`no frame within ${ms} ms`)), ms);
       }),
     ]);
   } finally {
     // A pending deadline would keep the test worker alive after its last test.
-    clearTimeout(timer);
+    realTimers.clearTimeout(timer);
   }
 }
 

@@ -9,6 +9,28 @@ import { type TokenPair } from '../records/tokens';
 
 export type TestClock = { now: () => number; advance: (ms: number) => void };
 
+// Taken before any test fakes the timers, so the helpers' own waits and deadlines keep real time.
+export const realTimers = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout };
+
+/**
+ * Fakes the plain timers the services arm from now on (ring time-out, rejoin grace, the sockets' expiry
+ * sweep), so a test moves past one with `jest.advanceTimersByTime` instead of waiting it out. Sockets,
+ * HTTP and the clock keep running as usual.
+ */
+export function fakeServiceTimers(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+    ],
+  });
+}
+
 export function testClock(start = Date.UTC(2030, 0, 15, 12)): TestClock {
   let t = start;
   return { now: () => t, advance: (ms) => void (t += ms) };
@@ -79,6 +101,6 @@ export async function until(check: () => boolean, timeoutMs = 2000): Promise<voi
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => realTimers.setTimeout(r, 5));
   }
 }
