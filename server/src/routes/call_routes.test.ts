@@ -2,38 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
+import { CallDetail, CallHistoryItem } from '../schemas/calls';
 import { callsHelpers, type Json } from '../testing/call_test_helpers';
-import {
-  block,
-  expectError,
-  expectKinds,
-  idOf,
-  insertCall,
-  read,
-  SUMMARY_KINDS,
-  tokenOf,
-  type Kind,
-} from '../testing/people_test_helpers';
+import { block, expectError, idOf, insertCall, read, tokenOf } from '../testing/people_test_helpers';
 import { getJson, post, testClock, testServer } from '../testing/test_helpers';
+import { expectFits } from '../testing/test_records';
 
 const DAY = 24 * 3600 * 1000;
-
-const CALL_KINDS: Record<string, Kind> = {
-  id: 'string',
-  call_type: 'string',
-  status: 'string',
-  caller: 'object',
-  callee: 'object',
-  caller_id: 'string',
-  started_at: 'string|null',
-  ended_at: 'string|null',
-  created_at: 'string',
-  duration_seconds: 'number',
-  language_name: 'string',
-  language_flag: 'string',
-  partner_language_name: 'string|null',
-  partner_language_flag: 'string',
-};
 
 type Call = {
   id: string;
@@ -66,9 +41,7 @@ describe('calls', () => {
       const mayaId = idOf(app, 'maya');
       expect(items.length).toBeGreaterThan(5);
       for (const c of items) {
-        expectKinds(c, { ...CALL_KINDS, reviewed: 'boolean' });
-        expectKinds(c.caller, SUMMARY_KINDS);
-        expectKinds(c.callee, SUMMARY_KINDS);
+        expectFits(CallHistoryItem, c);
         expect(c.caller_id).toBe(c.caller.id);
         expect([c.caller.id, c.callee.id]).toContain(mayaId);
       }
@@ -114,12 +87,7 @@ describe('calls', () => {
     it('answers the detail with the review state', async () => {
       const [latest] = await history();
       const detail = await read(app, `/calls/${latest.id}`, maya);
-      expectKinds(detail, {
-        ...CALL_KINDS,
-        reviewable: 'boolean',
-        myReview: 'object|null',
-        minSecondsForReview: 'number',
-      });
+      expectFits(CallDetail, detail);
       expect(detail.minSecondsForReview).toBe(60);
     });
 

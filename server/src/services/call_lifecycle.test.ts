@@ -7,8 +7,9 @@ import Database from 'better-sqlite3';
 import { type FastifyInstance } from 'fastify';
 
 import { DEFAULT_SETTINGS } from '../settings';
-import { callsHelpers, expectQuiet, recv, RECORD_KINDS, send, type Json } from '../testing/call_test_helpers';
-import { expectKinds, idOf, read, SUMMARY_KINDS } from '../testing/people_test_helpers';
+import { CallRecord } from '../schemas/calls';
+import { callsHelpers, expectQuiet, recv, send, type Json } from '../testing/call_test_helpers';
+import { idOf, read } from '../testing/people_test_helpers';
 import {
   fakeServiceTimers,
   listen,
@@ -17,6 +18,7 @@ import {
   testServer,
   type TestSocket,
 } from '../testing/test_helpers';
+import { expectFits } from '../testing/test_records';
 import { PRACTICE_CALL_XP } from './call_lifecycle';
 
 const ICE = [{ urls: 'stun:127.0.0.1:3478' }];
@@ -56,8 +58,7 @@ describe('calls over the socket', () => {
     expect(placed.statusCode).toBe(200);
     const { call, iceServers } = placed.json();
     expect(iceServers).toEqual(ICE);
-    expectKinds(call, RECORD_KINDS);
-    expectKinds(call.caller, SUMMARY_KINDS);
+    expectFits(CallRecord, call);
     expect(call).toMatchObject({
       status: 'ringing',
       call_type: 'video',

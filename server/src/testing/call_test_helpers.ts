@@ -1,27 +1,11 @@
 // Test helpers for calls: people placing and answering calls by username, and socket frames with a deadline.
 import { type FastifyInstance } from 'fastify';
 
-import { idOf, tokenOf, type Kind } from './people_test_helpers';
+import { idOf, tokenOf } from './people_test_helpers';
 import { openSocket, post, realTimers, type TestSocket } from './test_helpers';
 
 export type Json = Record<string, any>;
 export type Party = { id: string; token: string; sock: TestSocket };
-
-export const RECORD_KINDS: Record<string, Kind> = {
-  id: 'string',
-  call_type: 'string',
-  status: 'string',
-  caller: 'object',
-  callee: 'object',
-  created_at: 'string',
-  started_at: 'string|null',
-  ended_at: 'string|null',
-  duration_seconds: 'number',
-  language_name: 'string',
-  language_flag: 'string',
-  partner_language_name: 'string|null',
-  partner_language_flag: 'string',
-};
 
 /** The next frame, failing fast instead of hanging until the test times out. */
 export async function recv(sock: TestSocket, ms = 3000): Promise<Json> {

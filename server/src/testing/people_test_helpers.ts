@@ -1,4 +1,4 @@
-// Test helpers for the people and community routes: seeded people by username, JSON kinds, authorised reads.
+// Test helpers for the people and community routes: seeded people by username, authorised reads.
 import { randomUUID } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
@@ -7,28 +7,7 @@ import { DEMO_USERS } from '../seed/demo_users';
 import { PARTNERS } from '../seed/partners';
 import { getJson, signIn } from './test_helpers';
 
-export type Kind = 'string' | 'string|null' | 'number' | 'boolean' | 'object' | 'object|null' | 'array';
-
 export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** Every listed key is present with one of its JSON kinds. */
-export function expectKinds(record: Record<string, unknown>, kinds: Record<string, Kind>): void {
-  for (const [key, kind] of Object.entries(kinds)) {
-    expect([key, kind.split('|')]).toEqual([key, expect.arrayContaining([kindOf(record[key])])]);
-  }
-}
-
-export const SUMMARY_KINDS: Record<string, Kind> = {
-  id: 'string',
-  displayName: 'string',
-  avatarUrl: 'string|null',
-  countryCode: 'string|null',
-};
 
 export function idOf(app: FastifyInstance, username: string): string {
   const row = app.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
