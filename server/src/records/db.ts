@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { mayMeetByBirthYears } from '../domain/age_rule';
 import { MIGRATIONS } from './migrations';
-import { installAgeRule } from './reach';
 
 export type Db = Database.Database;
 
@@ -28,6 +28,19 @@ export function openDb(file: string, clock: () => number = Date.now): Db {
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return db;
+}
+
+/** Makes the age rule callable from SQL as may_meet(birth_year, birth_year), in the year `clock` gives. */
+function installAgeRule(db: Db, clock: () => number): void {
+  db.function('may_meet', (a: unknown, b: unknown) =>
+    mayMeetByBirthYears(
+      typeof a === 'string' ? a : null,
+      typeof b === 'string' ? b : null,
+      new Date(clock()).getUTCFullYear(),
+    )
+      ? 1
+      : 0,
+  );
 }
 
 export function readMeta(db: Db, key: string): string | null {

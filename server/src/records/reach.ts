@@ -1,24 +1,13 @@
 // Who a person may find, see and reach: not someone blocked either way, and only someone on their side of
 // the age line. Lists apply it in their SQL and lookups by id through `mayMeetPeople`, so every path that
 // names a person reads the same rule.
-import { mayMeetByBirthYears } from '../domain/age_rule';
 import { blockedWithViewer } from './blocks';
 import { type Db } from './db';
 
-/** Makes the age rule callable from SQL as may_meet(birth_year, birth_year), in the year `clock` gives. */
-export function installAgeRule(db: Db, clock: () => number): void {
-  db.function('may_meet', (a: unknown, b: unknown) =>
-    mayMeetByBirthYears(
-      typeof a === 'string' ? a : null,
-      typeof b === 'string' ? b : null,
-      new Date(clock()).getUTCFullYear(),
-    )
-      ? 1
-      : 0,
-  );
-}
-
-/** SQL that is true when the person in column `col` and the bound viewer (@viewer) are kept apart by age. */
+/**
+ * SQL that is true when the person in column `col` and the bound viewer (@viewer) are kept apart by age,
+ * by the connection's may_meet (see `openDb`).
+ */
 export function apartByAge(col: string): string {
   return `EXISTS (SELECT 1 FROM users o JOIN users v ON v.id = @viewer
                    WHERE o.id = ${col} AND NOT may_meet(o.birth_year, v.birth_year))`;
