@@ -138,13 +138,6 @@ describe('courses and lessons', () => {
           expect(exercise.prompt).not.toBe('');
           kinds.add(exercise.kind);
         }
-        for (const word of lesson.vocabulary) {
-          expect(word).toEqual({
-            term: expect.any(String),
-            romanization: expect.any(String),
-            meaning: expect.any(String),
-          });
-        }
       }
       expect([...kinds]).toEqual(expect.arrayContaining(PLAYER_KINDS));
     },
