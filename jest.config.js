@@ -4,6 +4,10 @@ process.env.TZ = 'Europe/Berlin';
 module.exports = {
   // Screen tests against the real stand-in take a few seconds on a loaded machine; a stuck one still fails.
   testTimeout: 20_000,
+  // A worker grown past this is replaced between files. Fourteen workers of up to 800 MB each, all handed
+  // back to the system at the end of a run, took longer than Jest's half second grace on a busy machine
+  // and drew its "failed to exit gracefully" warning, though no test left anything open.
+  workerIdleMemoryLimit: '350MB',
   projects: [
     {
       displayName: 'app',
