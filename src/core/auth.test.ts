@@ -23,15 +23,16 @@ type Setup = {
   pair?: { accessToken: string; refreshToken: string } | null;
   base?: string;
   cached?: [string, string];
+  refreshTimeoutMs?: number;
 };
 
-async function setup({ pair = null, base = standIn.url, cached }: Setup = {}) {
+async function setup({ pair = null, base = standIn.url, cached, refreshTimeoutMs = 2000 }: Setup = {}) {
   const kv = new MemoryKV();
   const prefs = new MemoryKV();
   if (pair) kv.data.set('mv_access', pair.accessToken).set('mv_refresh', pair.refreshToken);
   if (cached) prefs.data.set('me_id', cached[0]).set('me_name', cached[1]);
   const tokens = new TokenStore(kv);
-  const api = new Api(tokens, { baseUrl: base, adapter: 'http', refreshTimeoutMs: 2000 });
+  const api = new Api(tokens, { baseUrl: base, adapter: 'http', refreshTimeoutMs });
   const auth = new AuthController(api, prefs);
   await auth.restored;
   return { kv, prefs, tokens, api, auth };
@@ -233,14 +234,15 @@ describe('a refresh and the sessions around it', () => {
   ])(
     'a refresh %s after a sign-out and a new sign-in leaves the new session alone',
     async (_name, status) => {
-      const { auth, api, kv } = await setup({ pair: await standIn.login() });
+      const { auth, api, kv } = await setup({ pair: await standIn.login(), refreshTimeoutMs: 10_000 });
       await standIn.control('/expire-access', { email: demoUser.email });
       await standIn.control('/requests/clear', {});
-      // Held long enough for the sign-out and the next sign-in to happen while it runs.
+      // Held long enough for the sign-out and the next sign-in to happen while it runs, on a busy
+      // machine too (a sign-in hashes a password).
       await standIn.control('/faults', {
         method: 'POST',
         path: '/api/v1/auth/refresh',
-        delayMs: 1200,
+        delayMs: 3000,
         status,
       });
       const stale = api.get('/home');
