@@ -6,10 +6,12 @@ import {
   Brand,
   cardShadow,
   MVColors,
+  MVInk,
   Radius,
   Space,
   textStyles,
   type Brightness,
+  type Ink,
   type Palette,
   type TextStyles,
 } from './tokens';
@@ -55,13 +57,15 @@ export type ControlStyles = {
 export type MVTheme = {
   brightness: Brightness;
   c: Palette;
+  /** The brand and accent colours as text and icons take them on this theme's surfaces. */
+  ink: Ink;
   tt: TextStyles;
   controls: ControlStyles;
   /** The navigator's theme: page background and header colours. */
   navigation: Theme;
 };
 
-function _controls(c: Palette, tt: TextStyles): ControlStyles {
+function _controls(c: Palette, ink: Ink, tt: TextStyles): ControlStyles {
   return {
     card: { backgroundColor: c.surface, borderRadius: Radius.lg, borderWidth: 1, borderColor: c.border },
     filledButton: {
@@ -93,7 +97,7 @@ function _controls(c: Palette, tt: TextStyles): ControlStyles {
       justifyContent: 'center',
       paddingHorizontal: Space[4],
     },
-    textButtonLabel: { ...tt.labelLarge, color: Brand.primary },
+    textButtonLabel: { ...tt.labelLarge, color: ink.primary },
     input: {
       backgroundColor: c.surface,
       borderRadius: Radius.md,
@@ -135,13 +139,15 @@ function _controls(c: Palette, tt: TextStyles): ControlStyles {
 
 export function buildTheme(brightness: Brightness): MVTheme {
   const c = MVColors[brightness];
+  const ink = MVInk[brightness];
   const tt = textStyles(c);
   const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
   return {
     brightness,
     c,
+    ink,
     tt,
-    controls: _controls(c, tt),
+    controls: _controls(c, ink, tt),
     navigation: {
       ...base,
       dark: brightness === 'dark',
@@ -166,6 +172,7 @@ const _light = buildTheme('light');
 /** Palette and text styles of a theme; the light ones when there is none. */
 export const MVContext = {
   c: (theme: MVTheme | null | undefined): Palette => theme?.c ?? MVColors.light,
+  ink: (theme: MVTheme | null | undefined): Ink => theme?.ink ?? MVInk.light,
   tt: (theme: MVTheme | null | undefined): TextStyles => theme?.tt ?? _light.tt,
 };
 

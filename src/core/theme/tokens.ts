@@ -19,7 +19,7 @@ export const Brand = {
   /** Notices use one dark blue in both themes. */
   snack: '#1A1D3A',
   /** Ink on gold, and the gold badge's gradient stops. */
-  goldInk: '#8A5A00',
+  goldInk: '#5A3A00',
   goldLight: '#FFD866',
   goldDeep: '#FFA928',
   /** The logo's globe, lighter and darker than primary. */
@@ -31,6 +31,15 @@ export const Brand = {
   washDark: '#1A1F45',
   /** Behind video: the room a call is drawn in. */
   callRoom: '#0B0D1C',
+  /**
+   * Deeper shades of the accents for fills that carry white text or icons (a red button, a green call
+   * button, a count badge), where the accent itself is too light for white to read on.
+   */
+  errorDeep: '#D03535',
+  onlineDeep: '#15803D',
+  coralDeep: '#C2502F',
+  tealDeep: '#0F766E',
+  amberDeep: '#96631A',
 } as const;
 
 /** Veils laid over content: behind sheets, dialogs and the incoming-call page. */
@@ -121,7 +130,11 @@ export type Palette = {
   amberSoft: string;
 };
 
-/** The palette, one per brightness. */
+/**
+ * The palette, one per brightness. Every text colour reads at 4.5:1 or better on the surfaces it is
+ * drawn on (contrast.test.ts holds the pairs); the faint text of the light theme is as dark as that
+ * allows, and the muted text a shade darker still.
+ */
 export const MVColors: Record<Brightness, Palette> = {
   light: {
     bg: '#FAF8F5',
@@ -129,8 +142,8 @@ export const MVColors: Record<Brightness, Palette> = {
     surfaceAlt: '#F1F2F8',
     border: '#E6E8F2',
     text: '#1A1D3A',
-    textMuted: '#6B7090',
-    textFaint: '#9A9EB8',
+    textMuted: '#5F6482',
+    textFaint: '#6B7090',
     primarySoft: '#E8ECFF',
     violetSoft: '#F0EAFF',
     tealSoft: '#E0F7F4',
@@ -144,12 +157,50 @@ export const MVColors: Record<Brightness, Palette> = {
     border: '#2C3152',
     text: '#F2F3FA',
     textMuted: '#A8ACC8',
-    textFaint: '#7A7FA0',
+    textFaint: '#8C91AF',
     primarySoft: '#232B5C',
     violetSoft: '#2B2356',
     tealSoft: '#123A3A',
     coralSoft: '#3D2620',
     amberSoft: '#3A3218',
+  },
+};
+
+/** The brand and accent colours that text and icons are drawn in. */
+export type InkTone = 'primary' | 'violet' | 'teal' | 'error' | 'coral' | 'amber' | 'gold' | 'online';
+
+export type Ink = Record<InkTone, string> & {
+  /** A rating star: gold, as dark as it must be to stand out from the surface (3:1). */
+  star: string;
+};
+
+/**
+ * The brand and accent colours as text and icons take them, one set per brightness: the same hue,
+ * darker on the light surfaces and lighter on the dark ones, so each reads at 4.5:1 on the page, the
+ * card, the secondary surface and its own tint. Fills keep the brand colours themselves.
+ */
+export const MVInk: Record<Brightness, Ink> = {
+  light: {
+    primary: '#3550E6',
+    violet: '#6A42DE',
+    teal: '#0E6F66',
+    error: '#BD2A2A',
+    coral: '#AC4127',
+    amber: '#8A5B17',
+    gold: Brand.goldInk,
+    online: '#137537',
+    star: '#B07F00',
+  },
+  dark: {
+    primary: '#8A9BFF',
+    violet: '#AD8FFF',
+    teal: Brand.teal,
+    error: '#F47878',
+    coral: Brand.coral,
+    amber: '#D19A4A',
+    gold: Brand.gold,
+    online: Brand.online,
+    star: Brand.gold,
   },
 };
 
@@ -221,6 +272,36 @@ export function textStyles(c: Palette): TextStyles {
 export function cardShadow(brightness: Brightness): ViewStyle {
   if (brightness === 'dark') return {};
   return { boxShadow: `0px 8px 24px 0px ${Brand.primary}14` };
+}
+
+const _deep: Readonly<Record<string, string>> = {
+  [Brand.error]: Brand.errorDeep,
+  [Brand.online]: Brand.onlineDeep,
+  [Brand.coral]: Brand.coralDeep,
+  [Brand.teal]: Brand.tealDeep,
+  [Brand.amber]: Brand.amberDeep,
+};
+
+/** The shade of a fill that carries white text or icons: an accent too light for white becomes its deep shade. */
+export function fillOf(color: string): string {
+  return _deep[color.toUpperCase()] ?? color;
+}
+
+const _tones: Readonly<Record<string, InkTone>> = {
+  [Brand.primary]: 'primary',
+  [Brand.violet]: 'violet',
+  [Brand.teal]: 'teal',
+  [Brand.error]: 'error',
+  [Brand.coral]: 'coral',
+  [Brand.amber]: 'amber',
+  [Brand.gold]: 'gold',
+  [Brand.online]: 'online',
+};
+
+/** The shade text and icons take of a colour: a brand or accent colour becomes its ink; another stays. */
+export function inkOf(ink: Ink, color: string): string {
+  const tone = _tones[color.toUpperCase()];
+  return tone ? ink[tone] : color;
 }
 
 /** A colour with an alpha (0..1) appended, for tints such as a pill's 12 % background. */

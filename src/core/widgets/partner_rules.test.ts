@@ -36,7 +36,7 @@ describe('stars and the written rating', () => {
 
 describe('badges', () => {
   it.each<[string, string, string, string, string[] | undefined]>([
-    ['top_rated_partner', 'workspace-premium', 'Top Rated', '#8A5A00', ['#FFD866', '#FFC531', '#FFA928']],
+    ['top_rated_partner', 'workspace-premium', 'Top Rated', '#5A3A00', ['#FFD866', '#FFC531', '#FFA928']],
     ['top_language_partner', 'public', 'Top Language Partner', '#7C4DFF', undefined],
     ['five_star_partner', 'star', '5-Star', '#B7791F', undefined],
     ['verified_partner', 'verified', 'Verified', '#3D5AFE', undefined],
