@@ -105,10 +105,11 @@ test('a learner plays word match to the end, then finds themself on the week’s
   await expect(page.getByTestId('screen-leaderboard')).toBeVisible();
   await expect(page.getByTestId('period-week')).toHaveAttribute('aria-checked', 'true');
   const mine = page.getByTestId('leaderboard-row').filter({ hasText: name });
-  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  // The user's own place is the list's current one (a row that is a button is never "selected").
+  await expect(mine).toHaveAttribute('aria-current', 'true');
   await expect(mine).toHaveCSS('background-color', 'rgb(232, 236, 255)');
   await expect(mine).toContainText(`${xp} XP`);
-  await expect(page.locator('[data-testid="leaderboard-row"][aria-selected="true"]')).toHaveCount(1);
+  await expect(page.locator('[data-testid="leaderboard-row"][aria-current="true"]')).toHaveCount(1);
   await expect(page.getByTestId('rank-card-title')).toHaveText(/^Your rank #([4-9]|\d\d+)$/);
   await expect(page.getByTestId('rank-card-xp')).toHaveText(`${xp} XP`);
 

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { avatarUrl } from '../format';
 import { useMV } from '../theme/theme';
-import { Brand } from '../theme/tokens';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 const _Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, o?: object) => Segmenter })
@@ -38,14 +37,17 @@ export function Avatar({
   size,
   online,
   ringColor,
+  label,
 }: {
   url?: string | null;
   displayName: string;
   size: number;
   online?: boolean | null;
   ringColor?: string;
+  /** What the picture is called for screen readers, when not the person's name ("My profile"). */
+  label?: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const source = avatarUrl(url ?? null);
   const [failedSource, setFailedSource] = useState<string | null>(null);
   const showPicture = source !== null && failedSource !== source;
@@ -53,7 +55,9 @@ export function Avatar({
   return (
     <View
       testID="avatar"
-      accessibilityLabel={displayName}
+      // A picture of someone, named by their name: its initials are not a label of their own.
+      accessibilityRole="image"
+      accessibilityLabel={label ?? (displayName || undefined)}
       style={{
         width: size,
         height: size,
@@ -75,7 +79,7 @@ export function Avatar({
             testID="avatar-initials"
             style={[
               tt.titleSmall,
-              { color: Brand.primary, fontSize: Math.max(10, size * 0.38), lineHeight: size * 0.5 },
+              { color: ink.primary, fontSize: Math.max(10, size * 0.38), lineHeight: size * 0.5 },
             ]}
           >
             {initials(displayName)}
@@ -92,7 +96,8 @@ export function Avatar({
               height: dot,
               borderRadius: dot / 2,
               borderColor: c.surface,
-              backgroundColor: online ? Brand.online : c.textFaint,
+              // Green, in the shade that stands out from the surface around it.
+              backgroundColor: online ? ink.online : c.textFaint,
             },
           ]}
         />

@@ -28,20 +28,31 @@ describe('the Call badge', () => {
   ])('%s: %p', (_name, me, shown) => {
     // The Home tab is the active one, so the badge doesn't depend on the Call tab being open.
     render(<BottomNavigation currentIndex={0} onPress={() => undefined} badgeCount={callBadgeCount(me)} />);
-    const badges = screen.queryAllByTestId('call-badge');
+    // The badge is drawn for the eye; screen readers hear the count in the tab's name.
+    const badges = screen.queryAllByTestId('call-badge', { includeHiddenElements: true });
     if (shown === null) {
       expect(badges).toHaveLength(0);
       return;
     }
     expect(badges).toHaveLength(1);
-    expect(within(screen.getByTestId('tab-call')).getByTestId('call-badge')).toHaveTextContent(shown);
+    expect(
+      within(screen.getByTestId('tab-slot-call')).getByTestId('call-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent(shown);
+    // The count is in the tab's name, as the badge shows it.
+    expect(screen.getByTestId('tab-call')).toHaveProp(
+      'accessibilityLabel',
+      `Call, ${shown} request${shown === '1' ? '' : 's'} waiting`,
+    );
   });
 
   it('stays on the Call tab whichever tab is open', () => {
     for (let index = 0; index < shellTabs.length; index++) {
       const view = render(<BottomNavigation currentIndex={index} onPress={() => undefined} badgeCount={3} />);
-      expect(screen.getAllByTestId('call-badge')).toHaveLength(1);
-      expect(within(screen.getByTestId('tab-call')).getByTestId('call-badge')).toHaveTextContent('3');
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getAllByTestId('call-badge', hidden)).toHaveLength(1);
+      expect(within(screen.getByTestId('tab-slot-call')).getByTestId('call-badge', hidden)).toHaveTextContent(
+        '3',
+      );
       view.unmount();
     }
   });

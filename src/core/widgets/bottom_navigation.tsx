@@ -7,6 +7,7 @@ import { type Json } from '../json';
 import { useMV } from '../theme/theme';
 import { Brand, Radius, Space } from '../theme/tokens';
 import { meOf } from '../user_records';
+import { stateProps } from './control_state';
 
 type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -22,6 +23,9 @@ export const shellTabs: readonly { label: string; path: ShellPath; icon: Icon; a
 
 const _callTab = 2;
 
+/** The Call tab's count as its name says it: "1 request waiting", "3 requests waiting". */
+export const badgeName = (n: number): string => `${n} request${n === 1 ? '' : 's'} waiting`;
+
 /** The Call tab's count: the practice requests waiting for the signed-in user, 0 without a record. */
 export const callBadgeCount = (me: Json | null | undefined): number => meOf(me).pendingRequests;
 
@@ -36,44 +40,47 @@ function TabItem({
   badge: number;
   onPress: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const tab = shellTabs[index];
   const [pill] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(pill, { toValue: active ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [active, pill]);
-  const colour = active ? Brand.primary : c.textFaint;
+  const colour = active ? ink.primary : c.textFaint;
   const showBadge = index === _callTab && badge >= 1;
+  // The count is part of the tab's name; its badge is drawn over the tab, outside it, so what the tab
+  // shows is what its name says.
   return (
-    <Pressable
-      testID={`tab-${tab.label.toLowerCase()}`}
-      accessibilityRole="tab"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      onPress={onPress}
-      style={styles.item}
-    >
-      <Animated.View
-        style={[
-          styles.pill,
-          {
-            backgroundColor: pill.interpolate({
-              inputRange: [0, 1],
-              outputRange: ['transparent', c.primarySoft],
-            }),
-          },
-        ]}
+    <View testID={`tab-slot-${tab.label.toLowerCase()}`} style={styles.item}>
+      <Pressable
+        testID={`tab-${tab.label.toLowerCase()}`}
+        accessibilityRole="tab"
+        accessibilityLabel={showBadge ? `${tab.label}, ${badgeName(badge)}` : tab.label}
+        {...stateProps('tab', { on: active }, onPress)}
+        onPress={onPress}
+        style={styles.press}
       >
-        <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={24} color={colour} />
-        {showBadge ? (
-          <View testID="call-badge" style={styles.badge}>
-            <Text style={[tt.labelSmall, styles.badgeText]}>{String(badge)}</Text>
-          </View>
-        ) : null}
-      </Animated.View>
-      <Text style={[tt.labelSmall, { color: colour }]}>{tab.label}</Text>
-    </Pressable>
+        <Animated.View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: pill.interpolate({
+                inputRange: [0, 1],
+                outputRange: ['transparent', c.primarySoft],
+              }),
+            },
+          ]}
+        >
+          <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={24} color={colour} />
+        </Animated.View>
+        <Text style={[tt.labelSmall, { color: colour }]}>{tab.label}</Text>
+      </Pressable>
+      {showBadge ? (
+        <View testID="call-badge" aria-hidden pointerEvents="none" style={styles.badge}>
+          <Text style={[tt.labelSmall, styles.badgeText]}>{String(badge)}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -112,17 +119,20 @@ export function BottomNavigation({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: Space[3] },
-  item: { flex: 1, alignItems: 'center', gap: Space[1], paddingVertical: Space[1] },
+  item: { flex: 1, alignItems: 'center' },
+  press: { alignItems: 'center', gap: Space[1], paddingVertical: Space[1] },
   pill: { paddingHorizontal: 18, paddingVertical: Space[2], borderRadius: Radius.pill },
+  // Over the top right corner of the icon's pill (60 wide, centred in the tab), a little inside it.
   badge: {
     position: 'absolute',
-    top: -Space[1],
-    right: Space[3],
+    top: 0,
+    right: '50%',
+    marginRight: -(30 - Space[3]),
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: Brand.error,
+    backgroundColor: Brand.errorDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { buildTheme, MVThemeContext } from '../theme/theme';
-import { MVColors } from '../theme/tokens';
+import { Brand, MVColors, MVInk } from '../theme/tokens';
 import { Button, GradientButton, IconButton, type ButtonSize, type ButtonVariant } from './button';
 
 const primary = '#3D5AFE';
@@ -25,29 +25,32 @@ describe('GradientButton', () => {
 });
 
 describe('Button', () => {
-  it('a text button is in the primary colour unless told another', () => {
+  it('a text button is in the primary colour unless told another, each as text takes it', () => {
     const onPress = jest.fn();
     const { rerender } = render(<Button variant="text" testID="l" label="Skip" onPress={onPress} />);
-    expect(screen.getByText('Skip')).toHaveStyle({ color: primary });
+    expect(screen.getByText('Skip')).toHaveStyle({ color: MVInk.light.primary });
     rerender(<Button variant="text" testID="l" label="Report" color={red} onPress={onPress} />);
-    expect(screen.getByText('Report')).toHaveStyle({ color: red });
+    expect(screen.getByText('Report')).toHaveStyle({ color: MVInk.light.error });
+    rerender(<Button variant="text" testID="l" label="Other" color="#123456" onPress={onPress} />);
+    expect(screen.getByText('Other')).toHaveStyle({ color: '#123456' });
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  // The theme's control defaults, in the dark theme so a palette colour can't pass for a fixed one.
+  // The theme's control defaults, in the dark theme so a palette colour can't pass for a fixed one. A
+  // fill too light for white takes its deep shade; ink takes the shade that reads on the dark surfaces.
   it.each<[ButtonVariant, string | undefined, object, object]>([
     ['filled', undefined, { backgroundColor: primary, minHeight: 52, borderRadius: 16 }, { color: white }],
-    ['filled', '#22C55E', { backgroundColor: '#22C55E' }, { color: white }],
-    ['danger', undefined, { backgroundColor: red }, { color: white }],
+    ['filled', Brand.online, { backgroundColor: Brand.onlineDeep }, { color: white }],
+    ['danger', undefined, { backgroundColor: Brand.errorDeep }, { color: white }],
     [
       'outlined',
       undefined,
       { borderColor: MVColors.dark.border, borderWidth: 1.4, minHeight: 52 },
       { color: MVColors.dark.text },
     ],
-    ['outlined', red, { borderColor: red }, { color: red }],
-    ['text', undefined, { minHeight: 44, minWidth: 48 }, { color: primary }],
+    ['outlined', red, { borderColor: MVInk.dark.error }, { color: MVInk.dark.error }],
+    ['text', undefined, { minHeight: 44, minWidth: 48 }, { color: MVInk.dark.primary }],
   ])('%s (%p) draws its frame and label', (variant, color, frame, label) => {
     render(
       <MVThemeContext.Provider value={buildTheme('dark')}>

@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 
 import { useMV, type MVTheme } from '../theme/theme';
-import { Brand, brandGradient, Space, type Gradient } from '../theme/tokens';
+import { Brand, brandGradient, fillOf, inkOf, Space, type Gradient } from '../theme/tokens';
 import { type IconName } from './common';
+import { stateProps } from './control_state';
 
 /**
  * gradient: the main action of a screen, a full-width pill; filled: a solid action in the primary
@@ -44,24 +45,27 @@ const _iconSize: Record<ButtonSize, number> = { large: 20, medium: 20, small: 18
 // A text button's icon sits beside a label of any size.
 const _textIconSize = 18;
 
+// Colours are taken in the shade that reads on the theme: a fill deep enough for white on it, ink
+// light or dark enough for the surface under it.
 function _look(theme: MVTheme, variant: ButtonVariant, size: ButtonSize, color: string | undefined) {
   const { c, tt, controls } = theme;
   const label: TextStyle = size === 'small' ? tt.labelMedium : tt.labelLarge;
   switch (variant) {
     case 'filled':
     case 'danger': {
-      const fill = variant === 'danger' ? Brand.error : (color ?? Brand.primary);
+      const fill = fillOf(variant === 'danger' ? Brand.error : (color ?? Brand.primary));
       const frame = [controls.filledButton, _frames[size], { backgroundColor: fill }];
       return { frame, ink: Brand.onBrand, label, disabledFrame: controls.filledButtonDisabled };
     }
     case 'outlined': {
-      const frame = [controls.outlinedButton, _frames[size], color ? { borderColor: color } : null];
-      return { frame, ink: color ?? c.text, label, disabledFrame: null };
+      const ink = color ? inkOf(theme.ink, color) : c.text;
+      const frame = [controls.outlinedButton, _frames[size], color ? { borderColor: ink } : null];
+      return { frame, ink, label, disabledFrame: null };
     }
     case 'text':
       return {
         frame: [controls.textButton, _textFrames[size]],
-        ink: color ?? Brand.primary,
+        ink: inkOf(theme.ink, color ?? Brand.primary),
         label,
         disabledFrame: null,
       };
@@ -131,15 +135,17 @@ export function Button({
   // On a plain background the spinner is in the primary colour (or the accent), whatever the label's ink.
   const plain = variant === 'outlined' || variant === 'text';
   const spinner = (
-    <ActivityIndicator testID="button-spinner" color={plain ? (color ?? Brand.primary) : look.ink} />
+    <ActivityIndicator
+      testID="button-spinner"
+      color={plain ? inkOf(theme.ink, color ?? Brand.primary) : look.ink}
+    />
   );
   const swallows = size === 'small';
   const a11y = {
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? label,
-    accessibilityState: { disabled: !enabled, busy: loading || busy, selected },
-    'aria-selected': selected,
+    ...stateProps('button', { on: selected, disabled: !enabled, busy: loading || busy }),
     disabled: swallows ? undefined : !enabled,
     onPress: enabled ? onPress : swallows ? _swallow : undefined,
   };
@@ -236,23 +242,23 @@ export function IconButton({
   children?: ReactNode;
   testID?: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink: inks } = useMV();
   const enabled = onPress !== undefined && !disabled && !busy;
-  const ink = color ?? c.text;
+  // On a disc the icon is the disc's own ink (white); bare, it takes the shade that reads on the theme.
+  const ink = color ? (fill ? color : inkOf(inks, color)) : c.text;
   const side = typeof box === 'number' ? box : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy, selected }}
-      aria-selected={selected}
+      {...stateProps('button', { on: selected, disabled: !enabled, busy })}
       onPress={enabled ? onPress : _swallow}
       hitSlop={hitSlop ?? (box === 'bare' ? 8 : box === 'card' ? 6 : undefined)}
       style={[
         styles.icon,
         side ? { width: side, height: side } : box === 'card' ? styles.card : null,
-        fill ? { backgroundColor: fill, borderRadius: (side ?? size) / 2 } : null,
+        fill ? { backgroundColor: fillOf(fill), borderRadius: (side ?? size) / 2 } : null,
         // A disc dims as a button does; a bare icon a little further, to read as off.
         !enabled && (fill ? styles.dim : styles.dimIcon),
         style,

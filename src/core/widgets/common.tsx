@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../api/api_exception';
 import { useMV } from '../theme/theme';
-import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
+import { Radius, Space, withAlpha } from '../theme/tokens';
 import { Button } from './button';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -43,11 +43,11 @@ export function EmptyState({
   actionLabel?: string;
   onAction?: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View testID="empty-state" style={styles.centred}>
       <View style={[styles.emptyIcon, { backgroundColor: c.primarySoft }]}>
-        <MaterialIcons name={icon} size={36} color={Brand.primary} />
+        <MaterialIcons name={icon} size={36} color={ink.primary} />
       </View>
       <Text style={[tt.titleMedium, styles.centreText]}>{title}</Text>
       {message ? (

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { buildTheme, MVThemeContext } from '../theme/theme';
-import { MVColors, type Brightness } from '../theme/tokens';
+import { MVColors, MVInk, type Brightness } from '../theme/tokens';
 import { Chip, MVSwitch } from './controls';
 
 const primary = '#3D5AFE';
@@ -23,7 +23,9 @@ describe('Chip', () => {
     expect({ checked, selected: isSelected }).toEqual({ checked: undefined, selected: undefined, ...state });
     const chosen = role !== 'button' && selected;
     expect(chip).toHaveStyle({ borderColor: chosen ? primary : MVColors.light.border });
-    expect(screen.getByText('Travel')).toHaveStyle({ color: chosen ? primary : MVColors.light.text });
+    expect(screen.getByText('Travel')).toHaveStyle({
+      color: chosen ? MVInk.light.primary : MVColors.light.text,
+    });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

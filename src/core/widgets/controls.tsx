@@ -3,8 +3,9 @@ import { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Switch, Text, type SwitchProps } from 'react-native';
 
 import { useMV } from '../theme/theme';
-import { Brand, Space } from '../theme/tokens';
+import { Brand, inkOf, Space } from '../theme/tokens';
 import { type IconName } from './common';
+import { stateProps } from './control_state';
 
 /**
  * A rounded chip. As a checkbox or a radio it shows whether it is chosen; as a plain button it only
@@ -27,23 +28,18 @@ export function Chip({
   iconColor?: string;
   testID?: string;
 }) {
-  const { controls } = useMV();
+  const { controls, ink } = useMV();
   const on = role !== 'button' && selected;
-  const state =
-    role === 'radio' ? { selected: on, checked: on } : role === 'checkbox' ? { checked: on } : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityState={state}
-      // The web reads the state from these; the state above serves the phones.
-      aria-checked={state?.checked}
-      aria-selected={state && 'selected' in state ? state.selected : undefined}
+      {...stateProps(role, { on: role === 'button' ? undefined : on }, onPress)}
       onPress={onPress}
-      style={[controls.chip, styles.chip, on && controls.chipSelected, on && styles.chipSelected]}
+      style={[controls.chip, styles.chip, on && controls.chipSelected, on && { borderColor: Brand.primary }]}
     >
-      {icon ? <MaterialIcons name={icon} size={16} color={iconColor ?? Brand.primary} /> : null}
-      <Text style={[controls.chipLabel, on && styles.chipSelectedLabel]}>{label}</Text>
+      {icon ? <MaterialIcons name={icon} size={16} color={inkOf(ink, iconColor ?? Brand.primary)} /> : null}
+      <Text style={[controls.chipLabel, on && { color: ink.primary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -83,6 +79,4 @@ export function MVSwitch({
 
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: Space[3] },
-  chipSelected: { borderColor: Brand.primary },
-  chipSelectedLabel: { color: Brand.primary },
 });

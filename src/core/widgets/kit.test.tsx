@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { buildTheme, MV, MVContext, MVThemeContext } from '../theme/theme';
-import { MVColors } from '../theme/tokens';
+import { Brand, MVColors, MVInk } from '../theme/tokens';
 import { Avatar, initials } from './avatar';
 import { confirmDialog, NoticeHost, snack } from './notices';
-import { LabeledProgress, MVCard, progressFraction } from './surfaces';
+import { Button } from './button';
+import { CardLink, LabeledProgress, MVCard, progressFraction } from './surfaces';
 
 describe('initials', () => {
   it.each<[string | null, string]>([
@@ -33,7 +35,8 @@ describe('Avatar', () => {
 
   it.each<[boolean | undefined, string | null]>([
     [undefined, null],
-    [true, '#22C55E'],
+    // Green as it stands out from the light surface.
+    [true, MVInk.light.online],
     [false, MVColors.light.textFaint],
   ])('online %p gives dot %p', (online, colour) => {
     render(<Avatar displayName="Ana" size={40} online={online} />);
@@ -72,6 +75,54 @@ describe('MVCard', () => {
   });
 });
 
+describe('a card that opens something', () => {
+  it('is one button when it holds no controls', () => {
+    const open = jest.fn();
+    render(
+      <MVCard testID="card" onPress={open}>
+        <Text>Carmen</Text>
+      </MVCard>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button'));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('holding controls, is no button itself: its title and its controls are, each on its own', () => {
+    const open = jest.fn();
+    const accept = jest.fn();
+    render(
+      <MVCard testID="card" onPress={open} controlsInside>
+        <CardLink onPress={open}>Carmen</CardLink>
+        <Button size="small" label="Accept" onPress={accept} />
+      </MVCard>,
+    );
+    expect(screen.getByTestId('card')).not.toHaveProp('accessibilityRole');
+    expect(screen.getByTestId('card')).toHaveProp('accessible', false);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Carmen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Accept'));
+    expect([open.mock.calls.length, accept.mock.calls.length]).toEqual([0, 1]);
+    // A tap anywhere else on the card still opens it.
+    fireEvent.press(screen.getByTestId('card'));
+    fireEvent.press(screen.getByText('Carmen'));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('as one choice of several, is a radio that says whether it is chosen', () => {
+    render(
+      <MVCard testID="card" onPress={() => undefined} chosen>
+        <Text>15 min</Text>
+      </MVCard>,
+    );
+    expect(screen.getByRole('radio')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+  });
+});
+
 describe('theme', () => {
   it('gives the light palette outside a theme', () => {
     expect(MVContext.c(null)).toBe(MVColors.light);
@@ -102,7 +153,8 @@ describe('notices', () => {
     act(() => snack('second', true));
     expect(screen.getAllByTestId('snack')).toHaveLength(1);
     expect(screen.getByTestId('snack')).toHaveTextContent('second');
-    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: '#EF4444' });
+    // Red, deep enough for its white text.
+    expect(screen.getByTestId('snack')).toHaveStyle({ backgroundColor: Brand.errorDeep });
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('snack')).toBeNull();
     jest.useRealTimers();

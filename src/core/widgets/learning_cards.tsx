@@ -22,8 +22,8 @@ export function XPBadge({
   /** Where it sits: at the start of its column unless told otherwise (centred under a centred line). */
   style?: StyleProp<ViewStyle>;
 }) {
-  const { c, tt } = useMV();
-  const ink = onDark ? Brand.onBrand : Brand.amber;
+  const { c, tt, ink: inks } = useMV();
+  const ink = onDark ? Brand.onBrand : inks.amber;
   return (
     <View
       testID="xp-badge"
@@ -37,7 +37,7 @@ export function XPBadge({
 
 /** A running challenge of the home summary with its progress and reward. */
 export function ChallengeCard({ challenge: record }: { challenge: Json }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const challenge = decodeChallenge(record);
   const { progress, target, complete } = challengeState(challenge);
   const color = complete ? Brand.teal : Brand.violet;
@@ -48,7 +48,7 @@ export function ChallengeCard({ challenge: record }: { challenge: Json }) {
           testID={complete ? 'challenge-complete' : 'challenge-open'}
           name={complete ? 'emoji-events' : 'flag'}
           size={24}
-          color={complete ? Brand.gold : Brand.violet}
+          color={complete ? ink.star : ink.violet}
         />
         <Text style={[tt.titleSmall, styles.grow]}>{challenge.title}</Text>
         <Pill label={challengePeriodLabel(challenge)} color={Brand.violet} />

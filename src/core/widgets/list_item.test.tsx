@@ -63,7 +63,12 @@ describe('ChoiceItem', () => {
     );
     expect(screen.getByTestId('c-value')).toHaveTextContent('Alpha');
     fireEvent.press(screen.getByTestId('c'));
-    expect(screen.getByTestId('menu-a').props.accessibilityState).toMatchObject({ selected: true });
+    // A picker's choices are radios, the current one chosen.
+    expect(screen.getByTestId('menu-a')).toHaveProp('accessibilityRole', 'radio');
+    expect(screen.getByTestId('menu-a').props.accessibilityState).toMatchObject({
+      selected: true,
+      checked: true,
+    });
     await act(async () => fireEvent.press(screen.getByTestId(tap)));
     expect(onChoose).toHaveBeenCalledTimes(calls);
     if (calls) expect(onChoose).toHaveBeenCalledWith('b');

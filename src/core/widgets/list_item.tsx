@@ -3,8 +3,9 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
-import { Brand, Radius, Space } from '../theme/tokens';
+import { Brand, fillOf, inkOf, Radius, Space } from '../theme/tokens';
 import { type IconName } from './common';
+import { stateProps } from './control_state';
 import { MVSwitch } from './controls';
 import { MVCard } from './surfaces';
 
@@ -20,8 +21,8 @@ export type ListToggle = {
  * One row of a menu-like list: an icon, a title with a subtitle under it, and at the end what the
  * row holds: a value (a current choice, with the drop-down mark), a count badge, a switch, a
  * chevron to where it leads, or any view. With `onPress` the whole row is a button (a menu item in a
- * menu); while `busy` a spinner takes the trailing place and the row takes no taps. An `inset` row
- * sits inside a padded card or sheet: rounded and a little tighter.
+ * menu, one choice of a picker as a radio); while `busy` a spinner takes the trailing place and the
+ * row takes no taps. An `inset` row sits inside a padded card or sheet: rounded and a little tighter.
  */
 export function ListItem({
   icon,
@@ -55,18 +56,20 @@ export function ListItem({
   busy?: boolean;
   onPress?: () => void;
   inset?: boolean;
-  role?: 'button' | 'menuitem';
+  role?: 'button' | 'menuitem' | 'radio';
+  /** A radio row's state: the current choice. */
   selected?: boolean;
   testID?: string;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt, controls, ink } = useMV();
+  const tint = color ? inkOf(ink, color) : undefined;
   const end = busy ? (
-    <ActivityIndicator testID={testID && `${testID}-busy`} color={Brand.primary} />
+    <ActivityIndicator testID={testID && `${testID}-busy`} color={ink.primary} />
   ) : (
     <>
       {value !== undefined ? (
         <View style={styles.value}>
-          <Text testID={testID && `${testID}-value`} style={[tt.bodyMedium, { color: Brand.primary }]}>
+          <Text testID={testID && `${testID}-value`} style={[tt.bodyMedium, { color: ink.primary }]}>
             {value}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={22} color={c.textMuted} />
@@ -90,9 +93,15 @@ export function ListItem({
   );
   const body = (
     <>
-      {icon ? <MaterialIcons name={icon} size={22} color={iconColor ?? color ?? controls.listIcon} /> : null}
+      {icon ? (
+        <MaterialIcons
+          name={icon}
+          size={22}
+          color={iconColor ? inkOf(ink, iconColor) : (tint ?? controls.listIcon)}
+        />
+      ) : null}
       <View style={styles.grow}>
-        <Text style={[tt.bodyLarge, color ? { color } : null]}>{title}</Text>
+        <Text style={[tt.bodyLarge, tint ? { color: tint } : null]}>{title}</Text>
         {subtitle ? (
           <Text testID={testID && `${testID}-subtitle`} style={[tt.bodySmall, { color: c.textMuted }]}>
             {subtitle}
@@ -115,7 +124,11 @@ export function ListItem({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityState={{ disabled: busy, busy, selected }}
+      {...stateProps(
+        role === 'radio' ? 'radio' : 'button',
+        { on: role === 'radio' ? selected === true : undefined, disabled: busy, busy },
+        onPress,
+      )}
       disabled={busy}
       onPress={onPress}
       style={frame}
@@ -154,7 +167,7 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: Space[3],
     borderRadius: Radius.pill,
-    backgroundColor: Brand.coral,
+    backgroundColor: fillOf(Brand.coral),
     alignItems: 'center',
     justifyContent: 'center',
   },

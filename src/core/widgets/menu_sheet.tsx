@@ -27,7 +27,9 @@ function MenuList<T extends string>({
   items: readonly MenuItem<T>[];
   close: (value: T) => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
+  // A picker (one entry is the current choice) is a group of radios; otherwise a menu of items.
+  const picker = items.some((item) => item.selected !== undefined);
   return (
     <View style={styles.body}>
       {title ? (
@@ -35,21 +37,23 @@ function MenuList<T extends string>({
           {title}
         </Text>
       ) : null}
-      {items.map((item) => (
-        <ListItem
-          key={item.value}
-          testID={item.testID ?? `menu-${item.value}`}
-          role="menuitem"
-          inset
-          selected={item.selected === true}
-          icon={item.icon}
-          iconColor={item.destructive ? Brand.error : c.textMuted}
-          title={item.label}
-          color={item.destructive ? Brand.error : item.selected ? Brand.primary : c.text}
-          trailing={item.selected ? <MaterialIcons name="check" size={20} color={Brand.primary} /> : null}
-          onPress={() => close(item.value)}
-        />
-      ))}
+      <View accessibilityRole={picker ? 'radiogroup' : 'menu'} accessibilityLabel={title}>
+        {items.map((item) => (
+          <ListItem
+            key={item.value}
+            testID={item.testID ?? `menu-${item.value}`}
+            role={picker ? 'radio' : 'menuitem'}
+            inset
+            selected={item.selected === true}
+            icon={item.icon}
+            iconColor={item.destructive ? Brand.error : c.textMuted}
+            title={item.label}
+            color={item.destructive ? Brand.error : item.selected ? Brand.primary : c.text}
+            trailing={item.selected ? <MaterialIcons name="check" size={20} color={ink.primary} /> : null}
+            onPress={() => close(item.value)}
+          />
+        ))}
+      </View>
     </View>
   );
 }

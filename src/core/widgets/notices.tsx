@@ -90,7 +90,7 @@ function SnackView({ notice }: { notice: Notice }) {
         testID="snack"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[controls.snack, styles.snack, notice.error && { backgroundColor: Brand.error }]}
+        style={[controls.snack, styles.snack, notice.error && { backgroundColor: Brand.errorDeep }]}
       >
         <Text style={controls.snackLabel}>{notice.message}</Text>
       </View>

@@ -4,6 +4,7 @@ import { processColor, StyleSheet } from 'react-native';
 
 import { type Json } from '../json';
 import { iconNames } from '@/testing/icon_names';
+import { inkOf, MVInk } from '../theme/tokens';
 import { badgeStyle } from './partner_rules';
 import { BadgeChip, RatingBreakdown, StarRow } from './partner_widgets';
 
@@ -24,7 +25,8 @@ describe('StarRow', () => {
   ])('%p shows %p', (rating, stars) => {
     render(<StarRow rating={rating} size={16} />);
     expect(iconNames('star')).toBe(stars);
-    screen.getAllByTestId('star').forEach((s) => expect(s).toHaveStyle({ color: '#FFC531' }));
+    // Gold, in the shade that stands out from the light surfaces.
+    screen.getAllByTestId('star').forEach((s) => expect(s).toHaveStyle({ color: MVInk.light.star }));
   });
 });
 
@@ -39,9 +41,11 @@ describe('BadgeChip', () => {
   ])('%p (language %p) reads %p with %p', (code, language, label, icon) => {
     render(<BadgeChip code={code} languageName={language} />);
     const { color, gradient } = badgeStyle(code);
-    expect(screen.getByText(label)).toHaveStyle({ color });
+    // On a tint the badge's colour is drawn in the shade that reads there; a gradient names its own.
+    const ink = gradient ? color : inkOf(MVInk.light, color);
+    expect(screen.getByText(label)).toHaveStyle({ color: ink });
     expect(screen.getByTestId('badge-icon')).toHaveTextContent(icon, { exact: true });
-    expect(screen.getByTestId('badge-icon')).toHaveStyle({ color });
+    expect(screen.getByTestId('badge-icon')).toHaveStyle({ color: ink });
     const chip = screen.getByTestId('badge-chip');
     if (gradient) {
       expect(chip.props.colors).toEqual(gradient.colors.map((c) => processColor(c)));
@@ -53,7 +57,7 @@ describe('BadgeChip', () => {
 
   it('shows an unknown code plainly in teal', () => {
     render(<BadgeChip code="mentor" />);
-    expect(screen.getByText('mentor')).toHaveStyle({ color: '#14B8A6' });
+    expect(screen.getByText('mentor')).toHaveStyle({ color: MVInk.light.teal });
   });
 
   it('is drawn smaller when compact', () => {

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Json } from '../json';
 import { useMV } from '../theme/theme';
-import { Brand, Radius, Space, withAlpha } from '../theme/tokens';
+import { Brand, inkOf, Radius, Space, withAlpha } from '../theme/tokens';
 import { decodeRatingSummary } from '../user_records';
 import {
   badgeLabel,
@@ -21,6 +21,7 @@ import { LabeledProgress } from './surfaces';
 
 /** Five gold stars for a rating of 0 to 5, in halves, rounded as the rating is written. */
 export function StarRow({ rating, size }: { rating: number; size: number }) {
+  const { ink } = useMV();
   return (
     <View
       testID="star-row"
@@ -29,7 +30,7 @@ export function StarRow({ rating, size }: { rating: number; size: number }) {
       style={styles.stars}
     >
       {starStates(rating).map((state, i) => (
-        <MaterialIcons key={i} testID="star" name={starIcon(state)} size={size} color={Brand.gold} />
+        <MaterialIcons key={i} testID="star" name={starIcon(state)} size={size} color={ink.star} />
       ))}
     </View>
   );
@@ -45,13 +46,15 @@ export function BadgeChip({
   languageName?: string | null;
   compact?: boolean;
 }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const { icon, color, gradient } = badgeStyle(code);
   const frame = [styles.badge, compact ? styles.badgeCompact : styles.badgeRegular];
+  // On its tint the badge's colour takes the shade that reads there; a gradient names its own ink.
+  const fore = gradient ? color : inkOf(ink, color);
   const content = (
     <>
-      <MaterialIcons testID="badge-icon" name={icon} size={compact ? 12 : 16} color={color} />
-      <Text testID="badge-label" style={[compact ? tt.labelSmall : tt.labelMedium, { color }]}>
+      <MaterialIcons testID="badge-icon" name={icon} size={compact ? 12 : 16} color={fore} />
+      <Text testID="badge-label" style={[compact ? tt.labelSmall : tt.labelMedium, { color: fore }]}>
         {badgeLabel(code, languageName)}
       </Text>
     </>
@@ -80,7 +83,7 @@ BadgeChip.style = badgeStyle;
 
 /** A rating summary: the average and counts beside the share of each star count. */
 export function RatingBreakdown({ summary: record }: { summary: Json }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const summary = decodeRatingSummary(record);
   const n = summary.reviewCount;
   const rated = n > 0;
@@ -88,7 +91,7 @@ export function RatingBreakdown({ summary: record }: { summary: Json }) {
     <View testID="rating-breakdown" style={styles.breakdown}>
       <View style={styles.totals}>
         <View style={styles.inline}>
-          <MaterialIcons name="star" size={28} color={Brand.gold} />
+          <MaterialIcons name="star" size={28} color={ink.star} />
           <Text testID="rating-average" style={tt.displaySmall}>
             {rated ? ratingText(summary.average) : 'New'}
             {rated ? <Text style={[tt.bodyMedium, { color: c.textMuted }]}> / 5.0</Text> : null}
@@ -96,7 +99,7 @@ export function RatingBreakdown({ summary: record }: { summary: Json }) {
         </View>
         <Text style={tt.bodySmall}>{reviewCountText(Math.max(0, n))}</Text>
         {rated ? (
-          <Text testID="rating-positive" style={[tt.labelMedium, { color: Brand.online }]}>
+          <Text testID="rating-positive" style={[tt.labelMedium, { color: ink.online }]}>
             {`${summary.positivePercent}% positive`}
           </Text>
         ) : null}

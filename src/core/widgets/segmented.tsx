@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
-import { Brand, Radius, Space } from '../theme/tokens';
+import { Radius, Space } from '../theme/tokens';
 import { type IconName } from './common';
+import { stateProps } from './control_state';
 
 export type Segment<T extends string> = { value: T; label: string; icon?: IconName };
 
@@ -19,7 +20,7 @@ export function Segmented<T extends string>({
   onChange: (value: T) => void;
   testID?: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View testID={testID} accessibilityRole="radiogroup" style={[styles.bar, { borderColor: c.border }]}>
       {segments.map((s) => {
@@ -29,15 +30,12 @@ export function Segmented<T extends string>({
             key={s.value}
             testID={testID && `${testID}-${s.value}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on }}
-            aria-checked={on}
+            {...stateProps('radio', { on }, () => onChange(s.value))}
             onPress={() => onChange(s.value)}
             style={[styles.item, on && { backgroundColor: c.primarySoft }]}
           >
-            {s.icon ? (
-              <MaterialIcons name={s.icon} size={18} color={on ? Brand.primary : c.textMuted} />
-            ) : null}
-            <Text style={[tt.labelMedium, on && { color: Brand.primary }]}>{s.label}</Text>
+            {s.icon ? <MaterialIcons name={s.icon} size={18} color={on ? ink.primary : c.textMuted} /> : null}
+            <Text style={[tt.labelMedium, on && { color: ink.primary }]}>{s.label}</Text>
           </Pressable>
         );
       })}

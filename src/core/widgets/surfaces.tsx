@@ -1,16 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { MV, useMV } from '../theme/theme';
-import { Brand, Radius, Space, type Gradient } from '../theme/tokens';
+import { Brand, inkOf, Radius, Space, type Gradient } from '../theme/tokens';
 import { type IconName, tint } from './common';
+import { stateProps, tapOnly } from './control_state';
 
+/**
+ * A card; with `onPress` a tap anywhere on it opens what it stands for. A card that holds controls of
+ * its own (buttons, a menu) says so with `controlsInside`: it is then no button itself, so no control
+ * sits inside another, and keyboards and screen readers open it through a `CardLink` inside it (its
+ * title) or another of its controls that does the same. A card that is one choice of several passes
+ * `chosen`: it is announced as a radio, chosen or not.
+ */
 export function MVCard({
   children,
   padding = Space[8],
   onPress,
+  controlsInside = false,
+  chosen,
   color,
   gradient,
   radius = Radius.lg,
@@ -20,6 +38,8 @@ export function MVCard({
   children: ReactNode;
   padding?: number;
   onPress?: () => void;
+  controlsInside?: boolean;
+  chosen?: boolean;
   color?: string;
   gradient?: Gradient;
   radius?: number;
@@ -52,10 +72,50 @@ export function MVCard({
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={outer}>
+    <Pressable
+      testID={testID}
+      {...(controlsInside
+        ? { accessible: false, ...tapOnly }
+        : chosen === undefined
+          ? { accessibilityRole: 'button' as const }
+          : { accessibilityRole: 'radio' as const, ...stateProps('radio', { on: chosen }, onPress) })}
+      onPress={onPress}
+      style={outer}
+    >
       <View testID={testID && `${testID}-frame`} style={frame}>
         {inner}
       </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The title of a card that holds controls, as the control that opens what the card opens: a tap on
+ * the card still does it anywhere, this is how a keyboard or a screen reader gets there.
+ */
+export function CardLink({
+  children,
+  onPress,
+  numberOfLines,
+  style,
+  testID,
+}: {
+  children: string;
+  onPress?: () => void;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { tt } = useMV();
+  const text = (
+    <Text testID={testID} numberOfLines={numberOfLines} style={[tt.titleSmall, style]}>
+      {children}
+    </Text>
+  );
+  if (!onPress) return text;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
+      {text}
     </Pressable>
   );
 }
@@ -74,11 +134,13 @@ export function Pill({
   /** Where it sits: at the start of its column unless told otherwise (centred under a centred line). */
   style?: StyleProp<ViewStyle>;
 }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
+  // The tint stays the colour's own; the label and icon take the shade that reads on it.
+  const fore = inkOf(ink, color);
   return (
     <View style={[styles.pill, { backgroundColor: background ?? tint(color) }, style]}>
-      {icon ? <MaterialIcons name={icon} size={14} color={color} /> : null}
-      <Text style={[tt.labelSmall, { color }]}>{label}</Text>
+      {icon ? <MaterialIcons name={icon} size={14} color={fore} /> : null}
+      <Text style={[tt.labelSmall, { color: fore }]}>{label}</Text>
     </View>
   );
 }
@@ -97,7 +159,6 @@ export function FlagCircle({
   return (
     <View
       testID="flag-circle"
-      accessibilityState={{ selected }}
       style={{
         width: size,
         height: size,
@@ -148,4 +209,5 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
   },
   track: { width: '100%', overflow: 'hidden' },
+  link: { alignSelf: 'flex-start', maxWidth: '100%' },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '../theme/theme';
-import { Brand, Space } from '../theme/tokens';
+import { Space } from '../theme/tokens';
+import { stateProps } from './control_state';
 
 /** Tabs of equal width over a page; the chosen one is underlined in the primary colour. */
 export function TabBar({
@@ -15,7 +16,7 @@ export function TabBar({
   onChange: (index: number) => void;
   testID?: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View
       testID={testID}
@@ -29,12 +30,11 @@ export function TabBar({
             key={label}
             testID={testID && `${testID}-${i}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            {...stateProps('tab', { on }, () => onChange(i))}
             onPress={() => onChange(i)}
-            style={[styles.tab, on && styles.tabOn]}
+            style={[styles.tab, on && { borderBottomColor: ink.primary }]}
           >
-            <Text style={[tt.labelLarge, { color: on ? Brand.primary : c.textMuted }]}>{label}</Text>
+            <Text style={[tt.labelLarge, { color: on ? ink.primary : c.textMuted }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -53,5 +53,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabOn: { borderBottomColor: Brand.primary },
 });

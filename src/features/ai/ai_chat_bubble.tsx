@@ -21,13 +21,13 @@ export function AIChatBubble({
   direction?: string | null;
   onListen?: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const message = decodeAiMessage(record);
   const mine = message.role === 'user';
   const { correction, translation, vocabulary: items } = message;
   const explanation = correction ? correction.explanation : '';
   // On the gradient everything is white; the tutor's bubble uses the palette.
-  const ink = mine ? Brand.onBrand : c.text;
+  const fore = mine ? Brand.onBrand : c.text;
   const muted = mine ? withAlpha(Brand.onBrand, 0.8) : c.textMuted;
 
   const content = (
@@ -53,7 +53,7 @@ export function AIChatBubble({
         text={message.text}
         languageCode={languageCode}
         direction={direction}
-        style={{ ...tt.bodyMedium, color: ink }}
+        style={{ ...tt.bodyMedium, color: fore }}
       />
       {translation ? (
         <Text testID="ai-translation" style={[tt.bodySmall, styles.italic, { color: muted }]}>
@@ -68,13 +68,13 @@ export function AIChatBubble({
             { backgroundColor: mine ? withAlpha(Brand.onBrand, 0.18) : withAlpha(Brand.teal, 0.12) },
           ]}
         >
-          <Text style={[tt.labelMedium, { color: mine ? ink : Brand.teal }]}>Correction</Text>
+          <Text style={[tt.labelMedium, { color: mine ? fore : ink.teal }]}>Correction</Text>
           <TargetText
             testID="ai-corrected"
             text={correction.corrected}
             languageCode={languageCode}
             direction={direction}
-            style={{ ...tt.bodyMedium, color: ink }}
+            style={{ ...tt.bodyMedium, color: fore }}
           />
           {explanation ? <Text style={[tt.bodySmall, { color: muted }]}>{explanation}</Text> : null}
         </View>
@@ -87,7 +87,7 @@ export function AIChatBubble({
               testID="ai-vocab-chip"
               style={[styles.chip, { backgroundColor: mine ? withAlpha(Brand.onBrand, 0.18) : c.surfaceAlt }]}
             >
-              <Text style={[tt.labelSmall, { color: ink }]}>{`${item.term} = ${item.meaning}`}</Text>
+              <Text style={[tt.labelSmall, { color: fore }]}>{`${item.term} = ${item.meaning}`}</Text>
             </View>
           ))}
         </View>

@@ -12,11 +12,11 @@ import { conversationTitle, lastTextLine, topicIcon } from './ai_tutor_rules';
 
 /** The service's AI feature is switched off. */
 export function NotConfiguredBanner({ message }: { message: string }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <MVCard testID="not-configured" color={c.amberSoft} padding={Space[6]}>
       <View style={styles.bannerRow}>
-        <MaterialIcons name="info-outline" size={22} color={Brand.amber} />
+        <MaterialIcons name="info-outline" size={22} color={ink.amber} />
         <Text style={[tt.bodyMedium, styles.grow, { color: c.text }]}>{message}</Text>
       </View>
     </MVCard>
@@ -42,7 +42,7 @@ export function TopicCard({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <MVCard
       testID={`topic-${topic}`}
@@ -51,10 +51,10 @@ export function TopicCard({
       onPress={onPress}
     >
       <View style={styles.row}>
-        <MaterialIcons testID="topic-icon" name={topicIcon(topic)} size={24} color={Brand.primary} />
+        <MaterialIcons testID="topic-icon" name={topicIcon(topic)} size={24} color={ink.primary} />
         <Text style={[tt.titleSmall, styles.grow]}>{topic}</Text>
         {chosen ? (
-          <MaterialIcons testID="topic-chosen" name="check-circle" size={22} color={Brand.primary} />
+          <MaterialIcons testID="topic-chosen" name="check-circle" size={22} color={ink.primary} />
         ) : null}
       </View>
     </MVCard>
@@ -103,11 +103,11 @@ export function TypingIndicator() {
 
 /** Under a message the service never got: it says so, and sends it again on a tap. */
 export function NotSentLine({ onResend, disabled }: { onResend: () => void; disabled: boolean }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   return (
     <View testID="echo-failed" style={styles.notSent}>
-      <MaterialIcons name="error-outline" size={16} color={Brand.error} />
-      <Text style={[tt.labelSmall, { color: Brand.error }]}>Not sent</Text>
+      <MaterialIcons name="error-outline" size={16} color={ink.error} />
+      <Text style={[tt.labelSmall, { color: ink.error }]}>Not sent</Text>
       <Button
         testID="echo-resend"
         variant="text"

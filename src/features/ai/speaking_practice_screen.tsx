@@ -52,13 +52,13 @@ function Practice({
   language: string;
   session: SpeakingSession;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const state = useStore(session.store);
   const { term, romanization } = phrase;
   const p = scoreOf(state, phrase, language);
   return (
     <View style={styles.practice}>
-      <Text style={[tt.labelLarge, styles.centre, { color: Brand.violet }]}>Speak the phrase</Text>
+      <Text style={[tt.labelLarge, styles.centre, { color: ink.violet }]}>Speak the phrase</Text>
       <MVCard>
         <View style={styles.phrase}>
           <TargetText
@@ -75,7 +75,7 @@ function Practice({
             {phrase.meaning}
           </Text>
           <View style={styles.hear}>
-            <MaterialIcons name="volume-up" size={18} color={Brand.primary} />
+            <MaterialIcons name="volume-up" size={18} color={ink.primary} />
             <Button
               variant="text"
               testID="speaking-hear"
@@ -118,7 +118,7 @@ function Practice({
                 styles.word,
                 {
                   backgroundColor: w.heard ? c.tealSoft : c.coralSoft,
-                  color: w.heard ? Brand.teal : Brand.coral,
+                  color: w.heard ? ink.teal : ink.coral,
                 },
               ]}
             >

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
+import { stateProps } from '@/core/widgets/control_state';
 import { FormError, FormField } from '@/core/widgets/inputs';
 import { AuthScaffold, EmailField, PasswordField } from './auth_widgets';
 import { useSubmit } from '@/core/use_submit';
@@ -18,7 +19,7 @@ export const termsMessage = 'Please accept the Terms of Service and Privacy Poli
 
 export function SignupScreen() {
   const router = useRouter();
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -87,14 +88,14 @@ export function SignupScreen() {
       <Pressable
         testID="signup-terms"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: termsAccepted }}
+        {...stateProps('checkbox', { on: termsAccepted }, () => setTermsAccepted((t) => !t))}
         onPress={() => setTermsAccepted((t) => !t)}
         style={styles.terms}
       >
         <MaterialIcons
           name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
           size={24}
-          color={termsAccepted ? Brand.primary : c.textMuted}
+          color={termsAccepted ? ink.primary : c.textMuted}
         />
         <Text style={[tt.bodyMedium, styles.termsText]}>
           I accept the Terms of Service and Privacy Policy

@@ -40,10 +40,10 @@ function Box({
   value: string;
   testID: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: c.surfaceAlt }]}>
-      <MaterialIcons name={icon} size={20} color={Brand.primary} />
+      <MaterialIcons name={icon} size={20} color={ink.primary} />
       <Text style={tt.bodySmall}>{title}</Text>
       <Text style={tt.titleMedium}>{value}</Text>
     </View>
@@ -250,7 +250,7 @@ export function RatePartnerScreen({ id }: { id: string }) {
 
 export function ReviewSuccessScreen() {
   const goTab = useGoTab();
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   // Read once: opened again by its address (a reload, the history) it shows what it can without it.
   const [reply] = useState(handedReviewReply);
   useEffect(() => {
@@ -264,7 +264,7 @@ export function ReviewSuccessScreen() {
         <MaterialIcons
           name={pending ? 'hourglass-top' : 'check'}
           size={44}
-          color={pending ? Brand.amber : Brand.teal}
+          color={pending ? ink.amber : ink.teal}
         />
       </View>
       <Text accessibilityRole="header" style={[tt.headlineSmall, styles.text]}>
@@ -273,7 +273,7 @@ export function ReviewSuccessScreen() {
       <Text testID="review-message" style={[tt.bodyMedium, styles.text, { color: c.textMuted }]}>
         {review.message || 'Review sent'}
       </Text>
-      <Text style={[tt.titleSmall, { color: Brand.primary }]}>+5 XP for helping the community</Text>
+      <Text style={[tt.titleSmall, { color: ink.primary }]}>+5 XP for helping the community</Text>
       <View style={styles.buttons}>
         <GradientButton label="Back home" onPress={() => goTab('/home')} />
         <Button variant="text" label="Find another partner" onPress={() => goTab('/call')} />

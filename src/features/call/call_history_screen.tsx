@@ -13,31 +13,28 @@ import { Avatar } from '@/core/widgets/avatar';
 import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
-import { MVCard } from '@/core/widgets/surfaces';
+import { CardLink, MVCard } from '@/core/widgets/surfaces';
 import { startCallFlow } from '@/features/partners/start_call_flow';
 import { callHistoryProvider } from './call_data';
 import { canRate, directionIcon, historyLine, historyPartner } from './call_history_rules';
 
 function CallRow({ item, myId }: { item: CallRecord; myId: string }) {
   const router = useRouter();
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const { id } = item;
   const partner = historyPartner(item, myId);
   const partnerId = partner.id;
+  const open = partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined;
   const name = partner.displayName;
   const direction = directionIcon(item, myId);
   return (
-    <MVCard
-      testID="call-row"
-      padding={Space[6]}
-      onPress={partnerId ? () => router.push(routeTo('/user/[id]', { id: partnerId })) : undefined}
-    >
+    <MVCard testID="call-row" padding={Space[6]} onPress={open} controlsInside>
       <View style={styles.row}>
         <Avatar url={partner.avatarUrl} displayName={name} size={48} />
         <View style={styles.grow}>
-          <Text style={tt.titleSmall} numberOfLines={1}>
+          <CardLink numberOfLines={1} onPress={open}>
             {name}
-          </Text>
+          </CardLink>
           <View style={styles.lineRow}>
             <MaterialIcons
               testID={`call-direction-${direction.icon}`}
@@ -62,14 +59,14 @@ function CallRow({ item, myId }: { item: CallRecord; myId: string }) {
             onPress={() => router.push(routeTo('/call/[id]/rate', { id }))}
             style={[styles.rate, { backgroundColor: c.primarySoft }]}
           >
-            <Text style={[tt.labelMedium, { color: Brand.primary }]}>Rate</Text>
+            <Text style={[tt.labelMedium, { color: ink.primary }]}>Rate</Text>
           </Pressable>
         ) : item.reviewed ? (
           <MaterialIcons
             testID="call-reviewed"
             name="star"
             size={22}
-            color={Brand.gold}
+            color={ink.star}
             accessibilityLabel="Reviewed"
           />
         ) : null}

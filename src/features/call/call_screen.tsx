@@ -224,7 +224,7 @@ export function CallScreen() {
         ) : null}
         <View style={styles.grow} />
         {s.error ? (
-          <View testID="call-error" style={[styles.banner, { backgroundColor: Brand.coral }]}>
+          <View testID="call-error" style={[styles.banner, { backgroundColor: Brand.coralDeep }]}>
             <Text style={[tt.bodyMedium, styles.white, styles.grow]}>{s.error}</Text>
             <IconButton
               icon="close"

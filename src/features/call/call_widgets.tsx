@@ -74,6 +74,8 @@ const ControlButton = memo(
           accessibilityRole="button"
           accessibilityLabel={control.label}
           accessibilityState={{ checked: style === 'active' }}
+          // A toggled control is a pressed button on the web.
+          aria-pressed={control.danger ? undefined : control.active}
           onPress={control.onPress}
         >
           <Animated.View

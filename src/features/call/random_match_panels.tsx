@@ -261,5 +261,5 @@ const styles = StyleSheet.create({
   soft: { color: _soft },
   centre: { textAlign: 'center' },
   panel: { gap: Space[6] },
-  banner: { borderRadius: Radius.md, padding: Space[6], gap: Space[2], backgroundColor: Brand.coral },
+  banner: { borderRadius: Radius.md, padding: Space[6], gap: Space[2], backgroundColor: Brand.coralDeep },
 });

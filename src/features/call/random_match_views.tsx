@@ -12,6 +12,7 @@ import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Avatar } from '@/core/widgets/avatar';
 import { Button, IconButton } from '@/core/widgets/button';
 import { type IconName } from '@/core/widgets/common';
+import { stateProps } from '@/core/widgets/control_state';
 import { BadgeChip } from '@/core/widgets/partner_widgets';
 import { Pill } from '@/core/widgets/surfaces';
 import { VideoParticipantView } from './call_widgets';
@@ -209,7 +210,7 @@ export function PrefChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...stateProps('button', { on: selected })}
       onPress={onPress}
     >
       {selected ? (

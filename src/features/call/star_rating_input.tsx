@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
+import { stateProps } from '@/core/widgets/control_state';
 import { starCaption, starLabel, starScale } from './star_rating_rules';
 
 const _fiveStars = [1, 2, 3, 4, 5];
@@ -21,7 +22,7 @@ export function StarRatingInput({
   onChanged: (stars: number) => void;
   size?: number;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const [scales] = useState(() => _fiveStars.map((k) => new Animated.Value(starScale(k <= value))));
   const shown = useRef(value);
 
@@ -55,7 +56,7 @@ export function StarRatingInput({
               testID={`star-input-${k}`}
               accessibilityRole="button"
               accessibilityLabel={starLabel(k)}
-              accessibilityState={{ selected: k === value }}
+              {...stateProps('button', { on: k === value })}
               hitSlop={4}
               onPress={() => onChanged(k)}
             >
@@ -64,7 +65,7 @@ export function StarRatingInput({
                   testID={`star-input-${k}-icon`}
                   name={filled ? 'star' : 'star-border'}
                   size={size}
-                  color={filled ? Brand.gold : c.textFaint}
+                  color={filled ? ink.star : c.textFaint}
                 />
               </Animated.View>
             </Pressable>

@@ -11,6 +11,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { usePending } from '@/core/use_pending';
 import { Button, IconButton } from '@/core/widgets/button';
+import { stateProps } from '@/core/widgets/control_state';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
@@ -28,7 +29,7 @@ const _tabs = [
 type Tab = (typeof _tabs)[number][0];
 
 function TabBar({ tab, onChange }: { tab: Tab; onChange: (tab: Tab) => void }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View accessibilityRole="tablist" style={[styles.tabs, { borderColor: c.border }]}>
       {_tabs.map(([value, label]) => {
@@ -38,11 +39,11 @@ function TabBar({ tab, onChange }: { tab: Tab; onChange: (tab: Tab) => void }) {
             key={value}
             testID={`community-tab-${value}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            {...stateProps('tab', { on }, () => onChange(value))}
             onPress={() => onChange(value)}
-            style={[styles.tab, on && { borderColor: Brand.primary }]}
+            style={[styles.tab, on && { borderColor: ink.primary }]}
           >
-            <Text style={[tt.labelLarge, { color: on ? Brand.primary : c.textMuted }]}>{label}</Text>
+            <Text style={[tt.labelLarge, { color: on ? ink.primary : c.textMuted }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
-import { MVColors } from '@/core/theme/tokens';
+import { MVColors, MVInk } from '@/core/theme/tokens';
 import { CommentItem, CommunityPost } from './post_cards';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
@@ -61,7 +61,7 @@ describe('CommunityPost', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['liked', true, 'favorite', '#FF7A59'],
+    ['liked', true, 'favorite', MVInk.light.coral],
     ['not liked', false, 'favorite-border', light.textMuted],
     ['liked given as a text', 'true', 'favorite-border', light.textMuted],
   ])('%s: the heart and the counters', (_name, liked, icon, colour) => {
@@ -170,7 +170,7 @@ describe('CommentItem', () => {
       expect(screen.queryByText(label) !== null).toBe(shown.includes(label));
     }
     if (canDelete) {
-      expect(screen.getByText('Delete')).toHaveStyle({ color: '#EF4444' });
+      expect(screen.getByText('Delete')).toHaveStyle({ color: MVInk.light.error });
       fireEvent.press(screen.getByText('Delete'));
       expect(onDelete).toHaveBeenCalledTimes(1);
     }

@@ -49,7 +49,8 @@ export function CommunityPost({
   const flag = countryFlag(author.countryCode);
   const kind = kindLabel(post.kind);
   return (
-    <MVCard testID="post" onPress={onPress}>
+    // Its Comments button opens the post as the card does, for keyboards and screen readers.
+    <MVCard testID="post" onPress={onPress} controlsInside>
       <View style={styles.row}>
         {/* Without an action the avatar lets the tap through to the card. */}
         <Pressable

@@ -176,11 +176,11 @@ function Shortcuts() {
 
 function RequestsCard({ count }: { count: number }) {
   const router = useRouter();
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <MVCard testID="home-requests" color={c.primarySoft} onPress={() => router.push('/requests')}>
       <View style={styles.row}>
-        <MaterialIcons name="people" size={24} color={Brand.primary} />
+        <MaterialIcons name="people" size={24} color={ink.primary} />
         <Text style={[tt.titleSmall, styles.grow]}>{requestsText(count)}</Text>
         <MaterialIcons name="chevron-right" size={24} color={c.textMuted} />
       </View>
@@ -217,7 +217,7 @@ function ReviewCard({ pending }: { pending: readonly PendingReview[] }) {
 
 function ContinueCard({ course }: { course: ContinueCourse }) {
   const router = useRouter();
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const model = continueModel(course);
   const target = continueVisit(course);
   return (
@@ -240,7 +240,7 @@ function ContinueCard({ course }: { course: ContinueCourse }) {
             </Text>
           </View>
         </View>
-        <MaterialIcons name="play-circle-filled" size={36} color={Brand.primary} />
+        <MaterialIcons name="play-circle-filled" size={36} color={ink.primary} />
       </View>
     </MVCard>
   );
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: Space[2],
     borderRadius: Radius.pill,
-    backgroundColor: Brand.coral,
+    backgroundColor: Brand.coralDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

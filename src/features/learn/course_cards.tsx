@@ -6,7 +6,7 @@ import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { TargetText } from '@/core/widgets/inputs';
-import { FlagCircle, LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
+import { CardLink, FlagCircle, LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
 import { decodeCourse, decodeUnitLesson } from './course_records';
 import { decodeLanguage } from './language_records';
 import {
@@ -21,21 +21,27 @@ import {
 // Cards of courses, their lessons and languages: each draws one record as the service sent it, read
 // through its decoder, so a missing or wrongly typed key hides a piece and never fails the card.
 
-/** A course with its level and size; a course the user is enrolled in also shows how far they are. */
+/**
+ * A course with its level and size; a course the user is enrolled in also shows how far they are.
+ * `trailing` is a mark at the end; `action` a control there instead (its next lesson), beside which the
+ * title opens the course for keyboards and screen readers.
+ */
 export function CourseCard({
   course: record,
   onPress,
   trailing,
+  action,
 }: {
   course: Json;
   onPress?: () => void;
   trailing?: ReactNode;
+  action?: ReactNode;
 }) {
   const { c, tt } = useMV();
   const course = decodeCourse(record);
   const progress = courseProgress(course);
   return (
-    <MVCard testID="course-card" onPress={onPress}>
+    <MVCard testID="course-card" onPress={onPress} controlsInside={action !== undefined}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: c.surfaceAlt }]}>
           <Text testID="course-tile" style={styles.tileEmoji}>
@@ -43,9 +49,15 @@ export function CourseCard({
           </Text>
         </View>
         <View style={styles.grow}>
-          <Text testID="course-title" numberOfLines={2} style={tt.titleMedium}>
-            {course.title}
-          </Text>
+          {action !== undefined ? (
+            <CardLink testID="course-title" numberOfLines={2} onPress={onPress} style={tt.titleMedium}>
+              {course.title}
+            </CardLink>
+          ) : (
+            <Text testID="course-title" numberOfLines={2} style={tt.titleMedium}>
+              {course.title}
+            </Text>
+          )}
           <View style={styles.pillRow}>
             <Pill label={course.level} color={Brand.violet} />
             <Text testID="course-subline" numberOfLines={1} style={[tt.bodySmall, styles.shrink]}>
@@ -63,7 +75,7 @@ export function CourseCard({
             </View>
           ) : null}
         </View>
-        {trailing}
+        {action ?? trailing}
       </View>
     </MVCard>
   );
@@ -81,7 +93,7 @@ export function LessonCard({
   onPress?: () => void;
   trailing?: ReactNode;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const lesson = decodeUnitLesson(record);
   const finished = best !== undefined;
   return (
@@ -89,12 +101,12 @@ export function LessonCard({
       <View style={styles.row}>
         <View
           testID={finished ? 'lesson-finished' : 'lesson-position'}
-          style={[styles.circle, { backgroundColor: finished ? Brand.teal : c.primarySoft }]}
+          style={[styles.circle, { backgroundColor: finished ? Brand.tealDeep : c.primarySoft }]}
         >
           {finished ? (
             <MaterialIcons name="check" size={20} color={Brand.onBrand} />
           ) : (
-            <Text style={[tt.labelLarge, { color: Brand.primary }]}>{lesson.position}</Text>
+            <Text style={[tt.labelLarge, { color: ink.primary }]}>{lesson.position}</Text>
           )}
         </View>
         <View style={styles.grow}>
@@ -105,7 +117,7 @@ export function LessonCard({
             {lessonLine(lesson, best)}
           </Text>
         </View>
-        {trailing ?? <MaterialIcons name="play-circle-outline" size={26} color={Brand.primary} />}
+        {trailing ?? <MaterialIcons name="play-circle-outline" size={26} color={ink.primary} />}
       </View>
     </MVCard>
   );

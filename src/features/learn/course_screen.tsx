@@ -75,7 +75,7 @@ function LessonEntry({ row }: { row: LessonRow }) {
 }
 
 function CourseBody({ slug, course }: { slug: string; course: Course }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const router = useRouter();
   // Busy from the tap until the course has been read again: by then the button is gone.
   const enrolment = useSubmit({ onError: (message) => snack(message, true) });
@@ -99,7 +99,7 @@ function CourseBody({ slug, course }: { slug: string; course: Course }) {
       {certificate ? (
         <MVCard testID="course-certificate" onPress={() => router.push(routeTo('/certificates'))}>
           <View style={styles.headerTop}>
-            <MaterialIcons name="military-tech" size={28} color={Brand.gold} />
+            <MaterialIcons name="military-tech" size={28} color={ink.star} />
             <Text style={[tt.titleSmall, styles.fill]}>{certificate}</Text>
           </View>
         </MVCard>

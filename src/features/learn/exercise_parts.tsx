@@ -8,6 +8,7 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, brandGradient, Radius, Space, type Gradient } from '@/core/theme/tokens';
 import { AudioWaveform } from '@/core/widgets/audio_waveform';
 import { Button, IconButton } from '@/core/widgets/button';
+import { stateProps } from '@/core/widgets/control_state';
 import { Chip } from '@/core/widgets/controls';
 import { type IconName } from '@/core/widgets/common';
 import { InterfaceText, TargetText } from '@/core/widgets/inputs';
@@ -126,7 +127,7 @@ export function OptionCards({
   script: LessonScript;
   onSelect: (text: string) => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View style={styles.options}>
       {options.map((text, i) => {
@@ -136,7 +137,7 @@ export function OptionCards({
             key={i}
             testID={`option-${i}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, checked: on, disabled: locked }}
+            {...stateProps('radio', { on, disabled: locked }, () => onSelect(text))}
             disabled={locked}
             onPress={() => onSelect(text)}
             style={[
@@ -147,7 +148,7 @@ export function OptionCards({
             <MaterialIcons
               name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={on ? Brand.primary : c.textFaint}
+              color={on ? ink.primary : c.textFaint}
             />
             {target ? (
               <View style={styles.fill}>

@@ -5,7 +5,7 @@ import { isRtl } from '@/core/format';
 import { type Json } from '@/core/json';
 import { type Exercise } from '@/core/lesson_record';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
 import { InterfaceText, TargetText } from '@/core/widgets/inputs';
 import { MVCard } from '@/core/widgets/surfaces';
 import {
@@ -252,9 +252,9 @@ export function VerdictPanel({
   exercise: Exercise;
   feedback: Json;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const verdict = verdictOf(exercise, decodeAnswerCheck(feedback));
-  const colour = verdict.correct ? Brand.teal : Brand.coral;
+  const colour = verdict.correct ? ink.teal : ink.coral;
   const script = lessonScript(session.lesson);
   return (
     <View

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Brand, inkOf, Space } from '@/core/theme/tokens';
 import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState, type IconName } from '@/core/widgets/common';
 import { CourseCard } from './course_cards';
@@ -29,13 +29,13 @@ const _tiles: readonly TileSpec[] = [
 
 /** A shortcut to another learning screen: its icon in its own colour above its label. */
 function Tile({ tile }: { tile: TileSpec }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const router = useRouter();
   return (
     <View style={styles.tileCell}>
       <MVCard padding={Space[6]} onPress={() => router.push(tile.path)} testID={`learn-tile-${tile.label}`}>
         <View style={styles.tile}>
-          <MaterialIcons name={tile.icon} size={28} color={tile.color} />
+          <MaterialIcons name={tile.icon} size={28} color={inkOf(ink, tile.color)} />
           <Text numberOfLines={1} style={[tt.labelMedium, styles.centre]}>
             {tile.label}
           </Text>
@@ -47,10 +47,11 @@ function Tile({ tile }: { tile: TileSpec }) {
 
 /** What sits at the right of one of the user's courses: a tick when done, else its next lesson. */
 function NextLessonButton({ course }: { course: Course }) {
+  const { ink } = useMV();
   const router = useRouter();
   const step = nextStep(course);
   if (step.kind === 'done') {
-    return <MaterialIcons testID="course-done" name="check-circle" size={28} color={Brand.teal} />;
+    return <MaterialIcons testID="course-done" name="check-circle" size={28} color={ink.teal} />;
   }
   if (step.kind === 'none') return null;
   return (
@@ -111,7 +112,7 @@ export function LearnScreen() {
                     key={course.slug || i}
                     course={course.record}
                     onPress={open(course)}
-                    trailing={<NextLessonButton course={course} />}
+                    action={<NextLessonButton course={course} />}
                   />
                 ))
               );

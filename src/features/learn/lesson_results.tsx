@@ -7,7 +7,7 @@ import { type Json } from '@/core/json';
 import { type Lesson } from '@/core/lesson_record';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Brand, inkOf, Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
 import { type IconName } from '@/core/widgets/common';
 import { MVCard } from '@/core/widgets/surfaces';
@@ -27,11 +27,11 @@ function Stat({
   color: string;
   testID: string;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <MVCard style={styles.stat} testID={testID}>
       <View style={styles.statInner}>
-        <MaterialIcons name={icon} size={26} color={color} />
+        <MaterialIcons name={icon} size={26} color={inkOf(ink, color)} />
         <Text testID={`${testID}-value`} style={tt.headlineMedium}>
           {value}
         </Text>
@@ -43,7 +43,7 @@ function Stat({
 
 /** How the lesson went, the XP it earned and, when it finished the course, the new certificate. */
 export function LessonResults({ lesson, result }: { lesson: Lesson; result: Json }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const summary = resultSummary(decodeLessonResult(result));
@@ -109,7 +109,7 @@ export function LessonResults({ lesson, result }: { lesson: Lesson; result: Json
           onPress={() => router.push(routeTo('/certificates'))}
         >
           <View style={styles.xp}>
-            <MaterialIcons name="military-tech" size={32} color={Brand.violet} />
+            <MaterialIcons name="military-tech" size={32} color={ink.violet} />
             <Text style={[tt.titleSmall, styles.fill]}>
               {`Course completed! Your certificate ${summary.certificateCode} is ready.`}
             </Text>

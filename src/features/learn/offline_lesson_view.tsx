@@ -18,7 +18,7 @@ export const offlineBanner =
 
 /** The lesson saved on the device, to read while the service can't be reached; it sends nothing. */
 export function OfflineLessonView({ lesson }: { lesson: Lesson }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const speech = useSpeech();
   const { targetLanguageId: languageCode, direction } = lesson;
 
@@ -31,7 +31,7 @@ export function OfflineLessonView({ lesson }: { lesson: Lesson }) {
       <ScrollView contentContainerStyle={styles.list}>
         <MVCard color={c.amberSoft} testID="offline-banner">
           <View style={styles.row}>
-            <MaterialIcons name="cloud-off" size={24} color={Brand.amber} />
+            <MaterialIcons name="cloud-off" size={24} color={ink.amber} />
             <Text style={[tt.bodyMedium, styles.fill]}>{offlineBanner}</Text>
           </View>
         </MVCard>

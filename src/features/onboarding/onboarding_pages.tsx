@@ -8,6 +8,7 @@ import { useMV } from '@/core/theme/theme';
 import { levels } from '@/core/levels';
 import { Brand, Radius, Scrim, Space } from '@/core/theme/tokens';
 import { IconButton } from '@/core/widgets/button';
+import { stateProps, tapOnly } from '@/core/widgets/control_state';
 import { Chip } from '@/core/widgets/controls';
 import { FormField, MVSearchBar } from '@/core/widgets/inputs';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
@@ -47,7 +48,7 @@ export function LanguageGrid({
   isSelected: (id: string) => boolean;
   onToggle: (id: string) => void;
 }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const shown = filterLanguages(languages, query);
   return (
     <View style={styles.gap}>
@@ -62,7 +63,7 @@ export function LanguageGrid({
               testID={`language-${id}`}
               accessibilityRole="checkbox"
               accessibilityLabel={l.name}
-              accessibilityState={{ checked: selected }}
+              {...stateProps('checkbox', { on: selected }, () => onToggle(id))}
               onPress={() => onToggle(id)}
               style={styles.tile}
             >
@@ -76,7 +77,7 @@ export function LanguageGrid({
               </View>
               <Text
                 numberOfLines={2}
-                style={[tt.labelMedium, styles.centreText, selected && { color: Brand.primary }]}
+                style={[tt.labelMedium, styles.centreText, selected && { color: ink.primary }]}
               >
                 {l.name}
               </Text>
@@ -89,8 +90,12 @@ export function LanguageGrid({
 }
 
 function LevelMenu({ id, level, onLevel }: { id: string; level: string; onLevel: (l: string) => void }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt, controls, ink } = useMV();
   const [open, setOpen] = useState(false);
+  const pick = (l: string) => {
+    onLevel(l);
+    setOpen(false);
+  };
   return (
     <>
       <Pressable
@@ -100,26 +105,28 @@ function LevelMenu({ id, level, onLevel }: { id: string; level: string; onLevel:
         onPress={() => setOpen(true)}
         style={styles.levelButton}
       >
-        <Text style={[tt.labelMedium, { color: Brand.primary }]}>{level}</Text>
-        <MaterialIcons name="arrow-drop-down" size={18} color={Brand.primary} />
+        <Text style={[tt.labelMedium, { color: ink.primary }]}>{level}</Text>
+        <MaterialIcons name="arrow-drop-down" size={18} color={ink.primary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={[controls.dialog, styles.levelSheet]}>
+        {/* A tap outside closes it; keyboards close it with Escape, so the veil takes no focus. */}
+        <Pressable style={styles.backdrop} {...tapOnly} onPress={() => setOpen(false)}>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Level"
+            style={[controls.dialog, styles.levelSheet]}
+          >
             {levels.map((l) => (
               <Pressable
                 key={l}
                 testID={`level-option-${l}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: l === level }}
-                onPress={() => {
-                  onLevel(l);
-                  setOpen(false);
-                }}
+                accessibilityRole="radio"
+                {...stateProps('radio', { on: l === level }, () => pick(l))}
+                onPress={() => pick(l)}
                 style={[styles.levelOption, l === level && { backgroundColor: c.primarySoft }]}
               >
-                <Text style={[tt.titleSmall, l === level && { color: Brand.primary }]}>{l}</Text>
-                {l === level ? <MaterialIcons name="check" size={18} color={Brand.primary} /> : null}
+                <Text style={[tt.titleSmall, l === level && { color: ink.primary }]}>{l}</Text>
+                {l === level ? <MaterialIcons name="check" size={18} color={ink.primary} /> : null}
               </Pressable>
             ))}
           </View>
@@ -167,7 +174,7 @@ export function LearningStrip({
 }
 
 export function GoalCards({ goal, onGoal }: { goal: number; onGoal: (minutes: number) => void }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   return (
     <View style={styles.gap}>
       {goals.map((g) => {
@@ -177,13 +184,14 @@ export function GoalCards({ goal, onGoal }: { goal: number; onGoal: (minutes: nu
             key={g.minutes}
             testID={`goal-${g.minutes}`}
             onPress={() => onGoal(g.minutes)}
+            chosen={selected}
             color={selected ? c.primarySoft : undefined}
           >
-            <View style={styles.goalRow} accessibilityState={{ selected }}>
+            <View style={styles.goalRow}>
               <MaterialIcons
                 name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={22}
-                color={selected ? Brand.primary : c.textMuted}
+                color={selected ? ink.primary : c.textMuted}
               />
               <Text style={[tt.titleMedium, styles.grow]}>{g.title}</Text>
               <Text style={[tt.bodyMedium, { color: c.textMuted }]}>{`${g.minutes} min / day`}</Text>
@@ -273,7 +281,7 @@ export function AboutYou({
   onBirth: (t: string) => void;
   onCountry: (t: string) => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const flag = country.length === 2 ? countryFlag(country) : '';
   return (
     <View style={styles.gap}>
@@ -289,7 +297,7 @@ export function AboutYou({
       />
       <MVCard color={c.primarySoft}>
         <View style={styles.goalRow}>
-          <MaterialIcons name="shield" size={22} color={Brand.primary} />
+          <MaterialIcons name="shield" size={22} color={ink.primary} />
           <Text style={[tt.bodySmall, styles.grow, { color: c.text }]}>
             Why we ask: users under 18 can only find, message and call other users under 18, and adults never
             see minors. Your birth year is never shown on your profile.

@@ -8,6 +8,7 @@ import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Radius, Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
+import { stateProps } from '@/core/widgets/control_state';
 import { Chip, MVSwitch } from '@/core/widgets/controls';
 import { openSheet } from '@/core/widgets/sheet';
 import { languagesSearchProvider } from '@/features/learn/language_data';
@@ -31,6 +32,10 @@ function Picker({
   const { c, tt, controls } = useMV();
   const [open, setOpen] = useState(false);
   const current = choices.find((ch) => ch.value === value)?.label ?? 'Any';
+  const pick = (choice: string | null) => {
+    onChange(choice);
+    setOpen(false);
+  };
   return (
     <View style={styles.gap}>
       <Text style={[tt.labelMedium, { color: c.textMuted }]}>{label}</Text>
@@ -45,16 +50,19 @@ function Picker({
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={c.textMuted} />
       </Pressable>
       {open ? (
-        <ScrollView style={[styles.options, { borderColor: c.border }]} nestedScrollEnabled>
+        <ScrollView
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label}
+          style={[styles.options, { borderColor: c.border }]}
+          nestedScrollEnabled
+        >
           {choices.map((ch) => (
             <Pressable
               key={ch.value ?? 'any'}
               testID={`${testID}-${ch.value ?? 'any'}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                onChange(ch.value);
-                setOpen(false);
-              }}
+              accessibilityRole="radio"
+              {...stateProps('radio', { on: ch.value === value }, () => pick(ch.value))}
+              onPress={() => pick(ch.value)}
               style={[styles.option, ch.value === value && { backgroundColor: c.primarySoft }]}
             >
               <Text style={tt.bodyMedium}>{ch.label}</Text>

@@ -3,13 +3,12 @@ import { type ReactElement } from 'react';
 
 import { type Json } from '@/core/json';
 import { iconNames } from '@/testing/icon_names';
-import { MVColors } from '@/core/theme/tokens';
+import { Brand, MVColors, MVInk } from '@/core/theme/tokens';
 import { PartnerCard } from './partner_card';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => jest.requireActual('@/testing/icon_names'));
 
 const light = MVColors.light;
-const green = '#22C55E';
 
 function partner(extra: Json = {}): Json {
   return {
@@ -40,8 +39,9 @@ describe('PartnerCard', () => {
     render(<PartnerCard partner={partner(extra)} {...handlers} />);
     const button = screen.getByTestId('partner-action');
     expect(button).toHaveAccessibleName(label);
-    if (label === 'Call') expect(button).toHaveStyle({ backgroundColor: green });
-    else expect(button).toHaveStyle({ borderColor: '#3D5AFE', borderWidth: 1.4 });
+    // Green deep enough for its white label; the outline in primary as it reads on the card.
+    if (label === 'Call') expect(button).toHaveStyle({ backgroundColor: Brand.onlineDeep });
+    else expect(button).toHaveStyle({ borderColor: MVInk.light.primary, borderWidth: 1.4 });
     fireEvent.press(button);
     expect(handlers.onCall).toHaveBeenCalledTimes(label === 'Call' ? 1 : 0);
     expect(handlers.onRequest).toHaveBeenCalledTimes(label === 'Request' ? 1 : 0);
@@ -81,7 +81,7 @@ describe('PartnerCard', () => {
   });
 
   it.each<[string, Json, string, string]>([
-    ['online', { online: true }, 'Online', green],
+    ['online', { online: true }, 'Online', MVInk.light.online],
     [
       'offline but usually available',
       { online: false, availableNow: true },
@@ -94,7 +94,7 @@ describe('PartnerCard', () => {
     expect(screen.getByTestId('partner-status')).toHaveTextContent(status, { exact: true });
     expect(screen.getByTestId('partner-status')).toHaveStyle({ color: colour });
     expect(screen.getByTestId('online-dot')).toHaveStyle({
-      backgroundColor: extra.online ? green : light.textFaint,
+      backgroundColor: extra.online ? MVInk.light.online : light.textFaint,
     });
   });
 

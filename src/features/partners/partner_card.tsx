@@ -10,7 +10,7 @@ import { Avatar } from '@/core/widgets/avatar';
 import { Button } from '@/core/widgets/button';
 import { ratingText } from '@/core/widgets/partner_rules';
 import { BadgeChip, StarRow } from '@/core/widgets/partner_widgets';
-import { MVCard } from '@/core/widgets/surfaces';
+import { CardLink, MVCard } from '@/core/widgets/surfaces';
 import { canCall, langPairUnbroken, partnerStatus } from './partner_card_rules';
 
 /** A partner search result: who they are, their languages and rating, and a call or request button. */
@@ -25,7 +25,7 @@ export function PartnerCard({
   onCall?: () => void;
   onRequest?: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const partner = decodePartner(record);
   const reviews = partner.rating.reviewCount;
   const average = partner.rating.average;
@@ -35,18 +35,18 @@ export function PartnerCard({
   const { badges } = partner;
   const reason = partner.matchReasons[0];
   return (
-    <MVCard testID="partner-card" onPress={onPress}>
+    <MVCard testID="partner-card" onPress={onPress} controlsInside>
       <View style={styles.row}>
         <Avatar url={partner.avatarUrl} displayName={name} size={56} online={partner.online} />
         <View style={styles.fill}>
           {/* The name has the card's whole width; the button sits beside the lines under it. */}
           <View testID="partner-name-line" style={styles.inline}>
-            <Text testID="partner-name" numberOfLines={1} style={[tt.titleMedium, styles.shrink]}>
+            <CardLink testID="partner-name" numberOfLines={1} onPress={onPress} style={tt.titleMedium}>
               {name}
-            </Text>
+            </CardLink>
             {flag ? <Text style={tt.titleMedium}>{flag}</Text> : null}
             {partner.verified ? (
-              <MaterialIcons testID="partner-verified" name="verified" size={16} color={Brand.primary} />
+              <MaterialIcons testID="partner-verified" name="verified" size={16} color={ink.primary} />
             ) : null}
           </View>
           <View testID="partner-details" style={styles.row}>
@@ -67,7 +67,7 @@ export function PartnerCard({
                 )}
                 <Text
                   testID="partner-status"
-                  style={[tt.labelSmall, { color: status.online ? Brand.online : c.textMuted }]}
+                  style={[tt.labelSmall, { color: status.online ? ink.online : c.textMuted }]}
                 >
                   {status.label}
                 </Text>
@@ -80,11 +80,7 @@ export function PartnerCard({
                 </View>
               ) : null}
               {reason ? (
-                <Text
-                  testID="partner-reason"
-                  numberOfLines={1}
-                  style={[tt.bodySmall, { color: Brand.violet }]}
-                >
+                <Text testID="partner-reason" numberOfLines={1} style={[tt.bodySmall, { color: ink.violet }]}>
                   {reason}
                 </Text>
               ) : null}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Brand, fillOf, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { type IconName } from '@/core/widgets/common';
 import { BadgeChip } from '@/core/widgets/partner_widgets';
@@ -41,7 +41,7 @@ function ActionButton({
       onPress={onPress}
       style={[
         styles.action,
-        filled ? { backgroundColor: color } : { borderColor: c.border, borderWidth: 1.4 },
+        filled ? { backgroundColor: fillOf(color) } : { borderColor: c.border, borderWidth: 1.4 },
         busy && styles.busy,
       ]}
     >
@@ -76,7 +76,7 @@ export function ProfileHeader({
   followBusy: boolean;
   handlers: HeaderHandlers;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const { displayName: name, bio } = record;
   const rating = ratingLine(record);
   const { badges } = record.rating;
@@ -100,7 +100,7 @@ export function ProfileHeader({
             testID="profile-verified"
             name="verified"
             size={20}
-            color={Brand.primary}
+            color={ink.primary}
             accessibilityLabel="Verified"
           />
         ) : null}
@@ -110,7 +110,7 @@ export function ProfileHeader({
       </Text>
       {bio ? <Text style={[tt.bodyMedium, styles.centre]}>{bio}</Text> : null}
       <View style={styles.ratingRow}>
-        <MaterialIcons name="star" size={18} color={Brand.gold} />
+        <MaterialIcons name="star" size={18} color={ink.star} />
         <Text testID="profile-rating" style={tt.labelLarge}>
           {rating.text}
         </Text>

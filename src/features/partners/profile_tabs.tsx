@@ -131,7 +131,7 @@ export function ReviewsTab({
   sort: ReviewSort;
   onSort: (sort: ReviewSort) => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const reviews = useQuery(reviewsProvider(profileId, sort));
   const pickSort = async () => {
     const picked = await openMenu(
@@ -161,7 +161,7 @@ export function ReviewsTab({
           onPress={() => void pickSort()}
           style={styles.sortButton}
         >
-          <Text style={[tt.labelMedium, { color: Brand.primary }]}>{sortLabel(sort)}</Text>
+          <Text style={[tt.labelMedium, { color: ink.primary }]}>{sortLabel(sort)}</Text>
           <MaterialIcons name="expand-more" size={20} color={c.textMuted} />
         </Pressable>
       </View>

@@ -6,9 +6,10 @@ import { fmtDate } from '@/core/format';
 import { meOf, type LanguageEntry } from '@/core/user_records';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Radius, Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { GradientButton, IconButton } from '@/core/widgets/button';
+import { stateProps } from '@/core/widgets/control_state';
 import { Chip } from '@/core/widgets/controls';
 import { FormError, MultilineField } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
@@ -28,7 +29,7 @@ function RequestSheet({
   native: LanguageEntry[];
   close: () => void;
 }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt, controls, ink } = useMV();
   const offered = offeredLanguages(native, meOf(providers().auth.state.me));
   const [languageId, setLanguageId] = useState<string | null>(null);
   const [callType, setCallType] = useState<'video' | 'voice'>('video');
@@ -82,16 +83,16 @@ function RequestSheet({
             key={type}
             testID={`request-type-${type}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: callType === type }}
+            {...stateProps('radio', { on: callType === type }, () => setCallType(type))}
             onPress={() => setCallType(type)}
             style={[styles.segmentItem, callType === type && { backgroundColor: c.primarySoft }]}
           >
             <MaterialIcons
               name={type === 'video' ? 'videocam' : 'call'}
               size={18}
-              color={callType === type ? Brand.primary : c.textMuted}
+              color={callType === type ? ink.primary : c.textMuted}
             />
-            <Text style={[tt.labelMedium, callType === type && { color: Brand.primary }]}>
+            <Text style={[tt.labelMedium, callType === type && { color: ink.primary }]}>
               {type === 'video' ? 'Video' : 'Voice'}
             </Text>
           </Pressable>

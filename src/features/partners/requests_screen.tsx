@@ -23,7 +23,7 @@ import { Button } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { AppHeader } from '@/core/widgets/header';
 import { snack } from '@/core/widgets/notices';
-import { MVCard, Pill } from '@/core/widgets/surfaces';
+import { CardLink, MVCard, Pill } from '@/core/widgets/surfaces';
 import { TabBar } from '@/core/widgets/tab_bar';
 import { type PracticeRequest } from './partner_records';
 import { answerRequest, requestsProvider, watchRequests } from './request_data';
@@ -76,19 +76,16 @@ function RequestCard({ request, myId }: { request: PracticeRequest; myId: string
   const { busy, run } = useSubmit({ onError: (message) => snack(message, true) });
   const act = (action: RequestAction) => void run(() => answerRequest(card.id, action));
   const tones: Record<StatusTone, string> = { teal: Brand.teal, violet: Brand.violet, grey: c.textMuted };
+  const open = card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined;
   return (
-    <MVCard
-      testID="request-card"
-      padding={Space[6]}
-      onPress={card.otherId ? () => router.push(routeTo('/user/[id]', { id: card.otherId })) : undefined}
-    >
+    <MVCard testID="request-card" padding={Space[6]} onPress={open} controlsInside>
       <View style={styles.card}>
         <View style={styles.row}>
           <Avatar url={card.other.avatarUrl} displayName={card.otherName} size={44} />
           <View style={styles.grow}>
-            <Text testID="request-title" numberOfLines={1} style={tt.titleSmall}>
+            <CardLink testID="request-title" numberOfLines={1} onPress={open}>
               {card.title}
-            </Text>
+            </CardLink>
             <Text testID="request-line" numberOfLines={1} style={[tt.bodySmall, { color: c.textMuted }]}>
               {card.line}
             </Text>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fmtDate } from '@/core/format';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Radius, Space } from '@/core/theme/tokens';
 import { Button, GradientButton } from '@/core/widgets/button';
 
 const _days = 61;
@@ -64,7 +64,7 @@ function Stepper({
  * ahead); the time starts an hour from now.
  */
 export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => void; onCancel: () => void }) {
-  const { c, tt, controls } = useMV();
+  const { c, tt, controls, ink } = useMV();
   const [now] = useState(() => new Date());
   const [day, setDay] = useState<Date | null>(null);
   const inAnHour = new Date(now.getTime() + 3_600_000);
@@ -99,7 +99,7 @@ export function SchedulePicker({ onDone, onCancel }: { onDone: (when: Date) => v
       <Text style={tt.titleMedium}>{`Pick a time on ${fmtDate(day.toISOString(), 'EEE d MMM')}`}</Text>
       <View style={styles.time}>
         <Stepper label="Hour" value={pad(hour)} onStep={(d) => setHour((h) => (h + d + 24) % 24)} />
-        <Text style={[tt.headlineSmall, { color: Brand.primary }]}>:</Text>
+        <Text style={[tt.headlineSmall, { color: ink.primary }]}>:</Text>
         <Stepper label="Minute" value={pad(minute)} onStep={(d) => setMinute((m) => (m + d * 5 + 60) % 60)} />
       </View>
       <GradientButton

@@ -36,7 +36,7 @@ function useOpenProfile() {
 }
 
 function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRatedPeriod }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const open = useOpenProfile();
   const { entry, place } = column;
   if (!entry) return <View testID={`podium-empty-${place}`} style={styles.column} />;
@@ -60,7 +60,7 @@ function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRate
         {entry.displayName}
       </Text>
       <View style={styles.inline}>
-        <MaterialIcons name="star" size={16} color={Brand.gold} />
+        <MaterialIcons name="star" size={16} color={ink.star} />
         <Text testID={`podium-rating-${place}`} style={tt.labelMedium}>
           {ratingText(entryRating(entry, period))}
         </Text>
@@ -79,7 +79,7 @@ function PodiumPlace({ column, period }: { column: PodiumColumn; period: TopRate
 }
 
 function RankRow({ entry, period }: { entry: TopRatedEntry; period: TopRatedPeriod }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const open = useOpenProfile();
   return (
     <MVCard testID="top-rated-row" padding={Space[6]} onPress={open(entry)}>
@@ -94,7 +94,7 @@ function RankRow({ entry, period }: { entry: TopRatedEntry; period: TopRatedPeri
             {rowSubtitle(entry)}
           </Text>
         </View>
-        <MaterialIcons name="star" size={18} color={Brand.gold} />
+        <MaterialIcons name="star" size={18} color={ink.star} />
         <Text testID="top-rated-rating" style={tt.labelLarge}>
           {ratingText(entryRating(entry, period))}
         </Text>

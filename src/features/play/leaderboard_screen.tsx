@@ -9,7 +9,7 @@ import { compact } from '@/core/format';
 import { useAuth } from '@/core/providers';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { Chip } from '@/core/widgets/controls';
@@ -43,7 +43,7 @@ function useOpenProfile() {
 }
 
 function PodiumPlace({ column }: { column: PodiumColumn }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const open = useOpenProfile();
   const { entry, place } = column;
   if (!entry) return <View testID={`podium-empty-${place}`} style={styles.podiumColumn} />;
@@ -68,7 +68,7 @@ function PodiumPlace({ column }: { column: PodiumColumn }) {
       <Text testID={`podium-name-${place}`} numberOfLines={1} style={tt.titleSmall}>
         {firstWord(name)}
       </Text>
-      <Text style={[tt.labelMedium, { color: Brand.primary }]}>{`${compact(entry.xp)} XP`}</Text>
+      <Text style={[tt.labelMedium, { color: ink.primary }]}>{`${compact(entry.xp)} XP`}</Text>
     </Pressable>
   );
 }
@@ -87,17 +87,17 @@ function Podium({ items }: { items: readonly LeaderboardEntry[] }) {
 }
 
 function RankCard({ reply }: { reply: Leaderboard }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const card = rankCard(reply);
   if (!card) return null;
   return (
     <MVCard testID="rank-card" color={c.primarySoft}>
       <View style={styles.rankRow}>
-        <MaterialIcons name="person-pin" size={28} color={Brand.primary} />
+        <MaterialIcons name="person-pin" size={28} color={ink.primary} />
         <Text testID="rank-card-title" style={[tt.titleSmall, styles.grow]}>
           {card.title}
         </Text>
-        <Text testID="rank-card-xp" style={[tt.titleSmall, { color: Brand.primary }]}>
+        <Text testID="rank-card-xp" style={[tt.titleSmall, { color: ink.primary }]}>
           {card.xp}
         </Text>
       </View>

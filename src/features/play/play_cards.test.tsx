@@ -64,7 +64,7 @@ describe('AchievementCard', () => {
     expect(screen.getByTestId('achievement-earned')).toHaveTextContent('Earned 5 Mar 2030');
     expect(within(screen.getByTestId('xp-badge')).getByText('50 XP')).toBeTruthy();
     expect(screen.queryByTestId('achievement-lock')).toBeNull();
-    expect(styleOf('achievement-content').opacity).toBe(1);
+    expect(styleOf('achievement-disc').opacity).toBe(1);
   });
 
   it('fades one not yet earned, locks it and shows how far it is', () => {
@@ -78,7 +78,10 @@ describe('AchievementCard', () => {
     expect(screen.queryByTestId('xp-badge')).toBeNull();
     expect(screen.getByTestId('achievement-lock')).toBeTruthy();
     expect(screen.getByTestId('achievement-progress')).toHaveTextContent('4 / 10');
-    expect(styleOf('achievement-content').opacity).toBe(0.55);
+    // Its picture fades; its words stay readable, the name muted.
+    expect(styleOf('achievement-disc').opacity).toBe(0.55);
+    expect(styleOf('achievement-content').opacity).toBeUndefined();
+    expect(screen.getByText('Bookworm')).toHaveStyle({ color: MVColors.light.textMuted });
   });
 
   it('shows "Earned " with nothing after it for a date it can’t read, and survives odd kinds', () => {

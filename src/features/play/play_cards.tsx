@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { compact, countryFlag, fmtDate } from '@/core/format';
 import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Radius, Space } from '@/core/theme/tokens';
+import { Brand, inkOf, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { type IconName } from '@/core/widgets/common';
 import { XPBadge } from '@/core/widgets/learning_cards';
@@ -30,13 +30,13 @@ export function ProgressCard({
   icon: IconName;
   color: string;
 }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   return (
     <MVCard testID="progress-card">
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={color} />
+        <MaterialIcons name={icon} size={24} color={inkOf(ink, color)} />
         <Text style={[tt.titleMedium, styles.grow]}>{title}</Text>
-        <Text testID="progress-card-percent" style={[tt.titleMedium, { color }]}>
+        <Text testID="progress-card-percent" style={[tt.titleMedium, { color: inkOf(ink, color) }]}>
           {percentText(value)}
         </Text>
       </View>
@@ -50,28 +50,33 @@ export function ProgressCard({
   );
 }
 
-/** One achievement: earned ones in gold with their date; the rest faded, locked, with how far they are. */
+/**
+ * One achievement: earned ones in gold with their date; the rest faded, locked, with how far they are.
+ * The fading takes the picture and the name down to muted, never the text below what reads (4.5:1).
+ */
 export function AchievementCard({ achievement: record }: { achievement: Json }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const achievement = decodeAchievement(record);
   const earned = isEarned(achievement);
   const reward = achievement.xpReward;
   const toGo = achievementProgress(achievement);
   return (
     <MVCard testID="achievement-card">
-      <View
-        testID="achievement-content"
-        accessibilityState={{ disabled: !earned }}
-        style={[styles.row, { opacity: earned ? 1 : 0.55 }]}
-      >
-        <View style={[styles.disc, { backgroundColor: earned ? Brand.gold : c.surfaceAlt }]}>
+      <View testID="achievement-content" accessibilityState={{ disabled: !earned }} style={styles.row}>
+        <View
+          testID="achievement-disc"
+          style={[
+            styles.disc,
+            { backgroundColor: earned ? Brand.gold : c.surfaceAlt, opacity: earned ? 1 : 0.55 },
+          ]}
+        >
           <Text style={styles.discIcon}>{achievement.icon}</Text>
         </View>
         <View style={styles.grow}>
-          <Text style={tt.titleSmall}>{achievement.name}</Text>
+          <Text style={[tt.titleSmall, earned ? null : { color: c.textMuted }]}>{achievement.name}</Text>
           <Text style={tt.bodySmall}>{achievement.description}</Text>
           {earned ? (
-            <Text testID="achievement-earned" style={[tt.labelSmall, { color: Brand.amber }]}>
+            <Text testID="achievement-earned" style={[tt.labelSmall, { color: ink.amber }]}>
               {`Earned ${fmtDate(achievement.earnedAt ?? '')}`}
             </Text>
           ) : null}
@@ -105,7 +110,7 @@ export function LeaderboardRow({
   isMe: boolean;
   onPress?: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const entry = decodeLeaderboardEntry(record);
   const { rank } = entry;
   const fill = medalFill(rank);
@@ -116,7 +121,8 @@ export function LeaderboardRow({
       testID="leaderboard-row"
       accessibilityRole="button"
       accessibilityState={{ selected: isMe }}
-      aria-selected={isMe}
+      // The user's own row: the current one of the list, as the web says it (a button is never selected).
+      aria-current={isMe || undefined}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.leaderRow, { backgroundColor: isMe ? c.primarySoft : c.surface }]}
@@ -128,7 +134,7 @@ export function LeaderboardRow({
       <Text numberOfLines={1} ellipsizeMode="tail" style={[tt.titleSmall, styles.grow]}>
         {title}
       </Text>
-      <Text style={[tt.labelLarge, { color: Brand.primary }]}>{`${compact(entry.xp)} XP`}</Text>
+      <Text style={[tt.labelLarge, { color: ink.primary }]}>{`${compact(entry.xp)} XP`}</Text>
     </Pressable>
   );
 }

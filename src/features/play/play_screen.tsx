@@ -73,7 +73,7 @@ function Challenges() {
 
 /** The Play tab: the word-match game, shortcuts to the rankings and practice, and the running challenges. */
 export function PlayScreen() {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const router = useRouter();
   return (
     <View testID="screen-play" style={[styles.fill, { backgroundColor: c.bg }]}>
@@ -90,7 +90,7 @@ export function PlayScreen() {
                 onPress={() => router.push(tile.path)}
               >
                 <View style={styles.tile}>
-                  <MaterialIcons name={tile.icon} size={30} color={Brand.primary} />
+                  <MaterialIcons name={tile.icon} size={30} color={ink.primary} />
                   <Text style={tt.titleSmall}>{tile.label}</Text>
                 </View>
               </MVCard>

@@ -40,12 +40,12 @@ function OptionCard({
   picked: string | null;
   onPick: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const mark = optionMark(option, meaning, picked);
   const look = {
     plain: { color: undefined, icon: null },
-    right: { color: c.tealSoft, icon: <MaterialIcons name="check-circle" size={22} color={Brand.teal} /> },
-    wrong: { color: c.coralSoft, icon: <MaterialIcons name="cancel" size={22} color={Brand.coral} /> },
+    right: { color: c.tealSoft, icon: <MaterialIcons name="check-circle" size={22} color={ink.teal} /> },
+    wrong: { color: c.coralSoft, icon: <MaterialIcons name="cancel" size={22} color={ink.coral} /> },
   }[mark];
   return (
     <MVCard testID={`option-${mark}`} color={look.color} padding={Space[8]} onPress={onPick}>
@@ -58,7 +58,7 @@ function OptionCard({
 }
 
 function Question({ s, game }: { s: WordMatchState; game: WordMatchGame }) {
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const speech = useSpeech();
   const items = s.items ?? [];
   const item = items[s.index];

@@ -30,7 +30,7 @@ function CertificateCard({
   sharing: boolean;
   onShare: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const lines = certificateLines(cert, me);
   return (
     <MVCard testID="certificate" padding={Space[9]}>
@@ -38,7 +38,7 @@ function CertificateCard({
         <View style={[styles.seal, { backgroundColor: Brand.gold }]}>
           <MaterialIcons name="star" size={34} color={Brand.goldInk} />
         </View>
-        <Text style={[tt.labelLarge, { color: Brand.coral }]}>Course Completed!</Text>
+        <Text style={[tt.labelLarge, { color: ink.coral }]}>Course Completed!</Text>
         <Text testID="certificate-title" style={[tt.headlineSmall, styles.centre]}>
           {lines.title}
         </Text>

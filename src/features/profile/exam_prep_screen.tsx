@@ -7,7 +7,7 @@ import { providers } from '@/core/providers';
 import { PartnerFilter } from '@/core/partner_filter';
 import { routeTo } from '@/core/routes';
 import { useMV } from '@/core/theme/theme';
-import { Brand, brandGradient, Space } from '@/core/theme/tokens';
+import { Brand, brandGradient, inkOf, Space } from '@/core/theme/tokens';
 import { AppHeader } from '@/core/widgets/header';
 import { SectionTitle } from '@/core/widgets/section_title';
 import { MVCard } from '@/core/widgets/surfaces';
@@ -47,12 +47,12 @@ function useOpenTarget() {
 }
 
 function GuideLink({ row }: { row: GuideRow }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const open = useOpenTarget();
   return (
     <MVCard testID="exam-row" padding={Space[6]} onPress={() => open(row.target)}>
       <View style={styles.row}>
-        <MaterialIcons name={row.icon} size={26} color={_rowColours[row.icon]} />
+        <MaterialIcons name={row.icon} size={26} color={inkOf(ink, _rowColours[row.icon])} />
         <View style={styles.fill}>
           <Text style={tt.titleSmall}>{row.title}</Text>
           <Text style={[tt.bodySmall, { color: c.textMuted }]}>{row.subtitle}</Text>

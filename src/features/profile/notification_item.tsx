@@ -17,7 +17,7 @@ export function NotificationItem({
   notification: Json;
   onPress?: () => void;
 }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const notification = decodeNotification(record);
   const unread = !notification.read;
   const { body } = notification;
@@ -29,7 +29,7 @@ export function NotificationItem({
             testID="notification-icon"
             name={iconFor(notification.kind)}
             size={22}
-            color={Brand.primary}
+            color={ink.primary}
           />
         </View>
         <View style={styles.fill}>

@@ -26,7 +26,7 @@ import { courseLessons, downloadState, isReady, readyIds, savedFigures } from '.
 const _trailing = 40;
 
 function SavedLesson({ entry, onRemove }: { entry: OfflineEntry; onRemove: () => void }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const router = useRouter();
   const { id } = entry;
   const ready = isReady(entry);
@@ -41,7 +41,7 @@ function SavedLesson({ entry, onRemove }: { entry: OfflineEntry; onRemove: () =>
           testID={ready ? 'saved-ready' : 'saved-broken'}
           name={ready ? 'offline-pin' : 'error'}
           size={26}
-          color={ready ? Brand.teal : Brand.coral}
+          color={ready ? ink.teal : ink.coral}
         />
         <View style={styles.fill}>
           <Text numberOfLines={1} style={tt.titleSmall}>
@@ -147,7 +147,7 @@ function CourseDownloads({
 
 /** Lessons kept on the device to read without a connection, and the user's lessons to download. */
 export function OfflineScreen() {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const goTab = useGoTab();
   const saved = useQuery(offlineListProvider);
   const mine = useQuery(myCoursesProvider);
@@ -173,7 +173,7 @@ export function OfflineScreen() {
       <ScrollView ref={list} {...listProps} contentContainerStyle={styles.list}>
         <MVCard color={c.primarySoft} testID="offline-intro">
           <View style={styles.row}>
-            <MaterialIcons name="cloud-download" size={26} color={Brand.primary} />
+            <MaterialIcons name="cloud-download" size={26} color={ink.primary} />
             <Text style={[tt.bodyMedium, styles.fill]}>
               Download lessons to review vocabulary and prompts without internet. Answers are checked and XP
               is awarded online.

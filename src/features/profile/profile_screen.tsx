@@ -22,7 +22,7 @@ const _none: Json = {};
 
 function RatingCard({ me }: { me: MeRecord }) {
   const router = useRouter();
-  const { tt } = useMV();
+  const { tt, ink } = useMV();
   const { rating } = me;
   const { badges } = rating;
   const target = ratingVisit(me);
@@ -30,7 +30,7 @@ function RatingCard({ me }: { me: MeRecord }) {
     <MVCard testID="hub-rating" onPress={target ? () => router.push(target) : undefined}>
       <View style={styles.row}>
         <Text style={[tt.titleMedium, styles.grow]}>My partner rating</Text>
-        <Text style={[tt.labelMedium, { color: Brand.primary }]}>View public profile</Text>
+        <Text style={[tt.labelMedium, { color: ink.primary }]}>View public profile</Text>
       </View>
       <View style={styles.gapTop}>
         <RatingBreakdown summary={rating.record} />

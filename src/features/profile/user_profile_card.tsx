@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { compact, countryFlag } from '@/core/format';
 import { type Json } from '@/core/json';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
 import { meOf } from '@/core/user_records';
 import { Avatar } from '@/core/widgets/avatar';
 import { IconButton } from '@/core/widgets/button';
@@ -22,7 +22,7 @@ function Stat({ value, label }: { value: string; label: string }) {
 
 /** The signed-in user's header on the profile screen. */
 export function UserProfileCard({ me: record, onEdit }: { me: Json; onEdit?: () => void }) {
-  const { c, tt } = useMV();
+  const { c, tt, ink } = useMV();
   const me = meOf(record);
   const name = me.displayName;
   const handle = [`@${me.username}`, countryFlag(me.countryCode)].filter(Boolean);
@@ -36,7 +36,7 @@ export function UserProfileCard({ me: record, onEdit }: { me: Json; onEdit?: () 
               {name}
             </Text>
             {me.isVerified ? (
-              <MaterialIcons testID="profile-verified" name="verified" size={18} color={Brand.primary} />
+              <MaterialIcons testID="profile-verified" name="verified" size={18} color={ink.primary} />
             ) : null}
           </View>
           <Text testID="profile-handle" style={tt.bodyMedium}>
