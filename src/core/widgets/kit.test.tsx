@@ -52,10 +52,11 @@ describe('progress', () => {
     [-0.2, 0],
     [NaN, 0],
     [Infinity, 0],
-  ])('%p fills %p', (value, fraction) => {
+  ])('%p fills %p and is named by it', (value, fraction) => {
     expect(progressFraction(value)).toBe(fraction);
-    render(<LabeledProgress value={value} color="#000" height={6} />);
+    render(<LabeledProgress value={value} color="#000" height={6} of="today's goal" />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: `${fraction * 100}%` });
+    expect(screen.root).toHaveProp('accessibilityLabel', `${Math.round(fraction * 100)}% of today's goal`);
   });
 });
 

@@ -54,7 +54,7 @@ export function ChallengeCard({ challenge: record }: { challenge: Json }) {
         <Pill label={challengePeriodLabel(challenge)} color={Brand.violet} />
       </View>
       <View style={styles.gapTop}>
-        <LabeledProgress value={progress / target} color={color} height={8} />
+        <LabeledProgress value={progress / target} color={color} height={8} of={challenge.title} />
       </View>
       <Text testID="challenge-line" style={[tt.bodySmall, styles.gapTop]}>
         {`${progress} / ${target} • reward ${challenge.xpReward} XP`}

@@ -109,9 +109,14 @@ export function RatingBreakdown({ summary: record }: { summary: Json }) {
         {breakdownRows(summary).map((row) => (
           <View key={row.star} testID={`rating-row-${row.star}`} style={styles.barRow}>
             <Text style={[tt.labelSmall, styles.starNumber]}>{row.star}</Text>
-            <MaterialIcons name="star" size={12} color={Brand.gold} />
+            <MaterialIcons name="star" size={12} color={ink.star} />
             <View style={styles.fill}>
-              <LabeledProgress value={row.fraction} color={Brand.gold} height={8} />
+              <LabeledProgress
+                value={row.fraction}
+                color={Brand.gold}
+                height={8}
+                of={`reviews with ${row.star} star${row.star === 1 ? '' : 's'}`}
+              />
             </View>
             <Text style={[tt.labelSmall, styles.percent]}>{row.percent}</Text>
           </View>

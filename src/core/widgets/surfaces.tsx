@@ -181,12 +181,28 @@ export function progressFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function LabeledProgress({ value, color, height }: { value: number; color: string; height: number }) {
+/** How a progress bar is named: "40% of today's goal". */
+export const progressName = (fraction: number, of: string): string =>
+  `${Math.round(progressFraction(fraction) * 100)}% of ${of}`;
+
+/** A progress bar; `of` names what it measures ("today's goal"), so it is announced as "40% of today's goal". */
+export function LabeledProgress({
+  value,
+  color,
+  height,
+  of,
+}: {
+  value: number;
+  color: string;
+  height: number;
+  of: string;
+}) {
   const { c } = useMV();
   const fraction = progressFraction(value);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={progressName(fraction, of)}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor: c.surfaceAlt }]}
     >

@@ -38,7 +38,7 @@ function Score({ p }: { p: number }) {
         This compares the speech recogniser&apos;s transcription with the phrase. It is not a pronunciation
         score.
       </Text>
-      <LabeledProgress value={p / 100} color={colours.bar} height={8} />
+      <LabeledProgress value={p / 100} color={colours.bar} height={8} of="the words matched" />
     </View>
   );
 }

@@ -107,7 +107,12 @@ function Header({ summary, me }: { summary: HomeSummary; me: MeRecord }) {
             <XPBadge xp={level.xp} onDark />
           </View>
           <View testID="home-level-bar" style={styles.gapTopSmall}>
-            <LabeledProgress value={level.value} color={Brand.gold} height={8} />
+            <LabeledProgress
+              value={level.value}
+              color={Brand.gold}
+              height={8}
+              of={`the way to level ${level.level + 1}`}
+            />
           </View>
           <Text testID="home-level-line" style={[tt.bodySmall, styles.onBrandSoft, styles.gapTopSmall]}>
             {level.line}
@@ -134,7 +139,7 @@ function GoalCard({ summary }: { summary: HomeSummary }) {
             {goal.line}
           </Text>
           <View style={styles.gapTopSmall}>
-            <LabeledProgress value={goal.fraction} color={Brand.coral} height={6} />
+            <LabeledProgress value={goal.fraction} color={Brand.coral} height={6} of="today's goal" />
           </View>
         </View>
         <Button
@@ -233,7 +238,7 @@ function ContinueCard({ course }: { course: ContinueCourse }) {
           </Text>
           <View style={[styles.row, styles.gapTopSmall]}>
             <View style={styles.grow}>
-              <LabeledProgress value={model.fraction} color={Brand.primary} height={6} />
+              <LabeledProgress value={model.fraction} color={Brand.primary} height={6} of={model.title} />
             </View>
             <Text testID="home-continue-percent" style={[tt.labelSmall, { color: c.textMuted }]}>
               {model.percent}

@@ -67,7 +67,12 @@ export function CourseCard({
           {progress ? (
             <View testID="course-progress" style={styles.progressRow}>
               <View style={styles.grow}>
-                <LabeledProgress value={progress.fraction} color={Brand.primary} height={6} />
+                <LabeledProgress
+                  value={progress.fraction}
+                  color={Brand.primary}
+                  height={6}
+                  of={course.title}
+                />
               </View>
               <Text testID="course-percent" style={[tt.labelSmall, { color: c.textMuted }]}>
                 {progress.text}

@@ -137,7 +137,7 @@ function ExerciseScreen({
         </Text>
       </View>
       <View testID="lesson-progress" style={styles.progress}>
-        <LabeledProgress value={progressValue(state)} color={Brand.primary} height={8} />
+        <LabeledProgress value={progressValue(state)} color={Brand.primary} height={8} of="the lesson" />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ExerciseBody key={state.index} session={session} exercise={exercise} state={state} />

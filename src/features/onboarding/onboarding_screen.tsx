@@ -194,7 +194,7 @@ export function OnboardingScreen({ edit }: { edit: boolean }) {
         </View>
       </View>
       <View style={styles.progress}>
-        <LabeledProgress value={(step + 1) / _total} color={Brand.primary} height={6} />
+        <LabeledProgress value={(step + 1) / _total} color={Brand.primary} height={6} of="the setup" />
       </View>
       <ScrollView
         style={styles.root}

@@ -44,7 +44,7 @@ export function ProgressCard({
         {subtitle}
       </Text>
       <View style={styles.gapTop}>
-        <LabeledProgress value={value} color={color} height={8} />
+        <LabeledProgress value={value} color={color} height={8} of={title} />
       </View>
     </MVCard>
   );
@@ -83,7 +83,12 @@ export function AchievementCard({ achievement: record }: { achievement: Json }) 
           {toGo ? (
             <View testID="achievement-progress" style={styles.progressRow}>
               <View style={styles.grow}>
-                <LabeledProgress value={toGo.progress / toGo.target} color={Brand.violet} height={6} />
+                <LabeledProgress
+                  value={toGo.progress / toGo.target}
+                  color={Brand.violet}
+                  height={6}
+                  of={achievement.name}
+                />
               </View>
               <Text style={tt.labelSmall}>{`${toGo.progress} / ${toGo.target}`}</Text>
             </View>

@@ -74,9 +74,9 @@ function Question({ s, game }: { s: WordMatchState; game: WordMatchGame }) {
           {counter}
         </Text>
         <View style={styles.grow}>
-          <LabeledProgress value={value} color={Brand.primary} height={8} />
+          <LabeledProgress value={value} color={Brand.primary} height={8} of="the questions" />
         </View>
-        <Text testID="question-correct" style={[tt.labelMedium, { color: Brand.teal }]}>
+        <Text testID="question-correct" style={[tt.labelMedium, { color: ink.teal }]}>
           {`✓ ${s.correct}`}
         </Text>
       </View>
