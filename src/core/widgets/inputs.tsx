@@ -179,11 +179,14 @@ export function MultilineField({
   maxLines,
   rtl = false,
   counter = true,
+  accessibilityLabel,
   testID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** The field's name, when the label above it is drawn apart from it; the hint names it otherwise. */
+  accessibilityLabel?: string;
   maxLength?: number;
   lines?: number;
   /** Grows with its text up to this many lines, then scrolls. */
@@ -205,6 +208,7 @@ export function MultilineField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
         multiline
         numberOfLines={lines}
         maxLength={maxLength}

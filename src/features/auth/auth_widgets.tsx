@@ -120,7 +120,9 @@ export const PasswordField = forwardRef<
       secureTextEntry={obscured}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      // The sign-in's password unless the form says another ("new-password" on sign-up): browsers and
+      // password managers read the web's autocomplete tokens, "password" is not one of them.
+      autoComplete="current-password"
       textContentType="password"
       returnKeyType="done"
       onSubmitEditing={onSubmitted}

@@ -53,7 +53,8 @@ function Bell({ count }: { count: number }) {
       box={44}
       fill={withAlpha(Brand.onBrand, 0.18)}
       icon="notifications-none"
-      label="Notifications"
+      // The count shows on the bell, so its name says it too.
+      label={count >= 1 ? `Notifications, ${count} unread` : 'Notifications'}
       color={Brand.onBrand}
       onPress={() => router.push('/notifications')}
     >
@@ -91,13 +92,9 @@ function Header({ summary, me }: { summary: HomeSummary; me: MeRecord }) {
         <Bell count={me.unreadNotifications} />
       </View>
       <View style={[styles.row, styles.gapTop]}>
-        <Pressable
-          testID="home-avatar"
-          accessibilityRole="button"
-          accessibilityLabel="My profile"
-          onPress={() => goTab('/profile')}
-        >
-          <Avatar url={me.avatarUrl} displayName={name} size={52} />
+        {/* Named by its picture: the initials it shows are part of no label of its own. */}
+        <Pressable testID="home-avatar" accessibilityRole="button" onPress={() => goTab('/profile')}>
+          <Avatar url={me.avatarUrl} displayName={name} size={52} label="My profile" />
         </Pressable>
         <View style={styles.grow}>
           <View style={styles.row}>

@@ -13,7 +13,8 @@ import { type Achievement } from './play_records';
 function AchievementList({ list }: { list: Achievement[] }) {
   const { subtitle, value } = achievementSummary(list);
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    // Nothing in the list takes the focus, so the list does: a keyboard scrolls it from there.
+    <ScrollView tabIndex={0} contentContainerStyle={styles.scroll}>
       <ProgressCard
         title="Unlocked"
         subtitle={subtitle}

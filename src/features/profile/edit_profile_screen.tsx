@@ -74,6 +74,7 @@ export function EditProfileScreen() {
         <Text style={controls.inputLabel}>Bio</Text>
         <MultilineField
           testID="edit-bio"
+          accessibilityLabel="Bio"
           value={fields.bio}
           onChangeText={set('bio')}
           maxLength={bioMaxLength}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Json } from '@/core/json';
 import { providers } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
-import { Brand, Space } from '@/core/theme/tokens';
+import { Space } from '@/core/theme/tokens';
 import { useSubmit } from '@/core/use_submit';
 import { meOf } from '@/core/user_records';
 import { GradientButton } from '@/core/widgets/button';
@@ -24,7 +24,7 @@ import { FormScreen } from './form_screen';
 const _messageMax = 5000;
 
 export function SupportScreen() {
-  const { c, tt, controls } = useMV();
+  const { c, tt, controls, ink } = useMV();
   const router = useRouter();
   // The address is the account's when the screen opens; the user may give another.
   const [fields, setFields] = useState<SupportFields>(() => ({
@@ -78,6 +78,7 @@ export function SupportScreen() {
         <Text style={controls.inputLabel}>How can we help?</Text>
         <MultilineField
           testID="support-message"
+          accessibilityLabel="How can we help?"
           value={fields.message}
           onChangeText={set('message')}
           lines={6}
@@ -85,7 +86,7 @@ export function SupportScreen() {
           counter={false}
         />
         {errors.message ? (
-          <Text testID="support-message-error" style={[tt.bodySmall, { color: Brand.error }]}>
+          <Text testID="support-message-error" style={[tt.bodySmall, { color: ink.error }]}>
             {errors.message}
           </Text>
         ) : null}
