@@ -27,6 +27,7 @@ import { useFonts } from 'expo-font';
 
 import { buildTheme, MVThemeContext } from './theme/theme';
 import { contentMaxWidth } from './theme/tokens';
+import { FocusRing } from './widgets/focus_ring';
 import { NoticeHost } from './widgets/notices';
 import { SheetHost } from './widgets/sheet';
 
@@ -131,6 +132,7 @@ export function MurvaleApp({ Frame = _Bare }: { Frame?: AppFrame }) {
             </Frame>
             <SheetHost />
             <NoticeHost />
+            <FocusRing />
           </ThemeProvider>
         </MVThemeContext.Provider>
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMV } from '../theme/theme';
 import { Brand, Scrim, Space } from '../theme/tokens';
 import { Button } from './button';
+import { tapOnly } from './control_state';
 
 export type DialogAction = {
   label: string;
@@ -37,10 +38,17 @@ export function DialogFrame({
   const { c, tt, controls } = useMV();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <Pressable testID={testID && `${testID}-backdrop`} style={styles.backdrop} onPress={onDismiss}>
+      {/* A tap outside dismisses; keyboards dismiss with Escape, so neither layer takes the focus. */}
+      <Pressable
+        testID={testID && `${testID}-backdrop`}
+        {...tapOnly}
+        style={styles.backdrop}
+        onPress={onDismiss}
+      >
         <Pressable
           testID={testID}
           accessibilityRole="alert"
+          {...tapOnly}
           style={[controls.dialog, styles.dialog]}
           onPress={() => undefined}
         >

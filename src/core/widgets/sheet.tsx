@@ -15,6 +15,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { useMV } from '../theme/theme';
 import { contentMaxWidth, Scrim, Space } from '../theme/tokens';
+import { tapOnly } from './control_state';
 
 type OpenSheet = {
   id: number;
@@ -73,7 +74,8 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => close()}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable testID="sheet-backdrop" style={styles.backdrop} onPress={() => close()} />
+        {/* A tap outside dismisses; keyboards dismiss with Escape, so the veil takes no focus. */}
+        <Pressable testID="sheet-backdrop" {...tapOnly} style={styles.backdrop} onPress={() => close()} />
         <Animated.View
           testID="sheet"
           style={[
