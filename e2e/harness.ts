@@ -1,4 +1,13 @@
-import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { writeFile } from 'node:fs/promises';
 
 import { DEMO_USERS } from '../server/src/seed/demo_users';
 
@@ -39,6 +48,12 @@ export async function visitedPaths(page: Page): Promise<string[]> {
 
 export async function drawnScreens(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+}
+
+/** A seeded user's id, from the service's test control. */
+export async function userIdOf(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.get(`/__test/user?email=${encodeURIComponent(email)}`);
+  return String(((await res.json()) as { id: string }).id);
 }
 
 export type TokenPair = { accessToken: string; refreshToken: string };
@@ -281,4 +296,106 @@ export async function middleOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on the page');
   return box.x + box.width / 2;
+}
+
+/** What a modal view (a sheet, a dialog, the incoming call) draws, apart from the page under it. */
+export const modalView = '[aria-modal="true"]';
+
+/** The WCAG 2.1 A and AA rules. */
+const _wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+// Rules that can't apply to a React Native web build, each with why.
+const _inapplicable: string[] = [];
+
+export type A11yTheme = 'light' | 'dark';
+
+export type A11yFinding = { screen: string; theme: A11yTheme; rule: string; impact: string; nodes: string[] };
+
+const _blocking = new Set(['serious', 'critical']);
+
+/**
+ * An accessibility scan of what pages show, in the light and the dark theme, with the axe engine. It
+ * keeps every serious or critical finding, and which screens and rules it checked.
+ */
+export class A11yScan {
+  readonly screens = new Set<string>();
+  readonly rules = new Set<string>();
+  readonly findings: A11yFinding[] = [];
+
+  /**
+   * Scans the page as it stands in both themes (the app follows the system's) and returns one line per
+   * serious or critical finding: the rule, the theme and the elements. `within` narrows it to what a
+   * CSS selector picks: the sheet or dialog on top, say, rather than the screen under it.
+   */
+  async check(page: Page, screen: string, within?: string): Promise<string[]> {
+    const found: A11yFinding[] = [];
+    for (const theme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: theme });
+      await _settled(page);
+      const axe = new AxeBuilder({ page }).withTags(_wcagTags).disableRules(_inapplicable);
+      const results = await (within ? axe.include(within) : axe).analyze();
+      for (const group of [results.passes, results.violations, results.incomplete, results.inapplicable]) {
+        for (const rule of group) this.rules.add(rule.id);
+      }
+      for (const v of results.violations) {
+        if (!_blocking.has(v.impact ?? '')) continue;
+        const nodes = v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 500));
+        found.push({ screen, theme, rule: v.id, impact: v.impact ?? '', nodes });
+      }
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    this.screens.add(screen);
+    this.findings.push(...found);
+    return found.map((f) => `${f.rule} (${f.theme}): ${f.nodes.length} elements, first ${f.nodes[0]}`);
+  }
+
+  /** Scans as `check` does and fails the test, at its end, on any finding; the test goes on meanwhile. */
+  async expectNone(page: Page, screen: string, within?: string): Promise<void> {
+    expect.soft(await this.check(page, screen, within), `accessibility of ${screen}`).toEqual([]);
+  }
+
+  /** Prints what was checked and found, and writes it into the test's results for the run's totals. */
+  async report(): Promise<void> {
+    const record: A11yRecord = {
+      screens: [...this.screens],
+      rules: [...this.rules],
+      findings: this.findings,
+    };
+    console.log(a11ySummary([record]));
+    await writeFile(test.info().outputPath(a11yRecordFile), JSON.stringify(record, null, 2));
+  }
+}
+
+/** What one test's scan checked and found, as it writes it into its results. */
+export type A11yRecord = { screens: string[]; rules: string[]; findings: A11yFinding[] };
+
+export const a11yRecordFile = 'accessibility.json';
+
+/** The screens and rules checked, then per rule the elements found and on which screens. */
+export function a11ySummary(records: A11yRecord[]): string {
+  const screens = new Set(records.flatMap((r) => r.screens));
+  const rules = new Set(records.flatMap((r) => r.rules));
+  const findings = records.flatMap((r) => r.findings);
+  const byRule = new Map<string, { nodes: number; screens: Set<string> }>();
+  for (const f of findings) {
+    const entry = byRule.get(f.rule) ?? { nodes: 0, screens: new Set<string>() };
+    entry.nodes += f.nodes.length;
+    entry.screens.add(`${f.screen} (${f.theme})`);
+    byRule.set(f.rule, entry);
+  }
+  const total = findings.reduce((n, f) => n + f.nodes.length, 0);
+  return [
+    `accessibility: ${screens.size} screens in light and dark, ${rules.size} rules checked, ` +
+      `${total} serious or critical findings`,
+    ...[...byRule].map(([rule, e]) => `  ${rule}: ${e.nodes} elements on ${[...e.screens].join(', ')}`),
+  ].join('\n');
+}
+
+/** Waits until the page has stopped loading and redrawing: no skeleton, then two quiet frames. */
+async function _settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-skeleton')).toHaveCount(0, { timeout: 20_000 });
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await page.waitForTimeout(250);
 }

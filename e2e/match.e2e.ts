@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { keepRemoteTracks, newPerson, partnerVoice, type Person } from './harness';
+import { A11yScan, keepRemoteTracks, modalView, newPerson, partnerVoice, type Person } from './harness';
 
 /** A fresh account on the Call tab, with media ready to start. */
 async function person(browser: Browser, name: string, native: string, learning: string): Promise<Person> {
@@ -51,11 +51,16 @@ test('three people meet in the random-match queue', async ({ browser }) => {
   await ada.page.getByTestId('match-start').click();
   await searching(ada);
   await expect(ada.page.getByTestId('match-searching-count')).toHaveText(/first in line/);
+  // The screen's states are scanned for accessibility on the way, as the other screens are.
+  const scan = new A11yScan();
+  const check = (page: Page, name: string, within?: string) => scan.expectNone(page, name, within);
+  await check(ada.page, 'call, searching');
   await bea.page.getByTestId('match-start').click();
   await expectMatched(ada, bea);
   await expect(ada.page.getByTestId('match-why')).toHaveText(
     'They speak French natively, the language you are learning',
   );
+  await check(ada.page, 'call, matched');
   await expectMediaFlowing(ada.page);
   await expectMediaFlowing(bea.page);
   // Talk for a couple of seconds, so the summary has a length to show for this call.
@@ -123,9 +128,11 @@ test('three people meet in the random-match queue', async ({ browser }) => {
     await expect(rows.nth(i)).toContainText(name);
     await expect(rows.nth(i).getByTestId('match-summary-duration')).toHaveText(length);
   }
+  await check(ada.page, 'match summary sheet', modalView);
   await ada.page.getByTestId('match-summary-done').click();
   await expect(ada.page.getByTestId('match-idle')).toBeVisible();
   await expect(ada.page.getByTestId('match-start')).toBeEnabled();
+  await scan.report();
 });
 
 test('an in-call screen left with Back is gone: the match that follows plays the partner once', async ({

@@ -14,6 +14,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
+  // The accessibility scans' totals, once every test has run.
+  globalTeardown: './a11y_totals.ts',
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
