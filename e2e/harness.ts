@@ -301,6 +301,19 @@ export async function middleOf(locator: Locator): Promise<number> {
 /** What a modal view (a sheet, a dialog, the incoming call) draws, apart from the page under it. */
 export const modalView = '[aria-modal="true"]';
 
+/** The test id of what has the focus, or of the nearest thing around it that has one. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab until the focus is on the element with this test id; fails when it never gets there. */
+export async function tabTo(page: Page, testId: string, most = 60): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedTestId(page)) === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
 /** The WCAG 2.1 A and AA rules. */
 const _wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
