@@ -38,6 +38,9 @@ export type ControlStyles = {
   inputText: TextStyle;
   inputFocused: FieldBox;
   inputError: FieldBox;
+  /** A field that can't be edited: a grey box, its text muted but readable (not faded). */
+  inputReadOnly: FieldBox;
+  inputReadOnlyText: { color: string };
   inputLabel: TextStyle;
   inputHint: { color: string };
   chip: ViewStyle;
@@ -109,6 +112,8 @@ function _controls(c: Palette, ink: Ink, tt: TextStyles): ControlStyles {
     inputText: tt.bodyMedium,
     inputFocused: { borderColor: Brand.primary, borderWidth: 1.8 },
     inputError: { borderColor: Brand.error },
+    inputReadOnly: { backgroundColor: c.surfaceAlt },
+    inputReadOnlyText: { color: c.textMuted },
     inputLabel: { ...tt.bodyMedium, color: c.textMuted },
     inputHint: { color: c.textFaint },
     chip: {

@@ -112,7 +112,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           styles.inputRow,
           focus.focused && controls.inputFocused,
           error ? controls.inputError : null,
-          !editable && styles.readOnly,
+          !editable && controls.inputReadOnly,
         ]}
       >
         {icon ? <MaterialIcons name={icon} size={20} color={c.textMuted} /> : null}
@@ -126,7 +126,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           {...input}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          style={[tt.bodyMedium, styles.input, _noFocusRing()]}
+          style={[tt.bodyMedium, styles.input, !editable && controls.inputReadOnlyText, _noFocusRing()]}
         />
         {trailing}
       </View>
@@ -158,7 +158,7 @@ export const TextField = forwardRef<
         controls.inputText,
         controls.input,
         focus.focused && controls.inputFocused,
-        !editable && styles.readOnly,
+        !editable && [controls.inputReadOnly, controls.inputReadOnlyText],
         style,
         _noFocusRing(),
       ]}
@@ -313,7 +313,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   input: { flex: 1, paddingVertical: Space[7] },
-  readOnly: { opacity: 0.6 },
   multiline: { alignSelf: 'stretch', gap: Space[2] },
   multilineInput: { textAlignVertical: 'top' },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },

@@ -198,7 +198,13 @@ export function AnswerField({
       returnKeyType={onSubmit ? 'done' : undefined}
       onChangeText={onChange}
       onSubmitEditing={onSubmit}
-      style={[controls.inputText, controls.input, direction, !editable && styles.readOnly, _noFocusRing]}
+      style={[
+        controls.inputText,
+        controls.input,
+        direction,
+        !editable && [controls.inputReadOnly, controls.inputReadOnlyText],
+        _noFocusRing,
+      ]}
     />
   );
 }
@@ -324,7 +330,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     borderWidth: 1.5,
   },
-  readOnly: { opacity: 0.6 },
   chips: { gap: Space[9] },
   strip: {
     minHeight: 64,
