@@ -60,6 +60,12 @@ test('the sheets and dialogs', async ({ browser }) => {
   await check('delete dialog', modalView);
   await page.getByTestId('delete-cancel').click();
   await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
+  // A picker as a sheet: its options are radios, the current one checked.
+  await page.getByTestId('settings-calls-from').click();
+  await expect(sheet.getByRole('radio').first()).toBeVisible();
+  await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(1);
+  await check('choice menu', modalView);
+  await dismissSheet();
 
   // The onboarding editor's pages, and the level menu on the second.
   await page.goto('/onboarding?edit=1');

@@ -400,7 +400,9 @@ export function a11ySummary(records: A11yRecord[]): string {
   return [
     `accessibility: ${screens.size} screens in light and dark, ${rules.size} rules checked, ` +
       `${total} serious or critical findings`,
-    ...[...byRule].map(([rule, e]) => `  ${rule}: ${e.nodes} elements on ${[...e.screens].join(', ')}`),
+    ...[...byRule].map(
+      ([rule, e]) => `  ${rule}: ${e.nodes} elements on ${e.screens.size}: ${[...e.screens].join(', ')}`,
+    ),
   ].join('\n');
 }
 

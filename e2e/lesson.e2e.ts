@@ -4,7 +4,7 @@ import { ACHIEVEMENTS } from '../server/src/domain/achievements';
 import { COURSES } from '../server/src/seed/courses';
 import { OfflineStore } from '../src/core/offline_store';
 import { lessonExercises } from '../server/src/seed/lesson_builder';
-import { fakeRecogniser, openSignedIn, recognitions, say } from './harness';
+import { A11yScan, fakeRecogniser, openSignedIn, recognitions, say } from './harness';
 
 type Exercise = { id: string; kind: string; prompt: string; options: string[] };
 type Lesson = {
@@ -147,9 +147,12 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await standInSpeech(page);
   const { pair, headers, lesson } = await newLearner(request);
+  // Each kind is scanned once, answered, with its verdict showing.
+  const scan = new A11yScan();
+  const scanned = new Set<string>();
   const answers = acceptedAnswers(lesson);
   const n = lesson.exercises.length;
   expect(new Set(lesson.exercises.map((e) => e.kind))).toEqual(
@@ -209,6 +212,10 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
       await expect(title).toHaveText(e.kind === 'flashcard' ? 'Card learned' : 'Correct!');
     }
     await expect(main).toHaveAttribute('aria-label', i === n - 1 ? 'Finish lesson' : 'Continue');
+    if (!scanned.has(e.kind)) {
+      scanned.add(e.kind);
+      await scan.expectNone(page, `lesson, ${e.kind.replace('_', ' ')} answered`);
+    }
     await main.click();
   }
   expect(wrong).toBeGreaterThanOrEqual(0);
@@ -220,6 +227,7 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   await expect(page.getByTestId('results-score-value')).toHaveText(`${score}%`);
   await expect(page.getByTestId('results-correct-value')).toHaveText(`${n - 1} / ${n}`);
   await expect(page.getByTestId('results-xp-value')).toHaveText(`+${xp} XP`);
+  await scan.expectNone(page, 'lesson results');
   const me = await (await request.get('/api/v1/me', { headers })).json();
   // With the reward of the first finished lesson's achievement.
   expect(me.xp).toBe(xp + ACHIEVEMENTS.find((a) => a.id === 'first_lesson')!.xpReward);
@@ -250,6 +258,7 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   expect(attempted.filter((a) => a.includes(lesson.id))).toEqual([`GET /api/v1/lessons/${lesson.id}`]);
   expect(attempted.filter((a) => a.startsWith('POST') && !a.endsWith('/auth/refresh'))).toEqual([]);
   expect(await logged()).toBe(reachedBefore);
+  await scan.expectNone(page, 'lesson, offline review');
 
   // Without the copy: "You are offline", and "Try again" plays the lesson once the service answers.
   await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), [...stored.keys()]);
@@ -258,6 +267,7 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
   await page.unroute('**/api/v1/**');
   await page.getByText('Try again', { exact: true }).click();
   await expect(page.getByTestId('lesson-counter')).toHaveText(`1 / ${n}`);
+  await scan.report();
 });
 
 test('an Arabic lesson in an English app: each run reads in its own direction, online and offline', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { ACHIEVEMENTS } from '../server/src/domain/achievements';
-import { login, middleOf, openSignedIn } from './harness';
+import { A11yScan, login, middleOf, openSignedIn } from './harness';
 
 let serial = 0;
 const freshEmail = () => `play-${process.pid}-${Date.now()}-${serial++}@murvale.test`;
@@ -53,6 +53,7 @@ test('a learner plays word match to the end, then finds themself on the week’s
   const name = `Wordy Tester${serial}`;
   const meanings = await spanishMeanings(request);
   await openSignedIn(page, await newLearner(request, name), '/play');
+  const scan = new A11yScan();
 
   await expect(page.getByTestId('screen-play')).toBeVisible();
   await expect(
@@ -72,6 +73,7 @@ test('a learner plays word match to the end, then finds themself on the week’s
     expect(meaning, `the meaning of ${term}`).toBeDefined();
     const options = page.getByTestId('option-plain');
     if (q === 1) {
+      await scan.expectNone(page, 'word match, a question');
       // The one wrong pick.
       await options
         .filter({ hasNotText: new RegExp(`^${literal(meaning!)}$`) })
@@ -94,6 +96,7 @@ test('a learner plays word match to the end, then finds themself on the week’s
   // The award sits centred under the centred score.
   const under = await middleOf(page.getByTestId('result-line'));
   expect(Math.abs((await middleOf(page.getByTestId('xp-badge'))) - under)).toBeLessThanOrEqual(1);
+  await scan.expectNone(page, 'word match, result');
 
   // The hub's challenges follow the home summary: today's XP counts the game.
   await page.getByTestId('header-back').click();
@@ -122,6 +125,7 @@ test('a learner plays word match to the end, then finds themself on the week’s
   const wizard = page.getByTestId('achievement-card').filter({ hasText: 'Word wizard' });
   await expect(wizard.getByTestId('achievement-progress')).toContainText('1 / 10');
   await expect(page.getByTestId('achievement-card')).toHaveCount(ACHIEVEMENTS.length);
+  await scan.report();
 });
 
 function literal(text: string): string {
