@@ -131,6 +131,16 @@ describe('opening with the tab', () => {
     expect(engine.log.at(-1)).toBe('closeSession');
   });
 
+  it('a session a render made and dropped, never opened, leaves the match of the one on screen', async () => {
+    const h = await searching();
+    // Made beside it on the same engine, as a discarded render's state is, and never disposed.
+    new MatchSession({ api: h.api, engine: h.engine, realtime: h.socket, log: () => undefined });
+    h.engine.found('c1');
+    await flush();
+    expect(h.engine.log).not.toContain('closeCall');
+    expect(h.session.state.stage).toBe('matched');
+  });
+
   it('takes the searching count from the socket whether open or not', () => {
     const { socket, session } = setup();
     socket.emit({ type: 'match.searching', searching: 7 });

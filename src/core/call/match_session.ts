@@ -81,7 +81,9 @@ export class MatchSession {
   private _visibilityTimer: ReturnType<typeof setTimeout> | null = null;
   private _visible = false;
   private readonly _notices = new Set<(text: string) => void>();
-  private readonly _subscriptions: (() => void)[];
+  private readonly _offSearching: () => void;
+  /** Taken at the first open: a session a render made and dropped never hears, nor ends, a match. */
+  private _offMatch: (() => void) | null = null;
   private readonly _api: MatchApi;
   private readonly _engine: MatchEngine;
   private readonly _now: () => number;
@@ -92,12 +94,7 @@ export class MatchSession {
     this._engine = deps.engine;
     this._now = deps.now ?? Date.now;
     this._log = deps.log ?? _devLog;
-    this._subscriptions = [
-      deps.engine.onMatchEvent((event) => {
-        this._onMatch(event).catch((e: unknown) => this._log('a match report', e));
-      }),
-      deps.realtime.subscribe((event) => this._onRealtime(event)),
-    ];
+    this._offSearching = deps.realtime.subscribe((event) => this._onRealtime(event));
   }
 
   get state(): MatchState {
@@ -127,6 +124,9 @@ export class MatchSession {
 
   async open(): Promise<void> {
     if (this.state.opened || this._disposed) return;
+    this._offMatch ??= this._engine.onMatchEvent((event) => {
+      this._onMatch(event).catch((e: unknown) => this._log('a match report', e));
+    });
     const generation = ++this._generation;
     this._set({ opened: true, error: null });
     void this.refreshStatus();
@@ -285,7 +285,9 @@ export class MatchSession {
     this._stopPoll();
     if (this._visibilityTimer) clearTimeout(this._visibilityTimer);
     this._visibilityTimer = null;
-    for (const unsubscribe of this._subscriptions) unsubscribe();
+    this._offSearching();
+    this._offMatch?.();
+    this._offMatch = null;
     this._notices.clear();
   }
 
