@@ -30,3 +30,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+
+// The chart library's bar chart takes its core from the part it uses (src/features/home/bar_chart_core.ts)
+// rather than the core's index of every chart kind.
+const barChartCore = path.join(__dirname, 'src', 'features', 'home', 'bar_chart_core.ts');
+const chartFiles = /[\\/]react-native-gifted-charts[\\/]dist[\\/](BarChart|Components|utils)[\\/]/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName === 'gifted-charts-core' && chartFiles.test(context.originModulePath)
+      ? barChartCore
+      : moduleName,
+    platform,
+  );

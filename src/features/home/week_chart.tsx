@@ -1,7 +1,7 @@
 // The week's XP as a bar chart. The chart library is imported here only, by the home screen alone.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 
 import { useMV } from '@/core/theme/theme';
 import { Brand, Radius, Space, withAlpha } from '@/core/theme/tokens';
