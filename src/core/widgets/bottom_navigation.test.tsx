@@ -4,13 +4,10 @@ import { type Json } from '../json';
 import { BottomNavigation, callBadgeCount, shellTabs } from './bottom_navigation';
 
 // The icon font loads asynchronously and draws nothing in tests; this stand-in shows the icon's name.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('./tab_icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, null, name),
-  };
+  return { TabIcon: ({ name }: { name: string }) => createElement(Text, null, name) };
 });
 
 // The active tab's pill animates in.

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +7,9 @@ import { useMV } from '../theme/theme';
 import { Brand, Radius, Space } from '../theme/tokens';
 import { meOf } from '../user_records';
 import { stateProps } from './control_state';
+import { TabIcon } from './tab_icons';
 
-type Icon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Icon = ComponentProps<typeof TabIcon>['name'];
 
 export type ShellPath = '/home' | '/learn' | '/call' | '/play' | '/profile';
 
@@ -71,7 +71,7 @@ function TabItem({
             },
           ]}
         >
-          <MaterialCommunityIcons name={active ? tab.activeIcon : tab.icon} size={24} color={colour} />
+          <TabIcon name={active ? tab.activeIcon : tab.icon} size={24} color={colour} />
         </Animated.View>
         <Text style={[tt.labelSmall, { color: colour }]}>{tab.label}</Text>
       </Pressable>
