@@ -1,17 +1,17 @@
 import {
-  create as createAxios,
-  isAxiosError,
   type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { AppConfig } from '../config';
 import { type Json } from '../json';
 import { logSwallowed } from '../log';
-import { ApiException } from './api_exception';
+import { ApiException, isHttpError } from './api_exception';
+import { type HttpModule, loadedHttp, loadHttp } from './http_module';
 import { tokenPairOf, type TokenStore } from './token_store';
 
 export { ApiException };
@@ -92,60 +92,104 @@ export type ApiOptions = {
   refreshTimeoutMs?: number;
 };
 
+type Clients = { http: AxiosInstance; bare: AxiosInstance };
+
 /** The one HTTP client of the app. */
 export class Api {
-  readonly http: AxiosInstance;
-  private readonly _bare: AxiosInstance;
   onUnauthorized: (() => void) | null = null;
   /** Told of every answer of the service, a refusal too: the service can be reached. */
   onServiceAnswered: (() => void) | null = null;
   private _pendingRefresh: Promise<RefreshRun> | null = null;
+  private _clients: Clients | null = null;
+  private _clientsLoading: Promise<Clients> | null = null;
 
   constructor(
     readonly tokens: TokenStore,
-    options: ApiOptions = {},
+    private readonly options: ApiOptions = {},
   ) {
-    const common = {
-      baseURL: (options.baseUrl ?? AppConfig.apiBase) + '/api/v1',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      responseType: 'text' as const,
-      transformResponse: [_parseBody],
-      adapter: options.adapter,
-    };
-    this.http = createAxios({ ...common, timeout: _timeoutMs });
-    this._bare = createAxios({ ...common, timeout: options.refreshTimeoutMs ?? _refreshTimeoutMs });
+    const http = loadedHttp();
+    if (http) this._clients = this._createClients(http);
+  }
 
-    this.http.interceptors.request.use(async (config: RetryConfig) => {
+  /** The client of the service's calls; there from the start where the HTTP library is (phones, tests). */
+  get http(): AxiosInstance {
+    if (!this._clients) throw new Error('The HTTP library is not loaded yet.');
+    return this._clients.http;
+  }
+
+  /** Runs `send` with the clients, at once when they are there, else once the library has loaded. */
+  private _send(send: (clients: Clients) => Promise<AxiosResponse>): Promise<AxiosResponse> {
+    if (this._clients) return send(this._clients);
+    this._clientsLoading ??= loadHttp().then(
+      (http) => (this._clients ??= this._createClients(http)),
+      (error: unknown) => {
+        this._clientsLoading = null;
+        // Whatever kept the library from arriving keeps the service out of reach too.
+        logSwallowed('loading the HTTP library', error);
+        throw ApiException.offlineError();
+      },
+    );
+    return this._clientsLoading.then(send);
+  }
+
+  private _createClients(axios: HttpModule): Clients {
+    const common: CreateAxiosDefaults = {
+      baseURL: (this.options.baseUrl ?? AppConfig.apiBase) + '/api/v1',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [_parseBody],
+      adapter: this.options.adapter,
+    };
+    const http = axios.create({ ...common, timeout: _timeoutMs });
+    const bare = axios.create({ ...common, timeout: this.options.refreshTimeoutMs ?? _refreshTimeoutMs });
+
+    http.interceptors.request.use(async (config: RetryConfig) => {
       const token = await this.tokens.access();
       const generation = this.tokens.generation;
       if (token && !config.headers.Authorization) config.headers.Authorization = `Bearer ${token}`;
       config.extra = { ...config.extra, sent: { token, generation } };
       return config;
     });
-    this.http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    return { http, bare };
   }
 
   get<E extends Expect = 'map'>(path: string, q?: Query | null, options?: CallOptions<E>): Promise<Out<E>> {
     const params = q
       ? Object.fromEntries(Object.entries(q).filter(([, v]) => v !== null && v !== undefined))
       : undefined;
-    return this._wrap(this.http.get(path, { params }), _expectOf(options));
+    return this._wrap(
+      this._send(({ http }) => http.get(path, { params })),
+      _expectOf(options),
+    );
   }
 
   post<E extends Expect = 'map'>(path: string, body?: unknown, options?: CallOptions<E>): Promise<Out<E>> {
-    return this._wrap(this.http.post(path, body ?? {}), _expectOf(options));
+    return this._wrap(
+      this._send(({ http }) => http.post(path, body ?? {})),
+      _expectOf(options),
+    );
   }
 
   put<E extends Expect = 'map'>(path: string, body: unknown, options?: CallOptions<E>): Promise<Out<E>> {
-    return this._wrap(this.http.put(path, body), _expectOf(options));
+    return this._wrap(
+      this._send(({ http }) => http.put(path, body)),
+      _expectOf(options),
+    );
   }
 
   patch<E extends Expect = 'map'>(path: string, body: unknown, options?: CallOptions<E>): Promise<Out<E>> {
-    return this._wrap(this.http.patch(path, body), _expectOf(options));
+    return this._wrap(
+      this._send(({ http }) => http.patch(path, body)),
+      _expectOf(options),
+    );
   }
 
   delete<E extends Expect = 'map'>(path: string, body?: unknown, options?: CallOptions<E>): Promise<Out<E>> {
-    return this._wrap(this.http.delete(path, body === undefined ? {} : { data: body }), _expectOf(options));
+    return this._wrap(
+      this._send(({ http }) => http.delete(path, body === undefined ? {} : { data: body })),
+      _expectOf(options),
+    );
   }
 
   /** One shared token refresh; true when a new pair was saved. */
@@ -187,9 +231,9 @@ export class Api {
   private async _postRefresh(rt: string, generation: number): Promise<RefreshOutcome> {
     let res: AxiosResponse;
     try {
-      res = await this._bare.post('/auth/refresh', { refreshToken: rt });
+      res = await this._send(({ bare }) => bare.post('/auth/refresh', { refreshToken: rt }));
     } catch (e) {
-      const status = isAxiosError(e) ? e.response?.status : undefined;
+      const status = isHttpError(e) ? e.response?.status : undefined;
       // Only the service's own refusal ends the session; no answer, a time-out or a 5xx keep it.
       if (status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429) {
         return 'refused';
@@ -203,7 +247,7 @@ export class Api {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
+    if (!isHttpError(error) || !error.config) throw error;
     const config = error.config as RetryConfig;
     const path = (config.url ?? '').split('?')[0];
     if (error.response?.status !== 401 || _unauthenticated.has(path) || config.extra?.retried) throw error;
@@ -228,7 +272,7 @@ export class Api {
     try {
       return await this.http.request(config);
     } catch (retryError) {
-      throw isAxiosError(retryError) ? retryError : (error as AxiosError);
+      throw isHttpError(retryError) ? retryError : (error as AxiosError);
     }
   }
 

@@ -1,8 +1,12 @@
-import { isAxiosError } from 'axios';
+import { type AxiosError } from 'axios';
 
 import { JX, mapOf, mapOrNull } from '../json';
 
 const _offlineKinds = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET']);
+
+/** The HTTP library's own test, without loading the library for it. */
+export const isHttpError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 export const offlineMessage = 'Cannot reach the Murvale server. Check your connection and try again.';
 
@@ -29,7 +33,7 @@ export class ApiException extends Error {
 
   static from(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       const res = error.response;
       const envelope = mapOrNull(mapOf(res?.data), 'error');
       if (res && envelope) {
