@@ -52,6 +52,18 @@ function declareFonts() {
   writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n${style}\n</head>`));
 }
 
+// The code that the screens' split files share is named in the page instead of loaded by it: the app
+// fetches it with the first of those files (src/core/shared_code.ts), so a signed-out start doesn't.
+function deferSharedCode() {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const m = tag.exec(html);
+  if (!m) return;
+  const meta = `<meta name="murvale-shared-code" content="${m[1]}" />`;
+  writeFileSync(page, html.replace(m[0], '').replace('</head>', `${meta}\n</head>`));
+}
+
 const hash = createHash('sha256');
 hash.update(apiBase);
 for (const path of [...files(join(root, 'src'))].sort()) hash.update(path).update(readFileSync(path));
@@ -81,5 +93,6 @@ if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
   declareFonts();
+  deferSharedCode();
   writeFileSync(stampFile, stamp);
 }

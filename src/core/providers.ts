@@ -6,16 +6,14 @@ import { Api } from './api/api_client';
 import { platformSecureKV } from './api/secure_storage';
 import { TokenStore } from './api/token_store';
 import { AuthController, authUserId, type AuthState } from './auth';
-import { CallController, type CallState } from './call/call_controller';
-import { platformPageClose } from './call/page_close';
-import { platformWebRtc } from './call/webrtc';
-import { type WebRtc } from './call/webrtc_types';
+import { type CallController, type CallState } from './call/call_controller';
+import { loadedEngines } from './engine_bundle';
+import { type EngineOverrides, type Engines } from './engines';
 import { OfflineStore } from './offline_store';
 import { platformPrefs, type Prefs } from './prefs';
 import { PartnerFilter } from './partner_filter';
 import { RealtimeService, type RealtimeOptions } from './realtime';
-import { Speech, type SpeechPort } from './speech';
-import { platformSpeechEngines } from './speech_engines';
+import { type SpeechPort } from './speech';
 import { ThemeController, type ThemeMode } from './theme_mode';
 import { meOf, type MeRecord } from './user_records';
 import { dismissDialog } from './widgets/notices';
@@ -33,17 +31,17 @@ export type Providers = {
   /** The partner search's filter; it outlives the search screen but not the signed-in user. */
   partnerFilter: StoreApi<PartnerFilter>;
   realtime: RealtimeService;
-  call: CallController;
-  /** The device voice and the speech recogniser. */
-  speech: SpeechPort;
+  /** Built with the container where its module is at hand (phones), else on first use once loaded. */
+  readonly call: CallController;
+  /** The device voice and the speech recogniser; built with the call engine. */
+  readonly speech: SpeechPort;
 };
 
-export type ProviderOverrides = Partial<Pick<Providers, 'prefs' | 'tokenStore' | 'api'>> & {
-  /** Socket settings; `false` keeps the socket from following the sign-in state (tests of other parts). */
-  realtime?: RealtimeOptions | false;
-  webrtc?: WebRtc;
-  speech?: SpeechPort;
-};
+export type ProviderOverrides = Partial<Pick<Providers, 'prefs' | 'tokenStore' | 'api'>> &
+  EngineOverrides & {
+    /** Socket settings; `false` keeps the socket from following the sign-in state (tests of other parts). */
+    realtime?: RealtimeOptions | false;
+  };
 
 export function createProviders(overrides: ProviderOverrides = {}): Providers {
   const prefs = overrides.prefs ?? platformPrefs;
@@ -94,17 +92,23 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
     auth.store.subscribe(follow);
     follow();
   }
-  const call = new CallController({
-    api,
-    realtime,
-    webrtc: overrides.webrtc ?? platformWebRtc,
-    userId: () => authUserId(auth.state),
-    pageClose: platformPageClose(() => tokenStore.accessToken),
-  });
-  // A call still running at sign-out is ended on the service while the tokens still work, so the
-  // partner isn't left reconnecting to nobody.
-  auth.beforeSignOut = () => call.endForSignOut();
-  const speech = overrides.speech ?? new Speech(platformSpeechEngines());
+  let engines: Engines | null = null;
+  const enginesOf = (): Engines => {
+    if (engines) return engines;
+    const module = loadedEngines();
+    // On the web the engines load with the screens past sign-in; nothing before them may ask.
+    if (!module) throw new Error('The call engine and speech are not loaded yet.');
+    const built = module.createEngines(
+      { api, realtime, userId: () => authUserId(auth.state), accessToken: () => tokenStore.accessToken },
+      overrides,
+    );
+    // A call still running at sign-out is ended on the service while the tokens still work, so the
+    // partner isn't left reconnecting to nobody.
+    auth.beforeSignOut = () => built.call.endForSignOut();
+    engines = built;
+    return built;
+  };
+  if (loadedEngines()) enginesOf();
   return {
     prefs,
     tokenStore,
@@ -115,8 +119,12 @@ export function createProviders(overrides: ProviderOverrides = {}): Providers {
     offline,
     partnerFilter,
     realtime,
-    call,
-    speech,
+    get call() {
+      return enginesOf().call;
+    },
+    get speech() {
+      return enginesOf().speech;
+    },
   };
 }
 

@@ -1,9 +1,11 @@
 import { usePathname } from 'expo-router';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { loadHttp } from '@/core/api/http_module';
 import { logSwallowed } from '@/core/log';
-import { RealtimeGlue } from '@/features/call/realtime_glue';
-import { loadScreens } from './screen_bundle';
+import { useAuth } from '@/core/providers';
+import { loadedScreen, loadScreen, screenNames } from './screen_bundle';
 
 /** Runs `run` when the browser has nothing else to do; returns the cancel. */
 function whenIdle(run: () => void): () => void {
@@ -16,18 +18,50 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * What lies around every page: the call glue, and the fetch of the screens past sign-in once the first
- * screen after the splash is up and the browser is idle, so signing in opens home at once.
+ * What lies around every page: the call glue once someone is signed in, beside the pages so its arrival
+ * redraws none of them. Once the first screen after the splash is up and the browser is idle, the
+ * glue, the rest of the screens and the HTTP library are fetched, so whatever comes next is at hand.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const pathname = usePathname();
-  const started = useRef(false);
+  const signedIn = useAuth((s) => s.status === 'signedIn');
+  const [Glue, setGlue] = useState(() => loadedScreen('RealtimeGlue'));
+  const [shown, setShown] = useState(false);
+  const fetched = useRef(false);
+
   useEffect(() => {
-    if (started.current || pathname === '/' || pathname === '/splash') return;
-    return whenIdle(() => {
-      started.current = true;
-      loadScreens().catch((e: unknown) => logSwallowed('screens prefetch', e));
-    });
-  }, [pathname]);
-  return <RealtimeGlue>{children}</RealtimeGlue>;
+    if (shown || pathname === '/' || pathname === '/splash') return;
+    return whenIdle(() => setShown(true));
+  }, [pathname, shown]);
+
+  useEffect(() => {
+    if (!shown || fetched.current) return;
+    fetched.current = true;
+    loadHttp().catch((e: unknown) => logSwallowed('HTTP prefetch', e));
+    for (const name of screenNames) {
+      loadScreen(name).catch((e: unknown) => logSwallowed('screens prefetch', e));
+    }
+  }, [shown]);
+
+  useEffect(() => {
+    if (Glue || !signedIn || !shown) return;
+    let live = true;
+    loadScreen('RealtimeGlue').then(
+      (glue) => live && setGlue(() => glue),
+      // Tried again on the next navigation.
+      (e: unknown) => logSwallowed('call glue', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Glue, signedIn, shown, pathname]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {Glue ? <Glue /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

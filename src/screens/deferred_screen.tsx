@@ -2,12 +2,12 @@ import { type ComponentProps, type ComponentType, memo, useEffect, useState } fr
 import { View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
-import { loadedScreens, loadScreens, type SignedInScreens } from './screen_bundle';
+import { loadedScreen, loadScreen, type SignedInScreens } from './screen_bundle';
 
 type ScreenName = keyof SignedInScreens;
 type Screen = SignedInScreens[ScreenName];
 
-/** The names under which the piece exports a screen drawn like `S`. */
+/** The names under which a screen drawn like `S` is exported. */
 type NameOf<S> = {
   [K in ScreenName]: [SignedInScreens[K]] extends [S]
     ? [S] extends [SignedInScreens[K]]
@@ -17,9 +17,9 @@ type NameOf<S> = {
 }[ScreenName];
 
 /**
- * A route's screen from the piece loaded after the first screen. Drawn at once when the piece has run;
- * meanwhile the page shows the background. A failed fetch reaches the route's error boundary, whose
- * retry fetches again.
+ * A route's screen, from its own file on the web. Drawn at once when that file has run; meanwhile the
+ * page shows the background. A failed fetch reaches the route's error boundary, whose retry fetches
+ * again.
  *
  * The route names the screen it draws by its type, `deferredScreen<typeof HomeScreen>('HomeScreen')`,
  * so the route file shows where the screen lives; the type import costs the first screen nothing.
@@ -30,23 +30,23 @@ type NameOf<S> = {
 export function deferredScreen<S extends Screen>(name: NameOf<S>): ComponentType<ComponentProps<S>> {
   function Deferred(props: ComponentProps<S>) {
     const { c } = useMV();
-    const [screens, setScreens] = useState(loadedScreens);
+    const [screen, setScreen] = useState<Screen | null>(() => loadedScreen(name));
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {
-      if (screens) return;
+      if (screen) return;
       let live = true;
-      loadScreens().then(
-        (s) => live && setScreens(s),
+      loadScreen(name).then(
+        (s) => live && setScreen(() => s),
         (e: unknown) => live && setError(e instanceof Error ? e : new Error('Could not load this screen.')),
       );
       return () => {
         live = false;
       };
-    }, [screens]);
+    }, [screen]);
     if (error) throw error;
-    if (!screens) return <View testID="deferred-screen" style={{ flex: 1, backgroundColor: c.bg }} />;
+    if (!screen) return <View testID="deferred-screen" style={{ flex: 1, backgroundColor: c.bg }} />;
     // The route's props are the screen's own: `S` ties them together, which JSX can't follow.
-    const Drawn = screens[name as ScreenName] as unknown as ComponentType<object>;
+    const Drawn = screen as unknown as ComponentType<object>;
     return <Drawn {...(props as object)} />;
   }
   Deferred.displayName = `Deferred(${name})`;

@@ -2,11 +2,16 @@
 import * as screens from './signed_in_screens';
 
 export type SignedInScreens = typeof screens;
+type Name = keyof SignedInScreens;
 
-export function loadedScreens(): SignedInScreens {
-  return screens;
+const _all: SignedInScreens = { ...screens };
+
+export const screenNames = Object.keys(_all) as Name[];
+
+export function loadedScreen<K extends Name>(name: K): SignedInScreens[K] {
+  return _all[name];
 }
 
-export function loadScreens(): Promise<SignedInScreens> {
-  return Promise.resolve(screens);
+export function loadScreen<K extends Name>(name: K): Promise<SignedInScreens[K]> {
+  return Promise.resolve(_all[name]);
 }

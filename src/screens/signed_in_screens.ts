@@ -1,7 +1,8 @@
-// Every screen past sign-in, loaded in one piece after the first screen, so a fresh start downloads and
-// runs only what the way in needs. One piece, not one per screen: the bundler hoists whatever two
-// split pieces share into a file loaded up front.
+// Every screen past sign-in, and the call glue that lies over them: on phones in the one bundle, on the
+// web each module in a file of its own (screen_bundle.ts), so a start downloads only what the way in
+// and its first screen need.
 export { Shell } from '@/core/shell';
+export { RealtimeGlue } from '@/features/call/realtime_glue';
 export { AiChatScreen } from '@/features/ai/ai_chat_screen';
 export { AiTutorScreen } from '@/features/ai/ai_tutor_screen';
 export { SpeakingPracticeScreen } from '@/features/ai/speaking_practice_screen';

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { TokenStore } from '@/core/api/token_store';
 import { CallController } from '@/core/call/call_controller';
@@ -46,11 +45,7 @@ const ringing = {
 describe('RealtimeGlue', () => {
   it('a sign-out while a call rings takes the overlay away and lets go of the call', async () => {
     const resume = jest.spyOn(p.call, 'resume').mockResolvedValue();
-    render(
-      <RealtimeGlue>
-        <Text>page</Text>
-      </RealtimeGlue>,
-    );
+    render(<RealtimeGlue />);
     act(() => p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'x' } }));
     expect(resume).toHaveBeenCalledTimes(1);
     act(() => p.call.store.setState({ phase: 'incoming', call: ringing }));
@@ -62,11 +57,7 @@ describe('RealtimeGlue', () => {
 
   it('resumes once into signed in, again when an offline start first loads the real record, not on refreshes', () => {
     const resume = jest.spyOn(p.call, 'resume').mockResolvedValue();
-    render(
-      <RealtimeGlue>
-        <Text>page</Text>
-      </RealtimeGlue>,
-    );
+    render(<RealtimeGlue />);
     act(() =>
       p.auth.store.setState({ status: 'signedIn', me: { id: 'me', onboarded_at: 'cached', offline: true } }),
     );
@@ -93,11 +84,7 @@ describe('RealtimeGlue and the counts of waiting requests and unread notificatio
       setProviders({ ...p, realtime: socket as unknown as Providers['realtime'] });
       const refresh = jest.spyOn(p.auth, 'refreshMe').mockResolvedValue();
       const invalidated = jest.spyOn(p.queryClient, 'invalidateQueries');
-      render(
-        <RealtimeGlue>
-          <Text>page</Text>
-        </RealtimeGlue>,
-      );
+      render(<RealtimeGlue />);
       act(() => socket.emit({ type, request: { from: { displayName: 'Ana' } }, by: { displayName: 'Ana' } }));
       expect(refresh).toHaveBeenCalledTimes(times);
       expect(invalidated.mock.calls.some(([f]) => f?.queryKey === notificationsProvider.queryKey)).toBe(list);
@@ -134,9 +121,7 @@ describe("RealtimeGlue and the engine's navigation", () => {
     const invalidated = jest.spyOn(p.queryClient, 'invalidateQueries');
     render(
       <>
-        <RealtimeGlue>
-          <Text>page</Text>
-        </RealtimeGlue>
+        <RealtimeGlue />
         <NoticeHost />
       </>,
     );

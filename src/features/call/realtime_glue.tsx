@@ -1,6 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
 import { type AuthState } from '@/core/auth';
 import { type CallNav } from '@/core/call/call_controller';
@@ -24,7 +23,7 @@ const _online = (s: AuthState | null) => s?.status === 'signedIn' && !meOf(s.me)
  * tie to the sign-in state, notices of practice requests and messages, and the unread count of
  * notifications.
  */
-export function RealtimeGlue({ children }: { children: ReactNode }) {
+export function RealtimeGlue() {
   const router = useRouter();
   const pathname = usePathname();
   const location = useRef(pathname);
@@ -83,12 +82,5 @@ export function RealtimeGlue({ children }: { children: ReactNode }) {
     };
   }, [router]);
 
-  return (
-    <View style={styles.fill}>
-      {children}
-      <IncomingCallOverlay />
-    </View>
-  );
+  return <IncomingCallOverlay />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
