@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useMV } from '@/core/theme/theme';
 import { loadedScreen, loadScreen, type SignedInScreens } from './screen_bundle';
+import { firstScreenDrawn } from './start_loading';
 
 type ScreenName = keyof SignedInScreens;
 type Screen = SignedInScreens[ScreenName];
@@ -33,6 +34,8 @@ export function deferredScreen<S extends Screen>(name: NameOf<S>): ComponentType
     const [screen, setScreen] = useState<Screen | null>(() => loadedScreen(name));
     const [error, setError] = useState<unknown>(null);
     useEffect(() => {
+      // The screen's own hooks watch what a start fetched for it by now (the shell draws no data).
+      if (screen && name !== 'Shell') firstScreenDrawn();
       if (screen) return;
       let live = true;
       loadScreen(name).then(

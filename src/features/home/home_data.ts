@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { QueryObserver, queryOptions } from '@tanstack/react-query';
 
 import { getList, getMap, reload } from '@/core/data';
 import { logSwallowed } from '@/core/log';
@@ -29,4 +29,17 @@ export async function refreshHome(): Promise<void> {
     // The screen keeps the record it had; the summary shows its own failure.
     logSwallowed('home: reloading the user record', e);
   }
+}
+
+/**
+ * Asks for home's answers ahead of the screen (a signed-in start) and keeps them until the returned
+ * release; the screen watches the same entries, so nothing is asked twice.
+ */
+export function prefetchHome(): () => void {
+  const { queryClient } = providers();
+  const watchers = [
+    new QueryObserver(queryClient, homeProvider).subscribe(() => undefined),
+    new QueryObserver(queryClient, pendingReviewsProvider).subscribe(() => undefined),
+  ];
+  return () => watchers.forEach((stop) => stop());
 }
