@@ -100,7 +100,13 @@ test('a chat: unread in the list, live in the open chat both ways, Enter twice s
   expect(
     sent.items.filter((r) => r.method === 'POST' && r.path === `/api/v1/messages/${noaId}`),
   ).toHaveLength(2);
-  await expect(kenji.getByTestId('bubble-own')).toHaveText([new RegExp(hello), /Are you free/]);
+  // Oldest at the top: the list is drawn from the newest up, so the page holds them the other way round.
+  const tops = await Promise.all(
+    [hello, 'Are you free'].map(
+      async (text) => (await kenji.getByTestId('bubble-own').filter({ hasText: text }).boundingBox())?.y,
+    ),
+  );
+  expect(tops[0]).toBeLessThan(tops[1] ?? 0);
 
   await noa.getByTestId('screen-chat').getByTestId('header-back').click();
   await expect(noa.getByTestId('conversation').filter({ hasText: 'Yes, after six!' })).toBeVisible();

@@ -12,11 +12,14 @@ import { Brand, Radius, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { IconButton } from '@/core/widgets/button';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { longList, rowGap } from '@/core/widgets/long_list';
 import { AppHeader } from '@/core/widgets/header';
 import { CardLink, MVCard } from '@/core/widgets/surfaces';
 import { startCallFlow } from '@/features/partners/start_call_flow';
 import { callHistoryProvider } from './call_data';
 import { canRate, directionIcon, historyLine, historyPartner } from './call_history_rules';
+
+const _RowGap = rowGap(Space[6]);
 
 function CallRow({ item, myId }: { item: CallRecord; myId: string }) {
   const router = useRouter();
@@ -107,8 +110,10 @@ export function CallHistoryScreen() {
       <FlatList
         testID="call-list"
         data={items}
+        {...longList}
         keyExtractor={(item, i) => item.id || String(i)}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={_RowGap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item }) => <CallRow item={item} myId={myId} />}
       />
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
-  list: { padding: Space[8], gap: Space[6] },
+  list: { padding: Space[8] },
   row: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2], marginTop: Space[1] },
   rate: { paddingHorizontal: Space[7], paddingVertical: Space[4], borderRadius: Radius.pill },

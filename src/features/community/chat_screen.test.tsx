@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Json } from '@/core/json';
 import { setProviders, type Providers } from '@/core/providers';
@@ -72,16 +72,19 @@ const reads = (path: string) => calls.filter((c) => c.method === 'GET' && c.path
 const sends = () => calls.filter((c) => c.method === 'POST').map((c) => c.body);
 
 describe('ChatScreen', () => {
-  it('reads "Chat" until the partner is known; own bubbles by sender id', async () => {
+  it('reads "Chat" until the partner is known; own bubbles by sender id, the newest at the bottom', async () => {
     renderScreens();
     expect(screen.getByText('Chat')).toBeTruthy();
     await settle();
     expect(screen.queryByText('Chat')).toBeNull();
     expect(screen.getByTestId('chat-partner')).toHaveTextContent(/Ana Lima$/);
-    expect(screen.getAllByTestId(/^bubble-/).map((b) => b.props.testID)).toEqual([
-      'bubble-partner',
-      'bubble-own',
-    ]);
+    // The list is turned upside down, so it holds the bubbles newest first.
+    expect(screen.getByTestId('chat-messages').props.inverted).toBe(true);
+    const bubbles = screen.getAllByTestId(/^bubble-/);
+    expect(bubbles.map((b) => b.props.testID)).toEqual(['bubble-own', 'bubble-partner']);
+    expect([within(bubbles[0]).queryByText('Hi!'), within(bubbles[1]).queryByText('Hola')]).not.toContain(
+      null,
+    );
   });
 
   it.each([

@@ -14,12 +14,15 @@ import { useSubmit } from '@/core/use_submit';
 import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
 import { BackButton } from '@/core/widgets/header';
+import { longList, rowGap } from '@/core/widgets/long_list';
 import { snack } from '@/core/widgets/notices';
 import { bubbleTime, isOwnMessage } from './chat_rules';
 import { type Chat, type ChatMessage } from './community_records';
 import { textAfterSend } from './community_rules';
 import { reloadConversations, sendMessage, watchChat, chatProvider } from './message_data';
 import { Composer } from './composer';
+
+const _BubbleGap = rowGap(Space[4]);
 
 const _failed = (message: string) => snack(message, true);
 
@@ -105,10 +108,11 @@ export function ChatScreen({ userId }: { userId: string }) {
     };
   }, [userId]);
 
-  // After every load, reload and send, the newest message is in view.
+  // After every load, reload and send, the newest message is in view. The list is drawn from the
+  // newest up, so its end is where it starts.
   const { status, dataUpdatedAt, errorUpdatedAt, fetchStatus } = chat;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    const frame = requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
     return () => cancelAnimationFrame(frame);
   }, [status, dataUpdatedAt, errorUpdatedAt, fetchStatus]);
 
@@ -121,6 +125,9 @@ export function ChatScreen({ userId }: { userId: string }) {
   };
 
   const renderChat = ({ messages }: Chat) => {
+    // Newest first, in a list turned upside down: it opens at the newest without scrolling there, and
+    // draws the rows on screen rather than everything before them.
+    const newestFirst = [...messages].reverse();
     return (
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {messages.length === 0 ? (
@@ -135,9 +142,11 @@ export function ChatScreen({ userId }: { userId: string }) {
             testID="chat-messages"
             style={styles.fill}
             contentContainerStyle={styles.messages}
-            data={messages}
-            keyExtractor={(m, i) => m.id || `i${i}`}
-            onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+            ItemSeparatorComponent={_BubbleGap}
+            inverted
+            data={newestFirst}
+            {...longList}
+            keyExtractor={(m, i) => m.id || `i${messages.length - 1 - i}`}
             renderItem={({ item }) => <Bubble message={item} own={isOwnMessage(item, me)} />}
           />
         )}
@@ -181,7 +190,7 @@ const styles = StyleSheet.create({
     gap: Space[5],
     paddingHorizontal: Space[4],
   },
-  messages: { padding: Space[8], gap: Space[4] },
+  messages: { padding: Space[8] },
   bubbleRow: { flexDirection: 'row', justifyContent: 'flex-start' },
   ownRow: { justifyContent: 'flex-end' },
   bubble: {

@@ -13,6 +13,7 @@ import { usePending } from '@/core/use_pending';
 import { Button, IconButton } from '@/core/widgets/button';
 import { stateProps } from '@/core/widgets/control_state';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { longList, rowGap } from '@/core/widgets/long_list';
 import { AppHeader } from '@/core/widgets/header';
 import { FlagCircle, MVCard } from '@/core/widgets/surfaces';
 import { groupsProvider, postsProvider, setMember } from './community_data';
@@ -50,6 +51,8 @@ function TabBar({ tab, onChange }: { tab: Tab; onChange: (tab: Tab) => void }) {
     </View>
   );
 }
+
+const _FeedGap = rowGap(Space[6]);
 
 /** One post of a feed. A post or author without id opens nothing. */
 function FeedPost({
@@ -96,8 +99,10 @@ function FeedPage({ feed }: { feed: Feed }) {
       <FlatList
         testID={`feed-${feed}`}
         data={items}
+        {...longList}
         keyExtractor={(item, i) => item.id || `i${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={styles.feed}
+        ItemSeparatorComponent={_FeedGap}
         refreshControl={refreshControl}
         renderItem={({ item }) => (
           <FeedPost post={item} userId={userId} run={run} shown={() => mounted.current} />
@@ -220,6 +225,7 @@ const styles = StyleSheet.create({
   },
   // Room under the last card, so the floating button covers none.
   list: { padding: Space[8], paddingBottom: 96, gap: Space[6] },
+  feed: { padding: Space[8], paddingBottom: 96 },
   groupRow: { flexDirection: 'row', alignItems: 'center', gap: Space[6] },
   groupButton: { minHeight: 36, paddingHorizontal: Space[8] },
   fab: {

@@ -9,10 +9,17 @@ import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { Avatar } from '@/core/widgets/avatar';
 import { AsyncView, EmptyState } from '@/core/widgets/common';
+import { longList } from '@/core/widgets/long_list';
 import { AppHeader } from '@/core/widgets/header';
 import { unreadBadge } from './chat_rules';
 import { type Conversation } from './community_records';
 import { reloadConversations, watchConversations, conversationsProvider } from './message_data';
+
+/** One component for every gap, so the list's separators aren't drawn anew with each redraw. */
+function Divider() {
+  const { controls } = useMV();
+  return <View style={controls.divider} />;
+}
 
 function ConversationRow({ conversation }: { conversation: Conversation }) {
   const router = useRouter();
@@ -53,7 +60,7 @@ function ConversationRow({ conversation }: { conversation: Conversation }) {
 /** The user's one-to-one conversations, newest first, kept current by the socket. */
 export function MessagesScreen() {
   const router = useRouter();
-  const { c, controls } = useMV();
+  const { c } = useMV();
   const list = useQuery(conversationsProvider);
 
   useEffect(() => watchConversations(), []);
@@ -77,9 +84,10 @@ export function MessagesScreen() {
       <FlatList
         testID="conversations"
         data={items}
+        {...longList}
         keyExtractor={(item, i) => item.partner.id || `i${i}`}
         refreshControl={refreshControl}
-        ItemSeparatorComponent={() => <View style={controls.divider} />}
+        ItemSeparatorComponent={Divider}
         renderItem={({ item }) => <ConversationRow conversation={item} />}
       />
     );
