@@ -207,10 +207,10 @@ describe('HomeScreen', () => {
     expect(testRouter.navigate.mock.calls).toEqual([['/learn']]);
   });
 
-  it('draws a bar per day once laid out, described for screen readers', async () => {
+  it('draws a bar per day before its first layout, and again at the laid-out width, described for screen readers', async () => {
     await renderHome();
     const chart = screen.getByTestId('week-chart');
-    expect(screen.queryByTestId('week-bar-0')).toBeNull();
+    expect(screen.getAllByTestId(/^week-bar-\d$/)).toHaveLength(7);
     fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 160, x: 0, y: 0 } } });
     expect(screen.getAllByTestId(/^week-bar-\d$/)).toHaveLength(7);
     expect(chart.props.accessibilityLabel).toBe(

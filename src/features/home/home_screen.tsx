@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe } from '@/core/providers';
@@ -248,6 +248,10 @@ function ContinueCard({ course }: { course: ContinueCourse }) {
   );
 }
 
+// The week chart's card spans the body, inside the body's and the card's padding and the card's border.
+const _cardPadding = Space[8];
+const _chartInset = 2 * (Space[8] + _cardPadding + 1);
+
 function Dashboard({
   summary,
   me,
@@ -258,6 +262,7 @@ function Dashboard({
   pending: readonly PendingReview[];
 }) {
   const goTab = useGoTab();
+  const chartWidth = useWindowDimensions().width - _chartInset;
   const refreshControl = usePullRefresh(refreshHome);
 
   const course = summary.continueLearning;
@@ -285,8 +290,8 @@ function Dashboard({
         ) : null}
         <View>
           <SectionTitle testID="home-week-title" title="Weekly Progress" label={`${week.totalXp} XP`} />
-          <MVCard>
-            <WeekChart model={week} />
+          <MVCard padding={_cardPadding}>
+            <WeekChart model={week} expectedWidth={chartWidth} />
           </MVCard>
         </View>
         {challenges.length > 0 ? (

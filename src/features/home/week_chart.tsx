@@ -32,10 +32,14 @@ function Tooltip({ text }: { text: string }) {
   );
 }
 
-/** One bar a day over a background bar that runs to the top of the range; the last day in full colour. */
-export function WeekChart({ model }: { model: WeekChartModel }) {
+/**
+ * One bar a day over a background bar that runs to the top of the range; the last day in full colour.
+ * `expectedWidth`, the width the chart's place will have, lets the first drawing show the bars without
+ * waiting for a layout pass; the layout's own width replaces it where they differ.
+ */
+export function WeekChart({ model, expectedWidth = 0 }: { model: WeekChartModel; expectedWidth?: number }) {
   const { c, tt } = useMV();
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => Math.max(0, Math.floor(expectedWidth)));
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
   const { barWidth, spacing, edge } = _spread(width, model.bars.length);
   const summary = model.bars.map((bar) => `${bar.label} ${Math.round(bar.xp)} XP`).join(', ');
