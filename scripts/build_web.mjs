@@ -22,27 +22,29 @@ function* files(dir) {
 // The first frame waits for the app's faces, which the app only asks for once its script has run: the
 // page names them up front, so they arrive while the script loads, and declares them under the names the
 // app loads them by, so the app finds them declared and draws at once (the browser still holds text
-// back until its face is in).
+// back until its face is in). The tab bar's face is declared but not named up front: only screens past
+// sign-in draw it, and the browser fetches it when they do, with no font loader running for it.
 const faces = [
-  [/\/(PlusJakartaSans_\w+)\.[0-9a-f]+\.ttf$/, (m) => m[1]],
-  [/\/MaterialIcons\.[0-9a-f]+\.ttf$/, () => 'material'],
+  [/\/(PlusJakartaSans_\w+)\.[0-9a-f]+\.ttf$/, (m) => m[1], true],
+  [/\/MaterialIcons\.[0-9a-f]+\.ttf$/, () => 'material', true],
+  [/\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/, () => 'material-community', false],
 ];
 
 function declareFonts() {
   const page = join(outDir, 'index.html');
   const found = [...files(join(outDir, 'assets'))].sort().flatMap((path) => {
-    for (const [pattern, family] of faces) {
+    for (const [pattern, family, preload] of faces) {
       const m = pattern.exec(path);
-      if (m) return [{ url: `/${relative(outDir, path)}`, family: family(m) }];
+      if (m) return [{ url: `/${relative(outDir, path)}`, family: family(m), preload }];
     }
     return [];
   });
   const html = readFileSync(page, 'utf8');
-  if (found.length !== 5 || !html.includes('</head>'))
-    throw new Error(`expected the app's 5 font files in the web build, found ${found.length}`);
-  const links = found.map(
-    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`,
-  );
+  if (found.length !== 6 || !html.includes('</head>'))
+    throw new Error(`expected the app's 6 font files in the web build, found ${found.length}`);
+  const links = found
+    .filter(({ preload }) => preload)
+    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
   const rules = found.map(
     ({ url, family }) =>
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`,
