@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { getMap } from '@/core/data';
 import { providers } from '@/core/providers';
-import { decodeWordMatchGame } from '@/features/play/play_records';
+import { decodeWordMatchGame } from '@/core/word_match_records';
 
 // The phrases of speaking practice.
 

@@ -16,7 +16,7 @@ import { AppHeader } from '@/core/widgets/header';
 import { TargetText } from '@/core/widgets/inputs';
 import { snack } from '@/core/widgets/notices';
 import { LabeledProgress, MVCard, Pill } from '@/core/widgets/surfaces';
-import { type WordMatchItem } from '@/features/play/play_records';
+import { type WordMatchItem } from '@/core/word_match_records';
 import { learningLanguages } from './ai_tutor_rules';
 import { reloadSpeakingPhrases, speakingPhrasesProvider } from './speaking_data';
 import { heard, phraseAt, phraseWords, scoreColours, scoreOf, statusLine } from './speaking_rules';

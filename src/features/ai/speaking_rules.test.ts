@@ -1,6 +1,6 @@
 import { transcriptMatch } from '@/core/speech_text';
 import { Brand } from '@/core/theme/tokens';
-import { decodeWordMatchGame } from '@/features/play/play_records';
+import { decodeWordMatchGame } from '@/core/word_match_records';
 import {
   phraseAt,
   phraseWords,

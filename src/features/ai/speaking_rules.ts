@@ -1,4 +1,4 @@
-import { type WordMatchItem } from '@/features/play/play_records';
+import { type WordMatchItem } from '@/core/word_match_records';
 import { comparesByCharacter, normalizeAnswer, transcriptMatch } from '@/core/speech_text';
 import { Brand } from '@/core/theme/tokens';
 

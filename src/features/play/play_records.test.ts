@@ -5,7 +5,6 @@ import {
   decodeGameResult,
   decodeLeaderboard,
   decodeLeaderboardEntry,
-  decodeWordMatchGame,
   type Achievement,
   type LeaderboardEntry,
 } from './play_records';
@@ -109,22 +108,6 @@ describe('decodeAchievement', () => {
 });
 
 describe('word match', () => {
-  it.each<[string, Json, ReturnType<typeof decodeWordMatchGame>]>([
-    [
-      'a good game',
-      { id: 'g1', items: [{ term: 'hola', meaning: 'hello', romanization: 'o-la' }] },
-      { id: 'g1', items: [{ term: 'hola', meaning: 'hello', romanization: 'o-la' }] },
-    ],
-    ['every key missing', {}, { id: '', items: [] }],
-    [
-      'wrongly typed values',
-      { id: 5, items: [{ term: 1, meaning: null }, 'x'] },
-      { id: '5', items: [{ term: '1', meaning: '', romanization: '' }] },
-    ],
-  ])('%s', (_name, reply, decoded) => {
-    expect(decodeWordMatchGame(reply)).toEqual(decoded);
-  });
-
   it('a result reads its XP, 0 when it has none', () => {
     expect(decodeGameResult({ xpEarned: 15 })).toEqual({ xpEarned: 15 });
     expect(decodeGameResult({ xpEarned: 'lots' })).toEqual({ xpEarned: 0 });

@@ -1,5 +1,5 @@
-// The play hub's records: a leaderboard with the user's own place, an achievement, a word-match game
-// and the result of one. Read tolerantly: a missing or wrongly typed key reads as "", 0, false, null or
+// The play hub's records: a leaderboard with the user's own place, an achievement, and the result of a
+// word-match game. Read tolerantly: a missing or wrongly typed key reads as "", 0, false, null or
 // an empty list.
 
 import { decodedOnce, isPresent, JX, mapOrNull, mapsAt, mapsOf, type Json } from '@/core/json';
@@ -71,21 +71,6 @@ function _decodeAchievement(m: In): Achievement {
 export const decodeAchievement = decodedOnce(_decodeAchievement);
 
 export const decodeAchievements = (list: unknown): Achievement[] => mapsOf(list).map(decodeAchievement);
-
-/** One word of a game: the term in the learning language, the meaning to pick, maybe a transcription. */
-export type WordMatchItem = { term: string; meaning: string; romanization: string };
-
-/** A word-match game the service dealt: its id and its words, every map item of them. */
-export type WordMatchGame = { id: string; items: WordMatchItem[] };
-
-export const decodeWordMatchGame = (m: In): WordMatchGame => ({
-  id: JX.s(m, 'id'),
-  items: mapsAt(m, 'items').map((item) => ({
-    term: JX.s(item, 'term'),
-    meaning: JX.s(item, 'meaning'),
-    romanization: JX.s(item, 'romanization'),
-  })),
-});
 
 /** The XP a finished game earned. */
 export const decodeGameResult = (m: In): { xpEarned: number } => ({ xpEarned: JX.i(m, 'xpEarned') });

@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_exception';
 import { type Json } from '@/core/json';
-import { decodeGameResult, decodeWordMatchGame, type WordMatchItem } from './play_records';
+import { decodeGameResult } from './play_records';
+import { decodeWordMatchGame, type WordMatchItem } from '@/core/word_match_records';
 import { buildRounds, PICK_PAUSE_MS, playableItems, type Random } from './word_match_rules';
 
 export type WordMatchState = {

@@ -1,6 +1,6 @@
 import { type Json } from '@/core/json';
 import { decodeMe } from '@/core/user_records';
-import { decodeWordMatchGame, type WordMatchItem } from './play_records';
+import { decodeWordMatchGame, type WordMatchItem } from '@/core/word_match_records';
 import * as rules from './word_match_rules';
 import { buildRounds, optionMark, questionProgress, resultEmoji, wordMatchView } from './word_match_rules';
 

@@ -1,5 +1,5 @@
 import { type MeRecord } from '@/core/user_records';
-import { type WordMatchItem } from './play_records';
+import { type WordMatchItem } from '@/core/word_match_records';
 
 /** A random source in [0, 1): one per game, so a game's shuffles come from one sequence. */
 export type Random = () => number;
