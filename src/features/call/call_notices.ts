@@ -1,7 +1,16 @@
-import { type Json } from '@/core/json';
-import { decodeRequestEvent } from '@/features/partners/partner_records';
+import { JX, mapOrNull, type Json } from '@/core/json';
+import { decodePerson, type Person } from '@/core/user_records';
 
 // What the realtime glue says about call endings and socket events.
+
+/** A socket event about a practice request: who asked ("request.incoming"), who accepted ("request.accepted"). */
+export type RequestEvent = { type: string; requester: Person; acceptedBy: Person };
+
+export const decodeRequestEvent = (m: Json | null | undefined): RequestEvent => ({
+  type: JX.s(m, 'type'),
+  requester: decodePerson(mapOrNull(mapOrNull(m, 'request'), 'from')),
+  acceptedBy: decodePerson(mapOrNull(m, 'by')),
+});
 
 /** The notice of a call that finished without a summary; null for a completed call. */
 export function callFinishedNotice(status: string, engineError: string | null): string | null {

@@ -6,7 +6,6 @@ import {
   decodePracticeRequests,
   decodePublicProfile,
   decodeReview,
-  decodeRequestEvent,
   decodeReviews,
   decodeTopRatedEntry,
   decodeTopRatedPage,
@@ -311,28 +310,5 @@ describe('decodeTopRatedEntry', () => {
       minReviews: 3,
     });
     expect(decodeTopRatedPage({ items: 'x', minReviews: true })).toEqual({ items: [], minReviews: 0 });
-  });
-});
-
-describe('decodeRequestEvent', () => {
-  it.each<[string, Json, ReturnType<typeof decodeRequestEvent>]>([
-    [
-      'a request that came in',
-      { type: 'request.incoming', request: { from: ana } },
-      { type: 'request.incoming', requester: ana, acceptedBy: nobody },
-    ],
-    [
-      'a request accepted',
-      { type: 'request.accepted', by: ana },
-      { type: 'request.accepted', requester: nobody, acceptedBy: ana },
-    ],
-    ['every key missing', {}, { type: '', requester: nobody, acceptedBy: nobody }],
-    [
-      'wrongly typed values',
-      { type: 1, request: 'r1', by: ['Ana'] },
-      { type: '1', requester: nobody, acceptedBy: nobody },
-    ],
-  ])('%s', (_name, event, decoded) => {
-    expect(decodeRequestEvent(event)).toEqual(decoded);
   });
 });

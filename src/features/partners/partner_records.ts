@@ -149,15 +149,6 @@ export function decodePracticeRequest(m: In): PracticeRequest {
 export const decodePracticeRequests = (list: unknown): PracticeRequest[] =>
   mapsOf(list).map(decodePracticeRequest);
 
-/** A socket event about a practice request: who asked ("request.incoming"), who accepted ("request.accepted"). */
-export type RequestEvent = { type: string; requester: Person; acceptedBy: Person };
-
-export const decodeRequestEvent = (m: In): RequestEvent => ({
-  type: JX.s(m, 'type'),
-  requester: decodePerson(mapOrNull(mapOrNull(m, 'request'), 'from')),
-  acceptedBy: decodePerson(mapOrNull(m, 'by')),
-});
-
 /** One place of the best-reviewed ranking (snake_case). */
 export type TopRatedEntry = {
   id: string;
