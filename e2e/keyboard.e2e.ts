@@ -55,7 +55,9 @@ test('a sheet and a dialog with the keyboard alone: focus goes in, Escape closes
   await tabTo(page, 'partner-tab-online');
   await page.keyboard.press('Space');
   await expect(page.getByTestId('partner-tab-online')).toHaveAttribute('aria-checked', 'true');
-  await tabTo(page, 'partner-tab-native');
+  // Native sits before Online: Shift+Tab steps back to it, without passing every card the list holds.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedTestId(page)).toBe('partner-tab-native');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('partner-tab-native')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('partner-tab-online')).toHaveAttribute('aria-checked', 'false');
