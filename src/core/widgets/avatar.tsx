@@ -8,10 +8,15 @@ import { useMV } from '../theme/theme';
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 const _Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, o?: object) => Segmenter })
   .Segmenter;
-const _segmenter = _Segmenter ? new _Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on the first name that needs it: building one loads the browser's break rules, which costs the
+// first screen with an avatar several milliseconds.
+let _segmenter: Segmenter | null | undefined;
 
 /** The first user-perceived character: a whole emoji or an accented letter counts as one. */
 function _firstGrapheme(word: string): string {
+  // Two plain ASCII characters in a row always break between them.
+  if (word.length === 1 || (word.charCodeAt(0) < 0x7f && word.charCodeAt(1) < 0x7f)) return word.charAt(0);
+  _segmenter ??= _Segmenter ? new _Segmenter(undefined, { granularity: 'grapheme' }) : null;
   if (_segmenter) {
     for (const { segment } of _segmenter.segment(word)) return segment;
     return '';
