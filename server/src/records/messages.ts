@@ -20,7 +20,10 @@ export type MessageRecord = {
   read_at: string | null;
 };
 
-/** The viewer's latest message with each partner, newest first, leaving out people out of reach. */
+/**
+ * The viewer's latest message with each partner, newest first, leaving out people out of reach. The unread
+ * counts are taken in one pass over the viewer's unread messages, not once for each partner.
+ */
 export function conversations(db: Db, viewer: string): ConversationRow[] {
   return db
     .prepare(
@@ -30,11 +33,12 @@ export function conversations(db: Db, viewer: string): ConversationRow[] {
        ), ranked AS (
          SELECT mine.*, ROW_NUMBER() OVER (PARTITION BY partner_id ORDER BY created_at DESC, seq DESC) AS n
            FROM mine
+       ), unread AS (
+         SELECT sender_id, COUNT(*) AS count FROM messages
+          WHERE recipient_id = @viewer AND read_at IS NULL GROUP BY sender_id
        )
-       SELECT r.partner_id, r.body AS last_body, r.created_at AS last_message_at,
-              (SELECT COUNT(*) FROM messages u
-                WHERE u.sender_id = r.partner_id AND u.recipient_id = @viewer AND u.read_at IS NULL) AS unread
-         FROM ranked r
+       SELECT r.partner_id, r.body AS last_body, r.created_at AS last_message_at, COALESCE(u.count, 0) AS unread
+         FROM ranked r LEFT JOIN unread u ON u.sender_id = r.partner_id
         WHERE r.n = 1 AND NOT ${hiddenFromViewer('r.partner_id')}
         ORDER BY r.created_at DESC, r.partner_id`,
     )
