@@ -1,4 +1,6 @@
 // User rows and the small summaries other records embed.
+import { type Statement } from 'better-sqlite3';
+
 import { type Db } from './db';
 
 export type UserRow = {
@@ -38,8 +40,16 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// Prepared once for each database: an answer naming many people looks each of them up.
+const _byId = new WeakMap<Db, Statement>();
+
 export function findUserById(db: Db, id: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  let statement = _byId.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT * FROM users WHERE id = ?');
+    _byId.set(db, statement);
+  }
+  return (statement.get(id) as UserRow | undefined) ?? null;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | null {
