@@ -103,10 +103,22 @@ test('practice requests and messages show notices, and the Call badge follows', 
     await push({ type: 'message.new', from: 'x' });
     await expect(receiver.getByTestId('snack')).toHaveText('New message');
 
-    // A chat open: a third person's message gets no notice over it; other notices still show.
+    // A chat open: a third person's message gets no notice over it; other notices still show. The
+    // pushes go as soon as the reloaded page's own socket is greeted, while the code that shows notices
+    // is still on its way (held back here, as a slow network would): they show once it is in.
+    await receiver.route(/\/realtime_glue-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    let greeted = false;
+    receiver.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"hello"')) greeted = true;
+      }),
+    );
     await receiver.goto(`/messages/${await userId(request, 'chen@murvale.test')}`);
     await expect(receiver.getByTestId('screen-chat')).toBeVisible();
-    await expect.poll(() => push({ type: 'e2e.probe' })).toBeGreaterThan(0);
+    await expect.poll(() => greeted).toBe(true);
     await receiver.evaluate(() => {
       const w = window as unknown as { __notices: string[] };
       w.__notices = [];

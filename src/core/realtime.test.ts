@@ -103,6 +103,35 @@ describe('RealtimeService', () => {
     expect(received).toEqual([{ type: 'call.incoming' }]);
   });
 
+  it('hands a late listener what arrived before it, once, and nothing of a session that was signed out', async () => {
+    const { rt, received } = setup();
+    rt.start();
+    await flush();
+    last().frame({ type: 'message.new', n: 1 });
+    last().frame({ type: 'request.accepted', n: 2 });
+    const late: unknown[] = [];
+    rt.subscribeWithEarly((m) => late.push(m));
+    last().frame({ type: 'message.new', n: 3 });
+    expect(late).toEqual([
+      { type: 'message.new', n: 1 },
+      { type: 'request.accepted', n: 2 },
+      { type: 'message.new', n: 3 },
+    ]);
+    expect(received).toHaveLength(3);
+    const again: unknown[] = [];
+    rt.subscribeWithEarly((m) => again.push(m));
+    expect(again).toEqual([]);
+
+    const next = setup();
+    next.rt.start();
+    await flush();
+    last().frame({ type: 'message.new' });
+    next.rt.stop();
+    const after: unknown[] = [];
+    next.rt.subscribeWithEarly((m) => after.push(m));
+    expect(after).toEqual([]);
+  });
+
   it.each([
     [0, 1600],
     [0.999, 2099],

@@ -38,6 +38,9 @@ export function backoffMs(attempts: number): number {
   return Math.min(800 * 2 ** Math.min(attempts, 6), 30_000);
 }
 
+// At most this many messages wait for a late listener: a start sees only a handful.
+const _earlyKept = 50;
+
 /** The one web socket of the app: heartbeat, back-off, and a broadcast of every incoming message. */
 export class RealtimeService {
   readonly status: StoreApi<SocketStatus> = createStore<SocketStatus>(() => 'disconnected');
@@ -53,6 +56,11 @@ export class RealtimeService {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastFrameAt = 0;
   private readonly _listeners = new Set<(message: Json) => void>();
+  /**
+   * What arrived before the app's notices listened (their code loads after the first screen), held for
+   * them; null once they have it.
+   */
+  private _early: Json[] | null = [];
   private readonly _wsBase: string;
   private readonly _createSocket: (url: string) => SocketLike;
   private readonly _random: () => number;
@@ -80,6 +88,18 @@ export class RealtimeService {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * As `subscribe`, first handing over what arrived before anyone asked for it. Once: a second caller
+   * only hears what comes next.
+   */
+  subscribeWithEarly(listener: (message: Json) => void): () => void {
+    const early = this._early ?? [];
+    this._early = null;
+    const off = this.subscribe(listener);
+    for (const message of early) this._tell(listener, message);
+    return off;
+  }
+
   start(): void {
     if (this._wanted) return;
     this._wanted = true;
@@ -87,6 +107,8 @@ export class RealtimeService {
   }
 
   stop(): void {
+    // Someone else's events, once signed out.
+    if (this._early) this._early = [];
     this._wanted = false;
     this._generation++;
     this._connecting = false;
@@ -194,13 +216,16 @@ export class RealtimeService {
       this._setStatus('connected');
     }
     if (type === 'pong') return;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(json);
-      } catch (e) {
-        // One subscriber's fault must not keep the message from the others.
-        logSwallowed('realtime listener', e);
-      }
+    if (this._early && this._early.push(json) > _earlyKept) this._early.shift();
+    for (const listener of [...this._listeners]) this._tell(listener, json);
+  }
+
+  private _tell(listener: (message: Json) => void, message: Json): void {
+    try {
+      listener(message);
+    } catch (e) {
+      // One subscriber's fault must not keep the message from the others.
+      logSwallowed('realtime listener', e);
     }
   }
 

@@ -176,6 +176,10 @@ export class FakeRealtime implements CallSocket {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
+  /** Nothing arrives here before the test emits it, so there is nothing early to hand over. */
+  subscribeWithEarly(fn: (m: Json) => void) {
+    return this.subscribe(fn);
+  }
   send(m: Json) {
     if (!this.up) return false;
     this.sent.push(m);

@@ -72,7 +72,8 @@ export function RealtimeGlue() {
     };
 
     const offNav = call.onNavigation(onCallNav);
-    const offEvents = realtime.subscribe(onEvent);
+    // Loaded once the first screen is up: what the socket brought before then gets its notices now.
+    const offEvents = realtime.subscribeWithEarly(onEvent);
     const offAuth = auth.store.subscribe(onAuth);
     onAuth(auth.state);
     return () => {
