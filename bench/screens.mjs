@@ -19,69 +19,79 @@ const rest = restOf(base);
 const seeder = seederOf(rest);
 const small = 10;
 
-/** Fresh people and the records each screen's two viewers see; `path` opens the screen. */
-async function seed() {
-  const pal = await seeder.person('pal', 'Pal');
+/**
+ * The screens, each with `seed`, which signs up its two viewers, large first, and writes what they see;
+ * `path` opens the screen (the chat's once its partner is known) and `request` is the one whose
+ * answers it draws (by default the path's own).
+ */
+function allScreens() {
   const viewers = async (name) => [
     await seeder.person(`${name}-small`, 'Small'),
     await seeder.person(`${name}-large`, 'Large'),
   ];
-
-  const [chatSmall, chatLarge] = await viewers('chat');
-  await seeder.chat(chatSmall, pal, small);
-  await seeder.chat(chatLarge, pal, 5000);
-
-  // The explore feed holds everyone's posts: each viewer blocks the seeded authors and the other's.
-  const seeded = (await rest.call('GET', '/posts?feed=explore&pageSize=100', pal.access)).items;
-  const seededAuthors = [...new Set(seeded.map((p) => p.author.id))];
-  const [posterSmall, posterLarge] = await viewers('poster');
-  const [feedSmall, feedLarge] = await viewers('feed');
-  await seeder.posts(posterSmall, small);
-  await seeder.posts(posterLarge, 1000);
-  await seeder.block(feedSmall, [...seededAuthors, posterLarge.id]);
-  await seeder.block(feedLarge, [...seededAuthors, posterSmall.id]);
-
-  const [callsSmall, callsLarge] = await viewers('calls');
-  await seeder.calls(callsSmall, pal, small);
-  await seeder.calls(callsLarge, pal, 1000);
-
-  const [listSmall, listLarge] = await viewers('list');
-  const people = await seeder.people('friend', 500);
-  await seeder.writeTo(listSmall, people.slice(0, small));
-  await seeder.writeTo(listLarge, people);
-
-  const chat = `/messages/${pal.id}`;
   return [
     {
+      name: 'chat',
       title: 'chat, 5,000 vs 10 messages',
-      path: chat,
-      viewers: [chatLarge, chatSmall],
-      request: `/api/v1${chat}`,
+      seed: async () => {
+        const pal = await seeder.person('pal', 'Pal');
+        const [chatSmall, chatLarge] = await viewers('chat');
+        await seeder.chat(chatSmall, pal, small);
+        await seeder.chat(chatLarge, pal, 5000);
+        return { viewers: [chatLarge, chatSmall], path: `/messages/${pal.id}` };
+      },
       rows: '[data-testid="bubble-own"], [data-testid="bubble-partner"]',
       list: 'chat-messages',
       // A chat shows its newest message once it has scrolled there.
       newest: ['Message 5000 of 5000', `Message ${small} of ${small}`],
     },
     {
+      name: 'feed',
       title: 'feed, 1,000 vs 10 posts',
       path: '/community',
-      viewers: [feedLarge, feedSmall],
+      seed: async () => {
+        // The explore feed holds everyone's posts: each viewer blocks the seeded authors and the other's.
+        const anyone = await seeder.person('reader', 'Reader');
+        const seeded = (await rest.call('GET', '/posts?feed=explore&pageSize=100', anyone.access)).items;
+        const seededAuthors = [...new Set(seeded.map((p) => p.author.id))];
+        const [posterSmall, posterLarge] = await viewers('poster');
+        const [feedSmall, feedLarge] = await viewers('feed');
+        await seeder.posts(posterSmall, small);
+        await seeder.posts(posterLarge, 1000);
+        await seeder.block(feedSmall, [...seededAuthors, posterLarge.id]);
+        await seeder.block(feedLarge, [...seededAuthors, posterSmall.id]);
+        return { viewers: [feedLarge, feedSmall] };
+      },
       request: '/api/v1/posts',
       rows: '[data-testid="post"]',
       list: 'feed-explore',
     },
     {
+      name: 'calls',
       title: 'call history, 1,000 vs 10 calls',
       path: '/calls',
-      viewers: [callsLarge, callsSmall],
+      seed: async () => {
+        const pal = await seeder.person('caller-pal', 'Pal');
+        const [callsSmall, callsLarge] = await viewers('calls');
+        await seeder.calls(callsSmall, pal, small);
+        await seeder.calls(callsLarge, pal, 1000);
+        return { viewers: [callsLarge, callsSmall] };
+      },
       request: '/api/v1/calls',
       rows: '[data-testid="call-row"]',
       list: 'call-list',
     },
     {
+      name: 'conversations',
       title: 'conversation list, 500 vs 10 people',
       path: '/messages',
-      viewers: [listLarge, listSmall],
+      seed: async () => {
+        const [listSmall, listLarge] = await viewers('list');
+        const people = await seeder.people('friend', 500);
+        await seeder.writeTo(listSmall, people.slice(0, small));
+        await seeder.writeTo(listLarge, people);
+        return { viewers: [listLarge, listSmall] };
+      },
       request: '/api/v1/messages',
       rows: '[data-testid="conversation"]',
       list: 'conversations',
@@ -195,7 +205,14 @@ async function fromHome(browser, screen, who, newest) {
 const server = await startStandIn(8080, appWebDir);
 try {
   const started = Date.now();
-  const screens = await seed();
+  // BENCH_SCREENS picks some by name (chat, feed, calls, conversations; comma-separated).
+  const picked = process.env.BENCH_SCREENS?.split(',').map((n) => n.trim());
+  const screens = [];
+  for (const screen of allScreens()) {
+    if (picked && !picked.includes(screen.name)) continue;
+    const { viewers, path = screen.path } = await screen.seed();
+    screens.push({ ...screen, viewers, path, request: screen.request ?? `/api/v1${path}` });
+  }
   note(`seeded through the REST API in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
