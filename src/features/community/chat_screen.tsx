@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,9 @@ function ChatBar({ userId, chat }: { userId: string; chat: Chat | undefined }) {
   );
 }
 
-function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+// A drawn bubble stays as it is while the list moves its window or reloads: the list draws its cells
+// again on each of those, and a reload keeps the records that did not change.
+const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const { c, tt } = useMV();
   const color = own ? Brand.onBrand : c.text;
   const content = (
@@ -88,7 +90,42 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
       )}
     </View>
   );
-}
+});
+
+/** The bubbles, newest at the bottom; drawn again when the messages or the user change, not as one types. */
+const MessageList = memo(function MessageList({
+  messages,
+  me,
+  listRef,
+}: {
+  messages: ChatMessage[];
+  me: string;
+  listRef: RefObject<FlatList<ChatMessage> | null>;
+}) {
+  // Newest first, in a list turned upside down: it opens at the newest without scrolling there, and
+  // draws the rows on screen rather than everything before them.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const { length } = messages;
+  const keyOf = useCallback((m: ChatMessage, i: number) => m.id || `i${length - 1 - i}`, [length]);
+  const bubble = useCallback(
+    ({ item }: { item: ChatMessage }) => <Bubble message={item} own={isOwnMessage(item, me)} />,
+    [me],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      testID="chat-messages"
+      style={styles.fill}
+      contentContainerStyle={styles.messages}
+      ItemSeparatorComponent={_BubbleGap}
+      inverted
+      data={newestFirst}
+      {...longList}
+      keyExtractor={keyOf}
+      renderItem={bubble}
+    />
+  );
+});
 
 /** One conversation: its messages, reloaded when the partner writes, and a composer. */
 export function ChatScreen({ userId }: { userId: string }) {
@@ -125,9 +162,6 @@ export function ChatScreen({ userId }: { userId: string }) {
   };
 
   const renderChat = ({ messages }: Chat) => {
-    // Newest first, in a list turned upside down: it opens at the newest without scrolling there, and
-    // draws the rows on screen rather than everything before them.
-    const newestFirst = [...messages].reverse();
     return (
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {messages.length === 0 ? (
@@ -137,18 +171,7 @@ export function ChatScreen({ userId }: { userId: string }) {
             message="Messages are private between you two. Never share passwords or payment details."
           />
         ) : (
-          <FlatList
-            ref={list}
-            testID="chat-messages"
-            style={styles.fill}
-            contentContainerStyle={styles.messages}
-            ItemSeparatorComponent={_BubbleGap}
-            inverted
-            data={newestFirst}
-            {...longList}
-            keyExtractor={(m, i) => m.id || `i${messages.length - 1 - i}`}
-            renderItem={({ item }) => <Bubble message={item} own={isOwnMessage(item, me)} />}
-          />
+          <MessageList messages={messages} me={me} listRef={list} />
         )}
         <Composer
           testID="chat-input"
