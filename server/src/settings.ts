@@ -84,7 +84,8 @@ export const DEFAULT_SETTINGS: Settings = {
   aiEnabled: true,
   aiDailyLimit: 30,
   rateLimits: {
-    messages: { burst: 60, perHour: 600 },
+    // A lively chat runs well past ten lines a minute for a while; a flood still stops within seconds.
+    messages: { burst: 120, perHour: 1800 },
     practiceRequests: { burst: 40, perHour: 60 },
     calls: { burst: 60, perHour: 240 },
     posts: { burst: 30, perHour: 60 },
