@@ -164,6 +164,44 @@ describe('a ringing call', () => {
     expect(pc.added.map((t) => t.kind)).toEqual(['audio']);
   });
 
+  it('opens the call screen once the camera is open and the offer that came meanwhile is answered', async () => {
+    const { engine, rtc, socket, nav } = setup();
+    let open!: () => void;
+    rtc.gate = new Promise((resolve) => (open = resolve));
+    const answered = () =>
+      socket.sent.some((m) => m.type === 'call.signal' && JSON.stringify(m.data).includes('"answer"'));
+    const seen: { kind: string; answered: boolean }[] = [];
+    engine.onNavigation((e) => seen.push({ kind: e.kind, answered: answered() }));
+    socket.emit({ type: 'call.incoming', call: incoming });
+    const accepting = engine.accept();
+    socket.emit({ type: 'call.signal', callId: 'c2', data: { sdp: { sdp: 'offer-1', type: 'offer' } } });
+    await flush();
+    expect([engine.state.phase, nav]).toEqual(['connecting', []]);
+    open();
+    await accepting;
+    expect(seen).toEqual([{ kind: 'OpenCallScreen', answered: true }]);
+  });
+
+  it('does not open the call screen for a call that ended while its offer was answered', async () => {
+    const { engine, rtc, socket, nav } = setup();
+    const make = rtc.createPeer.bind(rtc);
+    rtc.createPeer = () => {
+      const pc = make();
+      const set = pc.setRemoteDescription.bind(pc);
+      pc.setRemoteDescription = async (d) => {
+        socket.emit({ type: 'call.ended', callId: 'c2', status: 'completed' });
+        return set(d);
+      };
+      return pc;
+    };
+    socket.emit({ type: 'call.incoming', call: incoming });
+    const accepting = engine.accept();
+    socket.emit({ type: 'call.signal', callId: 'c2', data: { sdp: { sdp: 'offer-1', type: 'offer' } } });
+    await accepting;
+    await flush();
+    expect(nav).toEqual([{ kind: 'CallFinished', callId: 'c2', status: 'completed' }]);
+  });
+
   it('keeps a candidate until its description is set', async () => {
     const { engine, rtc, socket } = setup();
     socket.emit({ type: 'call.incoming', call: incoming });

@@ -159,7 +159,9 @@ export class CallController {
 
   /**
    * The service is asked first: the camera opens and the call screen shows only for an answer it took, so
-   * a device that lost the answer to another of this user's devices goes quietly idle.
+   * a device that lost the answer to another of this user's devices goes quietly idle. The call screen
+   * opens once the camera is open and an offer that came meanwhile is answered: its first render, drawn
+   * sooner, would hold up both.
    */
   async accept(): Promise<void> {
     const call = this.state.call;
@@ -173,13 +175,14 @@ export class CallController {
       accepted = true;
       this._iceServers = iceServersOf(reply);
       this._set({ call: mapOrNull(reply, 'call') ?? call });
-      this._emitNav({ kind: 'OpenCallScreen' });
       const stream = await this._rt.media.get(callType);
       // Ended while the camera opened: no connection for it.
       if (!this._rt.isCurrent(id) || this.state.phase !== 'connecting') return;
       this._rt.openLink(stream, this._iceServers);
       this._rt.startClock();
       await this._rt.link.replay();
+      // Ended while the offer was answered: the glue has moved on to how it ended.
+      if (this._rt.isCurrent(id) && !idleOrEnded(this.state.phase)) this._emitNav({ kind: 'OpenCallScreen' });
     } catch (e) {
       if (this._endedMeanwhile(e, id)) return;
       if (!accepted && ApiException.from(e).code === _callAnsweredCode) {

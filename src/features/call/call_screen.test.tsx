@@ -154,7 +154,7 @@ describe('incoming call overlay', () => {
     ['video', 'Video Call Request'],
     ['voice', 'Voice Call Request'],
   ])('a %s call: %s', (callType, title) => {
-    render(<IncomingCallOverlay />);
+    render(<IncomingCallOverlay onCallScreen={false} />);
     setCall({ call: call({ call_type: callType }), phase: 'incoming' });
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('incoming-name')).toHaveTextContent('Ana Lima 🇧🇷');
@@ -166,7 +166,7 @@ describe('incoming call overlay', () => {
     [{ phase: 'connecting', call: call() }],
     [{ phase: 'incoming', call: null }],
   ])('shows nothing for %j', (state) => {
-    render(<IncomingCallOverlay />);
+    render(<IncomingCallOverlay onCallScreen={false} />);
     setCall(state);
     expect(screen.queryByTestId('incoming-call')).toBeNull();
   });

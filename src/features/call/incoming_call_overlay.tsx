@@ -54,12 +54,20 @@ function Pulse() {
   );
 }
 
-/** Covers the app while a call rings for this user. */
-export function IncomingCallOverlay() {
+/**
+ * Covers the app while a call rings for this user, and after Accept until the call screen is up (the
+ * camera opens and the answer goes out first), with Accept busy and Decline off.
+ */
+export function IncomingCallOverlay({ onCallScreen }: { onCallScreen: boolean }) {
   const { tt } = useMV();
   const phase = useCall((s) => s.phase);
   const call = useCall((s) => s.call);
-  if (phase !== 'incoming' || !call) return null;
+  const [answered, setAnswered] = useState<string | null>(null);
+  const id = callOf(call).id;
+  // Once the call screen is up the overlay is done with this call, wherever the user goes next.
+  if (onCallScreen && answered !== null) setAnswered(null);
+  const answering = answered === id && !onCallScreen && (phase === 'connecting' || phase === 'active');
+  if ((phase !== 'incoming' && !answering) || !call) return null;
   const record = callOf(call);
   const video = record.callType === 'video';
   const { caller } = record;
@@ -94,7 +102,11 @@ export function IncomingCallOverlay() {
               label="Accept"
               icon={video ? 'videocam' : 'call'}
               color={Brand.online}
-              onPress={() => void engine.accept()}
+              onPress={() => {
+                setAnswered(id);
+                void engine.accept();
+              }}
+              busy={answering}
               style={styles.button}
             />
             <Button
@@ -103,6 +115,7 @@ export function IncomingCallOverlay() {
               icon="call-end"
               color={Brand.coral}
               onPress={() => void engine.decline()}
+              disabled={answering}
               style={styles.button}
             />
           </View>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TokenStore } from '@/core/api/token_store';
 import { CallController } from '@/core/call/call_controller';
@@ -162,6 +162,34 @@ describe("RealtimeGlue and the engine's navigation", () => {
     expect(testRouter.back).toHaveBeenCalledTimes(expected.back ? 1 : 0);
     if (expected.notice === null) expect(notice()).toBeNull();
     else expect(notice()).toHaveTextContent(expected.notice);
+  });
+
+  it('after Accept the overlay stays, Accept busy and Decline off, until the call screen is up', async () => {
+    const { socket, rtc } = mountAt('/home');
+    act(() =>
+      socket.emit({
+        type: 'call.incoming',
+        call: { id: 'c2', call_type: 'video', status: 'ringing', caller: ana, callee: me },
+      }),
+    );
+    let open!: () => void;
+    rtc.gate = new Promise((resolve) => (open = resolve));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('incoming-accept'));
+      await Promise.resolve();
+    });
+    // The camera is still opening: no call screen yet, and nothing here takes a press.
+    expect(testRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('incoming-accept').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('incoming-decline')).toBeDisabled();
+    await act(async () => {
+      open();
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    });
+    expect(testRouter.push.mock.calls).toEqual([['/incall']]);
+    mockPath = '/incall';
+    screen.rerender(<RealtimeGlue />);
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
   });
 
   it("a failed accept shows the failure's message and leaves the in-call screen", async () => {

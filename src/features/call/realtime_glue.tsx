@@ -83,5 +83,5 @@ export function RealtimeGlue() {
     };
   }, [router]);
 
-  return <IncomingCallOverlay />;
+  return <IncomingCallOverlay onCallScreen={pathname === '/incall'} />;
 }
