@@ -241,10 +241,11 @@ test('a new learner plays a lesson of every kind to its results, and reads it of
     return route.abort('connectionrefused');
   });
   await page.routeWebSocket(/\/api\/v1\/ws/, (ws) => ws.close());
+  // This learner's requests only: other tests play the same lesson on the same service meanwhile.
   const logged = async () =>
-    ((await (await request.get('/__test/requests')).json()).items as { path: string }[]).filter((r) =>
-      r.path.includes(lesson.id),
-    ).length;
+    (
+      (await (await request.get(`/__test/requests?userId=${me.id}`)).json()).items as { path: string }[]
+    ).filter((r) => r.path.includes(lesson.id)).length;
   const reachedBefore = await logged();
 
   await page.goto(`/lesson/${lesson.id}`);

@@ -35,7 +35,9 @@ export async function startStandIn(options: ServerOptions = {}) {
       return res.body as { accessToken: string; refreshToken: string };
     },
     requests: async (): Promise<{ method: string; path: string }[]> =>
-      ((await call('GET', '/__test/requests')).body.items as { method: string; path: string }[]) ?? [],
+      (((await call('GET', '/__test/requests')).body.items as { method: string; path: string }[]) ?? []).map(
+        ({ method, path }) => ({ method, path }),
+      ),
     close: () => app.close(),
   };
 }

@@ -3,9 +3,13 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { normalizeEmail } from '../records/users';
 import { errorBody } from './api_error';
+import { type AuthUser } from './authenticate';
 
-/** `email` is the address in the body of a sign-in call, so parallel tests can tell theirs apart. */
-export type LoggedRequest = { method: string; path: string; email?: string };
+/**
+ * `email` is the address in the body of a sign-in call and `userId` the signed-in caller, once answered, so
+ * parallel tests can tell theirs apart.
+ */
+export type LoggedRequest = { method: string; path: string; email?: string; userId?: string };
 
 const MAX_LOGGED = 10_000;
 
@@ -94,6 +98,12 @@ export function watchRequests(app: FastifyInstance, requestLog: RequestLog, faul
   app.addHook('onSend', async (req, _reply, payload) => {
     if (losing.has(req)) req.raw.socket.destroy();
     return payload;
+  });
+  // The caller is known only once the signed-in scope has read the token.
+  app.addHook('onResponse', async (req) => {
+    const entry = entries.get(req);
+    const userId = (req.user as AuthUser | null | undefined)?.userId;
+    if (entry && userId) entry.userId = userId;
   });
   app.addHook('preValidation', async (req, reply) => {
     const body = req.body as Record<string, unknown> | undefined;

@@ -114,14 +114,27 @@ describe('test controls', () => {
       await getJson(app, `/api/v1/me?x=${pair.accessToken}`, pair.accessToken);
       await getJson(app, '/__test/outbox');
 
+      const other = await signIn(app, 'lucas@murvale.test');
+      await getJson(app, '/api/v1/me', other.accessToken);
+      const mayaId = (await getJson(app, '/api/v1/me', pair.accessToken)).json().id as string;
+
       const { items } = (await getJson(app, '/__test/requests')).json();
       expect(items).toEqual([
         { method: 'POST', path: '/api/v1/auth/login', email: MAYA },
         { method: 'POST', path: '/api/v1/auth/refresh' },
-        { method: 'GET', path: '/api/v1/me' },
+        { method: 'GET', path: '/api/v1/me', userId: mayaId },
+        { method: 'POST', path: '/api/v1/auth/login', email: 'lucas@murvale.test' },
+        { method: 'GET', path: '/api/v1/me', userId: expect.not.stringMatching(mayaId) },
+        { method: 'GET', path: '/api/v1/me', userId: mayaId },
       ]);
       const mine = (await getJson(app, `/__test/requests?email=${MAYA}`)).json().items;
       expect(mine).toEqual([{ method: 'POST', path: '/api/v1/auth/login', email: MAYA }]);
+      // A signed-in caller's requests, as parallel tests sharing one service pick out their own.
+      const signedIn = (await getJson(app, `/__test/requests?userId=${mayaId}`)).json().items;
+      expect(signedIn).toEqual([
+        { method: 'GET', path: '/api/v1/me', userId: mayaId },
+        { method: 'GET', path: '/api/v1/me', userId: mayaId },
+      ]);
       await control(app, '/requests/clear');
       expect((await getJson(app, '/__test/requests')).json().items).toEqual([]);
     });

@@ -153,9 +153,16 @@ const outboxSchema = {
 };
 
 const requestsSchema = {
-  querystring: query({ email: queryText }),
+  querystring: query({ email: queryText, userId: queryText }),
   response: {
-    200: listOf(record({ method: Type.String(), path: Type.String(), email: Type.Optional(Type.String()) })),
+    200: listOf(
+      record({
+        method: Type.String(),
+        path: Type.String(),
+        email: Type.Optional(Type.String()),
+        userId: Type.Optional(Type.String()),
+      }),
+    ),
   },
 };
 
@@ -244,7 +251,12 @@ export async function testControls(
 
   app.get('/requests', { schema: requestsSchema }, async (req) => {
     const email = normalizeEmail(req.query.email ?? '');
-    return { items: opts.requestLog.list().filter((r) => !email || r.email === email) };
+    const userId = req.query.userId ?? '';
+    return {
+      items: opts.requestLog
+        .list()
+        .filter((r) => (!email || r.email === email) && (!userId || r.userId === userId)),
+    };
   });
 
   app.post('/requests/clear', { schema: clearSchema }, async () => {
