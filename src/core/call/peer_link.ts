@@ -37,8 +37,6 @@ export type PeerLinkOptions = {
   held?: boolean;
 };
 
-const _candidatePoolSize = 2;
-
 /**
  * The WebRTC side of the current call: the peer connection from creation to close, offers and answers,
  * ICE candidates, the signals and candidates that come too early, ICE restart and quality sampling.
@@ -71,11 +69,9 @@ export class PeerLink {
   /** Makes the connection for `stream`; signals that waited for it stay queued until `replay`. */
   open(stream: RtcStream, options: PeerLinkOptions): void {
     this._closePeer();
-    const pc = this.webrtc.createPeer({
-      iceServers: options.iceServers,
-      sdpSemantics: 'unified-plan',
-      iceCandidatePoolSize: _candidatePoolSize,
-    });
+    // No pre-gathered candidate pool: under load Chromium now and then never hands a pooled connection
+    // its network list, and the call waits on "Connecting..." with no candidate of its own.
+    const pc = this.webrtc.createPeer({ iceServers: options.iceServers, sdpSemantics: 'unified-plan' });
     for (const track of stream.getTracks()) {
       if (options.voice && track.kind === 'video') continue;
       pc.addTrack(track, stream);

@@ -42,7 +42,6 @@ export type MediaConstraints = {
 export type PeerConfig = {
   iceServers: unknown[];
   sdpSemantics: 'unified-plan';
-  iceCandidatePoolSize: number;
 };
 
 /** What the engine needs of the platform; tests pass a fake. */
