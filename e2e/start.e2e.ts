@@ -56,6 +56,21 @@ test('a stored sign-in restores to home, and offline to the cached name', async 
   expect(await page.evaluate(() => localStorage.getItem('mv_refresh'))).not.toBeNull();
 });
 
+test('requests go out without waiting on the browser’s cookie store', async ({ page, request }) => {
+  // A cookie store that never answers: the app keys its calls to a token, so none of them may ask it.
+  await page.addInitScript(() => {
+    const store = (window as { cookieStore?: { get: () => Promise<unknown> } }).cookieStore;
+    if (store) store.get = () => new Promise(() => undefined);
+  });
+  await page.goto('/welcome');
+  expect(await page.evaluate(() => 'cookieStore' in window)).toBe(true);
+  await signInThroughService(page, request);
+  await page.reload();
+  await expect(page.getByTestId('home-greeting')).toHaveText(
+    `Hello, ${demoUser.displayName.split(' ')[0]} 👋`,
+  );
+});
+
 test('after an offline start the service’s record comes back with the service, and the screens follow', async ({
   page,
   request,

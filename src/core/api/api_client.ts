@@ -139,6 +139,9 @@ export class Api {
       responseType: 'text',
       transformResponse: [_parseBody],
       adapter: this.options.adapter,
+      // The service knows a caller by the bearer token, never a cookie. The library's XSRF cookie read
+      // asks the browser's cookie store, which answers a task later, so every request went out late.
+      withXSRFToken: false,
     };
     const http = axios.create({ ...common, timeout: _timeoutMs });
     const bare = axios.create({ ...common, timeout: this.options.refreshTimeoutMs ?? _refreshTimeoutMs });
