@@ -96,6 +96,15 @@ const _fullBleed = { width: '100%' } as const;
 /** What lies around every page: given by the app's root layout, so the core names no feature. */
 export type AppFrame = ComponentType<{ children: ReactNode }>;
 
+/**
+ * The redirect rules, in a view of their own: every navigation and sign-in change redraws this and not
+ * the app around it. Covers the page on screen while it is one the user may not see.
+ */
+function RedirectRules({ cover }: { cover: string }) {
+  const leaving = useAuthRedirect();
+  return leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: cover }]} /> : null;
+}
+
 function _Bare({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -107,7 +116,6 @@ export function MurvaleApp({ Frame = _Bare }: { Frame?: AppFrame }) {
   const scheme = useColorScheme();
   const brightness = mode === 'system' ? (scheme === 'dark' ? 'dark' : 'light') : mode;
   const theme = useMemo(() => buildTheme(brightness), [brightness]);
-  const leaving = useAuthRedirect();
   // Bundled with the app, so this works offline; nothing is drawn in another face meanwhile.
   const [fontsLoaded, fontError] = useFonts({
     PlusJakartaSans_400Regular,
@@ -128,7 +136,7 @@ export function MurvaleApp({ Frame = _Bare }: { Frame?: AppFrame }) {
                 {/* The call room fills the window; its own column keeps the readable width. */}
                 <Stack.Screen name="incall" options={{ gestureEnabled: false, contentStyle: _fullBleed }} />
               </Stack>
-              {leaving ? <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.c.bg }]} /> : null}
+              <RedirectRules cover={theme.c.bg} />
             </Frame>
             <SheetHost />
             <NoticeHost />
