@@ -16,7 +16,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authOnboarded } from './auth';
 import { providers, useAuth, useThemeMode } from './providers';
-import { afterNextPaint } from './after_next_paint';
 import { redirectFor, startTarget, type StartLink } from './router';
 import { outsidePath } from './routes';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
@@ -73,17 +72,10 @@ function useAuthRedirect(): boolean {
       deepLink.current = null;
       to = outsidePath(startTarget({ status, onboarded }, target, link));
     }
-    // A redirect replaces the whole stack: nothing of the flow it leaves stays under it.
-    const go = () => {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(to);
-    };
-    if (pathname !== '/splash') {
-      go();
-      return;
-    }
-    // The splash is drawn for at least a frame, even when the restore was quicker than that.
-    return afterNextPaint(go);
+    // A redirect replaces the whole stack: nothing of the flow it leaves stays under it. The splash goes
+    // as soon as the rules allow: a restore quicker than the first paint leaves nothing to show it for.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(to);
   }, [navReady, target, pathname, router, status, onboarded]);
 
   return target !== null && pathname !== '/splash';
