@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/core/providers';
 import { useMV } from '@/core/theme/theme';
 import { Brand, Space } from '@/core/theme/tokens';
 import { AuthBackground, Logo } from './auth_widgets';
@@ -7,6 +8,10 @@ import { AuthBackground, Logo } from './auth_widgets';
 /** Shown while the stored sign-in is restored; the redirect replaces it. */
 export function SplashScreen() {
   const { c, tt } = useMV();
+  // A restore that ended before the splash was drawn leaves only its background for the one frame
+  // before the redirect.
+  const settled = useAuth((s) => s.status !== 'unknown');
+  if (settled) return <AuthBackground testID="screen-splash">{null}</AuthBackground>;
   return (
     <AuthBackground testID="screen-splash">
       <View style={styles.centre}>
