@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { homeDrawn, paintMarks, scriptsBy } from './page_marks.mjs';
+import { homeDrawn, markSet, paintMarks, scriptsBy } from './page_marks.mjs';
 import { header, kib, median, ms, note, row, single, sizes } from './report.mjs';
 import { restOf, signedInContext } from './rest.mjs';
 import { appWebDir, startStandIn } from './stand_in.mjs';
@@ -49,8 +49,9 @@ async function coldLoad(browser, kind, who) {
   try {
     const page = await context.newPage();
     await page.addInitScript(paintMarks, kind.marks);
+    const ended = markSet(page, kind.end, 30_000);
     await page.goto(`http://localhost:${kind.port}/`);
-    await page.waitForFunction((key) => window[key] !== undefined, kind.end, { timeout: 30_000 });
+    await ended;
     const marks = await page.evaluate(
       (keys) => Object.fromEntries(keys.map((k) => [k, window[k]])),
       kind.marks.map((m) => m.key),

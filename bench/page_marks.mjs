@@ -15,12 +15,22 @@ export function paintMarks(marks) {
       open.delete(mark);
       requestAnimationFrame(() => {
         window[mark.key] = performance.now();
+        console.debug(`bench mark ${mark.key}`);
       });
     }
     if (open.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Resolves once the page has set mark `key`, told by the page's console: waiting with a function the
+ * driver runs in the page would put the driver's own script (≈5 ms to compile and run) into the page's
+ * busiest time, a fresh page's start.
+ */
+export function markSet(page, key, timeout) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === `bench mark ${key}`, timeout });
 }
 
 /** Home drawn from the service's answers: the greeting with a name, the level and the week's bars. */

@@ -7,7 +7,7 @@
 // over the small one's: what the rows on screen need, not what the records add.
 import { chromium } from 'playwright-core';
 
-import { homeDrawn, paintMarks } from './page_marks.mjs';
+import { homeDrawn, markSet, paintMarks } from './page_marks.mjs';
 import { header, kib, median, mib, ms, note, row } from './report.mjs';
 import { restOf, signedInContext } from './rest.mjs';
 import { seederOf } from './seed.mjs';
@@ -157,8 +157,9 @@ async function byLink(browser, screen, who) {
     const page = await context.newPage();
     const answers = watchAnswers(page, screen.request);
     await page.addInitScript(paintMarks, [{ key: '__rows', all: [[screen.rows]] }]);
+    const drawn = markSet(page, '__rows', 60_000);
     await page.goto(`${base}${screen.path}`);
-    await page.waitForFunction(() => window.__rows !== undefined, null, { timeout: 60_000 });
+    await drawn;
     const time = await page.evaluate(() => window.__rows);
     const scrolled = await page.evaluate(scrollEndAndBack, { list: screen.list, rows: screen.rows });
     const cdp = await context.newCDPSession(page);
